@@ -1,0 +1,91 @@
+// Keyframe animation of node properties, evaluated by the Animation component and the animation controller.
+import { Asset } from './Asset';
+import type { Node } from './Node';
+import { UIOpacity } from './ui/UIOpacity';
+
+export type AnimatedProperty = 'position' | 'scale' | 'eulerAngles' | 'opacity';
+export type Easing = 'linear' | 'quadIn' | 'quadOut' | 'quadInOut' | 'sineInOut' | 'backOut' | 'step';
+export enum WrapMode {
+  Normal = 0,
+  Loop = 2,
+  PingPong = 22,
+}
+
+export interface Keyframe {
+  t: number;
+  v: readonly number[];
+  /** Easing towards the next key. */
+  ease?: Easing;
+}
+
+export interface Track {
+  /** Child path from the animated node, '' for the node itself. */
+  path: string;
+  prop: AnimatedProperty;
+  keys: readonly Keyframe[];
+}
+
+const easings: Record<Easing, (t: number) => number> = {
+  linear: (t) => t,
+  quadIn: (t) => t * t,
+  quadOut: (t) => t * (2 - t),
+  quadInOut: (t) => (t < 0.5 ? 2 * t * t : -1 + (4 - 2 * t) * t),
+  sineInOut: (t) => 0.5 - 0.5 * Math.cos(Math.PI * t),
+  backOut: (t) => 1 + 2.70158 * Math.pow(t - 1, 3) + 1.70158 * Math.pow(t - 1, 2),
+  step: () => 0,
+};
+
+export class AnimationClip extends Asset {
+  constructor(
+    name: string,
+    public readonly duration: number,
+    public readonly tracks: readonly Track[],
+    public wrapMode: WrapMode = WrapMode.Normal,
+  ) {
+    super(name);
+  }
+
+  /** Applies the clip at time t (seconds, already wrapped) to the node and its children. */
+  sample(root: Node, t: number): void {
+    for (const tr of this.tracks) {
+      const target = tr.path ? root.getChildByPath(tr.path) : root;
+      if (!target || tr.keys.length === 0) continue;
+      const v = evaluate(tr.keys, t);
+      switch (tr.prop) {
+        case 'position':
+          target.setPosition(v[0], v[1], v[2]);
+          break;
+        case 'scale':
+          target.setScale(v[0], v[1], v[2] ?? 1);
+          break;
+        case 'eulerAngles':
+          target.setRotationFromEuler(v[0], v[1], v[2]);
+          break;
+        case 'opacity': {
+          const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
+          o.opacity = v[0];
+          break;
+        }
+      }
+    }
+  }
+}
+
+const out: number[] = [];
+function evaluate(keys: readonly Keyframe[], t: number): number[] {
+  out.length = 0;
+  if (t <= keys[0].t) return copy(keys[0].v);
+  const last = keys[keys.length - 1];
+  if (t >= last.t) return copy(last.v);
+  let i = 0;
+  while (i < keys.length - 1 && keys[i + 1].t < t) i++;
+  const a = keys[i];
+  const b = keys[i + 1];
+  const k = easings[a.ease ?? 'linear']((t - a.t) / (b.t - a.t || 1));
+  for (let j = 0; j < a.v.length; j++) out.push(a.v[j] + (b.v[j] - a.v[j]) * k);
+  return out;
+}
+function copy(v: readonly number[]): number[] {
+  for (const x of v) out.push(x);
+  return out;
+}

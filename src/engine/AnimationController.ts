@@ -1,0 +1,51 @@
+// An animation graph with numeric variables: after a variable changes, the first state whose condition
+// holds is entered and its clip plays from the start.
+import { Component } from './Component';
+import type { AnimationClip } from './AnimationClip';
+
+export interface AnimationState {
+  name: string;
+  clip: AnimationClip;
+  when: (vars: ReadonlyMap<string, number>) => boolean;
+}
+
+export interface AnimationGraph {
+  variables: Record<string, number>;
+  states: readonly AnimationState[];
+}
+
+export class AnimationController extends Component {
+  graph: AnimationGraph | null = null;
+  private vars = new Map<string, number>();
+  private state: AnimationState | null = null;
+  private time = 0;
+
+  onLoad(): void {
+    for (const [k, v] of Object.entries(this.graph?.variables ?? {})) if (!this.vars.has(k)) this.vars.set(k, v);
+  }
+
+  setValue(name: string, value: number): void {
+    if (this.vars.get(name) === value) return;
+    this.vars.set(name, value);
+    const next = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
+    if (next && next !== this.state) {
+      this.state = next;
+      this.time = 0;
+    }
+  }
+
+  getValue(name: string): number | undefined {
+    return this.vars.get(name) ?? this.graph?.variables[name];
+  }
+
+  get currentStateName(): string | null {
+    return this.state?.name ?? null;
+  }
+
+  update(dt: number): void {
+    const s = this.state;
+    if (!s || this.time > s.clip.duration) return;
+    this.time += dt;
+    s.clip.sample(this.node, Math.min(this.time, s.clip.duration));
+  }
+}

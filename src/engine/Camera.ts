@@ -1,0 +1,104 @@
+// A camera: priority, visibility mask, clear flags, projection, and the conversions between world, screen
+// and UI points. Screen points are design pixels with the origin bottom-left.
+import { Component } from './Component';
+import { Color, Mat4, Ray, Vec3 } from './math';
+import { Layers } from './Layers';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './Screen';
+import { Runtime } from './Runtime';
+import type { Node } from './Node';
+
+export enum ClearFlag {
+  /** Clear colour and depth. */
+  SOLID_COLOR = 7,
+  /** Keep what earlier cameras drew, clear depth so this camera draws on top. */
+  DEPTH_ONLY = 6,
+  DONT_CLEAR = 0,
+}
+
+export enum Projection {
+  PERSPECTIVE = 1,
+  ORTHO = 0,
+}
+
+const ndc = new Vec3();
+
+export class Camera extends Component {
+  priority = 0;
+  visibility: number = Layers.DEFAULT;
+  clearFlags: ClearFlag = ClearFlag.SOLID_COLOR;
+  clearColor = new Color(20, 60, 110, 255);
+  projection: Projection = Projection.PERSPECTIVE;
+  /** Vertical field of view in degrees. */
+  fov = 45;
+  /** Half the view height in world units, for orthographic cameras. */
+  orthoHeight = 10;
+  near = 0.1;
+  far = 1000;
+  /** A UI camera composites the UI canvases it sees instead of drawing meshes. */
+  isUICamera = false;
+
+  private readonly _proj = new Mat4();
+  private readonly _projInv = new Mat4();
+  private readonly _view = new Mat4();
+  private readonly _viewProj = new Mat4();
+
+  static readonly aspect = DESIGN_WIDTH / DESIGN_HEIGHT;
+
+  onEnable(): void {
+    Runtime.current.cameras.add(this);
+  }
+  onDisable(): void {
+    Runtime.current.cameras.delete(this);
+  }
+
+  /** Recomputes the matrices from the node's transform and the projection settings. */
+  updateMatrices(): void {
+    const a = Camera.aspect;
+    if (this.projection === Projection.PERSPECTIVE) {
+      const top = this.near * Math.tan((this.fov * Math.PI) / 360);
+      this._proj.makePerspective(-top * a, top * a, top, -top, this.near, this.far);
+    } else {
+      const h = this.orthoHeight;
+      this._proj.makeOrthographic(-h * a, h * a, h, -h, this.near, this.far);
+    }
+    this._projInv.copy(this._proj).invert();
+    this._view.copy(this.node.worldMatrix).invert();
+    this._viewProj.multiplyMatrices(this._proj, this._view);
+  }
+
+  get projectionMatrix(): Readonly<Mat4> {
+    this.updateMatrices();
+    return this._proj;
+  }
+  get viewMatrix(): Readonly<Mat4> {
+    this.updateMatrices();
+    return this._view;
+  }
+
+  /** The ray from the camera through a screen point. */
+  screenPointToRay(x: number, y: number, out = new Ray()): Ray {
+    this.updateMatrices();
+    const nx = (x / DESIGN_WIDTH) * 2 - 1;
+    const ny = (y / DESIGN_HEIGHT) * 2 - 1;
+    const world = this.node.worldMatrix;
+    const near = new Vec3(nx, ny, -1).applyMatrix4(this._projInv).applyMatrix4(world);
+    const far = new Vec3(nx, ny, 1).applyMatrix4(this._projInv).applyMatrix4(world);
+    out.origin.copy(near);
+    out.direction.copy(far).sub(near).normalize();
+    return out;
+  }
+
+  /** World point to screen: x, y in design pixels, z the depth 0..1 (outside that range: not visible). */
+  worldToScreen(world: Readonly<Vec3>, out = new Vec3()): Vec3 {
+    this.updateMatrices();
+    ndc.copy(world).applyMatrix4(this._viewProj);
+    return out.set(((ndc.x + 1) / 2) * DESIGN_WIDTH, ((ndc.y + 1) / 2) * DESIGN_HEIGHT, (ndc.z + 1) / 2);
+  }
+
+  /** World point to the local space of a UI node (through the screen). */
+  convertToUINode(world: Readonly<Vec3>, uiNode: Node, out = new Vec3()): Vec3 {
+    const s = this.worldToScreen(world, out);
+    s.z = 0;
+    return s.applyMatrix4(uiNode.worldMatrix.clone().invert());
+  }
+}

@@ -1,0 +1,74 @@
+// Base of every behaviour attached to a node. Lifecycle: onLoad (first activation), onEnable/onDisable,
+// start (once, before the first update), update(dt), lateUpdate(dt), onDestroy.
+import type { Node } from './Node';
+import { Lifecycle } from './Lifecycle';
+import { Runtime } from './Runtime';
+
+/** Runs the callback once plus `repeat` more times; the default repeats forever. */
+export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
+
+export interface ComponentState {
+  loaded: boolean;
+  started: boolean;
+  enabledInHierarchy: boolean;
+  destroyed: boolean;
+}
+
+export abstract class Component {
+  node!: Node;
+  protected _enabled = true;
+  /** @internal runtime bookkeeping, never cloned. */
+  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false };
+
+  onLoad?(): void;
+  onEnable?(): void;
+  onDisable?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onDestroy?(): void;
+  /** @internal called when attached to a node, before any hook. */
+  onAttach?(): void;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (this._enabled === v) return;
+    this._enabled = v;
+    Lifecycle.refreshComponent(this);
+  }
+  get enabledInHierarchy(): boolean {
+    return this.__rt.enabledInHierarchy;
+  }
+  get isValid(): boolean {
+    return !this.__rt.destroyed && !!this.node && !this.node.destroyed;
+  }
+  get name(): string {
+    return this.node ? `${this.node.name}<${this.constructor.name}>` : this.constructor.name;
+  }
+
+  /**
+   * Per-component scheduler in seconds: first call after `delay` (or `interval` when no delay is given),
+   * then `repeat` more calls every `interval`. Scheduling a callback that is already scheduled updates it.
+   */
+  schedule(callback: () => void, interval = 0, repeat = REPEAT_FOREVER, delay?: number): void {
+    Runtime.current.timers.schedule(this, callback, interval, repeat, delay ?? interval);
+  }
+  scheduleOnce(callback: () => void, delay = 0): void {
+    Runtime.current.timers.schedule(this, callback, 0, 0, delay);
+  }
+  unschedule(callback: () => void): void {
+    Runtime.current.timers.unschedule(this, callback);
+  }
+  unscheduleAllCallbacks(): void {
+    Runtime.current.timers.unscheduleAll(this);
+  }
+  isScheduled(callback: () => void): boolean {
+    return Runtime.current.timers.isScheduled(this, callback);
+  }
+
+  destroy(): void {
+    Lifecycle.destroyComponent(this);
+  }
+}

@@ -1,0 +1,194 @@
+// Scenes and asset bundles. A bundle is a lazily loaded chunk (a dynamic import) whose module registers
+// its scenes; running a scene replaces the current one and keeps the persistent root nodes.
+import { Scene } from './Scene';
+import type { Node } from './Node';
+import type { Runtime } from './Runtime';
+import { Lifecycle } from './Lifecycle';
+import { Canvas } from './ui/Canvas';
+import { UITransform } from './ui/UITransform';
+import type { TouchTaker } from './Input';
+
+export type Done<T> = ((err: Error | null, result: T | null) => void) | undefined | null;
+export type Progress = ((finished: number, total: number) => void) | undefined | null;
+
+/** A scene that can be built: every run builds a fresh node tree. */
+export class SceneAsset {
+  constructor(public readonly name: string, public readonly bundle: string | null, private readonly builder: () => Scene) {}
+  build(): Scene {
+    const s = this.builder();
+    s.name = this.name;
+    return s;
+  }
+}
+
+export class AssetBundle {
+  constructor(private readonly director: Director, public readonly name: string) {}
+  /** Builds nothing yet: hands back the scene asset once it is known to this bundle. */
+  loadScene(sceneName: string, onProgress?: Progress, onComplete?: Done<SceneAsset>): void {
+    const asset = this.director.getSceneAsset(sceneName);
+    onProgress?.(0, 1);
+    this.director.deliver(() => {
+      if (!asset || asset.bundle !== this.name) {
+        onComplete?.(new Error(`场景 ${sceneName} 不在资源包 ${this.name} 中`), null);
+        return;
+      }
+      onProgress?.(1, 1);
+      onComplete?.(null, asset);
+    });
+  }
+  getSceneNames(): string[] {
+    return this.director.sceneNamesOf(this.name);
+  }
+}
+
+export class Director {
+  private current: Scene | null = null;
+  private readonly scenes = new Map<string, SceneAsset>();
+  private readonly bundleLoaders = new Map<string, () => Promise<unknown>>();
+  private readonly bundles = new Map<string, AssetBundle>();
+  private readonly persistent = new Set<Node>();
+  /** Called after every scene switch, with the new scene (the automation driver listens). */
+  onSceneLaunched: ((s: Scene) => void) | null = null;
+
+  constructor(private readonly rt: Runtime) {}
+
+  registerBundle(name: string, loader: () => Promise<unknown>): void {
+    this.bundleLoaders.set(name, loader);
+  }
+  registerScene(name: string, bundle: string | null, builder: () => Scene): SceneAsset {
+    const a = new SceneAsset(name, bundle, builder);
+    this.scenes.set(name, a);
+    return a;
+  }
+  getSceneAsset(name: string): SceneAsset | null {
+    return this.scenes.get(name) ?? null;
+  }
+  sceneNamesOf(bundle: string): string[] {
+    return [...this.scenes.values()].filter((s) => s.bundle === bundle).map((s) => s.name);
+  }
+  getBundle(name: string): AssetBundle | null {
+    return this.bundles.get(name) ?? null;
+  }
+
+  /** @internal results always arrive between frames, on the game thread. */
+  deliver(fn: () => void): void {
+    this.rt.post(fn);
+  }
+
+  loadBundle(name: string, onComplete?: Done<AssetBundle>, onProgress?: Progress): void {
+    const have = this.bundles.get(name);
+    if (have) {
+      this.deliver(() => onComplete?.(null, have));
+      return;
+    }
+    const loader = this.bundleLoaders.get(name);
+    if (!loader) {
+      this.deliver(() => onComplete?.(new Error(`未知资源包 ${name}`), null));
+      return;
+    }
+    onProgress?.(0, 1);
+    let p: Promise<unknown>;
+    try {
+      p = loader();
+    } catch (e) {
+      p = Promise.reject(e);
+    }
+    p.then(
+      () =>
+        this.deliver(() => {
+          const b = this.bundles.get(name) ?? new AssetBundle(this, name);
+          this.bundles.set(name, b);
+          onProgress?.(1, 1);
+          onComplete?.(null, b);
+        }),
+      (e: unknown) => this.deliver(() => onComplete?.(e instanceof Error ? e : new Error(String(e)), null)),
+    );
+  }
+
+  getScene(): Scene | null {
+    return this.current;
+  }
+
+  /** Loads a scene of an already loaded bundle (or a bundle-less scene) and runs it. */
+  loadScene(name: string, onLaunched?: Done<Scene>): boolean {
+    const asset = this.scenes.get(name);
+    if (!asset || (asset.bundle && !this.bundles.has(asset.bundle))) {
+      this.rt.log.error(`场景 ${name} 未加载`);
+      this.deliver(() => onLaunched?.(new Error(`场景 ${name} 未加载`), null));
+      return false;
+    }
+    this.deliver(() => this.runScene(asset, onLaunched));
+    return true;
+  }
+
+  /** Replaces the running scene. A scene whose build throws leaves the old one running and reports the error. */
+  runScene(asset: SceneAsset | Scene, onLaunched?: Done<Scene>): void {
+    let next: Scene;
+    try {
+      next = asset instanceof Scene ? asset : asset.build();
+    } catch (e) {
+      this.rt.log.error('场景构建失败:', e);
+      onLaunched?.(e instanceof Error ? e : new Error(String(e)), null);
+      return;
+    }
+    const old = this.current;
+    const keep = [...this.persistent].filter((n) => !n.destroyed);
+    for (const n of keep) n._silentReparent(null);
+    if (old) {
+      old._setRunning(false);
+      Lifecycle.destroyTree(old);
+    }
+    this.rt.flushDestroyed();
+    this.current = next;
+    for (const n of keep) n._silentReparent(next);
+    next._setRunning(true);
+    this.rt.markUIDirty();
+    this.onSceneLaunched?.(next);
+    onLaunched?.(null, next);
+  }
+
+  addPersistRootNode(node: Node): void {
+    if (node.parent && !node.parent.isSceneRoot()) {
+      this.rt.log.error('常驻节点必须是场景根节点的子节点');
+      return;
+    }
+    this.persistent.add(node);
+  }
+  removePersistRootNode(node: Node): void {
+    this.persistent.delete(node);
+  }
+  isPersistRootNode(node: Node): boolean {
+    return this.persistent.has(node);
+  }
+
+  /** UI canvases of the running scene in paint order (camera priority, then tree order). */
+  canvases(): Canvas[] {
+    const s = this.current;
+    if (!s) return [];
+    const list = s.getComponentsInChildren(Canvas).filter((c) => c.node.activeInHierarchy);
+    return list.map((c, i) => ({ c, i })).sort((a, b) => a.c.priority - b.c.priority || a.i - b.i).map((x) => x.c);
+  }
+
+  /** The topmost UI node under a design-space point that takes touches, or null. */
+  uiHitTest(x: number, y: number): Node | null {
+    let hit: Node | null = null;
+    for (const canvas of this.canvases()) {
+      canvas.node.walk((n) => {
+        if (!n.activeInHierarchy) return;
+        if (!takesTouch(n)) return;
+        const ui = n.getComponent(UITransform);
+        if (ui && ui.hitTest(x, y)) hit = n;
+      });
+    }
+    return hit;
+  }
+}
+
+function takesTouch(n: Node): boolean {
+  if (n.hasNodeListener('touch-start') || n.hasNodeListener('touch-end')) return true;
+  for (const c of n.components) {
+    const t = c as unknown as Partial<TouchTaker>;
+    if (typeof t.takesTouch === 'function' && c.enabledInHierarchy && t.takesTouch()) return true;
+  }
+  return false;
+}

@@ -1,0 +1,74 @@
+// What the game may ask of the program it runs in. Backends and host adapters implement it.
+
+export enum HostKind {
+  WeChat = 'wechat',
+  Douyin = 'douyin',
+  Android = 'android',
+  IOS = 'ios',
+  Browser = 'browser',
+  Other = 'other',
+}
+
+/** The device's persistent store of texts. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** Wall clock and local calendar; game code never reads the global Date. */
+export interface WallClock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** Minutes to add to UTC to get local time at that instant (UTC+8 gives 480). */
+  utcOffsetMinutes(atMs: number): number;
+}
+
+export interface HttpRequest {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+/** `status` is 0 when the request failed or timed out. */
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpClient {
+  post(req: HttpRequest, done: (res: HttpResponse) => void): void;
+}
+
+export interface Host {
+  readonly kind: HostKind;
+  readonly store: KeyValueStore;
+  readonly clock: WallClock;
+  readonly http: HttpClient;
+  /** Whether this is a development or test build (debug server path, developer panels). */
+  readonly isDebugBuild: boolean;
+  /** Ends the app. */
+  quit(): void;
+}
+
+/** A store in memory, also the fallback when the device store fails. */
+export class MemoryStore implements KeyValueStore {
+  private readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.has(key) ? this.map.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}

@@ -1,0 +1,104 @@
+// Activation and destruction walks: the single place that decides when lifecycle hooks run.
+import type { Component } from './Component';
+import type { Node } from './Node';
+import { Runtime } from './Runtime';
+import { Layers } from './Layers';
+
+function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
+  const fn = c[hook];
+  if (!fn) return;
+  try {
+    fn.call(c);
+  } catch (e) {
+    Runtime.tryCurrent()?.log.error(`${c.name}.${hook} 出错:`, e);
+  }
+}
+
+export const Lifecycle = {
+  /** Recomputes activeInHierarchy below `node` and runs onLoad/onEnable/onDisable where it changed. */
+  refreshActivation(node: Node): void {
+    const want = node._computeActiveInHierarchy();
+    if (want === node.activeInHierarchy) return;
+    Lifecycle.walk(node, want, true);
+  },
+
+  walk(node: Node, parentActive: boolean, isTop = false): void {
+    // The top node's own answer already counts scene roots and its parent chain.
+    const want = isTop ? parentActive : parentActive && node.active && !node.destroyed;
+    const was = node.activeInHierarchy;
+    node._setActiveInHierarchy(want);
+    if (want && !was) {
+      for (const c of node.components.slice()) Lifecycle.activateComponent(c);
+    } else if (!want && was) {
+      for (const c of node.components.slice()) Lifecycle.deactivateComponent(c);
+    }
+    if (want !== was) for (const ch of node.children.slice()) Lifecycle.walk(ch, want);
+  },
+
+  activateComponent(c: Component): void {
+    const s = c.__rt;
+    if (s.destroyed || !c.node.activeInHierarchy) return;
+    if (!s.loaded) {
+      s.loaded = true;
+      call(c, 'onLoad');
+      // onLoad may have deactivated the node or disabled the component.
+      if (!c.node.activeInHierarchy || s.destroyed) return;
+    }
+    if (c.enabled && !s.enabledInHierarchy) {
+      s.enabledInHierarchy = true;
+      Runtime.tryCurrent()?.registerEnabled(c);
+      call(c, 'onEnable');
+    }
+  },
+
+  deactivateComponent(c: Component): void {
+    const s = c.__rt;
+    if (!s.enabledInHierarchy) return;
+    s.enabledInHierarchy = false;
+    Runtime.tryCurrent()?.unregisterEnabled(c);
+    call(c, 'onDisable');
+  },
+
+  refreshComponent(c: Component): void {
+    if (!c.node) return;
+    if (c.enabled && c.node.activeInHierarchy) Lifecycle.activateComponent(c);
+    else Lifecycle.deactivateComponent(c);
+  },
+
+  queueDestroy(node: Node): void {
+    const rt = Runtime.tryCurrent();
+    if (rt) rt.queueDestroy(node);
+    else Lifecycle.destroyNow(node);
+  },
+
+  /** Detaches the node and runs onDisable/onDestroy for its subtree, children first. */
+  destroyNow(node: Node): void {
+    node.destroyed = true;
+    node.removeFromParent();
+    Lifecycle.destroyTree(node);
+  },
+
+  destroyTree(node: Node): void {
+    node.destroyed = true;
+    for (const ch of node.children.slice()) Lifecycle.destroyTree(ch);
+    for (const c of node.components.slice()) Lifecycle.destroyComponent(c);
+    node.events.clear();
+  },
+
+  destroyComponent(c: Component): void {
+    const s = c.__rt;
+    if (s.destroyed) return;
+    Lifecycle.deactivateComponent(c);
+    s.destroyed = true;
+    Runtime.tryCurrent()?.timers.unscheduleAll(c);
+    if (s.loaded) call(c, 'onDestroy');
+    const list = c.node.components;
+    const i = list.indexOf(c);
+    if (i >= 0) list.splice(i, 1);
+  },
+
+  /** Tells the UI painter that something it draws may have changed. */
+  uiChanged(node: Node): void {
+    if ((node.layer & Layers.UI_2D) !== 0) Runtime.tryCurrent()?.markUIDirty();
+  },
+};

@@ -1,0 +1,66 @@
+// Materials with named parameters. A renderer's own instance overrides its parent's values and shares the rest.
+import { Asset } from './Asset';
+import type { Texture2D } from './Texture2D';
+
+export type MaterialValue = Texture2D | null | number | readonly number[];
+
+/** Shaders the backends know: plain unlit, the salted fish's two-texture blend, a lit standard look, additive glow. */
+export type ShaderName = 'unlit' | 'MyUnlit' | 'standard' | 'additive';
+
+export interface MaterialOptions {
+  shader?: ShaderName;
+  transparent?: boolean;
+  doubleSided?: boolean;
+  depthWrite?: boolean;
+  params?: Record<string, MaterialValue>;
+}
+
+export class Material extends Asset {
+  readonly shader: ShaderName;
+  readonly transparent: boolean;
+  readonly doubleSided: boolean;
+  readonly depthWrite: boolean;
+  private readonly params = new Map<string, MaterialValue>();
+  /** Set for a per-renderer instance: the shared material it was made from. */
+  readonly parent: Material | null;
+
+  constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
+    super(name);
+    this.parent = parent;
+    this.shader = parent?.shader ?? opts.shader ?? 'unlit';
+    this.transparent = parent?.transparent ?? opts.transparent ?? false;
+    this.doubleSided = parent?.doubleSided ?? opts.doubleSided ?? false;
+    this.depthWrite = parent?.depthWrite ?? opts.depthWrite ?? true;
+    for (const [k, v] of Object.entries(opts.params ?? {})) this.params.set(k, v);
+  }
+
+  setProperty(name: string, value: MaterialValue): void {
+    this.params.set(name, value);
+    this.changed();
+  }
+
+  /** The instance's own value, else the parent's, else undefined. */
+  getProperty(name: string): MaterialValue | undefined {
+    if (this.params.has(name)) return this.params.get(name);
+    return this.parent?.getProperty(name);
+  }
+
+  /** Only the values this material sets itself (an instance's overrides). */
+  ownProperties(): ReadonlyMap<string, MaterialValue> {
+    return this.params;
+  }
+
+  /** Version that changes when this material or its parent changes. */
+  get effectiveVersion(): number {
+    return this.version + (this.parent ? this.parent.effectiveVersion * 1_000_003 : 0);
+  }
+
+  /** The shared material at the root of the instance chain. */
+  get root(): Material {
+    return this.parent ? this.parent.root : this;
+  }
+
+  createInstance(): Material {
+    return new Material(this.name + ' (instance)', {}, this);
+  }
+}

@@ -1,0 +1,344 @@
+// Scene graph node: name, parent, ordered children, active flags, local transform, layer and components.
+import { EventTarget } from './EventTarget';
+import { Mat4, Quat, Vec3 } from './math';
+import { Layers } from './Layers';
+import type { Component } from './Component';
+import { Lifecycle } from './Lifecycle';
+
+type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
+
+const scratchQuat = new Quat();
+
+export class Node {
+  name: string;
+  private _parent: Node | null = null;
+  private readonly _children: Node[] = [];
+  private _active = true;
+  /** Kept up to date by activation walks; a node outside a running scene is never active in the hierarchy. */
+  private _activeInHierarchy = false;
+  private _layer: number = Layers.DEFAULT;
+  readonly components: Component[] = [];
+
+  private readonly _pos = new Vec3();
+  private readonly _rot = new Quat();
+  private readonly _euler = new Vec3();
+  private readonly _scale = new Vec3(1, 1, 1);
+  private readonly _world = new Mat4();
+  private _worldDirty = true;
+  /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
+  transformVersion = 0;
+
+  private _events: EventTarget | null = null;
+  /** Set while the node is queued for or has gone through destruction. */
+  destroyed = false;
+  /** True for a scene root that is currently running. */
+  protected isRunningRoot = false;
+
+  constructor(name = 'Node') {
+    this.name = name;
+  }
+
+  // ---- hierarchy ----
+  get parent(): Node | null {
+    return this._parent;
+  }
+  get children(): readonly Node[] {
+    return this._children;
+  }
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    Lifecycle.refreshActivation(this);
+    Lifecycle.uiChanged(this);
+  }
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+  /** @internal used by the activation walk */
+  _setActiveInHierarchy(v: boolean): void {
+    this._activeInHierarchy = v;
+  }
+  /** @internal whether this node would be active in the hierarchy, computed from the parent chain. */
+  _computeActiveInHierarchy(): boolean {
+    if (!this._active) return false;
+    if (this.isRunningRoot) return true;
+    return this._parent ? this._parent._activeInHierarchy : false;
+  }
+
+  get layer(): number {
+    return this._layer;
+  }
+  set layer(v: number) {
+    this._layer = v;
+    this.transformVersion++;
+    Lifecycle.uiChanged(this);
+  }
+
+  get scene(): Node | null {
+    let n: Node | null = this;
+    while (n._parent) n = n._parent;
+    return n.isSceneRoot() ? n : null;
+  }
+  isSceneRoot(): boolean {
+    return false;
+  }
+
+  addChild(child: Node): void {
+    this.insertChild(child, this._children.length);
+  }
+
+  insertChild(child: Node, index: number): void {
+    if (child === this) throw new Error('a node cannot be its own child');
+    if (child._parent) child._parent.detach(child, false);
+    const i = Math.max(0, Math.min(index, this._children.length));
+    this._children.splice(i, 0, child);
+    child._parent = this;
+    child.markWorldDirty();
+    Lifecycle.refreshActivation(child);
+    Lifecycle.uiChanged(this);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent !== this) return;
+    this.detach(child, true);
+  }
+
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (let i = this._children.length - 1; i >= 0; i--) this.removeChild(this._children[i]);
+  }
+
+  private detach(child: Node, refresh: boolean): void {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this._children.splice(i, 1);
+    child._parent = null;
+    child.markWorldDirty();
+    if (refresh) Lifecycle.refreshActivation(child);
+    Lifecycle.uiChanged(this);
+  }
+
+  /** @internal moves a node between parents without running activation hooks (persistent roots). */
+  _silentReparent(parent: Node | null): void {
+    if (this._parent) {
+      const list = this._parent._children;
+      const i = list.indexOf(this);
+      if (i >= 0) list.splice(i, 1);
+    }
+    this._parent = parent;
+    if (parent) parent._children.push(this);
+    this.markWorldDirty();
+  }
+
+  get siblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    list.splice(from, 1);
+    const to = index < 0 ? list.length : Math.min(index, list.length);
+    list.splice(to, 0, this);
+    Lifecycle.uiChanged(p);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  /** Finds a descendant by a slash-separated path of names, e.g. "Panel/Title". */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split('/')) {
+      if (!part) continue;
+      n = n?.getChildByName(part) ?? null;
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** Slash-separated path from the scene root (the root's name is left out). */
+  get path(): string {
+    const parts: string[] = [];
+    let n: Node | null = this;
+    while (n && n._parent) {
+      parts.push(n.name);
+      n = n._parent;
+    }
+    return parts.reverse().join('/');
+  }
+
+  walk(fn: (n: Node) => void): void {
+    fn(this);
+    for (const c of this._children) c.walk(fn);
+  }
+
+  // ---- components ----
+  addComponent<T extends Component>(ctor: new () => T): T {
+    const c = new ctor();
+    this.attachComponent(c);
+    return c;
+  }
+
+  /** @internal attaches an already constructed component (used by cloning). */
+  attachComponent(c: Component): void {
+    c.node = this;
+    this.components.push(c);
+    c.onAttach?.();
+    if (this._activeInHierarchy) Lifecycle.activateComponent(c);
+  }
+
+  getComponent<T extends Component>(ctor: ComponentClass<T>): T | null {
+    for (const c of this.components) if (c instanceof ctor) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(ctor: ComponentClass<T>): T[] {
+    return this.components.filter((c) => c instanceof ctor) as T[];
+  }
+
+  /** Depth-first, pre-order, this node first, inactive nodes included. */
+  getComponentInChildren<T extends Component>(ctor: ComponentClass<T>): T | null {
+    const own = this.getComponent(ctor);
+    if (own) return own;
+    for (const ch of this._children) {
+      const found = ch.getComponentInChildren(ctor);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(ctor: ComponentClass<T>, out: T[] = []): T[] {
+    for (const c of this.components) if (c instanceof ctor) out.push(c as T);
+    for (const ch of this._children) ch.getComponentsInChildren(ctor, out);
+    return out;
+  }
+
+  removeComponent(c: Component): void {
+    Lifecycle.destroyComponent(c);
+  }
+
+  // ---- node events (button clicks, toggles, per-node touches) ----
+  get events(): EventTarget {
+    return (this._events ??= new EventTarget());
+  }
+  on<F extends (...args: any[]) => void>(name: string, fn: F, target?: unknown): F {
+    return this.events.on(name, fn, target);
+  }
+  off(name: string, fn?: (...args: any[]) => void, target?: unknown): void {
+    this._events?.off(name, fn, target);
+  }
+  emit(name: string, ...args: unknown[]): void {
+    this._events?.emit(name, ...args);
+  }
+  hasNodeListener(name: string): boolean {
+    return this._events?.hasEventListener(name) ?? false;
+  }
+
+  // ---- lifetime ----
+  /** Queues the node for destruction at the end of the frame. */
+  destroy(): boolean {
+    if (this.destroyed) return false;
+    this.destroyed = true;
+    Lifecycle.queueDestroy(this);
+    return true;
+  }
+  get isValid(): boolean {
+    return !this.destroyed;
+  }
+
+  // ---- transform ----
+  get position(): Readonly<Vec3> {
+    return this._pos;
+  }
+  setPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
+    if (typeof x === 'number') this._pos.set(x, y ?? this._pos.y, z ?? this._pos.z);
+    else this._pos.copy(x);
+    this.markWorldDirty();
+  }
+  get scale(): Readonly<Vec3> {
+    return this._scale;
+  }
+  setScale(x: number | Readonly<Vec3>, y?: number, z?: number): void {
+    if (typeof x === 'number') this._scale.set(x, y ?? x, z ?? (y === undefined ? x : 1));
+    else this._scale.copy(x);
+    this.markWorldDirty();
+  }
+  /** Euler angles in degrees, applied Y, then X, then Z are not needed here: three's XYZ order is used. */
+  get eulerAngles(): Readonly<Vec3> {
+    return this._euler;
+  }
+  set eulerAngles(v: Readonly<Vec3>) {
+    this.setRotationFromEuler(v.x, v.y, v.z);
+  }
+  setRotationFromEuler(x: number, y: number, z: number): void {
+    this._euler.set(x, y, z);
+    const d = Math.PI / 180;
+    this._rot.setFromEuler(eulerScratch.set(x * d, y * d, z * d, 'YXZ'));
+    this.markWorldDirty();
+  }
+  get rotation(): Readonly<Quat> {
+    return this._rot;
+  }
+  setRotation(q: Readonly<Quat>): void {
+    this._rot.copy(q);
+    const e = eulerScratch.setFromQuaternion(this._rot, 'YXZ');
+    const r = 180 / Math.PI;
+    this._euler.set(e.x * r, e.y * r, e.z * r);
+    this.markWorldDirty();
+  }
+  /** Rotation about z in degrees, the usual 2D angle. */
+  get angle(): number {
+    return this._euler.z;
+  }
+  set angle(deg: number) {
+    this.setRotationFromEuler(this._euler.x, this._euler.y, deg);
+  }
+
+  get worldMatrix(): Readonly<Mat4> {
+    if (this._worldDirty) {
+      this._world.compose(this._pos, this._rot, this._scale);
+      if (this._parent) this._world.premultiply(this._parent.worldMatrix);
+      this._worldDirty = false;
+    }
+    return this._world;
+  }
+  get worldPosition(): Vec3 {
+    return new Vec3().setFromMatrixPosition(this.worldMatrix);
+  }
+  getWorldPosition(out: Vec3): Vec3 {
+    return out.setFromMatrixPosition(this.worldMatrix);
+  }
+  get worldScale(): Vec3 {
+    const out = new Vec3();
+    this.worldMatrix.decompose(new Vec3(), scratchQuat, out);
+    return out;
+  }
+  setWorldPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
+    const w = typeof x === 'number' ? new Vec3(x, y ?? 0, z ?? 0) : new Vec3().copy(x);
+    if (this._parent) w.applyMatrix4(new Mat4().copy(this._parent.worldMatrix).invert());
+    this.setPosition(w);
+  }
+
+  private markWorldDirty(): void {
+    // Iterative walk: boards of ten thousand fish under one node must not recurse deeply or allocate.
+    const stack: Node[] = [this];
+    while (stack.length) {
+      const n = stack.pop()!;
+      n._worldDirty = true;
+      n.transformVersion++;
+      for (const c of n._children) stack.push(c);
+    }
+    Lifecycle.uiChanged(this);
+  }
+}
+
+import { Euler } from './math';
+const eulerScratch = new Euler();

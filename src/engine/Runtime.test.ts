@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from './headless/HeadlessRuntime';
+import { Component, Node, Scene, instantiate, Prefab, Button, UITransform, Canvas, BlockInputEvents, BoxCollider, Camera, Vec3 } from './index';
+
+const log: string[] = [];
+class Probe extends Component {
+  tag = '';
+  ref: Node | null = null;
+  record = { n: 1 };
+  onLoad() { log.push(`${this.tag} onLoad`); }
+  onEnable() { log.push(`${this.tag} onEnable`); }
+  start() { log.push(`${this.tag} start`); }
+  update() { log.push(`${this.tag} update`); }
+  lateUpdate() { log.push(`${this.tag} lateUpdate`); }
+  onDisable() { log.push(`${this.tag} onDisable`); }
+  onDestroy() { log.push(`${this.tag} onDestroy`); }
+}
+
+function runScene(rt: HeadlessRuntime, build: (s: Scene) => void): Scene {
+  const s = new Scene('S');
+  build(s);
+  rt.director.runScene(s);
+  return s;
+}
+
+describe('runtime', () => {
+  it('runs lifecycle hooks and timers in the documented frame order', () => {
+    log.length = 0;
+    const rt = new HeadlessRuntime();
+    const n = new Node('a');
+    const p = n.addComponent(Probe);
+    p.tag = 'a';
+    runScene(rt, (s) => s.addChild(n));
+    rt.timers.once(0, () => log.push('timer'));
+    p.scheduleOnce(() => log.push('schedule'), 0);
+    rt.tick(33);
+    n.destroy();
+    log.push('queued');
+    rt.tick(33);
+    expect(log).toEqual([
+      'a onLoad', 'a onEnable', 'a start', 'timer', 'schedule', 'a update', 'a lateUpdate',
+      'queued', 'a update', 'a lateUpdate', 'a onDisable', 'a onDestroy',
+    ]);
+  });
+
+  it('fires timers in due order, ties in creation order, and a timer made for now waits a frame', () => {
+    const rt = new HeadlessRuntime();
+    const out: string[] = [];
+    rt.timers.once(50, () => out.push('b50'));
+    rt.timers.once(20, () => {
+      out.push('a20');
+      rt.timers.once(0, () => out.push('next-frame'));
+    });
+    rt.timers.once(50, () => out.push('c50'));
+    rt.tick(100);
+    expect(out).toEqual(['a20', 'b50', 'c50']);
+    rt.tick(1);
+    expect(out.at(-1)).toBe('next-frame');
+  });
+
+  it('a schedule with a repeat count runs once plus that many repeats', () => {
+    const rt = new HeadlessRuntime();
+    const n = new Node();
+    const p = n.addComponent(Probe);
+    runScene(rt, (s) => s.addChild(n));
+    let calls = 0;
+    p.schedule(() => calls++, 0.1, 2);
+    rt.advance(1000);
+    expect(calls).toBe(3);
+  });
+
+  it('an exception in one update is logged and the frame goes on', () => {
+    const rt = new HeadlessRuntime();
+    class Bad extends Component { update() { throw new Error('boom'); } }
+    class Good extends Component { n = 0; update() { this.n++; } }
+    const n = new Node();
+    n.addComponent(Bad);
+    const g = n.addComponent(Good);
+    runScene(rt, (s) => s.addChild(n));
+    rt.tick(33);
+    rt.tick(33);
+    expect(g.n).toBe(2);
+    expect(rt.log.has('boom', 'error')).toBe(true);
+  });
+
+  it('instantiate remaps references inside the clone and keeps those outside', () => {
+    new HeadlessRuntime();
+    const outside = new Node('outside');
+    const root = new Node('root');
+    const child = new Node('child');
+    root.addChild(child);
+    const p = root.addComponent(Probe);
+    p.ref = child;
+    const q = child.addComponent(Probe);
+    q.ref = outside;
+    const clone = instantiate(new Prefab('p', root));
+    const cp = clone.getComponent(Probe)!;
+    expect(cp.ref).toBe(clone.children[0]);
+    expect(clone.children[0].getComponent(Probe)!.ref).toBe(outside);
+    expect(cp.record).not.toBe(p.record);
+    expect(cp.record).toEqual(p.record);
+  });
+
+  it('persistent root nodes survive a scene switch without being reloaded', () => {
+    log.length = 0;
+    const rt = new HeadlessRuntime();
+    const keep = new Node('keep');
+    const pk = keep.addComponent(Probe);
+    pk.tag = 'keep';
+    runScene(rt, (s) => s.addChild(keep));
+    rt.director.addPersistRootNode(keep);
+    rt.tick(33);
+    log.length = 0;
+    runScene(rt, () => {});
+    rt.tick(33);
+    expect(keep.activeInHierarchy).toBe(true);
+    expect(log).toEqual(['keep update', 'keep lateUpdate']);
+  });
+});
+
+describe('input', () => {
+  function uiScene(rt: HeadlessRuntime) {
+    const canvas = new Node('Canvas');
+    canvas.addComponent(UITransform).setContentSize(1080, 1920);
+    canvas.addComponent(Canvas);
+    canvas.setPosition(540, 960, 0);
+    const btn = new Node('Btn');
+    btn.addComponent(UITransform).setContentSize(200, 100);
+    const b = btn.addComponent(Button);
+    canvas.addChild(btn);
+    const blocker = new Node('Blocker');
+    blocker.addComponent(UITransform).setContentSize(1080, 1920);
+    blocker.addComponent(BlockInputEvents);
+    blocker.active = false;
+    canvas.addChild(blocker);
+    runScene(rt, (s) => s.addChild(canvas));
+    return { b, blocker };
+  }
+
+  it('a button takes its touch; the global listeners see only touches elsewhere', () => {
+    const rt = new HeadlessRuntime();
+    const { b } = uiScene(rt);
+    let clicks = 0;
+    const global: number[] = [];
+    b.node.on('click', () => clicks++);
+    rt.input.on('touch-start', (e: { getLocation(): { x: number } }) => global.push(e.getLocation().x));
+    rt.tap(540, 960);
+    rt.tap(100, 100);
+    expect(clicks).toBe(1);
+    expect(global).toEqual([100]);
+  });
+
+  it('an active input blocker keeps touches from the button and the board', () => {
+    const rt = new HeadlessRuntime();
+    const { b, blocker } = uiScene(rt);
+    blocker.active = true;
+    let clicks = 0;
+    let global = 0;
+    b.node.on('click', () => clicks++);
+    rt.input.on('touch-start', () => global++);
+    rt.tap(540, 960);
+    rt.tap(100, 100);
+    expect(clicks + global).toBe(0);
+  });
+
+  it('a ray through a box collider on screen hits it, nearest first', () => {
+    const rt = new HeadlessRuntime();
+    const camNode = new Node('cam');
+    camNode.setPosition(0, 0, 10);
+    const cam = camNode.addComponent(Camera);
+    const near = new Node('near');
+    near.addComponent(BoxCollider);
+    near.setPosition(0, 0, 2);
+    const far = new Node('far');
+    far.addComponent(BoxCollider);
+    runScene(rt, (s) => { s.addChild(camNode); s.addChild(near); s.addChild(far); });
+    const screen = cam.worldToScreen(new Vec3(0, 0, 0));
+    expect(screen.x).toBeCloseTo(540);
+    expect(screen.y).toBeCloseTo(960);
+    const hits = rt.physics.raycast(cam.screenPointToRay(540, 960));
+    expect(hits.map((h) => h.collider.node.name)).toEqual(['near', 'far']);
+    expect(rt.physics.raycast(cam.screenPointToRay(5, 5))).toEqual([]);
+  });
+});

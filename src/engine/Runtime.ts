@@ -1,0 +1,153 @@
+// One runtime per game: the clock, the frame loop and the services every component reaches.
+// Frame order: async results and input -> pending start hooks -> due timers and schedules -> update ->
+// lateUpdate -> end-of-frame destruction -> render.
+import type { Component } from './Component';
+import type { Node } from './Node';
+import { Timers } from './Timers';
+import { Random } from './Random';
+import { Logger } from './Logger';
+import type { Host } from './Host';
+import { Input } from './Input';
+import { Director } from './Director';
+import { Physics } from './Physics';
+import { Lifecycle } from './Lifecycle';
+import type { AudioDevice } from './AudioDevice';
+import { SilentAudioDevice } from './AudioDevice';
+import type { Camera } from './Camera';
+
+/** Draws a frame; the web backend's renderer implements it, the headless backend has none. */
+export interface RenderDevice {
+  render(rt: Runtime): void;
+}
+
+/** Borrows a text input for an edit box while it is edited (the web backend's temporary element). */
+export interface TextInputDevice {
+  begin(initial: string, maxLength: number, done: (text: string) => void): void;
+}
+
+export class Runtime {
+  private static _current: Runtime | null = null;
+  static get current(): Runtime {
+    if (!Runtime._current) throw new Error('no runtime has been created');
+    return Runtime._current;
+  }
+  static tryCurrent(): Runtime | null {
+    return Runtime._current;
+  }
+
+  readonly timers = new Timers();
+  readonly random = new Random();
+  readonly log = new Logger();
+  readonly input = new Input(this);
+  readonly director = new Director(this);
+  readonly physics = new Physics(this);
+  /** Enabled cameras; backends render them in priority order. */
+  readonly cameras = new Set<Camera>();
+  renderDevice: RenderDevice | null = null;
+  audio: AudioDevice = new SilentAudioDevice();
+  textInput: TextInputDevice | null = null;
+
+  /** Target frames per second; the browser loop paces itself by it. */
+  frameRate = 30;
+  /** Longest step a frame may take, so a backgrounded game does not fire its timers all at once. */
+  maxFrameMs = 100;
+  frame = 0;
+  private uiDirty = true;
+
+  private readonly enabled = new Set<Component>();
+  private readonly startQueue: Component[] = [];
+  private readonly destroyQueue: Node[] = [];
+  private readonly inbox: Array<() => void> = [];
+
+  constructor(public host: Host) {
+    Runtime._current = this;
+    this.timers.onError = (e) => this.log.error('定时器回调出错:', e);
+  }
+
+  /** Makes this the runtime that components reach (tests that hold two runtimes switch between them). */
+  makeCurrent(): void {
+    Runtime._current = this;
+  }
+
+  /** Delivers an asynchronous result on the game thread at the start of the next frame. */
+  post(fn: () => void): void {
+    this.inbox.push(fn);
+  }
+
+  markUIDirty(): void {
+    this.uiDirty = true;
+  }
+  /** Returns whether the UI changed since the last call, and clears the flag. */
+  takeUIDirty(): boolean {
+    const d = this.uiDirty;
+    this.uiDirty = false;
+    return d;
+  }
+
+  registerEnabled(c: Component): void {
+    this.enabled.add(c);
+    if (c.__rt.started) return;
+    if (c.start) this.startQueue.push(c);
+    else c.__rt.started = true;
+  }
+  unregisterEnabled(c: Component): void {
+    this.enabled.delete(c);
+  }
+  queueDestroy(node: Node): void {
+    this.destroyQueue.push(node);
+  }
+
+  /** Runs one frame of `dtMs` milliseconds (clamped). */
+  tick(dtMs: number): void {
+    const dt = Math.max(0, Math.min(dtMs, this.maxFrameMs));
+    this.frame++;
+
+    const inbox = this.inbox.splice(0);
+    for (const fn of inbox) this.guard('异步回调', fn);
+    this.input.dispatchQueued();
+
+    this.runStarts();
+    this.timers.advanceTo(this.timers.now + dt);
+    // Components enabled by timers still start before their first update.
+    this.runStarts();
+
+    const secs = dt / 1000;
+    const list = [...this.enabled];
+    for (const c of list) {
+      if (c.update && c.__rt.enabledInHierarchy && c.__rt.started) this.guard(c.name + '.update', () => c.update!(secs));
+    }
+    for (const c of list) {
+      if (c.lateUpdate && c.__rt.enabledInHierarchy && c.__rt.started) this.guard(c.name + '.lateUpdate', () => c.lateUpdate!(secs));
+    }
+
+    this.flushDestroyed();
+    if (this.renderDevice) this.guard('render', () => this.renderDevice!.render(this));
+  }
+
+  flushDestroyed(): void {
+    while (this.destroyQueue.length) {
+      const batch = this.destroyQueue.splice(0);
+      for (const n of batch) Lifecycle.destroyNow(n);
+    }
+  }
+
+  private runStarts(): void {
+    while (this.startQueue.length) {
+      const batch = this.startQueue.splice(0);
+      for (const c of batch) {
+        // A component disabled before its start hook is queued again when it is enabled.
+        if (c.__rt.started || !c.__rt.enabledInHierarchy) continue;
+        c.__rt.started = true;
+        this.guard(c.name + '.start', () => c.start!());
+      }
+    }
+  }
+
+  private guard(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.log.error(`${what} 出错:`, e);
+    }
+  }
+}

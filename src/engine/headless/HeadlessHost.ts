@@ -1,0 +1,68 @@
+// A host without a device: in-memory store, a settable wall clock and an HTTP client that tests script.
+import { HostKind, MemoryStore, type Host, type HttpClient, type HttpRequest, type HttpResponse, type WallClock } from '../Host';
+
+export class ManualClock implements WallClock {
+  /** 2026-03-01 09:00 in UTC+8 unless a test sets another. */
+  ms = Date.UTC(2026, 2, 1, 1, 0, 0);
+  offsetMinutes = 480;
+  now(): number {
+    return this.ms;
+  }
+  utcOffsetMinutes(): number {
+    return this.offsetMinutes;
+  }
+  set(isoLocal: string): void {
+    // "2026-03-31T23:59:00" read in the clock's own offset.
+    this.ms = Date.parse(isoLocal + 'Z') - this.offsetMinutes * 60_000;
+  }
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export type HttpHandler = (req: HttpRequest) => HttpResponse | null;
+
+/** Answers from a handler; a null answer means the request never completes. */
+export class ScriptedHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  handler: HttpHandler = () => ({ status: 0, body: '' });
+  constructor(private readonly deliver: (fn: () => void) => void) {}
+  post(req: HttpRequest, done: (res: HttpResponse) => void): void {
+    this.requests.push(req);
+    const res = this.handler(req);
+    if (res) this.deliver(() => done(res));
+  }
+}
+
+/** Real HTTP over the network stack (the protocol tests talk to a real server on loopback). */
+export class FetchHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(private readonly deliver: (fn: () => void) => void) {}
+  post(req: HttpRequest, done: (res: HttpResponse) => void): void {
+    this.requests.push(req);
+    const ctl = new AbortController();
+    const t = setTimeout(() => ctl.abort(), req.timeoutMs);
+    fetch(req.url, { method: 'POST', body: req.body, headers: req.headers, signal: ctl.signal })
+      .then(async (r) => ({ status: r.status, body: await r.text() }))
+      .catch(() => ({ status: 0, body: '' }))
+      .then((res) => {
+        clearTimeout(t);
+        this.deliver(() => done(res));
+      });
+  }
+}
+
+export class HeadlessHost implements Host {
+  kind: HostKind = HostKind.Browser;
+  readonly store = new MemoryStore();
+  readonly clock = new ManualClock();
+  http: HttpClient;
+  isDebugBuild = true;
+  quitCount = 0;
+  constructor(deliver: (fn: () => void) => void) {
+    this.http = new ScriptedHttp(deliver);
+  }
+  quit(): void {
+    this.quitCount++;
+  }
+}
