@@ -57,9 +57,16 @@ export class RichText extends UIRenderable {
       last = re.lastIndex;
       const closing = m[1] === '/';
       const tag = m[2];
-      if (tag === 'color') closing ? colors.pop() : colors.push((m[3] ?? '').trim());
-      else if (tag === 'b') bold += closing ? -1 : 1;
-      else if (tag === 'size') closing ? sizes.pop() : sizes.push(Number(m[3]) || 0);
+      if (tag === 'color') {
+        if (closing) colors.pop();
+        else colors.push((m[3] ?? '').trim());
+      } else if (tag === 'b') {
+        bold += closing ? -1 : 1;
+      } else if (closing) {
+        sizes.pop();
+      } else {
+        sizes.push(Number(m[3]) || 0);
+      }
       bold = Math.max(0, bold);
     }
     push(src.slice(last));
