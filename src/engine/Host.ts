@@ -1,4 +1,5 @@
 // What the game may ask of the program it runs in. Backends and host adapters implement it.
+import type { WxApi, DyApi, NativeBridge } from './hosts';
 
 export enum HostKind {
   WeChat = 'wechat',
@@ -51,6 +52,12 @@ export interface Host {
   readonly isDebugBuild: boolean;
   /** Ends the app. */
   quit(): void;
+  /** The WeChat mini-game interface, on that host only. */
+  readonly wx?: WxApi;
+  /** The Douyin mini-game interface, on that host only. */
+  readonly tt?: DyApi;
+  /** The native host program, on Android and iOS only. */
+  readonly native?: NativeBridge;
 }
 
 /** A store in memory, also the fallback when the device store fails. */

@@ -45,3 +45,4 @@ export * from './ui/Toggle';
 export * from './ui/ProgressBar';
 export * from './ui/EditBox';
 export * from './ui/BlockInputEvents';
+export * from './hosts';
