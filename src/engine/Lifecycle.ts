@@ -82,7 +82,7 @@ export const Lifecycle = {
     node.destroyed = true;
     for (const ch of node.children.slice()) Lifecycle.destroyTree(ch);
     for (const c of node.components.slice()) Lifecycle.destroyComponent(c);
-    node.events.clear();
+    node.clearEvents();
   },
 
   destroyComponent(c: Component): void {

@@ -238,6 +238,9 @@ export class Node {
   emit(name: string, ...args: unknown[]): void {
     this._events?.emit(name, ...args);
   }
+  clearEvents(): void {
+    this._events?.clear();
+  }
   hasNodeListener(name: string): boolean {
     return this._events?.hasEventListener(name) ?? false;
   }

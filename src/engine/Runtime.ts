@@ -54,7 +54,8 @@ export class Runtime {
   frame = 0;
   private uiDirty = true;
 
-  private readonly enabled = new Set<Component>();
+  /** Enabled components that have update or lateUpdate hooks, in enabling order. */
+  private readonly updaters = new Set<Component>();
   private readonly startQueue: Component[] = [];
   private readonly destroyQueue: Node[] = [];
   private readonly inbox: Array<() => void> = [];
@@ -85,13 +86,13 @@ export class Runtime {
   }
 
   registerEnabled(c: Component): void {
-    this.enabled.add(c);
+    if (c.update || c.lateUpdate) this.updaters.add(c);
     if (c.__rt.started) return;
     if (c.start) this.startQueue.push(c);
     else c.__rt.started = true;
   }
   unregisterEnabled(c: Component): void {
-    this.enabled.delete(c);
+    this.updaters.delete(c);
   }
   queueDestroy(node: Node): void {
     this.destroyQueue.push(node);
@@ -112,7 +113,7 @@ export class Runtime {
     this.runStarts();
 
     const secs = dt / 1000;
-    const list = [...this.enabled];
+    const list = [...this.updaters];
     for (const c of list) {
       if (c.update && c.__rt.enabledInHierarchy && c.__rt.started) this.guard(c.name + '.update', () => c.update!(secs));
     }
