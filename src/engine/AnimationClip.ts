@@ -2,6 +2,7 @@
 import { Asset } from './Asset';
 import type { Node } from './Node';
 import { UIOpacity } from './ui/UIOpacity';
+import { MeshRenderer } from './MeshRenderer';
 
 export type AnimatedProperty = 'position' | 'scale' | 'eulerAngles' | 'opacity';
 export type Easing = 'linear' | 'quadIn' | 'quadOut' | 'quadInOut' | 'sineInOut' | 'backOut' | 'step';
@@ -62,8 +63,16 @@ export class AnimationClip extends Asset {
           target.setRotationFromEuler(v[0], v[1], v[2]);
           break;
         case 'opacity': {
-          const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
-          o.opacity = v[0];
+          // 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha.
+          const r = target.getComponent(MeshRenderer);
+          if (r) {
+            const m = r.getMaterialInstance(0);
+            const c = (m?.getProperty('mainColor') as readonly number[] | undefined) ?? [1, 1, 1, 1];
+            m?.setProperty('mainColor', [c[0], c[1], c[2], v[0] / 255]);
+          } else {
+            const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
+            o.opacity = v[0];
+          }
           break;
         }
       }

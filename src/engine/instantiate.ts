@@ -5,6 +5,7 @@ import { Component } from './Component';
 import { Asset } from './Asset';
 import { Prefab } from './Prefab';
 import { Scene } from './Scene';
+import { Material } from './Material';
 
 const SKIP = new Set(['node', '__rt', '_enabled']);
 
@@ -42,6 +43,12 @@ export function instantiate(src: Node | Prefab): Node {
     if (v === null || typeof v !== 'object') return v;
     if (v instanceof Node) return nodes.get(v) ?? v;
     if (v instanceof Component) return comps.get(v) ?? v;
+    // A renderer's own material instance belongs to that renderer: the clone gets its own copy.
+    if (v instanceof Material && v.parent) {
+      const m = v.parent.createInstance();
+      for (const [k, x] of v.ownProperties()) m.setProperty(k, x);
+      return m;
+    }
     if (v instanceof Asset) return v;
     if (seen.has(v)) return seen.get(v);
     if (Array.isArray(v)) {
