@@ -2,6 +2,7 @@
 import { Component } from './Component';
 import type { Mesh } from './Mesh';
 import type { Material } from './Material';
+import { Runtime } from './Runtime';
 
 export class MeshRenderer extends Component {
   mesh: Mesh | null = null;
@@ -9,6 +10,13 @@ export class MeshRenderer extends Component {
   private _instances: Array<Material | null> = [];
   /** Bumped when the materials in use change, so backends can re-batch. */
   materialVersion = 0;
+
+  onEnable(): void {
+    Runtime.current.meshRenderers.add(this);
+  }
+  onDisable(): void {
+    Runtime.current.meshRenderers.delete(this);
+  }
 
   get sharedMaterials(): readonly Material[] {
     return this._shared;

@@ -14,6 +14,7 @@ import { Lifecycle } from './Lifecycle';
 import type { AudioDevice } from './AudioDevice';
 import { SilentAudioDevice } from './AudioDevice';
 import type { Camera } from './Camera';
+import type { MeshRenderer } from './MeshRenderer';
 
 /** Draws a frame; the web backend's renderer implements it, the headless backend has none. */
 export interface RenderDevice {
@@ -43,6 +44,8 @@ export class Runtime {
   readonly physics = new Physics(this);
   /** Enabled cameras; backends render them in priority order. */
   readonly cameras = new Set<Camera>();
+  /** Enabled mesh renderers on active nodes; backends draw exactly these. */
+  readonly meshRenderers = new Set<MeshRenderer>();
   renderDevice: RenderDevice | null = null;
   audio: AudioDevice = new SilentAudioDevice();
   textInput: TextInputDevice | null = null;
