@@ -1,0 +1,12 @@
+// Build constants of the platform services: advertisement unit and placement ids and the share-image host.
+export const PlatformConfig = {
+  /** Douyin rewarded-video unit: 18 lowercase letters and digits. */
+  dyRewardAdUnitId: '2k7fh1c9a0d3m5q8rt',
+  /** WeChat rewarded-video unit: "adunit-" and 16 hexadecimal digits. */
+  wxRewardAdUnitId: 'adunit-3f9c2a7d1e5b8046',
+  /** Native rewarded-ad placements, 9 decimal digits each. */
+  androidPlacementId: '948201375',
+  iosPlacementId: '948201376',
+  /** Where the built-in share pictures live (paths /fish/share/…). */
+  shareImageBase: 'https://share.fish-flip.example',
+};

@@ -1,0 +1,127 @@
+// The screen-wide messages: a modal tip whose only button ends the game (fatal cases), self-hiding
+// notes that stack, and a full-screen input blocker without a counter (the last call wins).
+import { Component, engine, instantiate, Label, Runtime, Sprite, type Button, type Node } from '../engine';
+
+export class GameTips extends Component {
+  private static _instance: GameTips | null = null;
+  private static _owner: Runtime | null = null;
+
+  /** 窗口 */
+  _wndGo: Node | null = null;
+  /** 提示 */
+  _tipsLabel: Label | null = null;
+  /** 按钮：确认 */
+  _confirmBtn: Button | null = null;
+  /** 模板：自动消失的提示 */
+  _autoHideTipsTemplate: Node | null = null;
+  /** 屏蔽输入 */
+  _blockInputNode: Node | null = null;
+
+  private inited = false;
+
+  /** The registered tips component; the first one under the running scene is registered on demand. */
+  static get instance(): GameTips | null {
+    const rt = Runtime.tryCurrent();
+    const cur = GameTips._instance;
+    if (cur && GameTips._owner === rt && cur.isValid) return cur;
+    GameTips._instance = null;
+    const found = engine.director.getScene()?.getComponentInChildren(GameTips) ?? null;
+    if (found) found.register();
+    return GameTips._instance;
+  }
+
+  static showTips(text: string): void {
+    GameTips.instance?.showTips(text);
+  }
+  static close(): void {
+    GameTips.instance?.close();
+  }
+  static showAutoHideTips(text: string, seconds = 2): void {
+    GameTips.instance?.showAutoHideTips(text, seconds);
+  }
+  static blockInput(on: boolean): void {
+    const t = GameTips.instance;
+    if (t) t.blockInput(on);
+    else engine.log.info(`屏蔽输入：${on}`);
+  }
+
+  start(): void {
+    const cur = GameTips.instance;
+    if (cur && cur !== this) {
+      this.node.destroy();
+      return;
+    }
+    this.register();
+  }
+
+  private register(): void {
+    GameTips._instance = this;
+    GameTips._owner = Runtime.tryCurrent();
+    if (this.inited) return;
+    this.inited = true;
+    this._confirmBtn?.node.on('click', this.onConfirm, this);
+    if (this._wndGo) this._wndGo.active = false;
+    if (this._autoHideTipsTemplate) this._autoHideTipsTemplate.active = false;
+    if (this._blockInputNode) this._blockInputNode.active = false;
+  }
+
+  private onConfirm(): void {
+    engine.host.quit();
+    this.close();
+  }
+
+  showTips(text: string): void {
+    if (this._tipsLabel) this._tipsLabel.string = text;
+    if (this._wndGo) this._wndGo.active = true;
+  }
+
+  close(): void {
+    if (this._wndGo) this._wndGo.active = false;
+  }
+
+  get isTipsShown(): boolean {
+    return !!this._wndGo?.active;
+  }
+
+  showAutoHideTips(text: string, seconds = 2): Node | null {
+    const tpl = this._autoHideTipsTemplate;
+    if (!tpl || !tpl.parent) return null;
+    const note = instantiate(tpl);
+    note.setPosition(tpl.position);
+    tpl.parent.addChild(note);
+    const label = note.getComponentInChildren(Label);
+    if (label) label.string = text;
+    const back = label?.node.parent?.getComponent(Sprite) ?? null;
+    if (back) setAlpha(back, 0);
+    note.active = true;
+    engine.timers.once(50, () => {
+      if (back?.isValid) setAlpha(back, 255);
+    });
+    engine.timers.once(Math.max(0, seconds) * 1000, () => {
+      if (!note.destroyed) note.destroy();
+    });
+    return note;
+  }
+
+  blockInput(on: boolean): void {
+    if (this._blockInputNode) this._blockInputNode.active = on;
+    engine.log.info(`屏蔽输入：${on}`);
+  }
+
+  get isInputBlocked(): boolean {
+    return !!this._blockInputNode?.active;
+  }
+
+  onDestroy(): void {
+    if (GameTips._instance === this) {
+      GameTips._instance = null;
+      GameTips._owner = null;
+    }
+    if (this._confirmBtn?.isValid) this._confirmBtn.node.off('click', this.onConfirm, this);
+  }
+}
+
+function setAlpha(s: Sprite, a: number): void {
+  const c = s.color;
+  s.color = { r: c.r, g: c.g, b: c.b, a } as typeof c;
+}

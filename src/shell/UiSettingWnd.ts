@@ -1,0 +1,164 @@
+// The settings window of the home and game scenes: effects, music and vibration switches, the host's privacy
+// window, the player's id, per-scene nodes, and in the game scene the give-up exit back to the home world.
+import { Component, engine, HostKind, type Button, type Label, type Node, type Toggle } from '../engine';
+import { AudioSys } from './AudioSys';
+import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
+import { VibrationCtr } from '../platform/VibrationCtr';
+import { NativeSdkManager } from '../platform/NativeSdkManager';
+import { SdkManager } from '../platform/SdkManager';
+import { MyInfo } from '../online/MyInfo';
+import { AuthorizeManager } from '../online/AuthorizeManager';
+import { GameSys } from '../core/GameSys';
+
+/** Nodes shown only in one scene. */
+export class SetActiveAccordingSceneCtr {
+  /** 只在哪个场景显示 */
+  _sceneName = '';
+  /** 要控制的节点 */
+  _nodes: Node[] = [];
+
+  constructor(sceneName = '', nodes: Node[] = []) {
+    this._sceneName = sceneName;
+    this._nodes = nodes;
+  }
+
+  apply(sceneName: string): void {
+    for (const n of this._nodes) if (n?.isValid) n.active = sceneName === this._sceneName;
+  }
+}
+
+export class UiSettingWnd extends Component {
+  /** 窗口 */
+  _wndGo: Node | null = null;
+  /** 按钮：关闭 */
+  _closeBtn: Button | null = null;
+  /** 按钮：放弃挑战 */
+  _exitBtn: Button | null = null;
+  /** 按钮：隐私设置 */
+  _privacyBtn: Button | null = null;
+  /** 按钮外观：隐私设置 */
+  _privacyBtnNode: Node | null = null;
+  /** 过场表现: hidden at start */
+  _switchScenePerformanceGo: Node | null = null;
+  /** 开关：音效 */
+  _soundToggle: Toggle | null = null;
+  /** 开关：音乐 */
+  _musicToggle: Toggle | null = null;
+  /** 开关：震动 */
+  _vibrationToggle: Toggle | null = null;
+  /** 根据场景名设置节点激活 */
+  _setActiveAccordingSceneCtrs: SetActiveAccordingSceneCtr[] = [];
+  /** 等多久才切换场景 (seconds) */
+  _delaySwitchSceneTime = 0.5;
+  /** 信息：Id */
+  _idLabel: Label | null = null;
+
+  private _audioSys: AudioSys | null = null;
+  private readonly _otherExitBtns: Button[] = [];
+  /** Set from an exit click until the scene goes: a second click must not start a second switch. */
+  private _exiting = false;
+
+  start(): void {
+    this._audioSys = AudioSys.instance;
+    this._closeBtn?.node.on('click', this.onClickClose, this);
+    this._exitBtn?.node.on('click', this.onClickExit, this);
+    this._privacyBtn?.node.on('click', this.onClickPrivacy, this);
+    this._soundToggle?.node.on('toggle', this.onSoundToggle, this);
+    this._musicToggle?.node.on('toggle', this.onMusicToggle, this);
+    this._vibrationToggle?.node.on('toggle', this.onVibrationToggle, this);
+    if (this._switchScenePerformanceGo) this._switchScenePerformanceGo.active = false;
+    const sceneName = engine.director.getScene()?.name ?? this.node.scene?.name ?? '';
+    for (const rule of this._setActiveAccordingSceneCtrs) rule.apply(sceneName);
+    const kind = engine.host.kind;
+    const privacy = kind === HostKind.IOS || kind === HostKind.Android || kind === HostKind.Browser;
+    if (this._privacyBtnNode) this._privacyBtnNode.active = privacy;
+    this.close();
+  }
+
+  onDestroy(): void {
+    this._closeBtn?.node?.off('click', this.onClickClose, this);
+    this._exitBtn?.node?.off('click', this.onClickExit, this);
+    this._privacyBtn?.node?.off('click', this.onClickPrivacy, this);
+    this._soundToggle?.node?.off('toggle', this.onSoundToggle, this);
+    this._musicToggle?.node?.off('toggle', this.onMusicToggle, this);
+    this._vibrationToggle?.node?.off('toggle', this.onVibrationToggle, this);
+    for (const b of this._otherExitBtns) b.node?.off('click', this.onClickExit, this);
+    this._otherExitBtns.length = 0;
+    this._audioSys = null;
+  }
+
+  get isOpen(): boolean {
+    return !!this._wndGo?.active;
+  }
+
+  open(): void {
+    const audio = this._audioSys ?? AudioSys.instance;
+    this._soundToggle?.setIsCheckedWithoutNotify(!audio.isSoundMute);
+    this._musicToggle?.setIsCheckedWithoutNotify(!audio.isMusicMute);
+    this._vibrationToggle?.setIsCheckedWithoutNotify(VibrationCtr.instance.isEnabled);
+    if (this._idLabel) this._idLabel.string = `ID：${MyInfo.instance.id}`;
+    if (this._wndGo) this._wndGo.active = true;
+    GameSys.instance?.pauseLevelTime();
+  }
+
+  close(): void {
+    if (this._wndGo) this._wndGo.active = false;
+  }
+
+  /** Makes another button act as the exit button; a button already added is ignored. */
+  setAsExitBtns(btn: Button): void {
+    if (!btn || btn === this._exitBtn || this._otherExitBtns.includes(btn)) return;
+    this._otherExitBtns.push(btn);
+    btn.node.on('click', this.onClickExit, this);
+  }
+
+  private onClickClose(): void {
+    this.close();
+    GameSys.instance?.continueLevelTime();
+  }
+
+  private onSoundToggle(t: Toggle): void {
+    const audio = this._audioSys ?? AudioSys.instance;
+    if (t.isChecked) audio.cancelMuteSound();
+    else audio.muteSound();
+  }
+
+  private onMusicToggle(t: Toggle): void {
+    const audio = this._audioSys ?? AudioSys.instance;
+    if (t.isChecked) audio.cancelMuteMusic();
+    else audio.muteMusic();
+  }
+
+  private onVibrationToggle(t: Toggle): void {
+    if (t.isChecked) VibrationCtr.instance.enable();
+    else VibrationCtr.instance.disable();
+  }
+
+  private onClickPrivacy(): void {
+    NativeSdkManager.GetInstance().openProtectionService();
+  }
+
+  private onClickExit(): void {
+    if (this._exiting) return;
+    this._exiting = true;
+    SwichScenePerformanceCtr.instance?.play();
+    const delayMs = this._delaySwitchSceneTime * 1000;
+    AuthorizeManager.getInstance().Login(() => {
+      engine.timers.once(delayMs, () => UiSettingWnd.loadHome());
+    });
+    SdkManager.getInstance().StopRecord(() => {});
+  }
+
+  /** Loads and runs the home scene, then lets the transition end; load errors leave it covering. */
+  private static loadHome(): void {
+    const director = engine.director;
+    director.loadBundle('Scenes', (err, bundle) => {
+      if (err || !bundle) return;
+      bundle.loadScene('Home', null, (err2, asset) => {
+        if (err2 || !asset) return;
+        director.runScene(asset);
+        SwichScenePerformanceCtr.instance?.setCanEnd();
+      });
+    });
+  }
+}
