@@ -1,0 +1,141 @@
+// The HTTP front: POST /fish/api and /fish/dev go to the game commands, everything else to the built client.
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ErrorCode } from './ErrorCodes';
+import type { GameService, Reply } from './GameService';
+import type { StaticFiles } from './StaticFiles';
+
+const API_PATHS = new Set(['/fish/api', '/fish/dev']);
+/** Largest body we read; the biggest real one (a WeChat login with its profile) is a few KiB. */
+export const MAX_BODY_BYTES = 16 * 1024;
+/** Past this we stop listening and close the connection after the refusal. */
+const HARD_BODY_LIMIT = 1024 * 1024;
+
+export class GameServer {
+  private readonly server: http.Server;
+
+  constructor(
+    private readonly service: GameService,
+    private readonly files: StaticFiles,
+  ) {
+    this.server = http.createServer((req, res) => this.route(req, res));
+    // Slow or stalled clients must not hold connections for long.
+    this.server.headersTimeout = 10_000;
+    this.server.requestTimeout = 15_000;
+    this.server.keepAliveTimeout = 5_000;
+    this.server.on('clientError', (_error, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+      else socket.destroy();
+    });
+  }
+
+  listen(port: number, host: string): Promise<AddressInfo> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        this.server.off('error', reject);
+        resolve(this.server.address() as AddressInfo);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeIdleConnections();
+    });
+  }
+
+  private route(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const pathname = q < 0 ? url : url.slice(0, q);
+    if (!API_PATHS.has(pathname)) {
+      this.files.serve(req, res);
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      // Pre-flight of a browser client on another origin (the dev server): no cookies, so any origin may call.
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '86400',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      req.resume();
+      send(res, { errorCode: ErrorCode.WrongMethod, errorMsg: '请使用POST请求' });
+      return;
+    }
+    this.readBody(req, res);
+  }
+
+  private readBody(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > HARD_BODY_LIMIT) {
+      refuseAndClose(req, res);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let answered = false;
+    req.on('data', (chunk: Buffer) => {
+      if (answered) return;
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (size > HARD_BODY_LIMIT) {
+        answered = true;
+        refuseAndClose(req, res);
+      }
+    });
+    req.on('error', () => {
+      answered = true;
+    });
+    req.on('end', () => {
+      if (answered) return;
+      answered = true;
+      if (size > MAX_BODY_BYTES) {
+        send(res, tooLarge());
+        return;
+      }
+      const address = clientAddress(req);
+      this.service.handle(Buffer.concat(chunks, size), address).then(
+        (reply) => send(res, reply),
+        () => send(res, { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' }),
+      );
+    });
+  }
+}
+
+function tooLarge(): Reply {
+  return { errorCode: ErrorCode.BodyTooLarge, errorMsg: '请求内容过大' };
+}
+
+/** Answers an absurdly large body without reading it, then drops the connection. */
+function refuseAndClose(req: http.IncomingMessage, res: http.ServerResponse): void {
+  res.once('finish', () => req.socket.destroy());
+  send(res, tooLarge(), true);
+}
+
+function send(res: http.ServerResponse, reply: Reply, close = false): void {
+  if (res.headersSent || res.destroyed) return;
+  const body = JSON.stringify(reply);
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+    ...(close ? { connection: 'close' } : {}),
+  });
+  res.end(body);
+}
+
+/** The peer address, with IPv4-mapped IPv6 written as plain IPv4 so one client is one key. */
+function clientAddress(req: http.IncomingMessage): string {
+  const a = req.socket.remoteAddress ?? '';
+  return a.startsWith('::ffff:') ? a.slice(7) : a;
+}

@@ -1,0 +1,434 @@
+// The game's commands: checks each request's parameters, applies it to storage and builds the JSON reply.
+
+import { AddressRateLimiter } from './AddressRateLimiter';
+import { ErrorCode } from './ErrorCodes';
+import { GameClock } from './GameClock';
+import type { HostKind, HostSessionExchanger } from './HostSessionExchanger';
+import { ProtocolError } from './ProtocolError';
+import { DEFAULT_PROVINCE_CODE } from './ProvinceTable';
+import type { ProvinceLocator } from './ProvinceLocator';
+import { RequestForm } from './RequestForm';
+import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
+import { constantTimeEqual, weChatProfileSignature } from './SimulatedHostCodes';
+import { SKIN_IDS } from './SkinIds';
+import type { HostProfile, LevelCounts, RankedPlayer, Storage, UserRecord } from './Storage';
+
+export type Reply = Record<string, unknown>;
+
+export interface GameServiceOptions {
+  readonly storage: Storage;
+  readonly clock: GameClock;
+  readonly locator: ProvinceLocator;
+  readonly hostSessions: HostSessionExchanger;
+  readonly webLoginPassword: string;
+  readonly maintenance: boolean;
+  readonly tokenTtlMs: number;
+  readonly loginFailLimit: number;
+  readonly signupLimitPerHour: number;
+  readonly shareIconUrls: readonly string[];
+  readonly log: (line: string) => void;
+}
+
+/** Highest level id we record: the campaign is a short fixed sequence, far below this. */
+export const MAX_LEVEL_ID = 100;
+/** Longest time we record, in seconds (a week; the client's clock texts show up to 100 hours and more). */
+export const MAX_SECONDS = 604_800;
+/** How many of a day's fastest players are its kings (counted in nationRankCnt, listed by getNationRank). */
+export const KING_COUNT = 3;
+export const NATION_TOP_COUNT = 100;
+export const PROVINCE_MEMBER_COUNT = 50;
+const LOGIN_FAIL_WINDOW_MS = 10 * 60_000;
+const MAX_SCORE = 1_000_000_000;
+
+/** Share texts sent with logins when share images are configured: the game's own built-in material. */
+const SHARE_TITLES = [
+  '我就不信这条咸鱼翻不了身！',
+  '明明就差一条了就是翻不了身！',
+  '咱们家就一个没翻身了，来看看是谁？',
+  '看起来好简单，但就是翻不了身！',
+  '就差你没翻身了，快来看看！',
+  '据说万分之一的人才能帮这条vodo？',
+  'vodo难题，智商150才能解开？',
+];
+
+interface Command {
+  readonly params: readonly string[];
+  readonly run: (form: RequestForm, address: string) => Promise<Reply>;
+}
+
+export class GameService {
+  private readonly storage: Storage;
+  private readonly clock: GameClock;
+  private readonly failedLogins: AddressRateLimiter;
+  private readonly signups: AddressRateLimiter;
+  private readonly commands: ReadonlyMap<string, Command>;
+  private settledFor = '';
+  private settling: Promise<void> | undefined;
+
+  constructor(private readonly options: GameServiceOptions) {
+    this.storage = options.storage;
+    this.clock = options.clock;
+    this.failedLogins = new AddressRateLimiter(options.loginFailLimit, LOGIN_FAIL_WINDOW_MS);
+    this.signups = new AddressRateLimiter(options.signupLimitPerHour, 3_600_000);
+    const c = (params: readonly string[], run: Command['run']): Command => ({ params, run });
+    this.commands = new Map<string, Command>([
+      ['getServerStatus', c([], () => this.getServerStatus())],
+      ['webSignup', c([], (_f, address) => this.webSignup(address))],
+      ['webLogin', c(['name', 'password', 'environment'], (f, address) => this.webLogin(f, address))],
+      ['login', c(['token'], (f, address) => this.tokenLogin(f, address))],
+      ['wxLogin', c(['code', 'rawData', 'signature', 'environment'], (f, address) => this.wxLogin(f, address))],
+      ['dyLogin', c(['code', 'nickName', 'avatarUrl', 'environment'], (f, address) => this.dyLogin(f, address))],
+      ['updateScore', c(['token', 'score'], (f) => this.updateScore(f))],
+      ['levelBegin', c(['levelId', 'token'], (f) => this.levelBegin(f))],
+      ['levelDone', c(['token', 'levelId', 'doneSec', 'doneTotalSec'], (f) => this.levelDone(f))],
+      ['getProvinceRank', c(['token'], (f) => this.getProvinceRank(f))],
+      ['getProvinceRankDetail', c(['token', 'code'], (f) => this.getProvinceRankDetail(f))],
+      ['getNationRank', c(['token'], (f) => this.getNationRank(f, KING_COUNT))],
+      ['getNationTop100', c(['token'], (f) => this.getNationRank(f, NATION_TOP_COUNT))],
+      ['getNotice', c(['token'], (f) => this.getNotice(f))],
+      ['setSkin', c(['token', 'skinId'], (f) => this.setSkin(f))],
+      ['joinProvince', c(['token', 'latitude', 'longitude'], (f) => this.joinProvince(f))],
+    ]);
+  }
+
+  /** Answers one request body; never throws: every failure becomes a reply with a non-zero errorCode. */
+  async handle(body: Uint8Array, address: string): Promise<Reply> {
+    let cmd = '?';
+    try {
+      const form = RequestForm.parse(body);
+      cmd = form.cmd;
+      const command = this.commands.get(form.cmd);
+      if (command === undefined) throw new ProtocolError(ErrorCode.UnknownCommand, '未知命令');
+      form.allowOnly(command.params);
+      await this.settleFinishedDays();
+      return await command.run(form, address);
+    } catch (error) {
+      if (error instanceof ProtocolError) return { errorCode: error.code, errorMsg: error.message };
+      // Only the command name and the error's own text: never parameters, which may carry keys and tokens.
+      this.options.log(`fish server: ${cmd.slice(0, 32)} failed: ${(error as Error)?.message ?? String(error)}`);
+      return { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' };
+    }
+  }
+
+  private today(): { today: string; yesterday: string } {
+    const today = this.clock.today();
+    return { today, yesterday: GameClock.previousDay(today) };
+  }
+
+  /** The first request of each game day closes the days before it (kings, pruning); a failure only logs. */
+  private async settleFinishedDays(): Promise<void> {
+    const { today, yesterday } = this.today();
+    if (this.settledFor === today) return;
+    this.settling ??= this.storage
+      .settleDaysBefore(today, yesterday, KING_COUNT, this.clock.nowSec())
+      .then(() => {
+        this.settledFor = today;
+      })
+      .catch((error: unknown) => this.options.log(`fish server: closing the day failed: ${(error as Error)?.message}`))
+      .finally(() => {
+        this.settling = undefined;
+      });
+    await this.settling;
+  }
+
+  // ---- accounts ----
+
+  private getServerStatus(): Promise<Reply> {
+    return Promise.resolve({ errorCode: ErrorCode.Ok, status: this.options.maintenance ? 1 : 0, nowTSS: this.clock.nowSec() });
+  }
+
+  private async webSignup(address: string): Promise<Reply> {
+    if (this.signups.isLimited(address)) throw new ProtocolError(ErrorCode.SignupLimit, '注册过于频繁，请稍后再试');
+    this.signups.record(address);
+    const userKey = newSecret();
+    await this.storage.upsertAccount({ kind: 'web', userKeyHash: hashSecret(userKey) }, newUid, this.clock.nowSec());
+    // The client keeps userInfo.name as its account key; this reply is the only place the key ever travels.
+    return { errorCode: ErrorCode.Ok, userInfo: { name: userKey } };
+  }
+
+  private async webLogin(form: RequestForm, address: string): Promise<Reply> {
+    const userKey = form.text('name', { maxLength: 64 });
+    const password = form.text('password', { maxLength: 64, allowEmpty: true });
+    form.int('environment', 0, 1);
+    this.refuseThrottled(address);
+    const passwordOk = sameText(password, this.options.webLoginPassword);
+    const accountId = SECRET_PATTERN.test(userKey) ? await this.storage.findWebAccount(hashSecret(userKey)) : undefined;
+    if (!passwordOk || accountId === undefined) {
+      this.failedLogins.record(address);
+      throw new ProtocolError(ErrorCode.LoginRefused, '账号或密码错误');
+    }
+    return this.issueLogin(accountId);
+  }
+
+  private async tokenLogin(form: RequestForm, address: string): Promise<Reply> {
+    this.refuseThrottled(address);
+    let accountId: number;
+    try {
+      accountId = await this.authenticate(form);
+    } catch (error) {
+      if (error instanceof ProtocolError) this.failedLogins.record(address);
+      throw error;
+    }
+    const { today, yesterday } = this.today();
+    const user = await this.storage.userRecord(accountId, today, yesterday);
+    return { errorCode: ErrorCode.Ok, userInfo: userInfo(user, today), nowTSS: this.clock.nowSec(), ...this.shareCfg() };
+  }
+
+  private async wxLogin(form: RequestForm, address: string): Promise<Reply> {
+    const code = hostCode(form);
+    const rawData = form.text('rawData', { maxLength: 4096, allowEmpty: true });
+    const signature = form.text('signature', { maxLength: 64, allowEmpty: true });
+    form.int('environment', 0, 1);
+    this.refuseThrottled(address);
+    const session = await this.failingAsLogin(address, this.options.hostSessions.exchange('wx', code));
+    let profile: HostProfile | undefined;
+    if (rawData !== '' || signature !== '') {
+      // WeChat signs the profile with the session key it shares only with us: a forged profile fails here.
+      if (!constantTimeEqual(weChatProfileSignature(rawData, session.sessionKey), signature.toLowerCase())) {
+        this.failedLogins.record(address);
+        throw new ProtocolError(ErrorCode.BadProfileSignature, '用户信息签名校验失败');
+      }
+      const parsed = weChatProfile(rawData);
+      // A profile without a name keeps what the account already shows.
+      profile = parsed.nickname === '' ? undefined : parsed;
+    }
+    return this.hostLogin('wx', session.hostAccountId, profile);
+  }
+
+  private async dyLogin(form: RequestForm, address: string): Promise<Reply> {
+    const code = hostCode(form);
+    const nickName = form.text('nickName', { maxLength: 64, allowEmpty: true });
+    const avatarUrl = form.text('avatarUrl', { maxLength: 512, allowEmpty: true });
+    form.int('environment', 0, 1);
+    if (avatarUrl !== '' && !isAvatarUrl(avatarUrl)) throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：avatarUrl');
+    this.refuseThrottled(address);
+    const session = await this.failingAsLogin(address, this.options.hostSessions.exchange('dy', code));
+    // Douyin's profile arrives unsigned in this command; it is only a display name and picture.
+    const nickname = cleanNickname(nickName);
+    const profile = nickname === '' ? undefined : { nickname, avatar: avatarUrl };
+    return this.hostLogin('dy', session.hostAccountId, profile);
+  }
+
+  private async hostLogin(kind: HostKind, hostAccountId: string, profile: HostProfile | undefined): Promise<Reply> {
+    const { id } = await this.storage.upsertAccount({ kind, hostAccountId, profile }, newUid, this.clock.nowSec());
+    return this.issueLogin(id);
+  }
+
+  private async issueLogin(accountId: number): Promise<Reply> {
+    const token = newSecret();
+    const nowMs = this.clock.nowMs();
+    await this.storage.issueToken(hashSecret(token), accountId, Math.floor((nowMs + this.options.tokenTtlMs) / 1000));
+    const { today, yesterday } = this.today();
+    const user = await this.storage.userRecord(accountId, today, yesterday);
+    return { errorCode: ErrorCode.Ok, token, userInfo: userInfo(user, today), nowTSS: Math.floor(nowMs / 1000), ...this.shareCfg() };
+  }
+
+  private refuseThrottled(address: string): void {
+    if (this.failedLogins.isLimited(address)) {
+      throw new ProtocolError(ErrorCode.TooManyLoginFailures, '登录失败次数过多，请稍后再试');
+    }
+  }
+
+  /** A host refusing the code counts as a failed login of this address. */
+  private async failingAsLogin<T>(address: string, pending: Promise<T>): Promise<T> {
+    try {
+      return await pending;
+    } catch (error) {
+      if (error instanceof ProtocolError && error.code === ErrorCode.HostLoginFailed) this.failedLogins.record(address);
+      throw error;
+    }
+  }
+
+  private shareCfg(): Reply {
+    const icons = this.options.shareIconUrls;
+    return icons.length === 0 ? {} : { shareCfg: { titleList: SHARE_TITLES, descList: SHARE_TITLES, iconList: icons } };
+  }
+
+  /** The account of the request's token; unknown, malformed and expired tokens are refused alike. */
+  private async authenticate(form: RequestForm): Promise<number> {
+    const token = form.text('token', { maxLength: 64, allowEmpty: true });
+    const accountId = SECRET_PATTERN.test(token)
+      ? await this.storage.accountForToken(hashSecret(token), this.clock.nowSec())
+      : undefined;
+    if (accountId === undefined) throw new ProtocolError(ErrorCode.NotLoggedIn, '登录已失效，请重新登录');
+    return accountId;
+  }
+
+  // ---- play ----
+
+  private async updateScore(form: RequestForm): Promise<Reply> {
+    const score = form.int('score', 0, MAX_SCORE);
+    const accountId = await this.authenticate(form);
+    return { errorCode: ErrorCode.Ok, score: await this.storage.updateScore(accountId, score) };
+  }
+
+  private async levelBegin(form: RequestForm): Promise<Reply> {
+    form.int('levelId', 1, MAX_LEVEL_ID);
+    const accountId = await this.authenticate(form);
+    const counts = await this.storage.levelBegin(accountId, this.today().today);
+    return { errorCode: ErrorCode.Ok, tPlayedCnt: counts.tPlayed, totalPlayedCnt: counts.totalPlayed };
+  }
+
+  private async levelDone(form: RequestForm): Promise<Reply> {
+    const levelId = form.int('levelId', 1, MAX_LEVEL_ID);
+    const doneSec = form.int('doneSec', 0, MAX_SECONDS);
+    // -1 marks an ordinary level; a finished campaign carries its total time, at least one second.
+    const total = form.int('doneTotalSec', -1, MAX_SECONDS);
+    if (total === 0) throw new ProtocolError(ErrorCode.BadParameter, '参数超出范围：doneTotalSec');
+    const accountId = await this.authenticate(form);
+    const { today, yesterday } = this.today();
+    const user = await this.storage.levelDone({
+      accountId,
+      today,
+      yesterday,
+      levelId,
+      doneSec,
+      campaignSec: total === -1 ? undefined : total,
+      defaultProvince: DEFAULT_PROVINCE_CODE,
+      nowMs: this.clock.nowMs(),
+    });
+    return { errorCode: ErrorCode.Ok, userInfo: userInfo(user, today) };
+  }
+
+  private async setSkin(form: RequestForm): Promise<Reply> {
+    const skinId = form.int('skinId', -1, 1_000_000);
+    if (!SKIN_IDS.includes(skinId)) throw new ProtocolError(ErrorCode.UnknownSkin, '皮肤不存在');
+    const accountId = await this.authenticate(form);
+    await this.storage.setSkin(accountId, skinId);
+    return { errorCode: ErrorCode.Ok, message: '皮肤设置成功', skinId };
+  }
+
+  private async joinProvince(form: RequestForm): Promise<Reply> {
+    const latitude = form.decimal('latitude', -90, 90);
+    const longitude = form.decimal('longitude', -180, 180);
+    const accountId = await this.authenticate(form);
+    const place = this.options.locator.locate(latitude, longitude);
+    if (place === undefined) throw new ProtocolError(ErrorCode.OutsideServiceArea, '所在位置不在服务范围内');
+    await this.storage.setPlacement(accountId, place.code, place.provinceName, place.city);
+    return { errorCode: ErrorCode.Ok, provinceName: place.provinceName, city: place.city, province: place.code };
+  }
+
+  // ---- rankings and notice ----
+
+  private async getProvinceRank(form: RequestForm): Promise<Reply> {
+    await this.authenticate(form);
+    const rows = await this.storage.provinceRanking(this.today().today);
+    const provinceList = rows.map((r) => ({
+      name: this.options.locator.province(r.code)?.name ?? r.code,
+      code: r.code,
+      score: r.score,
+    }));
+    return { errorCode: ErrorCode.Ok, provinceList };
+  }
+
+  private async getProvinceRankDetail(form: RequestForm): Promise<Reply> {
+    const code = form.text('code', { maxLength: 8 });
+    if (this.options.locator.province(code) === undefined) throw new ProtocolError(ErrorCode.UnknownProvince, '省份不存在');
+    await this.authenticate(form);
+    const players = await this.storage.provinceMembers(this.today().today, code, PROVINCE_MEMBER_COUNT);
+    return { errorCode: ErrorCode.Ok, topUserList: players.map(rankEntry) };
+  }
+
+  /** Yesterday's fastest campaigns: the kings (getNationRank) or the top 100 (getNationTop100). */
+  private async getNationRank(form: RequestForm, count: number): Promise<Reply> {
+    await this.authenticate(form);
+    const players = await this.storage.nationRanking(this.today().yesterday, count);
+    return { errorCode: ErrorCode.Ok, userList: players.map(rankEntry) };
+  }
+
+  private async getNotice(form: RequestForm): Promise<Reply> {
+    await this.authenticate(form);
+    const figures = await this.storage.dayFigures(this.today().today);
+    return { errorCode: ErrorCode.Ok, tPlayedUserCnt: figures.played, tOfferProvinceUserCnt: figures.joined };
+  }
+}
+
+// ---- reply records ----
+
+function userInfo(user: UserRecord, today: string): Reply {
+  const a = user.account;
+  const sameDay = a.day === today;
+  return {
+    userTyp: a.kind,
+    avatar: a.avatar,
+    name: a.nickname,
+    regDateTSS: a.regSec,
+    gender: a.gender,
+    city: a.city,
+    province: a.province,
+    provinceName: a.provinceName,
+    tLvDoneCntDic: levelDic(user.today, 'cnt'),
+    tLvDoneMinSecDic: levelDic(user.today, 'minSec'),
+    lvDoneMinSecDic: levelDic(user.lifetime, 'minSec'),
+    lvDoneTotalCntDic: levelDic(user.lifetime, 'cnt'),
+    yLvDoneCntDic: levelDic(user.yesterday, 'cnt'),
+    yLvDoneMinSecDic: levelDic(user.yesterday, 'minSec'),
+    tPlayedCnt: sameDay ? a.tPlayed : 0,
+    totalPlayedCnt: a.totalPlayed,
+    tOfferProvinceFlag: sameDay ? a.tOffer : 0,
+    offerProvinceTotalCnt: a.offerTotal,
+    uid: a.uid,
+    nationRankCnt: a.nationRankCnt,
+    nationRankMinSec: a.nationRankMinSec,
+    // The public id stands in for the host account id, which never leaves the server.
+    openId: a.uid,
+    skinId: a.skinId,
+  };
+}
+
+/** { Lv1: n, Lv2: n, ... } in level order; the keys are built from numbers, never from client text. */
+function levelDic(levels: readonly LevelCounts[], field: 'cnt' | 'minSec'): Record<string, number> {
+  const sorted = [...levels].sort((x, y) => x.levelId - y.levelId);
+  return Object.fromEntries(sorted.map((l) => [`Lv${l.levelId}`, l[field]]));
+}
+
+function rankEntry(p: RankedPlayer): Reply {
+  const a = p.account;
+  return {
+    name: a.nickname,
+    avatar: a.avatar,
+    province: p.province,
+    city: a.city,
+    doneSec: p.doneSec,
+    nationRankCnt: a.nationRankCnt,
+    nationRankMinSec: a.nationRankMinSec,
+    offerProvinceTotalCnt: a.offerTotal,
+    skinId: a.skinId,
+    openId: a.uid,
+  };
+}
+
+// ---- host profile data ----
+
+function hostCode(form: RequestForm): string {
+  const code = form.text('code', { maxLength: 256 });
+  if (!/^[\x21-\x7e]+$/.test(code)) throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：code');
+  return code;
+}
+
+function isAvatarUrl(url: string): boolean {
+  return url.length <= 512 && /^https:\/\/[^\s"'<>\\]+$/.test(url);
+}
+
+function cleanNickname(name: string): string {
+  return name.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 32);
+}
+
+/** The display fields of WeChat's signed rawData (JSON with nickName, avatarUrl, gender). */
+function weChatProfile(rawData: string): HostProfile {
+  let data: unknown;
+  try {
+    data = JSON.parse(rawData);
+  } catch {
+    throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：rawData');
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：rawData');
+  }
+  const { nickName, avatarUrl, gender } = data as Record<string, unknown>;
+  return {
+    nickname: typeof nickName === 'string' ? cleanNickname(nickName) : '',
+    avatar: typeof avatarUrl === 'string' && isAvatarUrl(avatarUrl) ? avatarUrl : '',
+    gender: gender === 1 ? '男' : gender === 2 ? '女' : '未知',
+  };
+}

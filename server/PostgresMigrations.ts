@@ -1,0 +1,86 @@
+// The PostgreSQL schema, as numbered migrations applied in order; a version once shipped is never edited.
+
+export const POSTGRES_MIGRATIONS: readonly { version: number; sql: string }[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE accounts (
+        id SERIAL PRIMARY KEY,
+        uid TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL,
+        user_key_hash TEXT UNIQUE,
+        host_account TEXT,
+        nickname TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        gender TEXT NOT NULL DEFAULT '未知',
+        province TEXT NOT NULL DEFAULT 'err',
+        province_name TEXT NOT NULL DEFAULT '未知',
+        city TEXT NOT NULL DEFAULT 'err',
+        reg_sec BIGINT NOT NULL,
+        skin_id INTEGER NOT NULL DEFAULT 0,
+        day TEXT NOT NULL DEFAULT '',
+        t_played INTEGER NOT NULL DEFAULT 0,
+        t_offer INTEGER NOT NULL DEFAULT 0,
+        total_played INTEGER NOT NULL DEFAULT 0,
+        offer_total INTEGER NOT NULL DEFAULT 0,
+        nation_rank_cnt INTEGER NOT NULL DEFAULT 0,
+        nation_rank_min_sec INTEGER NOT NULL DEFAULT 0,
+        best_score BIGINT NOT NULL DEFAULT 0,
+        UNIQUE (kind, host_account)
+      );
+      CREATE TABLE tokens (
+        hash TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL,
+        expires_sec BIGINT NOT NULL
+      );
+      CREATE INDEX tokens_expiry ON tokens (expires_sec);
+      CREATE TABLE level_day (
+        account_id INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        level_id INTEGER NOT NULL,
+        cnt INTEGER NOT NULL,
+        min_sec INTEGER NOT NULL,
+        PRIMARY KEY (account_id, day, level_id)
+      );
+      CREATE INDEX level_day_day ON level_day (day);
+      CREATE TABLE level_life (
+        account_id INTEGER NOT NULL,
+        level_id INTEGER NOT NULL,
+        cnt INTEGER NOT NULL,
+        min_sec INTEGER NOT NULL,
+        PRIMARY KEY (account_id, level_id)
+      );
+      CREATE TABLE day_player (
+        day TEXT NOT NULL,
+        account_id INTEGER NOT NULL,
+        PRIMARY KEY (day, account_id)
+      );
+      CREATE TABLE day_result (
+        day TEXT NOT NULL,
+        account_id INTEGER NOT NULL,
+        province TEXT NOT NULL,
+        joins INTEGER NOT NULL,
+        best_sec INTEGER NOT NULL,
+        best_at_ms BIGINT NOT NULL,
+        PRIMARY KEY (day, account_id)
+      );
+      CREATE INDEX day_result_rank ON day_result (day, best_sec, best_at_ms, account_id);
+      CREATE INDEX day_result_province ON day_result (day, province, best_sec, best_at_ms, account_id);
+      CREATE TABLE province_day (
+        day TEXT NOT NULL,
+        province TEXT NOT NULL,
+        joins INTEGER NOT NULL,
+        PRIMARY KEY (day, province)
+      );
+      CREATE TABLE day_figures (
+        day TEXT PRIMARY KEY,
+        played_users INTEGER NOT NULL DEFAULT 0,
+        joined_users INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE settled_days (
+        day TEXT PRIMARY KEY,
+        settled_sec BIGINT NOT NULL
+      );
+    `,
+  },
+];

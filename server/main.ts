@@ -1,0 +1,68 @@
+// Entry of the game server: reads the settings, opens storage, and serves the game's API and built client.
+
+import path from 'node:path';
+import { GameClock } from './GameClock';
+import { GameServer } from './GameServer';
+import { GameService } from './GameService';
+import { HostSessionRouter } from './HostSessionRouter';
+import { PostgresStorage } from './PostgresStorage';
+import { ProvinceLocator } from './ProvinceLocator';
+import { RealHostSessionExchanger } from './RealHostSessionExchanger';
+import { ServerConfig } from './ServerConfig';
+import { SimulatedHostSessionExchanger } from './SimulatedHostSessionExchanger';
+import { SqliteStorage } from './SqliteStorage';
+import { StaticFiles } from './StaticFiles';
+import type { Storage } from './Storage';
+
+async function main(): Promise<void> {
+  let config: ServerConfig;
+  try {
+    config = ServerConfig.fromEnv(process.env, path.resolve(import.meta.dirname, '..'));
+  } catch (error) {
+    console.error(`fish server: bad configuration: ${(error as Error).message}`);
+    process.exit(2);
+  }
+  const storage: Storage =
+    config.storage.kind === 'sqlite'
+      ? SqliteStorage.open(config.storage.file)
+      : await PostgresStorage.open(config.storage.url, config.pgPoolSize);
+  const service = new GameService({
+    storage,
+    clock: new GameClock(config.timeZone, config.devNow),
+    locator: new ProvinceLocator(),
+    hostSessions: new HostSessionRouter(
+      config.devHosts,
+      new SimulatedHostSessionExchanger(config.devHostSecret),
+      new RealHostSessionExchanger(config.wx, config.dy),
+    ),
+    webLoginPassword: config.webLoginPassword,
+    maintenance: config.maintenance,
+    tokenTtlMs: config.tokenTtlMs,
+    loginFailLimit: config.loginFailLimit,
+    signupLimitPerHour: config.signupLimitPerHour,
+    shareIconUrls: config.shareIconUrls,
+    log: (line) => console.error(line),
+  });
+  const server = new GameServer(service, new StaticFiles(config.staticDir));
+  const address = await server.listen(config.port, config.host);
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  console.log(`fish server listening on http://${host}:${address.port} (${config.describeStorage()}${config.devHosts ? ', dev mode' : ''})`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    // Finish the requests in flight (their writes commit), then close the database.
+    void server
+      .close()
+      .then(() => storage.close())
+      .then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`fish server: could not start: ${(error as Error)?.message ?? String(error)}`);
+  process.exit(1);
+});
