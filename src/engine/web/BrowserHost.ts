@@ -1,0 +1,53 @@
+// The desktop browser as the game's host: localStorage, the browser clock, fetch, and quitting the page.
+import { HostKind, type Host, type HttpClient, type KeyValueStore, type WallClock } from '../Host';
+import { BrowserClock } from './BrowserClock';
+import { FetchHttpClient } from './FetchHttpClient';
+import { SafeStore } from './SafeStore';
+
+export interface BrowserHostOptions {
+  /** Hands a callback to the game thread (the runtime's post). */
+  post: (fn: () => void) => void;
+  isDebugBuild: boolean;
+  /** What quitting does to the page (the web runtime stops its loop and shows the end screen). */
+  onQuit: () => void;
+  /** Hears about storage failures, once per kind. */
+  onStoreFailure?: (what: string, e: unknown) => void;
+}
+
+/**
+ * Whether this build counts as a development or test build. The build that the local server serves is a
+ * test build too, so only a release mode build or a `?release` switch turns the debug features off;
+ * `?debug` turns them on in any build.
+ */
+export function isDebugBuildFor(search: string, mode: string): boolean {
+  const q = new URLSearchParams(search);
+  if (q.has('debug')) return true;
+  if (q.has('release')) return false;
+  return mode !== 'release';
+}
+
+export class BrowserHost implements Host {
+  readonly kind: HostKind = HostKind.Browser;
+  readonly store: KeyValueStore;
+  readonly clock: WallClock = new BrowserClock();
+  readonly http: HttpClient;
+  readonly isDebugBuild: boolean;
+  private quitted = false;
+
+  constructor(private readonly opts: BrowserHostOptions) {
+    this.store = new SafeStore(() => globalThis.localStorage ?? null, opts.onStoreFailure);
+    this.http = new FetchHttpClient(opts.post);
+    this.isDebugBuild = opts.isDebugBuild;
+  }
+
+  /** Hands a callback to the game thread; host adapters built on this host use it for their replies. */
+  post(fn: () => void): void {
+    this.opts.post(fn);
+  }
+
+  quit(): void {
+    if (this.quitted) return;
+    this.quitted = true;
+    this.opts.onQuit();
+  }
+}
