@@ -1,0 +1,85 @@
+// The one way the game reaches the account: picks the account class for the host, holds it and forwards.
+import { engine, HostKind, Runtime } from '../engine';
+import { BaseAuthorize } from './BaseAuthorize';
+import { WXIAuthorize } from './WXIAuthorize';
+import { DYIAuthorize } from './DYIAuthorize';
+import { WXRank } from './WXRank';
+import type { Province } from './Province';
+import type { NationalRanking } from './NationalRanking';
+import type { UserInfo } from './UserInfo';
+
+type Done = (() => void) | null | undefined;
+
+export class AuthorizeManager {
+  private static current: AuthorizeManager | null = null;
+  private static owner: Runtime | null = null;
+
+  /** The account object of this host. */
+  baseAuthoriz: BaseAuthorize;
+  /** Friend-ranking bridge, on WeChat only. */
+  wxRank: WXRank | undefined;
+
+  /** The run's manager, created on first use (a new runtime, such as a new test, gets a new one). */
+  static getInstance(): AuthorizeManager {
+    const rt = Runtime.tryCurrent();
+    if (!AuthorizeManager.current || AuthorizeManager.owner !== rt) {
+      AuthorizeManager.owner = rt;
+      AuthorizeManager.current = null;
+      AuthorizeManager.current = new AuthorizeManager();
+    }
+    return AuthorizeManager.current;
+  }
+
+  private constructor() {
+    switch (engine.host.kind) {
+      case HostKind.WeChat:
+        this.baseAuthoriz = new WXIAuthorize();
+        this.wxRank = new WXRank();
+        break;
+      case HostKind.Douyin:
+        this.baseAuthoriz = new DYIAuthorize();
+        break;
+      default:
+        this.baseAuthoriz = new BaseAuthorize();
+    }
+    this.baseAuthoriz.Init();
+  }
+
+  getBaseAuthrize(): BaseAuthorize {
+    return this.baseAuthoriz;
+  }
+
+  Login(done?: Done): void {
+    if (this.baseAuthoriz) this.baseAuthoriz.Login(done);
+    else done?.();
+  }
+
+  GetLocation(done?: Done): void {
+    if (this.baseAuthoriz) this.baseAuthoriz.GetLocation(done);
+    else done?.();
+  }
+
+  UpdateScore(score: number): void {
+    this.baseAuthoriz.UpdateScore(score);
+  }
+
+  GetUserInfo(): UserInfo {
+    return this.baseAuthoriz.GetUserInfo();
+  }
+
+  GetProvinceRank(done?: ((map: Map<string, Province> | undefined) => void) | null): void {
+    this.baseAuthoriz.GetProvinceRank(done);
+  }
+
+  GetProvinceRankDetail(code: string, done?: ((record: Province | undefined) => void) | null): void {
+    this.baseAuthoriz.GetProvinceRankDetail(code, done);
+  }
+
+  GetNationTop100(done?: ((ranking: NationalRanking | undefined) => void) | null): void {
+    this.baseAuthoriz.GetNationTop100(done);
+  }
+
+  SetSkin(skinId: number, done?: ((ok: boolean) => void) | null): void {
+    this.baseAuthoriz.SetSkin(skinId, done);
+  }
+}

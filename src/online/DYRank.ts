@@ -1,0 +1,2 @@
+// Reserved for a Douyin friend ranking; the host has none the game uses yet.
+export class DYRank {}
