@@ -1,0 +1,233 @@
+// The protocol tests that every storage must pass; registered once for SQLite and once for PostgreSQL.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../SimulatedHostCodes';
+import { newPlayer, type Reply, TestServer } from './TestServer';
+
+export const HOST_SECRET = 'test-host-secret';
+
+const TEN_COUNTERS = [
+  'tLvDoneCntDic',
+  'tLvDoneMinSecDic',
+  'lvDoneTotalCntDic',
+  'lvDoneMinSecDic',
+  'tOfferProvinceFlag',
+  'tPlayedCnt',
+  'totalPlayedCnt',
+  'offerProvinceTotalCnt',
+  'nationRankCnt',
+  'nationRankMinSec',
+];
+
+export function protocolBasics(label: string, database: () => Promise<{ url: string; drop: () => Promise<void> }>): void {
+  describe(`protocol on ${label}`, () => {
+    let server: TestServer;
+    let drop: () => Promise<void>;
+
+    beforeAll(async () => {
+      const db = await database();
+      drop = db.drop;
+      server = await TestServer.start(db.url);
+    });
+    afterAll(async () => {
+      await server?.stop();
+      await drop?.();
+    });
+
+    it('signs up, logs in with the user key and then with the token; refuses wrong credentials', async () => {
+      const signup = await server.post('webSignup');
+      expect(signup.errorCode).toBe(0);
+      const userKey = signup.userInfo.name as string;
+      expect(userKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+      const login = await server.post('webLogin', { name: userKey, password: '7190', environment: 0 });
+      expect(login.errorCode).toBe(0);
+      expect(login.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(login.nowTSS).toBeGreaterThan(1_600_000_000);
+      const user = login.userInfo as Reply;
+      // The display name is a public nickname; the key never comes back after signup.
+      expect(JSON.stringify(login)).not.toContain(userKey);
+      expect(user.uid).toMatch(/^\d{9}$/);
+      expect(user).toMatchObject({ name: user.uid, openId: user.uid, userTyp: 'web', province: 'err', tPlayedCnt: 0, skinId: 0 });
+
+      const again = await server.post('login', { token: login.token });
+      expect(again.errorCode).toBe(0);
+      expect(again.userInfo.uid).toBe(user.uid);
+      expect(again.token).toBeUndefined();
+
+      // Two logins give two working tokens.
+      const second = await server.post('webLogin', { name: userKey, password: '7190', environment: 1 });
+      expect(second.token).not.toBe(login.token);
+      expect((await server.post('login', { token: second.token })).errorCode).toBe(0);
+
+      for (const [params, code] of [
+        [{ name: userKey, password: '0000', environment: 0 }, 2002],
+        [{ name: 'A'.repeat(43), password: '7190', environment: 0 }, 2002],
+      ] as const) {
+        const refused = await server.post('webLogin', params);
+        expect(refused).toMatchObject({ errorCode: code });
+        expect(refused.token).toBeUndefined();
+      }
+      const bogus = await server.post('login', { token: 'B'.repeat(43) });
+      expect(bogus.errorCode).toBe(2001);
+      expect(bogus.errorMsg).toBeTruthy();
+    });
+
+    it('records both levelDone forms: per-level counts and bests, and the campaign end that joins the group', async () => {
+      const { token } = await newPlayer(server);
+      let r = await server.post('levelDone', { token, levelId: 1, doneSec: 9, doneTotalSec: -1 });
+      expect(r.errorCode).toBe(0);
+      for (const field of TEN_COUNTERS) expect(r.userInfo).toHaveProperty(field);
+      r = await server.post('levelDone', { token, levelId: 1, doneSec: 4, doneTotalSec: -1 });
+      r = await server.post('levelDone', { token, levelId: 2, doneSec: 12, doneTotalSec: -1 });
+      expect(r.userInfo).toMatchObject({
+        tLvDoneCntDic: { Lv1: 2, Lv2: 1 },
+        tLvDoneMinSecDic: { Lv1: 4, Lv2: 12 },
+        lvDoneTotalCntDic: { Lv1: 2, Lv2: 1 },
+        lvDoneMinSecDic: { Lv1: 4, Lv2: 12 },
+        tOfferProvinceFlag: 0,
+        offerProvinceTotalCnt: 0,
+        nationRankMinSec: 0,
+      });
+
+      r = await server.post('levelDone', { token, levelId: 3, doneSec: 70, doneTotalSec: 70 });
+      expect(r.userInfo).toMatchObject({ tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1, nationRankMinSec: 70 });
+      r = await server.post('levelDone', { token, levelId: 3, doneSec: 90, doneTotalSec: 90 });
+      expect(r.userInfo).toMatchObject({ tOfferProvinceFlag: 2, offerProvinceTotalCnt: 2, nationRankMinSec: 70 });
+      r = await server.post('levelDone', { token, levelId: 3, doneSec: 55, doneTotalSec: 55 });
+      expect(r.userInfo).toMatchObject({ tOfferProvinceFlag: 3, nationRankMinSec: 55, tLvDoneCntDic: { Lv3: 3 } });
+      expect(r.userInfo.tLvDoneMinSecDic.Lv3).toBe(55);
+
+      // The results are the account's, whatever token reads them.
+      const login = await server.post('login', { token });
+      expect(login.userInfo.lvDoneTotalCntDic).toEqual({ Lv1: 2, Lv2: 1, Lv3: 3 });
+    });
+
+    it("ranks provinces by today's joins and lists each province's players fastest first", async () => {
+      const before = await server.post('getNotice', { token: (await newPlayer(server)).token });
+      const players = await Promise.all([0, 1, 2, 3].map(() => newPlayer(server)));
+      const [a, b, c, d] = players.map((p) => p.token) as [string, string, string, string];
+      // Beijing, Beijing, Guangzhou, Chengdu.
+      for (const [token, lat, lon] of [[a, 39.9, 116.4], [b, 40.0, 116.3], [c, 23.1, 113.3], [d, 30.6, 104.1]] as const) {
+        expect(await server.post('joinProvince', { token, latitude: lat, longitude: lon })).toMatchObject({ errorCode: 0 });
+      }
+      const joins: [string, number][] = [[a, 300], [a, 200], [b, 150], [c, 400], [c, 410], [c, 420], [d, 99]];
+      for (const [token, sec] of joins) {
+        expect((await server.post('levelDone', { token, levelId: 3, doneSec: sec, doneTotalSec: sec })).errorCode).toBe(0);
+      }
+      await server.post('levelBegin', { levelId: 1, token: d });
+
+      const rank = await server.post('getProvinceRank', { token: a });
+      expect(rank.errorCode).toBe(0);
+      const list = (rank.provinceList as { code: string; name: string; score: number }[]).filter((p) =>
+        ['bj', 'gd', 'sc'].includes(p.code),
+      );
+      // Guangdong and Beijing tie at 3 fish each: ties go by code.
+      expect(list).toEqual([
+        { name: '北京市', code: 'bj', score: 3 },
+        { name: '广东省', code: 'gd', score: 3 },
+        { name: '四川省', code: 'sc', score: 1 },
+      ]);
+      const scores = (rank.provinceList as { score: number }[]).map((p) => p.score);
+      expect(scores).toEqual([...scores].sort((x, y) => y - x));
+
+      const detail = await server.post('getProvinceRankDetail', { token: a, code: 'bj' });
+      expect(detail.errorCode).toBe(0);
+      const users = detail.topUserList as Reply[];
+      expect(users.map((u) => u.doneSec)).toEqual([150, 200]);
+      expect(users[0]).toMatchObject({ province: 'bj', city: '北京市', skinId: 0, openId: expect.stringMatching(/^\d{9}$/) });
+      expect(users[1]!.name).toBe(players[0]!.userInfo.name);
+      expect(await server.post('getProvinceRankDetail', { token: a, code: 'xx' })).toMatchObject({ errorCode: 3003 });
+
+      const after = await server.post('getNotice', { token: a });
+      expect(after.tOfferProvinceUserCnt - before.tOfferProvinceUserCnt).toBe(4);
+      expect(after.tPlayedUserCnt - before.tPlayedUserCnt).toBe(4);
+    });
+
+    it('counts challenge starts with levelBegin, and refuses it without a valid token', async () => {
+      const { token } = await newPlayer(server);
+      expect(await server.post('levelBegin', { levelId: 1, token })).toMatchObject({ errorCode: 0, tPlayedCnt: 1, totalPlayedCnt: 1 });
+      expect(await server.post('levelBegin', { levelId: 1, token })).toMatchObject({ tPlayedCnt: 2, totalPlayedCnt: 2 });
+      expect((await server.post('login', { token })).userInfo).toMatchObject({ tPlayedCnt: 2, totalPlayedCnt: 2 });
+      const missing = await server.post('levelBegin', { levelId: 1 });
+      expect(missing.errorCode).toBe(1002);
+      expect(missing.errorMsg).toContain('token');
+      expect((await server.post('levelBegin', { levelId: 1, token: '' })).errorCode).toBe(2001);
+    });
+
+    it('sets a skin of the table and refuses other ids, leaving the skin unchanged', async () => {
+      const { token } = await newPlayer(server);
+      expect(await server.post('setSkin', { token, skinId: 10 })).toMatchObject({ errorCode: 0, message: expect.any(String) });
+      for (const skinId of ['11', '-1', '2.5', '99999999999']) {
+        const r = await server.post('setSkin', { token, skinId });
+        expect(r.errorCode).not.toBe(0);
+        expect(r.errorMsg).toBeTruthy();
+      }
+      expect((await server.post('login', { token })).userInfo.skinId).toBe(10);
+      expect((await server.post('setSkin', { token, skinId: 0 })).errorCode).toBe(0);
+      expect((await server.post('login', { token })).userInfo.skinId).toBe(0);
+    });
+
+    it('places positions in provinces and cities, and refuses positions outside China', async () => {
+      const { token } = await newPlayer(server);
+      for (const [lat, lon, province, provinceName, city] of [
+        [31.23, 121.47, 'sh', '上海市', '上海市'],
+        [32.05, 118.78, 'js', '江苏省', '南京市'],
+        [43.8, 87.6, 'xj', '新疆维吾尔自治区', '乌鲁木齐市'],
+        [22.3, 114.17, 'hk', '香港特别行政区', '香港'],
+      ] as const) {
+        const r = await server.post('joinProvince', { token, latitude: lat, longitude: lon });
+        expect(r).toEqual({ errorCode: 0, province, provinceName, city });
+      }
+      const login = await server.post('login', { token });
+      expect(login.userInfo).toMatchObject({ province: 'hk', provinceName: '香港特别行政区', city: '香港' });
+      for (const [lat, lon] of [[48.85, 2.35], [0, 0], [37.57, 126.98]]) {
+        expect(await server.post('joinProvince', { token, latitude: lat, longitude: lon })).toMatchObject({ errorCode: 3002 });
+      }
+    });
+
+    it('logs in simulated WeChat and Douyin accounts, checking the WeChat profile signature', async () => {
+      const wxCode = simulatedLoginCode(HOST_SECRET, 'wx', 'wx-player-1');
+      const sessionKey = simulatedSessionKey(HOST_SECRET, 'wx', 'wx-player-1');
+      const rawData = JSON.stringify({ nickName: '小鱼儿', avatarUrl: 'https://example.com/a.png', gender: 2 });
+      const signature = weChatProfileSignature(rawData, sessionKey);
+      const wx = await server.post('wxLogin', { code: wxCode, rawData, signature, environment: 1 });
+      expect(wx.errorCode).toBe(0);
+      expect(wx.userInfo).toMatchObject({ userTyp: 'wx', name: '小鱼儿', avatar: 'https://example.com/a.png', gender: '女' });
+      expect(wx.nowTSS).toBeGreaterThan(0);
+      // Neither the host account id nor the session key leaves the server.
+      expect(JSON.stringify(wx)).not.toContain('wx-player-1');
+      expect(JSON.stringify(wx)).not.toContain(sessionKey);
+      expect((await server.post('login', { token: wx.token })).userInfo.uid).toBe(wx.userInfo.uid);
+
+      // The same host account again, without a profile: same account, name kept.
+      const again = await server.post('wxLogin', { code: wxCode, rawData: '', signature: '', environment: 0 });
+      expect(again.userInfo).toMatchObject({ uid: wx.userInfo.uid, name: '小鱼儿' });
+
+      const forged = JSON.stringify({ nickName: '冒充者', avatarUrl: '', gender: 1 });
+      for (const [code, raw, sig, errorCode] of [
+        [wxCode, forged, signature, 2005],
+        [wxCode, rawData, '', 2005],
+        [wxCode, rawData, weChatProfileSignature(rawData, 'wrong-key'), 2005],
+        [`${wxCode.slice(0, -1)}0`, '', '', 2004],
+        [simulatedLoginCode('another-secret', 'wx', 'wx-player-1'), '', '', 2004],
+        [simulatedLoginCode(HOST_SECRET, 'dy', 'wx-player-1'), '', '', 2004],
+      ] as const) {
+        const r = await server.post('wxLogin', { code, rawData: raw, signature: sig, environment: 0 });
+        expect(r).toMatchObject({ errorCode });
+        expect(r.errorMsg).toBeTruthy();
+        expect(r.token).toBeUndefined();
+      }
+      expect((await server.post('login', { token: wx.token })).userInfo.name).toBe('小鱼儿');
+
+      const dyCode = simulatedLoginCode(HOST_SECRET, 'dy', 'dy-player-1');
+      const dy = await server.post('dyLogin', { code: dyCode, nickName: '抖音鱼', avatarUrl: 'https://example.com/d.png', environment: 0 });
+      expect(dy.errorCode).toBe(0);
+      expect(dy.userInfo).toMatchObject({ userTyp: 'dy', name: '抖音鱼', avatar: 'https://example.com/d.png' });
+      expect(dy.userInfo.uid).not.toBe(wx.userInfo.uid);
+      const dyAgain = await server.post('dyLogin', { code: dyCode, nickName: '', avatarUrl: '', environment: 0 });
+      expect(dyAgain.userInfo).toMatchObject({ uid: dy.userInfo.uid, name: '抖音鱼' });
+      expect(await server.post('dyLogin', { code: wxCode, nickName: '', avatarUrl: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
+    });
+  });
+}
