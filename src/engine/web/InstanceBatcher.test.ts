@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from '../headless/HeadlessRuntime';
+import { Layers, Material, Mesh, MeshRenderer, Node, Scene, Texture2D } from '../index';
+import { InstanceBatcher, type RendererEntry, type SingleSink } from './InstanceBatcher';
+
+const quad = new Mesh('quad', new Float32Array(12), new Float32Array(12), new Float32Array(8), new Uint16Array([0, 1, 2, 0, 2, 3]));
+
+class LogSink implements SingleSink {
+  readonly log: string[] = [];
+  add(e: RendererEntry) {
+    e.single = { name: e.renderer.node.name };
+    this.log.push(`add ${e.renderer.node.name}`);
+  }
+  update(e: RendererEntry, moved: boolean, mat: boolean) {
+    this.log.push(`update ${e.renderer.node.name}${moved ? ' moved' : ''}${mat ? ' material' : ''}`);
+  }
+  remove(e: RendererEntry) {
+    this.log.push(`remove ${e.renderer.node.name}`);
+  }
+}
+
+/** A board of fish: one node and renderer each, shared mesh and materials, a word tile on each instance. */
+function board(n: number) {
+  const rt = new HeadlessRuntime();
+  const salted = new Material('salted', { shader: 'MyUnlit' });
+  const koi = new Material('koi', { shader: 'MyUnlit' });
+  const scene = new Scene('S');
+  const fish: MeshRenderer[] = [];
+  for (let i = 0; i < n; i++) {
+    const node = new Node(`f${i}`);
+    node.setPosition(i, 0, 0);
+    const r = node.addComponent(MeshRenderer);
+    r.mesh = quad;
+    r.setMaterial(salted);
+    r.getMaterialInstance(0)!.setProperty('secondTilingOffset', [1 / 6, 1 / 6, (i % 6) / 6, Math.floor(i / 6) / 6]);
+    scene.addChild(node);
+    fish.push(r);
+  }
+  rt.director.runScene(scene);
+  const sink = new LogSink();
+  const batcher = new InstanceBatcher(sink);
+  batcher.sync(rt.meshRenderers);
+  return { rt, salted, koi, fish, sink, batcher };
+}
+
+const slotOf = (b: InstanceBatcher, r: MeshRenderer) => b.entryOf(r)!.slot;
+const matrixAt = (a: Float32Array, slot: number) => [...a.subarray(slot * 16, slot * 16 + 16)];
+const worldOf = (r: MeshRenderer) => [...Float32Array.from(r.node.worldMatrix.elements)];
+const vecAt = (a: Float32Array, slot: number) => [...a.subarray(slot * 4, slot * 4 + 4)].map((v) => +v.toFixed(4));
+
+describe('instancing batches', () => {
+  it('draws fish that share a mesh and a material as one batch, each with its own word tile', () => {
+    const { batcher, fish, sink } = board(100);
+    expect(batcher.batches).toHaveLength(1);
+    const b = batcher.batches[0];
+    expect(b.count).toBe(100);
+    expect(b.capacity).toBeGreaterThanOrEqual(100);
+    expect(sink.log).toEqual([]);
+    const s = slotOf(batcher, fish[13]);
+    expect(vecAt(b.secondTilingOffsets, s)).toEqual([0.1667, 0.1667, 0.1667, 0.3333]);
+    expect(vecAt(b.tilingOffsets, s)).toEqual([1, 1, 0, 0]);
+    expect(vecAt(b.colors, s)).toEqual([1, 1, 1, 1]);
+    expect(matrixAt(b.matrices, s)).toEqual(worldOf(fish[13]));
+  });
+
+  it('writes only the instances whose node moved or whose material changed', () => {
+    const { batcher, fish } = board(10);
+    const b = batcher.batches[0];
+    b.takeDirty();
+    batcher.sync(new Set(fish));
+    expect(b.takeDirty()).toBeNull();
+
+    fish[4].node.setRotationFromEuler(0, 180, 0);
+    fish[6].getMaterialInstance(0)!.setProperty('mainColor', [255, 0, 0, 255]);
+    batcher.sync(new Set(fish));
+    const s4 = slotOf(batcher, fish[4]);
+    const s6 = slotOf(batcher, fish[6]);
+    expect(b.takeDirty()).toEqual({ from: Math.min(s4, s6), to: Math.max(s4, s6) });
+    expect(matrixAt(b.matrices, s4)).toEqual(worldOf(fish[4]));
+    expect(vecAt(b.colors, s6)).toEqual([1, 0, 0, 1]);
+  });
+
+  it('keeps the batch dense when a fish leaves it, moving the last instance with its data', () => {
+    const { rt, batcher, fish } = board(5);
+    const b = batcher.batches[0];
+    const last = fish.find((f) => slotOf(batcher, f) === 4)!;
+    const leaving = fish.find((f) => slotOf(batcher, f) === 1)!;
+    const lastTile = vecAt(b.secondTilingOffsets, 4);
+    leaving.node.active = false;
+    batcher.sync(rt.meshRenderers);
+    expect(b.count).toBe(4);
+    expect(slotOf(batcher, last)).toBe(1);
+    expect(matrixAt(b.matrices, 1)).toEqual(worldOf(last));
+    expect(vecAt(b.secondTilingOffsets, 1)).toEqual(lastTile);
+    expect(b.members.map((e) => e.renderer)).not.toContain(leaving);
+  });
+
+  it('moves a fish between batches when it changes material or layer, and drops empty batches', () => {
+    const { rt, batcher, fish, koi } = board(3);
+    fish[0].setMaterial(koi);
+    batcher.sync(rt.meshRenderers);
+    expect(batcher.batches.map((b) => [b.root.name, b.count])).toEqual([
+      ['salted', 2],
+      ['koi', 1],
+    ]);
+    fish[1].node.layer = Layers.ModeSys;
+    batcher.sync(rt.meshRenderers);
+    expect(batcher.batches.map((b) => [b.root.name, b.layer, b.count])).toEqual([
+      ['salted', Layers.DEFAULT, 1],
+      ['koi', Layers.DEFAULT, 1],
+      ['salted', Layers.ModeSys, 1],
+    ]);
+    fish[2].setMaterial(koi);
+    fish[1].setMaterial(koi);
+    batcher.sync(rt.meshRenderers);
+    expect(batcher.batches.map((b) => [b.root.name, b.layer, b.count])).toEqual([
+      ['koi', Layers.DEFAULT, 2],
+      ['koi', Layers.ModeSys, 1],
+    ]);
+  });
+
+  it('draws a renderer on its own when its material overrides more than per-instance values', () => {
+    const { rt, batcher, fish, sink } = board(3);
+    fish[1].getMaterialInstance(0)!.setProperty('mainTexture', new Texture2D('own', 4, 4));
+    batcher.sync(rt.meshRenderers);
+    expect(batcher.batches[0].count).toBe(2);
+    expect(sink.log).toEqual(['add f1']);
+    fish[1].node.setPosition(5, 5, 5);
+    batcher.sync(rt.meshRenderers);
+    fish[1].node.active = false;
+    batcher.sync(rt.meshRenderers);
+    expect(sink.log).toEqual(['add f1', 'update f1 moved', 'remove f1']);
+  });
+
+  it('with instancing off draws every renderer on its own, and back on batches them again', () => {
+    const { rt, batcher, sink } = board(3);
+    batcher.instancing = false;
+    batcher.sync(rt.meshRenderers);
+    expect(batcher.batches).toHaveLength(0);
+    expect(sink.log).toEqual(['add f0', 'add f1', 'add f2']);
+    batcher.instancing = true;
+    batcher.sync(rt.meshRenderers);
+    expect(sink.log.slice(3)).toEqual(['remove f0', 'remove f1', 'remove f2']);
+    expect(batcher.batches[0].count).toBe(3);
+  });
+
+  it('grows a batch past its capacity without losing instances', () => {
+    const { batcher, fish } = board(200);
+    const b = batcher.batches[0];
+    expect(b.storageVersion).toBeGreaterThan(0);
+    for (const f of [fish[0], fish[63], fish[64], fish[199]]) {
+      expect(matrixAt(b.matrices, slotOf(batcher, f))).toEqual(worldOf(f));
+    }
+  });
+});

@@ -1,0 +1,249 @@
+// Groups the enabled mesh renderers into instanced batches, one per (mesh, root material, layer), and keeps
+// each batch's per-instance arrays (world matrix, tilingOffset, secondTilingOffset, mainColor) current,
+// touching only the instances whose node transform or material changed. Renderers that cannot share a
+// batch are handed to a sink that draws them one by one. Nothing here knows WebGL; the renderer uploads.
+import type { MeshRenderer } from '../MeshRenderer';
+import type { Mesh } from '../Mesh';
+import type { Material } from '../Material';
+import { IDENTITY_TILING, isInstanceable, readColor, readVec4 } from './MaterialParams';
+
+export interface RendererEntry {
+  readonly renderer: MeshRenderer;
+  batch: InstanceBatch | null;
+  slot: number;
+  /** What the sink made for a renderer drawn on its own (its mesh object). */
+  single: unknown;
+  mesh: Mesh | null;
+  material: Material | null;
+  layer: number;
+  transformVersion: number;
+  materialVersion: number;
+  paramsVersion: number;
+  seen: number;
+}
+
+/** Draws the renderers that are not batched. */
+export interface SingleSink {
+  add(e: RendererEntry): void;
+  /** The node moved (or changed layer) and/or the material or its values changed. */
+  update(e: RendererEntry, transformChanged: boolean, materialChanged: boolean): void;
+  remove(e: RendererEntry): void;
+}
+
+const FLOATS_MATRIX = 16;
+const FLOATS_VEC4 = 4;
+
+export class InstanceBatch {
+  count = 0;
+  capacity: number;
+  matrices: Float32Array;
+  tilingOffsets: Float32Array;
+  secondTilingOffsets: Float32Array;
+  colors: Float32Array;
+  readonly members: RendererEntry[] = [];
+  /** Bumped when the arrays were replaced by larger ones (the renderer re-creates its buffers). */
+  storageVersion = 0;
+  /** Slot range written since the renderer last uploaded, or from > to when nothing was. */
+  dirtyFrom = Number.POSITIVE_INFINITY;
+  dirtyTo = -1;
+
+  constructor(
+    readonly mesh: Mesh,
+    readonly root: Material,
+    readonly layer: number,
+    capacity = 64,
+  ) {
+    this.capacity = capacity;
+    this.matrices = new Float32Array(capacity * FLOATS_MATRIX);
+    this.tilingOffsets = new Float32Array(capacity * FLOATS_VEC4);
+    this.secondTilingOffsets = new Float32Array(capacity * FLOATS_VEC4);
+    this.colors = new Float32Array(capacity * FLOATS_VEC4);
+  }
+
+  add(e: RendererEntry): void {
+    if (this.count === this.capacity) this.grow();
+    e.batch = this;
+    e.slot = this.count++;
+    this.members[e.slot] = e;
+    this.writeMatrix(e);
+    this.writeParams(e);
+  }
+
+  /** Frees the entry's slot by moving the last instance into it, so the drawn range stays dense. */
+  remove(e: RendererEntry): void {
+    const slot = e.slot;
+    const last = --this.count;
+    if (slot !== last) {
+      const moved = this.members[last];
+      this.members[slot] = moved;
+      moved.slot = slot;
+      this.matrices.copyWithin(slot * FLOATS_MATRIX, last * FLOATS_MATRIX, (last + 1) * FLOATS_MATRIX);
+      for (const a of [this.tilingOffsets, this.secondTilingOffsets, this.colors]) a.copyWithin(slot * FLOATS_VEC4, last * FLOATS_VEC4, (last + 1) * FLOATS_VEC4);
+      this.touch(slot);
+    }
+    this.members.length = this.count;
+    e.batch = null;
+    e.slot = -1;
+  }
+
+  writeMatrix(e: RendererEntry): void {
+    this.matrices.set(e.renderer.node.worldMatrix.elements, e.slot * FLOATS_MATRIX);
+    this.touch(e.slot);
+  }
+
+  writeParams(e: RendererEntry): void {
+    const m = e.material!;
+    const at = e.slot * FLOATS_VEC4;
+    readVec4(m, 'tilingOffset', IDENTITY_TILING, this.tilingOffsets, at);
+    readVec4(m, 'secondTilingOffset', IDENTITY_TILING, this.secondTilingOffsets, at);
+    readColor(m, 'mainColor', this.colors, at);
+    this.touch(e.slot);
+  }
+
+  /** Hands the written slot range to the uploader and clears it. */
+  takeDirty(): { from: number; to: number } | null {
+    if (this.dirtyFrom > this.dirtyTo) return null;
+    const r = { from: this.dirtyFrom, to: Math.min(this.dirtyTo, this.count - 1) };
+    this.dirtyFrom = Number.POSITIVE_INFINITY;
+    this.dirtyTo = -1;
+    return r.from <= r.to ? r : null;
+  }
+
+  private touch(slot: number): void {
+    if (slot < this.dirtyFrom) this.dirtyFrom = slot;
+    if (slot > this.dirtyTo) this.dirtyTo = slot;
+  }
+
+  private grow(): void {
+    const cap = this.capacity * 2;
+    const grown = (a: Float32Array, n: number) => {
+      const b = new Float32Array(cap * n);
+      b.set(a);
+      return b;
+    };
+    this.matrices = grown(this.matrices, FLOATS_MATRIX);
+    this.tilingOffsets = grown(this.tilingOffsets, FLOATS_VEC4);
+    this.secondTilingOffsets = grown(this.secondTilingOffsets, FLOATS_VEC4);
+    this.colors = grown(this.colors, FLOATS_VEC4);
+    this.capacity = cap;
+    this.storageVersion++;
+    // New buffers are uploaded whole.
+    this.dirtyFrom = Number.POSITIVE_INFINITY;
+    this.dirtyTo = -1;
+  }
+}
+
+export class InstanceBatcher {
+  /** Off: every renderer is drawn on its own (the comparison the render benchmark makes). */
+  instancing = true;
+  private builtWithInstancing = true;
+  private readonly entries = new Map<MeshRenderer, RendererEntry>();
+  private readonly byKey = new Map<Mesh, Map<Material, Map<number, InstanceBatch>>>();
+  readonly batches: InstanceBatch[] = [];
+  private frame = 0;
+
+  constructor(private readonly sink: SingleSink) {}
+
+  /** Brings batches and single renderers in line with the renderers to draw this frame. */
+  sync(renderers: ReadonlySet<MeshRenderer>): void {
+    if (this.instancing !== this.builtWithInstancing) {
+      for (const e of this.entries.values()) this.detach(e);
+      this.entries.clear();
+      this.builtWithInstancing = this.instancing;
+    }
+    const frame = ++this.frame;
+    for (const r of renderers) {
+      let e = this.entries.get(r);
+      if (!e) {
+        e = { renderer: r, batch: null, slot: -1, single: null, mesh: null, material: null, layer: 0, transformVersion: -1, materialVersion: -1, paramsVersion: -1, seen: frame };
+        this.entries.set(r, e);
+        this.place(e);
+        continue;
+      }
+      e.seen = frame;
+      const node = r.node;
+      const mat = r.getMaterial(0);
+      if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layer !== node.layer) {
+        this.detach(e);
+        this.place(e);
+        continue;
+      }
+      const moved = e.transformVersion !== node.transformVersion;
+      const params = mat !== null && e.paramsVersion !== mat.effectiveVersion;
+      if (!moved && !params) continue;
+      if (params && this.instancing && isInstanceable(mat) !== (e.batch !== null)) {
+        // The instance now overrides more (or less) than per-instance values.
+        this.detach(e);
+        this.place(e);
+        continue;
+      }
+      e.transformVersion = node.transformVersion;
+      if (mat) e.paramsVersion = mat.effectiveVersion;
+      if (e.batch) {
+        if (moved) e.batch.writeMatrix(e);
+        if (params) e.batch.writeParams(e);
+      } else if (e.single !== null) {
+        this.sink.update(e, moved, params);
+      }
+    }
+    // Every drawn renderer has an entry now; more entries than renderers means some went away.
+    if (this.entries.size !== renderers.size) {
+      for (const [r, e] of this.entries) {
+        if (e.seen === frame) continue;
+        this.detach(e);
+        this.entries.delete(r);
+      }
+    }
+    for (let i = this.batches.length - 1; i >= 0; i--) {
+      const b = this.batches[i];
+      if (b.count > 0) continue;
+      this.batches.splice(i, 1);
+      this.byKey.get(b.mesh)?.get(b.root)?.delete(b.layer);
+    }
+  }
+
+  /** The entry of a renderer (tests and the renderer's bookkeeping). */
+  entryOf(r: MeshRenderer): RendererEntry | undefined {
+    return this.entries.get(r);
+  }
+
+  private place(e: RendererEntry): void {
+    const r = e.renderer;
+    const node = r.node;
+    e.mesh = r.mesh;
+    e.material = r.getMaterial(0);
+    e.materialVersion = r.materialVersion;
+    e.layer = node.layer;
+    e.transformVersion = node.transformVersion;
+    e.paramsVersion = e.material?.effectiveVersion ?? -1;
+    if (!e.mesh || !e.material) return; // nothing to draw
+    if (this.instancing && isInstanceable(e.material)) {
+      this.batchFor(e.mesh, e.material.root, e.layer).add(e);
+    } else {
+      this.sink.add(e);
+      e.single = e.single ?? true;
+    }
+  }
+
+  private detach(e: RendererEntry): void {
+    if (e.batch) e.batch.remove(e);
+    if (e.single !== null) {
+      this.sink.remove(e);
+      e.single = null;
+    }
+  }
+
+  private batchFor(mesh: Mesh, root: Material, layer: number): InstanceBatch {
+    let byRoot = this.byKey.get(mesh);
+    if (!byRoot) this.byKey.set(mesh, (byRoot = new Map()));
+    let byLayer = byRoot.get(root);
+    if (!byLayer) byRoot.set(root, (byLayer = new Map()));
+    let b = byLayer.get(layer);
+    if (!b) {
+      b = new InstanceBatch(mesh, root, layer);
+      byLayer.set(layer, b);
+      this.batches.push(b);
+    }
+    return b;
+  }
+}
