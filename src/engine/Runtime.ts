@@ -14,6 +14,7 @@ import { Lifecycle } from './Lifecycle';
 import type { AudioDevice } from './AudioDevice';
 import { SilentAudioDevice } from './AudioDevice';
 import type { Camera } from './Camera';
+import type { ImageLoader } from './ImageLoader';
 import type { MeshRenderer } from './MeshRenderer';
 
 /** Draws a frame; the web backend's renderer implements it, the headless backend has none. */
@@ -49,6 +50,8 @@ export class Runtime {
   renderDevice: RenderDevice | null = null;
   audio: AudioDevice = new SilentAudioDevice();
   textInput: TextInputDevice | null = null;
+  /** Loads remote pictures; null where the backend has no loader. */
+  images: ImageLoader | null = null;
 
   /** Target frames per second; the browser loop paces itself by it. */
   frameRate = 30;

@@ -4,6 +4,7 @@ export * from './EventTarget';
 export * from './Asset';
 export * from './Paint2D';
 export * from './Texture2D';
+export * from './ImageLoader';
 export * from './SpriteFrame';
 export * from './Mesh';
 export * from './Material';

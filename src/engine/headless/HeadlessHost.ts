@@ -1,4 +1,5 @@
 // A host without a device: in-memory store, a settable wall clock and an HTTP client that tests script.
+import type { ImageInfo, ImageLoader } from '../ImageLoader';
 import { HostKind, MemoryStore, type Host, type HttpClient, type HttpRequest, type HttpResponse, type WallClock } from '../Host';
 
 export class ManualClock implements WallClock {
@@ -49,6 +50,19 @@ export class FetchHttp implements HttpClient {
         clearTimeout(t);
         this.deliver(() => done(res));
       });
+  }
+}
+
+/** Answers picture loads from a handler: a size is a loaded picture, an Error a failed one, null never completes. */
+export class ScriptedImages implements ImageLoader {
+  readonly requests: string[] = [];
+  handler: (url: string) => ImageInfo | Error | null = () => new Error('没有脚本化的图片');
+  constructor(private readonly deliver: (fn: () => void) => void) {}
+  load(url: string, done: (err: Error | null, image: ImageInfo | null) => void): void {
+    this.requests.push(url);
+    const res = this.handler(url);
+    if (res === null) return;
+    this.deliver(() => (res instanceof Error ? done(res, null) : done(null, res)));
   }
 }
 

@@ -1,6 +1,6 @@
 // The runtime on a virtual clock, with helpers that touch UI nodes and screen points through the real input path.
 import { Runtime } from '../Runtime';
-import { HeadlessHost, ScriptedHttp, FetchHttp } from './HeadlessHost';
+import { HeadlessHost, ScriptedHttp, FetchHttp, ScriptedImages } from './HeadlessHost';
 import { RecordingAudioDevice } from './RecordingAudioDevice';
 import type { Node } from '../Node';
 import { UITransform } from '../ui/UITransform';
@@ -20,7 +20,13 @@ export class HeadlessRuntime extends Runtime {
     host.http = new ScriptedHttp((fn) => this.post(fn));
     for (const fn of pending) this.post(fn);
     this.audio = this.audioLog;
+    this.images = new ScriptedImages((fn) => this.post(fn));
     this.random.setSeed(seed);
+  }
+
+  /** Picture loads, answered by a handler that tests set. */
+  get scriptedImages(): ScriptedImages {
+    return this.images as ScriptedImages;
   }
 
   get http(): ScriptedHttp {

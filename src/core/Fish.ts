@@ -1,0 +1,123 @@
+// The look of one fish: its state (koi or salted), shared materials, word tile, turning animation, sound and light.
+import { AnimationController, AudioClip, Component, Material, Node, SkinnedMeshRenderer, Texture2D, engine, instantiate, type TimerHandle } from '../engine';
+import { AudioSys } from '../shell/AudioSys';
+
+export class Fish extends Component {
+  /** Number of word tiles in the atlas. */
+  static readonly wordCnt = 35;
+  /** Size of one tile of the 6 x 6 word atlas. */
+  static readonly worldValueInterval = 0.166667;
+  static readonly EffectLifeMs = 5000;
+  static readonly MatDelayMs = 300;
+
+  /** The fish's animation graph, with the numeric variable "TurnOver". */
+  _ac: AnimationController | null = null;
+  /** The shadow's animation graph, with the same variable. */
+  _shadowAc: AnimationController | null = null;
+  _skinRenderer: SkinnedMeshRenderer | null = null;
+  /** 0: the koi material, 1: the salted-fish material; shared by every fish. */
+  _mats: Material[] = [];
+  _curIndex = 0;
+  /** Entry i plays when the fish turns into state i. */
+  _turnOverAudioClips: AudioClip[] = [];
+  /** 光效: template of the click's light effect, kept inactive. */
+  _effectNode: Node | null = null;
+  /** 默认咸鱼贴图 */
+  _defaultTexture: Texture2D | null = null;
+  /** Tiling and offset of this fish's word tile. */
+  _matV: number[] = [Fish.worldValueInterval, Fish.worldValueInterval, 0, 0];
+
+  private _matTimer: TimerHandle | null = null;
+  private _matDue = -1;
+
+  get koiFishMat(): Material | null {
+    return this._mats[0] ?? null;
+  }
+  get saltFishMat(): Material | null {
+    return this._mats[1] ?? null;
+  }
+  get skinRenderNode(): Node | null {
+    return this._skinRenderer ? this._skinRenderer.node : null;
+  }
+  get maxIndex(): number {
+    return this._mats.length - 1;
+  }
+  get curIndex(): number {
+    return this._curIndex;
+  }
+  set curIndex(v: number) {
+    this._curIndex = v >= 0 && v <= this.maxIndex ? v : 0;
+  }
+  get isRight(): boolean {
+    return this._curIndex === 0;
+  }
+
+  start(): void {
+    if (this._effectNode) this._effectNode.active = false;
+    this.saltFishMat?.setProperty('mainTexture', this._defaultTexture);
+  }
+
+  init(word: number): void {
+    this.setWord(word);
+    this.curIndex = 0;
+    this.changeMat(0);
+  }
+
+  turnOver(silent: boolean): void {
+    this.curIndex = this._curIndex + 1;
+    if (this._ac) {
+      this._ac.setValue('TurnOver', this._curIndex);
+      this._shadowAc?.setValue('TurnOver', this._curIndex);
+    }
+    if (!silent) {
+      const clip = this._turnOverAudioClips[this._curIndex];
+      if (clip) AudioSys.instance.playSound(clip);
+    }
+    this.changeMat(Fish.MatDelayMs);
+  }
+
+  playEffect(): void {
+    const tpl = this._effectNode;
+    if (!tpl || !tpl.parent) return;
+    const copy = instantiate(tpl);
+    tpl.parent.addChild(copy);
+    copy.setPosition(0, 0, 0);
+    copy.active = true;
+    engine.timers.once(Fish.EffectLifeMs, () => copy.destroy());
+  }
+
+  /** After the delay (0: next frame) the renderer shows the material of the state the fish has then. */
+  changeMat(delayMs = 0): void {
+    const due = engine.time + Math.max(0, delayMs);
+    // A change already due at the same moment reads the same state; one timer serves both.
+    if (this._matTimer && this._matDue === due) return;
+    this._matDue = due;
+    const handle = (this._matTimer = engine.timers.once(delayMs, () => {
+      if (this._matTimer === handle) this._matTimer = null;
+      this.applyMat();
+    }));
+  }
+
+  refreshMat(): void {
+    this.changeMat(0);
+  }
+
+  setWord(word: number): void {
+    const w = Math.max(0, Math.min(Fish.wordCnt - 1, Math.floor(word)));
+    this._matV = Fish.wordIndexToMatValue(w);
+  }
+
+  static wordIndexToMatValue(word: number): number[] {
+    const v = Fish.worldValueInterval;
+    return [v, v, v * (word % 6), v * Math.floor(word / 6)];
+  }
+
+  private applyMat(): void {
+    const r = this._skinRenderer;
+    const mat = this._mats[this._curIndex];
+    if (!r || !mat || !this.isValid) return;
+    r.setMaterial(mat, 0);
+    if (this._curIndex === 1) r.getMaterialInstance(0)?.setProperty('secondTilingOffset', this._matV);
+  }
+}
+

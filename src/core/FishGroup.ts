@@ -1,0 +1,215 @@
+// The board: builds and clears the grid of fish, applies the flip rule, emits the board events and reshuffles.
+import { Component, EventTarget, Node, Prefab, Vec2, engine, instantiate } from '../engine';
+import { MyFish } from './MyFish';
+import { Fish } from './Fish';
+import type { Level } from './Level';
+import { LevelModeSys } from './LevelModeSys';
+import { GameSys } from './GameSys';
+import { ModeType } from '../props/ModeType';
+import { SkinSys } from '../skins/SkinSys';
+
+/** One cell of the board. */
+export class FishData {
+  constructor(
+    public readonly id: Vec2,
+    public readonly myFish: MyFish,
+  ) {}
+}
+
+const ORTHOGONAL: readonly Vec2[] = [new Vec2(-1, 0), new Vec2(1, 0), new Vec2(0, -1), new Vec2(0, 1)];
+
+export class FishGroup extends Component {
+  static readonly ManMadeTurnOverEvent = 'ManMadeTurnOverEvent';
+  static readonly TurnOverEvent = 'FishGroupTurnOverEvent';
+  static readonly CompleteTurnOverEvent = 'CompleteTurnOverEvent';
+
+  _myFishPrefab: Prefab | null = null;
+  _fishes: FishData[] = [];
+  _level: Level | null = null;
+  /** A one-shot pattern for the next flip; null means the orthogonal rule, an empty list means no neighbours. */
+  _neighbors: Vec2[] | null = null;
+  _eventTarget: EventTarget = new EventTarget();
+  _fishPool: Node[] | null = null;
+  /** Height of the board as built, for finding a cell by its index. */
+  private _builtHeight = 0;
+
+  get fishes(): readonly FishData[] {
+    return this._fishes;
+  }
+  get eventTarget(): EventTarget {
+    return this._eventTarget;
+  }
+  set neighbors(offsets: readonly Vec2[]) {
+    this._neighbors = offsets.map((o) => new Vec2(o.x, o.y));
+  }
+  resetNeighbors(): void {
+    this._neighbors = null;
+  }
+
+  init(level: Level): void {
+    this._level = level;
+    this._fishes = [];
+    this._neighbors = null;
+    this._eventTarget = new EventTarget();
+    this._fishPool = [];
+    this.initKoiSkin();
+  }
+
+  myDestroy(): void {
+    this._neighbors = null;
+    if (this._fishPool) this.destroyAllFishes();
+    this._level = null;
+    // Dropping the emitter: nothing registered before reaches anyone any more.
+    this._eventTarget.clear();
+    if (this._fishPool) for (const n of this._fishPool) n.destroy();
+    this._fishPool = null;
+  }
+
+  /** Puts the worn skin's texture on the koi material that every fish shares. */
+  initKoiSkin(): void {
+    const koiMat = this._myFishPrefab?.data.getComponent(MyFish)?.fish?.koiFishMat;
+    if (!koiMat) return;
+    const skins = SkinSys.instance;
+    const texture = skins.getSkinInfo(skins.getCurSkinId())?.texture ?? null;
+    if (texture) koiMat.setProperty('mainTexture', texture);
+  }
+
+  createFishes(size: { x: number; y: number }): void {
+    this.destroyAllFishes();
+    this._fishes = [];
+    const width = size.x;
+    const height = size.y;
+    this._builtHeight = height;
+    const words = this.dealWords(width * height);
+    let next = 0;
+    for (let x = 0; x < width; x++) {
+      for (let y = 0; y < height; y++) {
+        const fish = this.createFish();
+        if (!fish) return;
+        const id = new Vec2(x, y);
+        fish.init(id, this, words[next++]);
+        this.node.addChild(fish.node);
+        this._fishes.push(new FishData(id, fish));
+      }
+    }
+  }
+
+  /** Every word is used floor(n / 35) or floor(n / 35) + 1 times, in shuffled runs. */
+  private dealWords(n: number): number[] {
+    const words: number[] = [];
+    const all = Array.from({ length: Fish.wordCnt }, (_, i) => i);
+    const full = Math.floor(n / Fish.wordCnt);
+    for (let i = 0; i < full; i++) words.push(...FishGroup.shuffleArray(all.slice()));
+    const rest = n % Fish.wordCnt;
+    if (rest > 0) words.push(...FishGroup.shuffleArray(all.slice()).slice(0, rest));
+    return words;
+  }
+
+  createFish(): MyFish | null {
+    const pooled = this._fishPool?.pop();
+    if (pooled) return pooled.getComponent(MyFish);
+    if (!this._myFishPrefab) {
+      engine.log.error('FishGroup 没有鱼的预制体');
+      return null;
+    }
+    return instantiate(this._myFishPrefab).getComponent(MyFish);
+  }
+
+  destroyAllFishes(): void {
+    for (let i = this._fishes.length - 1; i >= 0; i--) {
+      const fish = this._fishes[i].myFish;
+      fish.myDestroy();
+      this._fishPool?.push(fish.node);
+    }
+    this._fishes = [];
+    this.node.removeAllChildren();
+  }
+
+  /** A flip: the cell turns at once, its neighbours after the delay for a player's flip, at once otherwise. */
+  turnover(id: Vec2, manMade: boolean, neighborDelay = 0.001): void {
+    if (!this.isValidId(id)) return;
+    const myFish = this.getFish(id);
+    if (!myFish) return;
+    const modeSys = GameSys.instance?.modeSys ?? null;
+    const mode = modeSys ? modeSys.curMode : ModeType.None;
+    if (mode === ModeType.None && manMade) this._eventTarget.emit(FishGroup.ManMadeTurnOverEvent, id);
+    if (mode === ModeType.OnlyTurnOverOneSalt) {
+      if (myFish.isRight) return;
+      this._neighbors = [];
+      modeSys?.exit();
+    }
+    myFish.turnOver(!manMade);
+    if (manMade) {
+      myFish.playEffect();
+      engine.timers.once(neighborDelay * 1000, () => {
+        // A board torn down meanwhile has no pool any more and no neighbours to turn.
+        if (this._fishPool) this.turnoverNeighborFish(id, true);
+      });
+    } else {
+      this.turnoverNeighborFish(id, false);
+    }
+    this._eventTarget.emit(FishGroup.TurnOverEvent, id);
+  }
+
+  turnoverNeighborFish(id: Vec2, manMade: boolean): void {
+    const ids = this.getNeighborIds(id);
+    this.resetNeighbors();
+    for (const n of ids) this.getFish(n)?.turnOver(!manMade);
+    if (manMade) this._level?.checkIsWin();
+    this._eventTarget.emit(FishGroup.CompleteTurnOverEvent, id);
+  }
+
+  isValidId(id: { x: number; y: number }): boolean {
+    const size = LevelModeSys.instance.mapSize;
+    return id.x >= 0 && id.x < size.x && id.y >= 0 && id.y < size.y;
+  }
+
+  getNeighborIds(id: Vec2): Vec2[] {
+    const offsets = this._neighbors ?? ORTHOGONAL;
+    const out: Vec2[] = [];
+    for (const o of offsets) {
+      const n = new Vec2(id.x + o.x, id.y + o.y);
+      if (this.isValidId(n)) out.push(n);
+    }
+    return out;
+  }
+
+  /** The fish in that cell: found by the cell's index in the board order, else by walking the list. */
+  getFish(id: { x: number; y: number }): MyFish | null {
+    const h = this._builtHeight;
+    if (Number.isInteger(id.x) && Number.isInteger(id.y) && id.y >= 0 && id.y < h) {
+      const d = this._fishes[id.x * h + id.y];
+      if (d && d.id.x === id.x && d.id.y === id.y) return d.myFish;
+    }
+    for (const d of this._fishes) if (d.id.x === id.x && d.id.y === id.y) return d.myFish;
+    return null;
+  }
+
+  /** The refresh prop: the same number of salted fish on other cells, locked koi left alone. */
+  refresh(): void {
+    const salted = this._fishes.reduce((s, d) => s + (d.myFish.isRight ? 0 : 1), 0);
+    const locked = GameSys.instance?.modeSys?.lockedKoiSys ?? null;
+    const candidates = FishGroup.shuffleArray(this._fishes.filter((d) => !(locked && locked.isLockedKoi(d.id))));
+    const firstKoi = candidates.findIndex((d) => d.myFish.isRight);
+    if (firstKoi > 0) candidates.unshift(...candidates.splice(firstKoi, 1));
+    candidates.forEach((d, i) => (i < salted ? this.setAsSaltFish(d) : this.setAsKoiFish(d)));
+  }
+
+  setAsSaltFish(data: FishData): void {
+    if (data.myFish.isRight) data.myFish.turnOver(true);
+  }
+  setAsKoiFish(data: FishData): void {
+    if (!data.myFish.isRight) data.myFish.turnOver(true);
+  }
+
+  /** Sattolo's shuffle: every element leaves its place (a random cycle). Shuffles in place and returns the list. */
+  static shuffleArray<T>(list: T[]): T[] {
+    for (let i = list.length - 1; i >= 1; i--) {
+      const j = engine.random.int(0, i);
+      const t = list[i];
+      list[i] = list[j];
+      list[j] = t;
+    }
+    return list;
+  }
+}

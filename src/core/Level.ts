@@ -1,0 +1,205 @@
+// The level controller: the board's size in Normal mode, building accepted boards, level start and win events.
+import { Component, EventTarget, Vec2, Vec3, engine } from '../engine';
+import { FishGroup } from './FishGroup';
+import type { LevelData } from './LevelData';
+import { LevelDifficultyChecker } from './LevelDifficultyChecker';
+import { GameSysSlots } from './GameSysSlots';
+import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
+
+/** Generation gives up after this many rejected boards instead of hanging the game. */
+const MAX_GENERATION_ATTEMPTS = 1000;
+
+export class Level extends Component {
+  static readonly MapMinSizeX = 1;
+  static readonly MapMaxSizeX = 99;
+  static readonly MapMinSizeY = 1;
+  static readonly MapMaxSizeY = 99;
+
+  static readonly LevelBeginEvent = 'LevelBeginEvent';
+  static readonly LevelMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
+  static readonly LevelWinEvent = 'LevelWinEvent';
+
+  private static _instance: Level | null = null;
+  /** The level initialised last. */
+  static get instance(): Level | null {
+    return Level._instance;
+  }
+
+  /** 地图 宽 */
+  _mapSizeX = 5;
+  /** 地图 高 */
+  _mapSizeY = 5;
+  /** 地图单元格边长 */
+  _mapElementSize = 1;
+  _fishGroup: FishGroup | null = null;
+  _eventTarget: EventTarget = new EventTarget();
+  _isInLevel = false;
+  _levelData: LevelData | null = null;
+
+  get mapSizeX(): number {
+    return this._mapSizeX;
+  }
+  get mapSizeY(): number {
+    return this._mapSizeY;
+  }
+  get mapSize(): Vec2 {
+    return new Vec2(this._mapSizeX, this._mapSizeY);
+  }
+  get fishGroup(): FishGroup | null {
+    return this._fishGroup;
+  }
+  get eventTarget(): EventTarget {
+    return this._eventTarget;
+  }
+  get isInLevel(): boolean {
+    return this._isInLevel;
+  }
+
+  init(levelData: LevelData | null): void {
+    Level._instance = this;
+    this._fishGroup = this.node.getComponent(FishGroup);
+    this._fishGroup?.init(this);
+    this._eventTarget = new EventTarget();
+    this._levelData = levelData;
+  }
+
+  myDestroy(): void {
+    this._fishGroup?.myDestroy();
+    // Dropping the emitter: nothing registered before reaches anyone any more.
+    this._eventTarget.clear();
+    this._levelData = null;
+    this._isInLevel = false;
+    if (Level._instance === this) Level._instance = null;
+  }
+
+  toNextLv(): void {
+    const data = this._levelData;
+    if (!data || data.dataCnt === 0) {
+      engine.log.error('Level 关卡表为空，无法进入下一关');
+      return;
+    }
+    data.toNextLv();
+    this.setSize(data.curData);
+  }
+
+  /** Rounds and clamps the size into 1..99, then starts a level on it. */
+  setSize(size: { x: number; y: number }): void {
+    const w = Math.min(Level.MapMaxSizeX, Math.max(Level.MapMinSizeX, Math.round(size.x)));
+    const h = Math.min(Level.MapMaxSizeY, Math.max(Level.MapMinSizeY, Math.round(size.y)));
+    this._mapSizeX = w;
+    this._mapSizeY = h;
+    this.createLv();
+    this._eventTarget.emit(Level.LevelMapSizeChangeEvent, new Vec2(w, h));
+  }
+  setSizeX(width: number): void {
+    this.setSize(new Vec2(width, this._mapSizeY));
+  }
+  setSizeY(height: number): void {
+    this.setSize(new Vec2(this._mapSizeX, height));
+  }
+
+  createLv(): void {
+    this.createFishes(this._mapSizeX, this._mapSizeY);
+    this._eventTarget.emit(Level.LevelBeginEvent, new Vec2(this._mapSizeX, this._mapSizeY), this.curLvIndex);
+    engine.log.info(`Level 关卡开始：${this.curLvIndex + 1}`);
+    this.enterLevel();
+  }
+
+  enterLevel(): void {
+    this._isInLevel = true;
+  }
+
+  /**
+   * Builds a board by random generated flips from the all-koi board, again until the difficulty check accepts it.
+   * Sizes with no acceptable layout (1 x 1, 1 x 2, 2 x 1), or a board the flips cannot reach, keep the last
+   * attempt with an error line rather than retry forever.
+   */
+  createFishes(width: number, height: number): void {
+    const group = this._fishGroup;
+    if (!group) return;
+    const size = new Vec2(width, height);
+    const n = width * height;
+    const attempts = n <= 2 ? 1 : MAX_GENERATION_ATTEMPTS;
+    for (let a = 0; a < attempts; a++) {
+      group.createFishes(size);
+      const c = n <= 1 ? 1 : engine.random.int(Math.max(1, n - 5), n);
+      this.randomFlips(width, height, c);
+      if (LevelDifficultyChecker.instance.isValidLevel(size, group.fishes)) return;
+    }
+    engine.log.error(`Level 生成关卡失败：${width}x${height} 的地图没有可接受的布局`);
+  }
+
+  /** Scrambles the present board further until the difficulty check accepts it; the flips accumulate. */
+  simulateClickFish(count: number): void {
+    const group = this._fishGroup;
+    if (!group) return;
+    const size = this.mapSize;
+    for (let a = 0; a < MAX_GENERATION_ATTEMPTS; a++) {
+      this.randomFlips(this._mapSizeX, this._mapSizeY, count);
+      if (LevelDifficultyChecker.instance.isValidLevel(size, group.fishes)) return;
+    }
+    engine.log.error(`Level 模拟点击失败：${this._mapSizeX}x${this._mapSizeY} 的地图没有可接受的布局`);
+  }
+
+  private randomFlips(width: number, height: number, count: number): void {
+    const group = this._fishGroup!;
+    for (let i = 0; i < count; i++) {
+      const x = engine.random.int(0, width);
+      const y = engine.random.int(0, height);
+      group.turnover(new Vec2(x, y), false);
+    }
+  }
+
+  getElementPos(x: number, y: number): Vec3 {
+    return new Vec3(x * this._mapElementSize, y * this._mapElementSize, 0);
+  }
+  getElementPosById(id: { x: number; y: number }): Vec3 {
+    return this.getElementPos(id.x, id.y);
+  }
+
+  get isWin(): boolean {
+    const fishes = this._fishGroup?.fishes;
+    if (!fishes || fishes.length === 0) return false;
+    for (const d of fishes) if (!d.myFish.isRight) return false;
+    return true;
+  }
+
+  /** Emits the win when every fish is a koi; every call that finds the board won emits again. */
+  checkIsWin(): boolean {
+    if (!this.isWin) return false;
+    this._eventTarget.emit(Level.LevelWinEvent, new Vec2(this._mapSizeX, this._mapSizeY), this.curLvIndex);
+    engine.log.info(`Level 关卡胜利：${this.curLvIndex + 1}`);
+    this._isInLevel = false;
+    GameSysSlots.firstPlay?.()?.tyrCompleteFirstPlay();
+    return true;
+  }
+
+  refreshLv(): void {
+    this._fishGroup?.refresh();
+  }
+
+  allToSaltedFish(): void {
+    const fishes = this._fishGroup?.fishes ?? [];
+    for (const d of fishes) if (d.myFish.isRight) d.myFish.turnOver(true);
+  }
+
+  /** Covers the screen, then after the delay loads and runs the home scene. A failed load leaves the cover up. */
+  goHome(delaySec: number): void {
+    const cover = SwichScenePerformanceCtr.instance;
+    cover?.play();
+    engine.timers.once(delaySec * 1000, () => {
+      const director = engine.director;
+      director.loadBundle('Scenes', (err, bundle) => {
+        if (err || !bundle) return;
+        bundle.loadScene('Home', undefined, (err2, scene) => {
+          if (err2 || !scene) return;
+          director.runScene(scene, () => cover?.setCanEnd());
+        });
+      });
+    });
+  }
+
+  private get curLvIndex(): number {
+    return this._levelData ? this._levelData.curLvIndex : -1;
+  }
+}

@@ -1,0 +1,38 @@
+// Holds the current level mode for the whole run and answers the size of the board that mode plays.
+import { Vec2 } from '../engine';
+import { LevelMode } from './LevelMode';
+import { GameSys } from './GameSys';
+
+export class LevelModeSys {
+  private static _instance: LevelModeSys | null = null;
+  static get instance(): LevelModeSys {
+    return (LevelModeSys._instance ??= new LevelModeSys());
+  }
+
+  private _mode: LevelMode = LevelMode.None;
+
+  get curMode(): LevelMode {
+    return this._mode;
+  }
+  set curMode(mode: LevelMode) {
+    this._mode = mode;
+  }
+
+  /** The current board's size: (0, 0) outside the game scene, without a mode, or when the mode's system is missing. */
+  get mapSize(): Vec2 {
+    const sys = GameSys.instance;
+    if (!sys) return new Vec2(0, 0);
+    switch (this._mode) {
+      case LevelMode.Normal:
+        return sys.level ? sys.level.mapSize : new Vec2(0, 0);
+      case LevelMode.LimitTime:
+        return sys.levelTimeLimitModeSys ? sys.levelTimeLimitModeSys.mapSize.clone() : new Vec2(0, 0);
+      case LevelMode.LimitStep:
+        return sys.levelStepLimitModeSys ? sys.levelStepLimitModeSys.mapSize.clone() : new Vec2(0, 0);
+      default:
+        return new Vec2(0, 0);
+    }
+  }
+
+  myDestroy(): void {}
+}

@@ -1,0 +1,57 @@
+// One cell's fish at the root of the fish prefab: knows its cell and turns a player's click into a flip or a lock.
+import { Component, Vec2 } from '../engine';
+import type { Fish } from './Fish';
+import type { FishGroup } from './FishGroup';
+import { Level } from './Level';
+import { GameSys } from './GameSys';
+import { ModeType } from '../props/ModeType';
+
+export class MyFish extends Component {
+  _myId = new Vec2(0, 0);
+  /** 自己翻身后，邻居等多久才翻身 (seconds) */
+  _neighborDelayTurnOverTime = 0.2;
+  _fish: Fish | null = null;
+  _fishGroup: FishGroup | null = null;
+
+  get id(): Vec2 {
+    return this._myId;
+  }
+  get fish(): Fish | null {
+    return this._fish;
+  }
+  /** True when the fish exists and is a koi. */
+  get isRight(): boolean {
+    return !!this._fish && this._fish.isRight;
+  }
+
+  init(id: Vec2, fishGroup: FishGroup, word: number): void {
+    this._myId = new Vec2(id.x, id.y);
+    this._fishGroup = fishGroup;
+    const level = Level.instance;
+    if (level) this.node.setPosition(level.getElementPosById(id));
+    this._fish?.init(word);
+  }
+
+  myDestroy(): void {
+    this._fishGroup = null;
+  }
+
+  turnOver(silent: boolean): void {
+    this._fish?.turnOver(silent);
+  }
+
+  playEffect(): void {
+    this._fish?.playEffect();
+  }
+
+  /** The player's click: locks a koi in the lock-koi prop mode, otherwise flips this cell. */
+  click(): void {
+    const modeSys = GameSys.instance?.modeSys ?? null;
+    if (modeSys && modeSys.curMode === ModeType.LockKoi) {
+      const locked = modeSys.lockedKoiSys;
+      if (this.isRight && locked && !locked.isLockedKoi(this._myId)) locked.lockKoi(this._myId);
+      return;
+    }
+    this._fishGroup?.turnover(this._myId, true, this._neighborDelayTurnOverTime);
+  }
+}

@@ -1,0 +1,74 @@
+// The daily allowance of step-limit entries: three a calendar day, kept in the device store.
+import { EventTarget, engine } from '../engine';
+
+export class LimitStepModeUseTimesSys {
+  static readonly maxTimes = 3;
+  static readonly CurDateStorageKey = 'LimitStepModeUseTimesSysCurDateStorageKey';
+  static readonly TodayRemainUseTimesStorageKey = 'LimitStepModeUseTimesSysTodayRemainUseTimesStorageKey';
+  static readonly ChangeTodayRemainUseTimesEvent = 'LimitStepModeUseTimesSysChangeTodayRemainUseTimesEvent';
+
+  private static _instance: LimitStepModeUseTimesSys | null = null;
+  static get instance(): LimitStepModeUseTimesSys {
+    return (LimitStepModeUseTimesSys._instance ??= new LimitStepModeUseTimesSys());
+  }
+
+  private _eventTarget: EventTarget = new EventTarget();
+
+  get eventTarget(): EventTarget {
+    return this._eventTarget;
+  }
+
+  /** Entries left today: the stored number, 3 when nothing is stored. */
+  get todayRemainUseTimes(): number {
+    const v = engine.store.getItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey);
+    return v === null || v === '' ? LimitStepModeUseTimesSys.maxTimes : Number(v);
+  }
+  set todayRemainUseTimes(n: number) {
+    engine.store.setItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey, String(n));
+  }
+
+  /** The stored date text of the day the count belongs to; empty when nothing is stored. */
+  get curDateRecord(): string {
+    return engine.store.getItem(LimitStepModeUseTimesSys.CurDateStorageKey) ?? '';
+  }
+  set curDateRecord(text: string) {
+    engine.store.setItem(LimitStepModeUseTimesSys.CurDateStorageKey, text);
+  }
+
+  /** Today's local date as "{year}年{month}月{day}日", without leading zeros. */
+  getCurDate(): string {
+    const d = engine.localDate();
+    return `${d.year}年${d.month}月${d.day}日`;
+  }
+
+  /** Entries left today; a new date text (forwards or backwards) restores the full allowance first. */
+  getRemainTimes(): number {
+    const today = this.getCurDate();
+    if (today !== this.curDateRecord) {
+      this.curDateRecord = today;
+      this.resetTodayRemainUseTimesToMax();
+    }
+    return this.todayRemainUseTimes;
+  }
+
+  /** Spends one entry; callers have asked getRemainTimes() first in the same action. */
+  enterLimitStepMode(): void {
+    this.changeTodayRemainUseTimes(this.todayRemainUseTimes - 1);
+  }
+
+  changeTodayRemainUseTimes(n: number): void {
+    const v = n < 0 ? 0 : n;
+    this.todayRemainUseTimes = v;
+    this._eventTarget.emit(LimitStepModeUseTimesSys.ChangeTodayRemainUseTimesEvent, v);
+  }
+
+  resetTodayRemainUseTimesToMax(): void {
+    this.changeTodayRemainUseTimes(LimitStepModeUseTimesSys.maxTimes);
+  }
+
+  myDestroy(): void {
+    // Dropping the emitter: nothing registered before reaches anyone any more.
+    this._eventTarget.clear();
+    if (LimitStepModeUseTimesSys._instance === this) LimitStepModeUseTimesSys._instance = null;
+  }
+}
