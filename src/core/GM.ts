@@ -1,36 +1,46 @@
 // Tester's keys, kept across scenes: Q wins the level, D wipes the store and quits, U refills today's
 // step-limit entries, S wipes the stored skins. Also carries the test-build switch.
-import { Component, KeyCode, engine, type EventKeyboard } from '../engine';
+import { Component, KeyCode, Runtime, engine, type EventKeyboard } from '../engine';
 import { GameSys } from './GameSys';
 import { Level } from './Level';
 import { MyFish } from './MyFish';
 import { ModeType } from '../props/ModeType';
 import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
 import { SkinSys } from '../skins/SkinSys';
+import { DebugSwitch } from '../platform/DebugSwitch';
 
 export class GM extends Component {
   static readonly autoLevelWinKey = KeyCode.KEY_Q;
   static readonly clearStorageKey = KeyCode.KEY_D;
   static readonly resetLimitStepModeRemainUseTimesToMaxKey = KeyCode.KEY_U;
   static readonly clearSkinStorageKey = KeyCode.KEY_S;
-  /** The test-build switch. */
-  static IsDyGM = false;
+  /** The test-build switch; the platform services read it through their debug switch. */
+  static get IsDyGM(): boolean {
+    return DebugSwitch.isDyGM();
+  }
+  static set IsDyGM(on: boolean) {
+    DebugSwitch.override = on;
+  }
 
   private static _instance: GM | null = null;
+  private static _owner: Runtime | null = null;
   /** The first GM started; later copies destroy themselves. */
   static get instance(): GM | null {
-    return GM._instance;
+    const gm = GM._instance;
+    return gm && gm.isValid && GM._owner === Runtime.tryCurrent() ? gm : null;
   }
 
   /** The level-win and wipe commands run only when this is set. */
   isdebug = true;
 
   start(): void {
-    if (GM._instance && GM._instance !== this && GM._instance.isValid) {
+    const live = GM.instance;
+    if (live && live !== this) {
       this.node.destroy();
       return;
     }
     GM._instance = this;
+    GM._owner = Runtime.tryCurrent();
     engine.director.addPersistRootNode(this.node);
     engine.input.on('key-down', this.onKeyDown, this);
   }

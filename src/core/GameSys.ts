@@ -1,6 +1,6 @@
 // The game scene's system: finds and wires the scene's components in a fixed order, starts the current mode,
 // and serves as the registry through which in-game components reach one another.
-import { Component, engine } from '../engine';
+import { Component, Runtime, engine } from '../engine';
 import { LevelData } from './LevelData';
 import { Level } from './Level';
 import { LevelTimer } from './LevelTimer';
@@ -25,9 +25,10 @@ export class GameSys {
   static readonly AllSaltedDelayMs = 1500;
 
   private static _instance: GameSys | null = null;
-  /** The live game system; absent outside the game scene. */
+  private static _owner: Runtime | null = null;
+  /** The live game system; absent outside the game scene (and in another runtime than the one it was made in). */
   static get instance(): GameSys | null {
-    return GameSys._instance;
+    return GameSys._owner === Runtime.tryCurrent() ? GameSys._instance : null;
   }
 
   private _level: Level | null = null;
@@ -69,9 +70,10 @@ export class GameSys {
 
   /** Creates the system for the loaded scene, wires it and starts the current mode; does nothing while one exists. */
   static init(): void {
-    if (GameSys._instance) return;
+    if (GameSys.instance) return;
     // Published at once: the components initialised below already reach the level through it.
     const sys = (GameSys._instance = new GameSys());
+    GameSys._owner = Runtime.tryCurrent();
     sys.wire();
     sys.startMode();
   }
@@ -107,7 +109,7 @@ export class GameSys {
   }
 
   private startMode(): void {
-    const live = (): boolean => GameSys._instance === this;
+    const live = (): boolean => GameSys.instance === this;
     switch (LevelModeSys.instance.curMode) {
       case LevelMode.Normal:
         engine.timers.once(GameSys.FirstLevelDelayMs, () => {

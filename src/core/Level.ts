@@ -22,7 +22,8 @@ export class Level extends Component {
   private static _instance: Level | null = null;
   /** The level initialised last. */
   static get instance(): Level | null {
-    return Level._instance;
+    const l = Level._instance;
+    return l && l.isValid ? l : null;
   }
 
   /** 地图 宽 */

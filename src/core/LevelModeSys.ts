@@ -2,11 +2,13 @@
 import { Vec2 } from '../engine';
 import { LevelMode } from './LevelMode';
 import { GameSys } from './GameSys';
+import { RuntimeScoped } from '../platform/RuntimeScoped';
 
 export class LevelModeSys {
-  private static _instance: LevelModeSys | null = null;
+  // One per run; a fresh runtime (a test) starts from a fresh object.
+  private static readonly holder = new RuntimeScoped(() => new LevelModeSys());
   static get instance(): LevelModeSys {
-    return (LevelModeSys._instance ??= new LevelModeSys());
+    return LevelModeSys.holder.get();
   }
 
   private _mode: LevelMode = LevelMode.None;

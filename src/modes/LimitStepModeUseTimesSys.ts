@@ -1,5 +1,6 @@
 // The daily allowance of step-limit entries: three a calendar day, kept in the device store.
 import { EventTarget, engine } from '../engine';
+import { RuntimeScoped } from '../platform/RuntimeScoped';
 
 export class LimitStepModeUseTimesSys {
   static readonly maxTimes = 3;
@@ -7,9 +8,9 @@ export class LimitStepModeUseTimesSys {
   static readonly TodayRemainUseTimesStorageKey = 'LimitStepModeUseTimesSysTodayRemainUseTimesStorageKey';
   static readonly ChangeTodayRemainUseTimesEvent = 'LimitStepModeUseTimesSysChangeTodayRemainUseTimesEvent';
 
-  private static _instance: LimitStepModeUseTimesSys | null = null;
+  private static readonly holder = new RuntimeScoped(() => new LimitStepModeUseTimesSys());
   static get instance(): LimitStepModeUseTimesSys {
-    return (LimitStepModeUseTimesSys._instance ??= new LimitStepModeUseTimesSys());
+    return LimitStepModeUseTimesSys.holder.get();
   }
 
   private _eventTarget: EventTarget = new EventTarget();
@@ -69,6 +70,6 @@ export class LimitStepModeUseTimesSys {
   myDestroy(): void {
     // Dropping the emitter: nothing registered before reaches anyone any more.
     this._eventTarget.clear();
-    if (LimitStepModeUseTimesSys._instance === this) LimitStepModeUseTimesSys._instance = null;
+    if (LimitStepModeUseTimesSys.holder.peek() === this) LimitStepModeUseTimesSys.holder.clear();
   }
 }

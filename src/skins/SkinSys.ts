@@ -1,15 +1,16 @@
 // The one place that answers skins. Until the skin system is complete every player wears skin 0.
 import { engine } from '../engine';
 import { SkinInfo } from './SkinInfo';
+import { RuntimeScoped } from '../platform/RuntimeScoped';
 
 export class SkinSys {
   static readonly SetCurSkinEvent = 'SkinSysSetCurSkinEvent';
   static readonly UnlockedIdsStorageKey = 'SkinStorageunlockedIdsStorageKey';
   static readonly UnlockCntByAdStorageKey = 'SkinStorageunlockCntByAdStorageKey';
 
-  private static _instance: SkinSys | null = null;
+  private static readonly holder = new RuntimeScoped(() => new SkinSys());
   static get instance(): SkinSys {
-    return (SkinSys._instance ??= new SkinSys());
+    return SkinSys.holder.get();
   }
 
   private _skinInfos: SkinInfo[] = [];
@@ -41,6 +42,6 @@ export class SkinSys {
 
   myDestroy(): void {
     this._skinInfos = [];
-    if (SkinSys._instance === this) SkinSys._instance = null;
+    if (SkinSys.holder.peek() === this) SkinSys.holder.clear();
   }
 }
