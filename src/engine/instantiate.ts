@@ -57,6 +57,19 @@ export function instantiate(src: Node | Prefab): Node {
       for (const x of v) a.push(remap(x));
       return a;
     }
+    // Maps and sets are records too: a clone's animation variables must not be its template's.
+    if (v instanceof Map) {
+      const m = new Map<unknown, unknown>();
+      seen.set(v, m);
+      for (const [k, x] of v) m.set(remap(k), remap(x));
+      return m;
+    }
+    if (v instanceof Set) {
+      const s = new Set<unknown>();
+      seen.set(v, s);
+      for (const x of v) s.add(remap(x));
+      return s;
+    }
     const proto = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null) {
       const o: Record<string, unknown> = Object.create(proto);
