@@ -1,0 +1,338 @@
+// The base account (browser, Android, iOS) against the real game server, plus the failure rules that a real
+// server cannot be made to show, on scripted HTTP.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import type { FetchHttp } from '../engine/headless/HeadlessHost';
+import { HostKind, MemoryStore } from '../engine';
+import { TestServer } from './testing/TestServer';
+import { NetConfig } from './NetConfig';
+import { NetTools } from './NetTools';
+import { AuthorizeManager } from './AuthorizeManager';
+import { BaseAuthorize, LEVEL_DONE_COUNTERS, MAINTENANCE_TEXT } from './BaseAuthorize';
+import type { Province } from './Province';
+
+interface Client {
+  rt: HeadlessRuntime;
+  http: FetchHttp;
+  account: BaseAuthorize;
+}
+
+/** A launch of the game on the browser host, with the device store of an earlier launch if given. */
+function launch(server: TestServer, store?: MemoryStore): Client {
+  const rt = new HeadlessRuntime();
+  if (store) for (const k of store.keys()) rt.host.store.setItem(k, store.getItem(k)!);
+  const http = rt.useRealHttp();
+  NetConfig.baseUrl = server.url;
+  return { rt, http, account: AuthorizeManager.getInstance().getBaseAuthrize() };
+}
+
+function commands(c: Client): string[] {
+  return c.http.requests.map((r) => decodeURIComponent(r.body.split('&')[0]!.slice(4)));
+}
+
+/** Runs an operation that takes a continuation and waits for its value. */
+async function call<T>(c: Client, op: (done: (v: T) => void) => void): Promise<T> {
+  c.rt.makeCurrent();
+  let got = false;
+  let value: T | undefined;
+  op((v) => {
+    got = true;
+    value = v;
+  });
+  const ok = await c.rt.runUntil(() => got, 15_000);
+  if (!ok) throw new Error('the continuation was not called');
+  return value as T;
+}
+
+/** Gives replies that should not come time to arrive anyway. */
+async function settle(c: Client): Promise<void> {
+  await c.rt.runUntil(() => false, 300);
+}
+
+async function loggedIn(server: TestServer, store?: MemoryStore): Promise<Client> {
+  const c = launch(server, store);
+  await call<void>(c, (done) => AuthorizeManager.getInstance().Login(() => done()));
+  return c;
+}
+
+describe('base account on the real server', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  afterEach(() => {
+    NetConfig.baseUrl = '';
+  });
+
+  it('a first launch signs up and logs in, storing the user key and the token', async () => {
+    const c = await loggedIn(server);
+    expect(commands(c)).toEqual(['getServerStatus', 'webSignup', 'webLogin']);
+    const store = c.rt.host.store;
+    expect(store.getItem('userKey')).toBe(c.account.userKey);
+    expect(store.getItem('token')).toBe(c.account.token);
+    expect(c.account.userKey).toMatch(/\S{16,}/);
+    expect(c.account.token).toMatch(/\S{16,}/);
+    expect(c.account.logined).toBe(true);
+    expect(c.account.userInfo.name.startsWith('咸鱼')).toBe(true);
+    expect(c.account.userInfo.uid).not.toBe('');
+    // The debug build sends environment 1 to the development address.
+    expect(c.http.requests[2]!.url).toBe(`${server.url}/fish/dev`);
+    expect(c.http.requests[2]!.body).toContain(`password=${NetConfig.webLoginPassword}&environment=1`);
+  });
+
+  it('a later launch logs in by token only', async () => {
+    const first = await loggedIn(server);
+    const later = await loggedIn(server, first.rt.host.store);
+    expect(commands(later)).toEqual(['getServerStatus', 'login']);
+    expect(later.rt.log.has(' token login')).toBe(true);
+    expect(later.rt.log.has('LoginToken')).toBe(true);
+    expect(later.account.userInfo.uid).toBe(first.account.userInfo.uid);
+  });
+
+  it('a rejected token falls back to the user key and stores the new token', async () => {
+    const first = await loggedIn(server);
+    const store = first.rt.host.store;
+    store.setItem('token', 'not-a-token-the-server-knows');
+    const later = await loggedIn(server, store);
+    expect(commands(later)).toEqual(['getServerStatus', 'login', 'getServerStatus', 'webLogin']);
+    const token = later.rt.host.store.getItem('token');
+    expect(token).toBe(later.account.token);
+    expect(token).not.toBe('not-a-token-the-server-knows');
+    expect(later.account.userInfo.uid).toBe(first.account.userInfo.uid);
+  });
+
+  it('a refused user key stops the flow with the error log', async () => {
+    const store = new MemoryStore();
+    store.setItem('userKey', 'no-such-account-key-0000000000');
+    const c = launch(server, store);
+    let done = false;
+    AuthorizeManager.getInstance().Login(() => (done = true));
+    expect(await c.rt.runUntil(() => c.rt.log.has('服务器登陆失败:'), 15_000)).toBe(true);
+    expect(done).toBe(false);
+    expect(c.account.logined).toBe(false);
+    expect(c.rt.host.store.getItem('token')).toBeNull();
+  });
+
+  it('levelBegin without a token runs the continuation and sends nothing; with one it counts the challenge', async () => {
+    const fresh = launch(server);
+    await call<void>(fresh, (done) => fresh.account.SetLevelBegin('1', () => done()));
+    expect(fresh.http.requests).toEqual([]);
+
+    const c = await loggedIn(server);
+    await call<void>(c, (done) => c.account.SetLevelBegin('1', () => done()));
+    await call<void>(c, (done) => c.account.SetLevelBegin('1', () => done()));
+    expect(c.account.userInfo.tPlayedCnt).toBe(2);
+    expect(c.account.userInfo.totalPlayedCnt).toBe(2);
+  });
+
+  it('setSkin: a refused skin hands back false and keeps the skin, an accepted one is worn', async () => {
+    const c = await loggedIn(server);
+    expect(await call<boolean>(c, (done) => c.account.SetSkin(999, done))).toBe(false);
+    expect(c.account.userInfo.skinId).toBe(0);
+    expect(await call<boolean>(c, (done) => c.account.SetSkin(3, done))).toBe(true);
+    expect(c.account.userInfo.skinId).toBe(3);
+    // The next login brings the stored skin back.
+    const later = await loggedIn(server, c.rt.host.store);
+    expect(later.account.userInfo.skinId).toBe(3);
+  });
+
+  it('a finished campaign joins the default province: counts are 30 + score, members and notice follow', async () => {
+    const s = await TestServer.start();
+    try {
+      const a = await loggedIn(s);
+      const b = await loggedIn(s);
+      for (const c of [a, b]) {
+        c.rt.makeCurrent();
+        c.account.SetLevelDone('1', '10');
+        await call<void>(c, (done) => c.account.Set100LevelDone('5', '40', '40', () => done()));
+      }
+      expect(a.account.userInfo.tOfferProvinceFlag).toBe(1);
+      expect(a.account.userInfo.lvDoneTotalCntDic).toMatchObject({ Lv5: 1 });
+
+      const map = await call<Map<string, Province> | undefined>(a, (done) => a.account.GetProvinceRank(done));
+      expect([...map!.entries()].map(([code, p]) => [code, p.count])).toEqual([['js', 32]]);
+      expect(a.account.GetProvinces()).toBe(map);
+
+      const detail = await call<Province | undefined>(a, (done) => a.account.GetProvinceRankDetail('js', done));
+      expect(detail).toBe(map!.get('js'));
+      expect(detail!.userInfos!.map((u) => u.openId).sort()).toEqual([a.account.userInfo.uid, b.account.userInfo.uid].sort());
+      // A code missing from the held map hands back absent.
+      expect(await call<Province | undefined>(a, (done) => a.account.GetProvinceRankDetail('sh', done))).toBeUndefined();
+
+      const notice = await call(a, (done) => a.account.GetNotice(done));
+      expect(notice).toBe(a.account.noticeInfo);
+      expect(notice.tOfferProvinceUserCnt).toBe(2);
+      // Today's campaigns make tomorrow's kings: today's lists are still empty.
+      const top = await call(a, (done) => a.account.GetNationTop100(done));
+      expect(top?.userList).toEqual([]);
+      const kings = await call(a, (done) => a.account.GetNationalRanking(done));
+      expect(kings?.userList).toEqual([]);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  it('province commands without a token hand back absent and send nothing', async () => {
+    const c = launch(server);
+    expect(await call(c, (done) => c.account.GetProvinceRank(done))).toBeUndefined();
+    expect(await call(c, (done) => c.account.GetProvinceRankDetail('js', done))).toBeUndefined();
+    expect(await call(c, (done) => c.account.GetNationalRanking(done))).toBeUndefined();
+    expect(c.http.requests).toEqual([]);
+  });
+
+  it('getNotice with a refused token does not run the continuation; getNationTop100 hands back absent', async () => {
+    const c = launch(server);
+    let noticed = false;
+    c.account.GetNotice(() => (noticed = true));
+    expect(await call(c, (done) => c.account.GetNationTop100(done))).toBeUndefined();
+    await settle(c);
+    expect(noticed).toBe(false);
+    expect(commands(c)).toEqual(['getNotice', 'getNationTop100']);
+  });
+});
+
+describe('base account while the server is closed', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start({ maintenance: true });
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it('shows the maintenance tip and goes no further', async () => {
+    const c = launch(server);
+    let done = false;
+    AuthorizeManager.getInstance().Login(() => (done = true));
+    expect(await c.rt.runUntil(() => c.rt.log.has(MAINTENANCE_TEXT), 15_000)).toBe(true);
+    await settle(c);
+    expect(commands(c)).toEqual(['getServerStatus']);
+    expect(done).toBe(false);
+  });
+});
+
+describe('base account on scripted replies', () => {
+  /** Answers each command with the reply given for it (a text is sent as it is). */
+  function scripted(replies: Record<string, unknown>): { rt: HeadlessRuntime; account: BaseAuthorize; cmds: () => string[] } {
+    const rt = new HeadlessRuntime();
+    NetTools.debug = undefined;
+    rt.http.handler = (req) => {
+      const cmd = req.body.split('&')[0]!.slice(4);
+      const r = replies[cmd];
+      if (r === undefined) return null;
+      return { status: 200, body: typeof r === 'string' ? r : JSON.stringify(r) };
+    };
+    return { rt, account: AuthorizeManager.getInstance().getBaseAuthrize(), cmds: () => rt.http.requests.map((q) => q.body.split('&')[0]!.slice(4)) };
+  }
+
+  it('runs on the browser, Android and iOS hosts, where GetLocation answers at once without a request', () => {
+    for (const kind of [HostKind.Browser, HostKind.Android, HostKind.IOS]) {
+      const rt = new HeadlessRuntime();
+      rt.host.kind = kind;
+      const am = AuthorizeManager.getInstance();
+      expect(am.getBaseAuthrize().constructor).toBe(BaseAuthorize);
+      expect(am.wxRank).toBeUndefined();
+      let done = false;
+      am.GetLocation(() => (done = true));
+      expect(done).toBe(true);
+      expect(rt.http.requests).toEqual([]);
+    }
+  });
+
+  it('before any login the record shows the defaults, with the stored province', () => {
+    const rt = new HeadlessRuntime();
+    rt.host.store.setItem('province', '上海市');
+    const a = AuthorizeManager.getInstance().getBaseAuthrize();
+    expect(a.userInfo).toMatchObject({ name: 'dazir', nationRankMinSec: 0, province: '上海市' });
+    expect(a.token).toBeUndefined();
+    expect(a.location).toBe('上海市');
+  });
+
+  it.each<[string, unknown]>([
+    ['an absent reply', 'not json'],
+    ['a closed server', { errorCode: 0, status: 1 }],
+  ])('getServerStatus with %s counts as closed', (_what, reply) => {
+    const { rt, account, cmds } = scripted({ getServerStatus: reply, webSignup: { errorCode: 0, userInfo: { name: 'k' } } });
+    let done = false;
+    account.Login(() => (done = true));
+    rt.advance(200);
+    expect(rt.log.has(MAINTENANCE_TEXT)).toBe(true);
+    expect(cmds()).toEqual(['getServerStatus']);
+    expect(done).toBe(false);
+  });
+
+  it('a refused sign-up stores no key and stops', () => {
+    const { rt, account, cmds } = scripted({ getServerStatus: { errorCode: 0, status: 0 }, webSignup: { errorCode: 2007, errorMsg: '注册过于频繁' } });
+    account.Login(() => {});
+    rt.advance(200);
+    expect(cmds()).toEqual(['getServerStatus', 'webSignup']);
+    expect(rt.host.store.getItem('userKey')).toBeNull();
+    expect(rt.log.has('注册过于频繁', 'error')).toBe(true);
+  });
+
+  it('a levelDone reply without userInfo leaves the ten counters absent; the campaign-end form then continues', () => {
+    const { rt, account } = scripted({ levelDone: { errorCode: 0 } });
+    account.token = 't';
+    account.userInfo.tPlayedCnt = 4;
+    let done = false;
+    account.Set100LevelDone('5', '40', '40', () => (done = true));
+    rt.advance(100);
+    expect(done).toBe(true);
+    for (const k of LEVEL_DONE_COUNTERS) expect(account.userInfo[k]).toBeUndefined();
+    expect(rt.http.requests[0]!.body).toBe('cmd=levelDone&token=t&levelId=5&doneSec=40&doneTotalSec=40');
+  });
+
+  it('levelDone sends nothing without a token; the per-level form carries doneTotalSec -1', () => {
+    const { rt, account } = scripted({ levelDone: { errorCode: 0, userInfo: { tPlayedCnt: 7 } } });
+    account.token = undefined;
+    account.SetLevelDone('2', '9');
+    account.Set100LevelDone('5', '40', '40', () => {});
+    expect(rt.http.requests).toEqual([]);
+    account.token = '';
+    account.SetLevelDone('2', '9');
+    rt.advance(100);
+    expect(rt.http.requests[0]!.body).toBe('cmd=levelDone&token=&levelId=2&doneSec=9&doneTotalSec=-1');
+    expect(account.userInfo.tPlayedCnt).toBe(7);
+  });
+
+  it.each<[string, unknown]>([
+    ['an error reply', { errorCode: 2001, errorMsg: '登录已失效' }],
+    ['an absent reply', '<html>'],
+  ])('levelBegin with %s still runs the continuation and keeps the counters', (_what, reply) => {
+    const { rt, account } = scripted({ levelBegin: reply });
+    account.token = 't';
+    account.userInfo.tPlayedCnt = 3;
+    let done = false;
+    account.SetLevelBegin('1', () => (done = true));
+    rt.advance(100);
+    expect(done).toBe(true);
+    expect(account.userInfo.tPlayedCnt).toBe(3);
+  });
+
+  it('the province ranking keeps the server order; a non-empty token is needed on this host', () => {
+    const { rt, account } = scripted({ getProvinceRank: { errorCode: 0, provinceList: [{ name: 'A', code: 'a', score: 5 }, { name: 'B', code: 'b', score: 2 }] } });
+    account.token = '';
+    let got: unknown = 'not called';
+    account.GetProvinceRank((m) => (got = m));
+    expect(got).toBeUndefined();
+    account.token = 't';
+    account.GetProvinceRank((m) => (got = m));
+    rt.advance(100);
+    expect([...(got as Map<string, Province>).entries()].map(([k, p]) => [k, p.name, p.count])).toEqual([['a', 'A', 35], ['b', 'B', 32]]);
+  });
+
+  it('UpdateScore runs its continuation only when it cannot send', () => {
+    const { rt, account } = scripted({ updateScore: { errorCode: 0 } });
+    account.token = undefined;
+    let calls = 0;
+    account.UpdateScore(5, () => calls++);
+    account.token = 't';
+    account.UpdateScore(5, () => calls++);
+    rt.advance(100);
+    expect(calls).toBe(1);
+    expect(rt.http.requests.map((r) => r.body)).toEqual(['cmd=updateScore&token=t&score=5']);
+  });
+});
