@@ -10,6 +10,8 @@ import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
 import { BaseAuthorize, LEVEL_DONE_COUNTERS, MAINTENANCE_TEXT } from './BaseAuthorize';
 import type { Province } from './Province';
+import type { NoticeInfo } from './NoticeInfo';
+import type { NationalRanking } from './NationalRanking';
 
 interface Client {
   rt: HeadlessRuntime;
@@ -162,13 +164,13 @@ describe('base account on the real server', () => {
       // A code missing from the held map hands back absent.
       expect(await call<Province | undefined>(a, (done) => a.account.GetProvinceRankDetail('sh', done))).toBeUndefined();
 
-      const notice = await call(a, (done) => a.account.GetNotice(done));
+      const notice = await call<NoticeInfo>(a, (done) => a.account.GetNotice(done));
       expect(notice).toBe(a.account.noticeInfo);
       expect(notice.tOfferProvinceUserCnt).toBe(2);
       // Today's campaigns make tomorrow's kings: today's lists are still empty.
-      const top = await call(a, (done) => a.account.GetNationTop100(done));
+      const top = await call<NationalRanking | undefined>(a, (done) => a.account.GetNationTop100(done));
       expect(top?.userList).toEqual([]);
-      const kings = await call(a, (done) => a.account.GetNationalRanking(done));
+      const kings = await call<NationalRanking | undefined>(a, (done) => a.account.GetNationalRanking(done));
       expect(kings?.userList).toEqual([]);
     } finally {
       await s.stop();
