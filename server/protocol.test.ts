@@ -88,7 +88,12 @@ describe('server switches on SQLite', () => {
     const server = await start({ DATABASE_URL: `sqlite:${nested}` });
     expect((await server.post('getServerStatus')).errorCode).toBe(0);
     expect(fs.existsSync(nested)).toBe(true);
-    for (const env of [{ DEV_HOSTS: '0', DEV_NOW: '2030-01-01T00:00:00Z' }, { GAME_TIMEZONE: 'Mars/Olympus' }, { PORT: 'eighty' }]) {
+    const badSettings: Record<string, string>[] = [
+      { DEV_HOSTS: '0', DEV_NOW: '2030-01-01T00:00:00Z' },
+      { GAME_TIMEZONE: 'Mars/Olympus' },
+      { PORT: 'eighty' },
+    ];
+    for (const env of badSettings) {
       const failed = await TestServer.startFailing(`sqlite:${path.join(dir, 'other.db')}`, env);
       expect(failed.code).toBe(2);
       expect(failed.output).toContain('bad configuration');
