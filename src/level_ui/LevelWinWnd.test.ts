@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { friendlyServer, form, makeFixture, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
+import { LevelMode } from '../core/LevelMode';
+import { MyInfo } from '../online/MyInfo';
+import { UserInfo } from '../online/UserInfo';
+
+const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
+type Fixture = BaseFixture<HeadlessRuntime>;
+
+/** Plays up to and wins the given level id, then waits out the open delay. */
+function winLevel(f: Fixture, levelId: number, seconds: number): void {
+  while (f.data.curLvId < levelId) f.level.toNextLv();
+  f.timer.seconds = seconds;
+  f.level.win();
+}
+
+function cmds(f: Fixture): string[] {
+  return f.rt.http.requests.map((r) => form(r).cmd);
+}
+
+function withRecord(fields: Partial<UserInfo>): void {
+  MyInfo.instance.setUserInfo(Object.assign(new UserInfo(), fields));
+}
+
+describe('LevelWinWnd', () => {
+  it('blocks clicks at a win and opens the ordinary window 2 s later with time, progress and the next size', () => {
+    const f = fx();
+    f.rt.host.store.setItem('token', 't');
+    f.rt.http.handler = friendlyServer;
+    winLevel(f, 2, 75);
+    const w = f.w.levelWinWnd;
+    expect(w._blockInputNode!.active).toBe(true);
+    f.rt.advance(1900);
+    expect(w._wnd!.active).toBe(false);
+    f.rt.advance(200);
+    expect(w._wnd!.active).toBe(true);
+    expect(w._enterGroupWnd!.active).toBe(false);
+    expect(w._nextLevelMapSizeLabel!.string).toBe('5x5');
+    expect(w._useTimeLabel!.string).toBe('00:01:15');
+    expect(w._levelProgressDesc!.string).toBe('2/3');
+    expect(w._levelProgressBar!.progress).toBeCloseTo(2 / 3);
+    expect(f.rt.host.store.getItem('showReviewAlertStorageKey')).toBe('1');
+  });
+
+  it('the next-level button closes the window and builds the next level', () => {
+    const f = fx();
+    winLevel(f, 1, 10);
+    f.rt.advance(2100);
+    const w = f.w.levelWinWnd;
+    f.rt.tapNode(w._nextLevelBtn!.node);
+    expect(w._wnd!.active).toBe(false);
+    expect(w._blockInputNode!.active).toBe(false);
+    expect(f.data.curLvId).toBe(2);
+  });
+
+  it('uploads each result once: −1 as total before the last level, the campaign time twice at the last', () => {
+    const f = fx();
+    f.rt.host.store.setItem('token', 't');
+    f.rt.http.handler = friendlyServer;
+    withRecord({});
+    const uploads = () => f.rt.http.requests.map(form).filter((p) => p.cmd === 'levelDone');
+    winLevel(f, 1, 12);
+    f.rt.advance(2100);
+    expect(uploads()).toEqual([expect.objectContaining({ levelId: '1', doneSec: '12', doneTotalSec: '-1' })]);
+    f.rt.tapNode(f.w.levelWinWnd._nextLevelBtn!.node);
+    winLevel(f, 3, 95);
+    f.rt.advance(2100);
+    expect(uploads()).toHaveLength(2);
+    expect(uploads()[1]).toEqual(expect.objectContaining({ levelId: '3', doneSec: '95', doneTotalSec: '95' }));
+    expect(f.rt.log.has('LevelWinWnd:通关!!!')).toBe(true);
+    expect(f.rt.log.has('过关 上传数据：3   95')).toBe(true);
+  });
+
+  it('the last level opens the enter-group window with the place line, the join count and the time', () => {
+    const f = fx();
+    withRecord({ tOfferProvinceFlag: 2, nationRankMinSec: 300 });
+    MyInfo.instance.setProvinceInfo(Object.assign(MyInfo.instance.provinceInfo ?? {}, { name: '四川', count: 41 }) as never);
+    winLevel(f, 3, 200);
+    f.rt.advance(2100);
+    const w = f.w.levelWinWnd;
+    expect(w._enterGroupWnd!.active).toBe(true);
+    expect(w._wnd!.active).toBe(false);
+    expect(w._enterGroupRankDescLabel!.string).toBe('您所在的地区第 <color=#FF0CF5E6>42</color> 名');
+    expect(w._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 42 名');
+    expect(w._enterGroupCntLabel!.string).toBe('今日第3次');
+    expect(w._enterGroupUseTimeLabel!.string).toBe('00:03:20');
+    expect(w._curEnterGroupUseTimeLabel!.string).toBe('00:03:20');
+    expect(f.rt.log.has('打开加入鱼群界面！今日第2次加入，历史最短用时300，本次耗时：200。')).toBe(true);
+  });
+
+  it.each([
+    { best: 0, secs: 500, sign: true },
+    { best: 100, secs: 99, sign: true },
+    { best: 100, secs: 100, sign: false },
+    { best: 100, secs: 150, sign: false },
+  ])('best $best s, this run $secs s: new-record sign $sign', ({ best, secs, sign }) => {
+    const f = fx();
+    withRecord({ nationRankMinSec: best });
+    winLevel(f, 3, secs);
+    f.rt.advance(2100);
+    expect(f.w.levelWinWnd._newRecordSign!.active).toBe(sign);
+  });
+
+  it('without any record the enter-group window still opens, with place 99999 and the sign', () => {
+    const f = fx();
+    f.w.levelWinWnd._tryLoginLevelId = 1;
+    winLevel(f, 3, 60);
+    f.rt.advance(2100);
+    const w = f.w.levelWinWnd;
+    expect(w._enterGroupWnd!.active).toBe(true);
+    expect(w._enterGroupRankDescLabel!.string).toContain('>99999<');
+    expect(w._enterGroupCntLabel!.string).toBe('今日第1次');
+    expect(w._newRecordSign!.active).toBe(true);
+  });
+
+  it('logs a player without a record in at the configured level, before the window opens', () => {
+    const f = fx();
+    f.w.levelWinWnd._tryLoginLevelId = 2;
+    f.rt.http.handler = friendlyServer;
+    winLevel(f, 1, 5);
+    f.rt.advance(2100);
+    expect(cmds(f)).not.toContain('getServerStatus');
+    f.rt.tapNode(f.w.levelWinWnd._nextLevelBtn!.node);
+    winLevel(f, 2, 9);
+    f.rt.advance(2001);
+    expect(f.rt.log.has('还未登录，需先登录！')).toBe(true);
+    expect(f.w.levelWinWnd._wnd!.active).toBe(false);
+    f.rt.advance(300);
+    expect(cmds(f).slice(0, 4)).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank']);
+    expect(MyInfo.instance.userInfo?.uid).toBe('u1');
+    expect(MyInfo.instance.provinceInfo?.count).toBe(41);
+    expect(f.w.levelWinWnd._wnd!.active).toBe(true);
+    // The record arrived before the upload, so the upload carries the new token.
+    expect(f.rt.http.requests.map(form).find((p) => p.cmd === 'levelDone')).toEqual(expect.objectContaining({ token: 'tok-1', levelId: '2' }));
+  });
+
+  it('a player who already has a record is not logged in again at the configured level', () => {
+    const f = fx();
+    f.w.levelWinWnd._tryLoginLevelId = 1;
+    f.rt.http.handler = friendlyServer;
+    withRecord({});
+    winLevel(f, 1, 5);
+    f.rt.advance(2100);
+    expect(cmds(f)).not.toContain('getServerStatus');
+    expect(f.w.levelWinWnd._wnd!.active).toBe(true);
+  });
+
+  it('a server that never answers leaves the window usable and raises nothing', () => {
+    const f = fx();
+    f.rt.host.store.setItem('token', 't');
+    f.rt.http.handler = () => null;
+    f.w.levelWinWnd._tryLoginLevelId = 2;
+    winLevel(f, 1, 5);
+    f.rt.advance(2100);
+    expect(f.w.levelWinWnd._wnd!.active).toBe(true);
+    f.rt.tapNode(f.w.levelWinWnd._nextLevelBtn!.node);
+    // The login level: the login never completes, the window opens after the wait limit.
+    winLevel(f, 2, 9);
+    f.rt.advance(2000 + f.w.levelWinWnd._loginWaitLimit * 1000 + 100);
+    expect(f.w.levelWinWnd._wnd!.active).toBe(true);
+    expect(f.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+    f.rt.tapNode(f.w.levelWinWnd._nextLevelBtn!.node);
+    expect(f.data.curLvId).toBe(3);
+  });
+
+  it('ignores the wins of the challenge modes', () => {
+    const f = fx({ mode: LevelMode.LimitTime });
+    f.level.win(-1);
+    f.rt.advance(2100);
+    const w = f.w.levelWinWnd;
+    expect(w._blockInputNode!.active).toBe(false);
+    expect(w._wnd!.active || w._enterGroupWnd!.active).toBe(false);
+  });
+
+  it('going home with no skin to unlock closes the window and leaves after the configured delay', () => {
+    const f = fx();
+    withRecord({});
+    winLevel(f, 3, 30);
+    f.rt.advance(2100);
+    const w = f.w.levelWinWnd;
+    f.rt.tapNode(w._goHomeBtn!.node);
+    expect(w._enterGroupWnd!.active).toBe(false);
+    expect(w._blockInputNode!.active).toBe(false);
+    expect(f.level.homeDelays).toEqual([0.5]);
+  });
+});

@@ -1,0 +1,268 @@
+// The win of a campaign level: after a short pause the ordinary win window (time, progress, next board) or,
+// after the last level, the enter-group window (place in the province's group, joins today, time, new
+// record). Uploads each result, logs a first-time player in at the configured level, and on the way home
+// unlocks a skin the player does not own yet.
+import { Component, engine, type AudioClip, type Button, type Label, type Node, type ProgressBar, type RichText, type Vec2 } from '../engine';
+import { Level } from '../core/Level';
+import { GameSysSlots } from '../core/GameSysSlots';
+import type { LevelData } from '../core/LevelData';
+import type { LevelTimer } from '../core/LevelTimer';
+import { LevelMode } from '../core/LevelMode';
+import { LevelModeSys } from '../core/LevelModeSys';
+import { GameSys } from '../core/GameSys';
+import { GASys } from '../platform/GASys';
+import { AuthorizeManager } from '../online/AuthorizeManager';
+import { MyInfo } from '../online/MyInfo';
+import { AudioSys } from '../shell/AudioSys';
+import { SkinSys } from '../skins/SkinSys';
+
+/** The skin operations of the way home; the skin system grows into them. */
+interface SkinUnlocker {
+  isExistLockedSkin(): boolean;
+  getLockedSkinIdRandomly(): number;
+  unlockSkin(id: number): boolean;
+}
+
+/** The unlocked-skin window as the way home opens it. */
+export interface UnlockSkinWindow extends Component {
+  open(skinId: number, done: () => void): void;
+}
+
+type ComponentClass<T> = abstract new (...args: any[]) => T;
+
+export class LevelWinWnd extends Component {
+  /** The unlocked-skin window class; its module assigns this when it loads. */
+  static unlockSkinWndClass: ComponentClass<UnlockSkinWindow> | null = null;
+
+  /** 窗口Node: the ordinary win window */
+  _wnd: Node | null = null;
+  /** 按钮：下一关 */
+  _nextLevelBtn: Button | null = null;
+  /** 地图大小描述：下一关 */
+  _nextLevelMapSizeLabel: Label | null = null;
+  /** 通过本关所花费的时长 */
+  _useTimeLabel: Label | null = null;
+  /** 关卡进度：文字 */
+  _levelProgressDesc: Label | null = null;
+  /** 关卡进度：进度条 */
+  _levelProgressBar: ProgressBar | null = null;
+  /** 加入鱼群窗口 */
+  _enterGroupWnd: Node | null = null;
+  /** 按钮：加入鱼群窗口中的下一关 */
+  _enterGroupNextLvBtn: Button | null = null;
+  /** 按钮：回家 */
+  _goHomeBtn: Button | null = null;
+  /** 加入鱼群窗口中，通过本关所花费的时长 */
+  _enterGroupUseTimeLabel: Label | null = null;
+  /** 本次通关耗时 */
+  _curEnterGroupUseTimeLabel: Label | null = null;
+  /** 加入鱼群窗口中，所在地区名次描述 */
+  _enterGroupRankDescLabel: RichText | null = null;
+  /** 今日第几次加入鱼群 */
+  _enterGroupCntLabel: Label | null = null;
+  /** 新纪录标记 */
+  _newRecordSign: Node | null = null;
+  /** 音效：常规 */
+  _normalWinClip: AudioClip | null = null;
+  /** 用于阻挡点击的Node */
+  _blockInputNode: Node | null = null;
+  /** 延迟多久（秒）后显示 */
+  _delayOpenTime = 2;
+  /** 点击按钮后等多久才返回家园 (seconds) */
+  _delaySwitchSceneTime = 0.5;
+  /** 第几关胜利后尝试登录（只限第1次玩游戏时） */
+  _tryLoginLevelId = 9;
+  /**
+   * Longest wait (seconds) for the first-play login before the window opens anyway: a server that never
+   * answers must not leave the player under the click blocker for good.
+   */
+  _loginWaitLimit = 8;
+
+  private _level: Level | null = null;
+  private _levelData: LevelData | null = null;
+  private _levelTimer: LevelTimer | null = null;
+
+  init(level: Level, levelData: LevelData, levelTimer: LevelTimer | null): void {
+    this._level = level;
+    this._levelData = levelData;
+    this._levelTimer = levelTimer;
+    level.eventTarget?.on(Level.LevelWinEvent, this.onLevelWin, this);
+    this._nextLevelBtn?.node.on('click', this.onClickNextLevel, this);
+    this._enterGroupNextLvBtn?.node.on('click', this.onClickNextLevel, this);
+    this._goHomeBtn?.node.on('click', this.onClickGoHome, this);
+    this.setActive(this._wnd, false);
+    this.setActive(this._enterGroupWnd, false);
+    this.setActive(this._blockInputNode, false);
+  }
+
+  myDestroy(): void {
+    this._level?.eventTarget?.off(Level.LevelWinEvent, this.onLevelWin, this);
+    this._nextLevelBtn?.node?.off('click', this.onClickNextLevel, this);
+    this._enterGroupNextLvBtn?.node?.off('click', this.onClickNextLevel, this);
+    this._goHomeBtn?.node?.off('click', this.onClickGoHome, this);
+    this._level = null;
+    this._levelData = null;
+    this._levelTimer = null;
+  }
+
+  onDestroy(): void {
+    this.myDestroy();
+  }
+
+  private setActive(n: Node | null, v: boolean): void {
+    if (n?.isValid) n.active = v;
+  }
+
+  private get seconds(): number {
+    return this._levelTimer ? Math.round(this._levelTimer.getTime()) : 0;
+  }
+
+  private get formatTime(): string {
+    return this._levelTimer ? this._levelTimer.getFormatTime() : '00:00:00';
+  }
+
+  private onLevelWin(_size: unknown, index: number): void {
+    if (LevelModeSys.instance.curMode !== LevelMode.Normal) return;
+    this.setActive(this._blockInputNode, true);
+    engine.timers.once(this._delayOpenTime * 1000, () => this.onOpenTimer(index));
+    GASys.instance.lvWin(index + 1);
+  }
+
+  private onOpenTimer(index: number): void {
+    if (!this._level) return;
+    if (index === this._tryLoginLevelId - 1 && !MyInfo.instance.userInfo) {
+      engine.log.info('还未登录，需先登录！');
+      this.loginThenShow();
+      return;
+    }
+    this.showWnd();
+  }
+
+  /** Login, location, user record, province ranking, then the window; at most one window either way. */
+  private loginThenShow(): void {
+    let shown = false;
+    const showOnce = () => {
+      if (shown) return;
+      shown = true;
+      engine.timers.cancel(limit);
+      if (this._level) this.showWnd();
+    };
+    const limit = engine.timers.once(this._loginWaitLimit * 1000, () => {
+      engine.log.info('登录未完成，先显示过关界面');
+      showOnce();
+    });
+    const am = AuthorizeManager.getInstance();
+    am.Login(() => {
+      am.GetLocation(() => {
+        const user = am.GetUserInfo();
+        if (user) MyInfo.instance.setUserInfo(user);
+        am.GetProvinceRank((provinces) => {
+          MyInfo.instance.setMyInfoProvinceData(provinces ?? undefined);
+          showOnce();
+        });
+      });
+    });
+  }
+
+  private showWnd(): void {
+    const data = this._levelData;
+    if (!data) return;
+    if (data.isInLastLv()) this.openEnterGroupWnd();
+    else this.openNormalWnd(data.getNextData());
+    this.uploadResult();
+    if (this._normalWinClip) AudioSys.instance.playSound(this._normalWinClip);
+  }
+
+  private openNormalWnd(next: Readonly<Vec2>): void {
+    const data = this._levelData!;
+    if (this._nextLevelMapSizeLabel) this._nextLevelMapSizeLabel.string = `${Math.round(next.x)}x${Math.round(next.y)}`;
+    if (this._useTimeLabel) this._useTimeLabel.string = this.formatTime;
+    const id = data.curLvId;
+    const cnt = data.dataCnt;
+    if (this._levelProgressDesc) this._levelProgressDesc.string = `${id}/${cnt}`;
+    if (this._levelProgressBar) this._levelProgressBar.progress = cnt > 0 ? id / cnt : 0;
+    this.setActive(this._wnd, true);
+    if (id === 2) GameSys.showReviewAlert();
+  }
+
+  private openEnterGroupWnd(): void {
+    const time = this.formatTime;
+    if (this._enterGroupUseTimeLabel) this._enterGroupUseTimeLabel.string = time;
+    if (this._curEnterGroupUseTimeLabel) this._curEnterGroupUseTimeLabel.string = time;
+    const my = MyInfo.instance;
+    const rank = my.getMyRankWhenEnterFishGroup();
+    if (this._enterGroupRankDescLabel) this._enterGroupRankDescLabel.string = `您所在的地区第 <color=#FF0CF5E6>${rank}</color> 名`;
+    const user = my.userInfo;
+    const flag = Number(user?.tOfferProvinceFlag) || 0;
+    const best = Number(user?.nationRankMinSec) || 0;
+    const secs = this.seconds;
+    engine.log.info(`打开加入鱼群界面！今日第${flag}次加入，历史最短用时${best}，本次耗时：${secs}。`);
+    if (this._enterGroupCntLabel) this._enterGroupCntLabel.string = `今日第${flag + 1}次`;
+    this.setActive(this._newRecordSign, secs < best || best === 0);
+    this.setActive(this._enterGroupWnd, true);
+  }
+
+  /** Fire-and-forget: the window never waits on the server. */
+  private uploadResult(): void {
+    const data = this._levelData!;
+    const levelId = data.curLvId;
+    const cnt = data.dataCnt;
+    const secs = this.seconds;
+    const am = AuthorizeManager.getInstance();
+    const account = am.getBaseAuthrize();
+    if (levelId === cnt) {
+      account.Set100LevelDone(String(levelId), String(secs), String(secs), () => {});
+      engine.log.info('LevelWinWnd:通关!!!');
+      GASys.instance.lvComplete(secs);
+    } else {
+      account.SetLevelDone(String(levelId), String(secs));
+    }
+    const rank = am.wxRank;
+    if (rank) {
+      rank.UpdateLevelDoneCnt(levelId, cnt);
+      rank.UpdateLevelDoneMinTime(levelId, secs, cnt);
+      rank.UpdateFriendRank(levelId, secs);
+    }
+    engine.log.info(`过关 上传数据：${levelId}   ${secs}`);
+  }
+
+  private stopRecordThen(levelId: number, next: () => void): void {
+    const ctr = GameSys.instance?.shareVideoCtr;
+    if (ctr) ctr.stopRecord(next, levelId);
+    else next();
+  }
+
+  private onClickNextLevel(): void {
+    if (!this._level || !this._levelData) return;
+    // The enter-group window's own next-level button replays the last level; leave no window over it.
+    this.setActive(this._wnd, false);
+    this.setActive(this._enterGroupWnd, false);
+    this.setActive(this._blockInputNode, false);
+    const level = this._level;
+    this.stopRecordThen(this._levelData.curLvId, () => level.toNextLv());
+  }
+
+  private onClickGoHome(): void {
+    if (!this._level || !this._levelData) return;
+    this.setActive(this._enterGroupWnd, false);
+    this.setActive(this._blockInputNode, false);
+    const level = this._level;
+    const delay = this._delaySwitchSceneTime;
+    const cnt = this._levelData.dataCnt;
+    const goOn = () => this.stopRecordThen(cnt, () => level.goHome(delay));
+    const skins = SkinSys.instance as unknown as Partial<SkinUnlocker>;
+    const cls = LevelWinWnd.unlockSkinWndClass;
+    const unlockWnd = cls ? (this.node.scene?.getComponentInChildren(cls) ?? null) : null;
+    const canUnlock = typeof skins.isExistLockedSkin === 'function' && typeof skins.getLockedSkinIdRandomly === 'function' && typeof skins.unlockSkin === 'function';
+    if (canUnlock && unlockWnd && skins.isExistLockedSkin!()) {
+      const id = skins.getLockedSkinIdRandomly!();
+      skins.unlockSkin!(id);
+      unlockWnd.open(id, goOn);
+    } else {
+      goOn();
+    }
+  }
+}
+
+// The game system finds this window through its slot.
+GameSysSlots.levelWinWnd = LevelWinWnd;

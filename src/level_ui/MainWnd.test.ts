@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { makeFixture, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
+import { Color, EventTarget, Label, Node, Vec3 } from '../engine';
+import { LevelMode } from '../core/LevelMode';
+import { ModeSys } from '../props/ModeSys';
+import type { Level } from '../core/Level';
+import { LevelModeView } from './LevelModeView';
+import { LevelModeViewAppearance } from './LevelModeViewAppearance';
+import { LevelModeLabelColorCtr } from './LevelModeLabelColorCtr';
+import { LevelModePosCtr } from './LevelModePosCtr';
+
+const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
+type Fixture = BaseFixture<HeadlessRuntime>;
+
+function initMain(f: Fixture): { modes: EventTarget; groups: () => [boolean, boolean, boolean] } {
+  const modes = new EventTarget();
+  const m = f.w.mainWnd;
+  m.init(f.level as unknown as Level, f.data, { eventTarget: modes } as unknown as ModeSys);
+  return { modes, groups: () => [m._requestHelpNode!.active, m._settingNode!.active, m._funBtnsNode!.active] };
+}
+
+describe('MainWnd', () => {
+  it('campaign: nothing during level 1, all three groups from level 2, hidden in a prop mode', () => {
+    const f = fx();
+    const { modes, groups } = initMain(f);
+    f.level.toNextLv();
+    expect(groups()).toEqual([false, false, false]);
+    f.level.toNextLv();
+    expect(groups()).toEqual([true, true, true]);
+    modes.emit(ModeSys.EnterEvent);
+    expect(groups()).toEqual([false, false, false]);
+    modes.emit(ModeSys.ExitEvent);
+    expect(groups()).toEqual([true, true, true]);
+  });
+
+  it.each([
+    { mode: LevelMode.LimitTime, start: [true, true, true], afterProp: [true, true, true] },
+    { mode: LevelMode.LimitStep, start: [false, true, true], afterProp: [false, true, true] },
+  ])('challenge mode $mode shows its groups from the start and after a prop', ({ mode, start, afterProp }) => {
+    const f = fx({ mode });
+    const { modes, groups } = initMain(f);
+    expect(groups()).toEqual(start);
+    modes.emit(ModeSys.EnterEvent);
+    modes.emit(ModeSys.ExitEvent);
+    expect(groups()).toEqual(afterProp);
+  });
+});
+
+describe('mode views', () => {
+  function addTo(f: Fixture): Node {
+    const n = new Node('Probe');
+    f.canvas.addChild(n);
+    return n;
+  }
+
+  it('a node listed in two entries ends as the later entry says', () => {
+    const f = fx({ mode: LevelMode.LimitStep });
+    const host = addTo(f);
+    const shared = new Node('Shared');
+    const onlyStep = new Node('OnlyStep');
+    host.addChild(shared);
+    host.addChild(onlyStep);
+    const view = host.addComponent(LevelModeView);
+    view._appearances = [new LevelModeViewAppearance(LevelMode.LimitStep, [shared, onlyStep]), new LevelModeViewAppearance(LevelMode.Normal, [shared])];
+    f.rt.tick(0);
+    expect(onlyStep.active).toBe(true);
+    expect(shared.active).toBe(false);
+  });
+
+  it.each([
+    { mode: LevelMode.None, color: new Color(255, 255, 255, 255), pos: new Vec3(0, 0, 0) },
+    { mode: LevelMode.Normal, color: new Color(1, 2, 3, 255), pos: new Vec3(10, 0, 0) },
+    { mode: LevelMode.LimitTime, color: new Color(4, 5, 6, 255), pos: new Vec3(0, 20, 0) },
+    { mode: LevelMode.LimitStep, color: new Color(7, 8, 9, 255), pos: new Vec3(0, 0, 30) },
+  ])('mode $mode colours the label and places the node', ({ mode, color, pos }) => {
+    const f = fx({ mode });
+    const host = addTo(f);
+    const label = host.addComponent(Label);
+    label.color = new Color(50, 50, 50, 255);
+    const colors = host.addComponent(LevelModeLabelColorCtr);
+    colors._label = label;
+    colors._normalColor = new Color(1, 2, 3, 255);
+    colors._limitTimeColor = new Color(4, 5, 6, 255);
+    colors._limitStepColor = new Color(7, 8, 9, 255);
+    const target = new Node('Target');
+    target.setPosition(99, 99, 99);
+    host.addChild(target);
+    const place = host.addComponent(LevelModePosCtr);
+    place._node = target;
+    place._normalPos = new Vec3(10, 0, 0);
+    place._limitTimePos = new Vec3(0, 20, 0);
+    place._limitStepPos = new Vec3(0, 0, 30);
+    f.rt.tick(0);
+    expect(label.color.equals(color)).toBe(true);
+    expect(target.position.equals(pos)).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+// The game scene's standing buttons (help request, settings, the prop row) and the exit button: hidden
+// during campaign level 1, shown from level 2 on and from the start of a challenge, hidden in a prop mode.
+import { Component, type Button, type Node } from '../engine';
+import { Level } from '../core/Level';
+import type { LevelData } from '../core/LevelData';
+import { LevelMode } from '../core/LevelMode';
+import { LevelModeSys } from '../core/LevelModeSys';
+import { GameSys } from '../core/GameSys';
+import { ModeSys } from '../props/ModeSys';
+import { AuthorizeManager } from '../online/AuthorizeManager';
+import { UiSettingWnd } from '../shell/UiSettingWnd';
+
+export class MainWnd extends Component {
+  /** 求帮助Node */
+  _requestHelpNode: Node | null = null;
+  /** 设置Node */
+  _settingNode: Node | null = null;
+  /** 功能按钮集合Node */
+  _funBtnsNode: Node | null = null;
+  /** 退出按钮 */
+  _exitBtn: Button | null = null;
+
+  private _level: Level | null = null;
+  private _levelData: LevelData | null = null;
+  private _modeSys: ModeSys | null = null;
+
+  start(): void {
+    const gs = GameSys.instance;
+    if (gs) this.init(gs.level, gs.levelData, gs.modeSys);
+  }
+
+  onDestroy(): void {
+    this.myDestroy();
+    AuthorizeManager.getInstance().wxRank?.HideGameClubButton();
+  }
+
+  init(level: Level | null, levelData: LevelData | null, modeSys: ModeSys | null): void {
+    this._level = level;
+    this._levelData = levelData;
+    this._modeSys = modeSys;
+    level?.eventTarget?.on(Level.LevelBeginEvent, this.onLevelBegin, this);
+    modeSys?.eventTarget?.on(ModeSys.EnterEvent, this.onEnterPropMode, this);
+    modeSys?.eventTarget?.on(ModeSys.ExitEvent, this.onExitPropMode, this);
+    switch (LevelModeSys.instance.curMode) {
+      case LevelMode.Normal:
+        this.setGroups(false, false, false);
+        break;
+      case LevelMode.LimitTime:
+        this.setGroups(true, true, true);
+        break;
+      case LevelMode.LimitStep:
+        this.setGroups(false, true, true);
+        break;
+      default:
+        break;
+    }
+    const settings = this.node.scene?.getComponentInChildren(UiSettingWnd) ?? null;
+    if (settings && this._exitBtn) settings.setAsExitBtns(this._exitBtn);
+  }
+
+  myDestroy(): void {
+    this._level?.eventTarget?.off(Level.LevelBeginEvent, this.onLevelBegin, this);
+    this._modeSys?.eventTarget?.off(ModeSys.EnterEvent, this.onEnterPropMode, this);
+    this._modeSys?.eventTarget?.off(ModeSys.ExitEvent, this.onExitPropMode, this);
+    this._level = null;
+    this._levelData = null;
+    this._modeSys = null;
+  }
+
+  show(): void {
+    this.setGroups(true, true, true);
+  }
+
+  hide(): void {
+    this.setGroups(false, false, false);
+  }
+
+  private setGroups(help: boolean, setting: boolean, props: boolean): void {
+    if (this._requestHelpNode?.isValid) this._requestHelpNode.active = help;
+    if (this._settingNode?.isValid) this._settingNode.active = setting;
+    if (this._funBtnsNode?.isValid) this._funBtnsNode.active = props;
+  }
+
+  private onLevelBegin(): void {
+    if (this._levelData?.curLvId !== 2) return;
+    this.show();
+    AuthorizeManager.getInstance().wxRank?.CreateGameInGameClubButton();
+  }
+
+  private onEnterPropMode(): void {
+    this.hide();
+  }
+
+  private onExitPropMode(): void {
+    this.show();
+    if (LevelModeSys.instance.curMode === LevelMode.LimitStep && this._requestHelpNode?.isValid) this._requestHelpNode.active = false;
+  }
+}
