@@ -1,4 +1,6 @@
 // The runtime's public face: game code imports from here only.
+// The runtime comes first: its module graph loads the scene classes in an order where every base class is ready.
+export * from './Runtime';
 export * from './math';
 export * from './EventTarget';
 export * from './Asset';
@@ -18,7 +20,6 @@ export * from './Random';
 export * from './Logger';
 export * from './Host';
 export * from './Calendar';
-export * from './Runtime';
 export * from './AudioDevice';
 export * from './Screen';
 export * from './Input';
