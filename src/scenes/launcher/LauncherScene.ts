@@ -1,0 +1,97 @@
+// The launch scene: the sunlit sea, the title, the loading status and bar, the age-appropriate notice,
+// and the screen-wide layer (scene cover and tips) that stays for the whole run.
+import { Button, Camera, Canvas, ClearFlag, Color, Layers, Node, Projection, Scene, UITransform, type Director } from '../../engine';
+import { UiKit, UiColors } from '../../level_ui/UiKit';
+import { Launcher } from '../../shell/Launcher';
+import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
+import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
+import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
+import { ageBadge, clickSound, fishFrame, seaBackground } from './LauncherArt';
+import { ageNoticeText, ageNoticeTitle } from './AgeNoticeText';
+import { buildScreenLayer } from './ScreenLayer';
+
+export const launcherSceneName = 'Launcher';
+
+const healthAdvice = '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。\n适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
+
+function buildAgeNotice(canvas: Node): AgeAppropriateTipsWnd {
+  const holder = UiKit.node(canvas, 'AgeAppropriateTips', 1080, 1920);
+
+  const open = UiKit.node(holder, 'OpenBtn', 150, 190, 430, 800);
+  UiKit.sprite(open, 'Badge', ageBadge, 140, 140, 0, 22);
+  UiKit.label(open, 'Caption', ageNoticeTitle, 30, 0, -70, 170, 44, { color: '#ffffff', bold: true, outline: 3, outlineColor: '#0b3d73' });
+  const openBtn = open.addComponent(Button);
+  openBtn.zoomScale = 0.9;
+
+  const wnd = UiKit.blocker(holder, 'Wnd', 'rgba(0,16,40,0.6)');
+  const card = UiKit.panel(wnd, 'Panel', 940, 1240, 0, 20, { header: 160, headerColor: UiColors.green, radius: 48 });
+  UiKit.label(card, 'Title', ageNoticeTitle, 66, 0, 520, 700, 110, { color: '#ffffff', bold: true, outline: 4, outlineColor: UiColors.greenDark });
+  const text = UiKit.label(card, 'Text', ageNoticeText, 40, 0, -40, 800, 940, { color: UiColors.ink, align: 'left', wrap: true });
+  text.lineHeight = 62;
+  text.verticalAlign = 'top';
+  const closeBtn = UiKit.closeButton(card, 'CloseBtn', 404, 560, 104);
+
+  const ctr = holder.addComponent(AgeAppropriateTipsWnd);
+  ctr._wndGo = wnd;
+  ctr._openBtn = openBtn;
+  ctr._closeBtn = closeBtn;
+  return ctr;
+}
+
+function buildTitle(canvas: Node): void {
+  const title = UiKit.node(canvas, 'Title', 1000, 520, 0, 420);
+  UiKit.sprite(title, 'Koi', fishFrame('koi'), 300, 186, 250, 180).node.setRotationFromEuler(0, 0, 12);
+  const salted = UiKit.sprite(title, 'Salted', fishFrame('salted'), 260, 160, -260, 190).node;
+  salted.setRotationFromEuler(0, 0, -10);
+  salted.setScale(-1, 1, 1);
+  UiKit.label(title, 'Name', '咸鱼翻身', 168, 0, 0, 980, 220, { color: '#fff6d8', bold: true, outline: 10, outlineColor: UiColors.orangeDark, shadow: 'rgba(0,30,70,0.45)' });
+  UiKit.label(title, 'Slogan', '点一点，让每一条咸鱼都翻身成锦鲤', 46, 0, -150, 960, 70, { color: '#ffffff', bold: true, outline: 4, outlineColor: '#0b5a95' });
+  UiKit.sprite(title, 'Gold', fishFrame('gold'), 180, 112, 0, -300);
+}
+
+export function buildLauncherScene(): Scene {
+  const scene = new Scene(launcherSceneName);
+
+  const camNode = new Node('UICamera');
+  camNode.setPosition(540, 960, 1000);
+  const cam = camNode.addComponent(Camera);
+  cam.isUICamera = true;
+  cam.projection = Projection.ORTHO;
+  cam.orthoHeight = 960;
+  cam.visibility = Layers.UI_2D;
+  cam.clearFlags = ClearFlag.SOLID_COLOR;
+  cam.clearColor = new Color(11, 61, 115, 255);
+  scene.addChild(camNode);
+
+  const canvasNode = new Node('Canvas');
+  canvasNode.addComponent(UITransform).setContentSize(1080, 1920);
+  canvasNode.setPosition(540, 960, 0);
+  canvasNode.addComponent(Canvas);
+  scene.addChild(canvasNode);
+
+  UiKit.sprite(canvasNode, 'Background', seaBackground, 1080, 1920);
+  buildTitle(canvasNode);
+
+  const status = UiKit.label(canvasNode, 'ProgressTip', '', 48, 0, -560, 900, 80, { color: '#ffffff', bold: true, outline: 4, outlineColor: '#0b3d73' });
+  const bar = UiKit.progressBar(canvasNode, 'ProgressBar', 780, 56, 0, -650);
+  bar.progress = 0;
+
+  UiKit.label(canvasNode, 'HealthAdvice', healthAdvice, 28, 0, -850, 1000, 100, { color: '#e3f3ff', wrap: true }).lineHeight = 42;
+
+  buildAgeNotice(canvasNode);
+
+  const click = canvasNode.addComponent(BtnClickSoundEffectCtr);
+  click._clickClip = clickSound;
+  canvasNode.addComponent(BtnClickEffectCtr);
+
+  const launcher = scene.addComponent(Launcher);
+  launcher.progresstip = status;
+  launcher.progressbar = bar;
+
+  buildScreenLayer(scene);
+  return scene;
+}
+
+export function registerLauncher(director: Director): void {
+  director.registerScene(launcherSceneName, null, buildLauncherScene);
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import '../engine/headless/HeadlessRuntime';
+import { HostKind } from '../engine';
+import { ShellFixture } from './testing/ShellFixture';
+import { Launcher, loadFailedText, loadingGameText, loggingInText } from './Launcher';
+import { GameTips } from './GameTips';
+import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
+import { LevelModeSys } from '../core/LevelModeSys';
+import { LevelMode } from '../core/LevelMode';
+
+function launcherOf(f: ShellFixture): Launcher {
+  return f.rt.director.getScene()!.getComponent(Launcher)!;
+}
+
+const everyHost = [HostKind.Browser, HostKind.WeChat, HostKind.Douyin, HostKind.Android, HostKind.IOS];
+
+describe('first launch', () => {
+  it.each(everyHost)('on %s opens the campaign without a server command before the game scene runs', async (kind) => {
+    const f = new ShellFixture({ kind });
+    LevelModeSys.instance.curMode = LevelMode.None;
+    let commandsAtSwitch = -1;
+    f.rt.director.onSceneLaunched = (s) => {
+      if (s.name === 'Main') commandsAtSwitch = f.server.commands.length;
+    };
+    f.launch();
+    const launcher = launcherOf(f);
+    expect(await f.until(() => f.sceneName === 'Main')).toBe(true);
+    await f.settle(500);
+
+    expect(commandsAtSwitch).toBe(0);
+    expect(LevelModeSys.instance.curMode).toBe(LevelMode.Normal);
+    expect(launcher.progresstip!.string).toBe(loadingGameText);
+    expect(launcher.progressbar!.progress).toBe(1);
+    expect(f.server.commands).toEqual(kind === HostKind.IOS ? ['getNotice'] : []);
+    expect(f.rt.frameRate).toBe(30);
+  });
+
+  it('keeps the tips and the scene cover across the switch', async () => {
+    const f = new ShellFixture();
+    f.launch();
+    const tips = GameTips.instance;
+    const cover = SwichScenePerformanceCtr.instance;
+    expect(tips && cover).toBeTruthy();
+    await f.until(() => f.sceneName === 'Main');
+    f.rt.tick(0);
+    expect(GameTips.instance).toBe(tips);
+    expect(SwichScenePerformanceCtr.instance).toBe(cover);
+    expect(tips!.node.scene).toBe(f.rt.director.getScene());
+  });
+});
+
+describe('returning launch', () => {
+  it('shows the login text, logs in, then loads the home scene', async () => {
+    const f = new ShellFixture();
+    f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
+    const tipsAtRequest: string[] = [];
+    const handle = f.server.handle;
+    let launcher: Launcher | null = null;
+    f.rt.http.handler = (req) => {
+      tipsAtRequest.push(launcher?.progresstip?.string ?? '');
+      return handle(req);
+    };
+    let commandsAtSwitch: string[] = [];
+    f.rt.director.onSceneLaunched = (s) => {
+      if (s.name === 'Launcher') launcher = s.getComponent(Launcher);
+      if (s.name === 'Home') commandsAtSwitch = [...f.server.commands];
+    };
+    f.launch();
+    expect(await f.until(() => f.sceneName === 'Home')).toBe(true);
+
+    expect(tipsAtRequest).toEqual([loggingInText, loggingInText, loggingInText]);
+    expect(commandsAtSwitch).toEqual(['getServerStatus', 'webSignup', 'webLogin']);
+    expect(f.rt.host.store.getItem('token')).toBe('token-1');
+    expect(launcher!.progresstip!.string).toBe(loadingGameText);
+    expect(launcher!.progressbar!.progress).toBe(1);
+  });
+
+  it('stays on the login text behind the maintenance tip while the server is closed', async () => {
+    const f = new ShellFixture();
+    f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
+    f.server.open = false;
+    f.launch();
+    await f.settle(1000);
+    const tips = GameTips.instance!;
+    expect(f.sceneName).toBe('Launcher');
+    expect(launcherOf(f).progresstip!.string).toBe(loggingInText);
+    expect(tips.isTipsShown).toBe(true);
+    expect(tips._tipsLabel!.string).toBe('服务器维护中，预计30分钟后开服。');
+    expect(f.server.commands).toEqual(['getServerStatus']);
+
+    f.rt.tapNode(tips._confirmBtn!.node);
+    expect(f.rt.host.quitCount).toBe(1);
+    expect(tips.isTipsShown).toBe(false);
+  });
+
+  it('waits on its text without an exception when the server never answers', async () => {
+    const f = new ShellFixture();
+    f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
+    f.server.answers.getServerStatus = () => null;
+    f.launch();
+    await f.settle(5000);
+    expect(f.sceneName).toBe('Launcher');
+    expect(launcherOf(f).progresstip!.string).toBe(loggingInText);
+    expect(f.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
+
+describe('loading failures', () => {
+  it.each([
+    ['a bundle that fails to load', { failBundle: 'GameScene' }],
+    ['a scene missing from its bundle', { missingScene: 'Main' }],
+  ])('%s shows the data error tip, and its button ends the game', async (_what, opts) => {
+    const f = new ShellFixture(opts);
+    f.launch();
+    await f.settle(1000);
+    const tips = GameTips.instance!;
+    expect(f.sceneName).toBe('Launcher');
+    expect(tips.isTipsShown).toBe(true);
+    expect(tips._tipsLabel!.string).toBe(loadFailedText);
+    f.rt.tapNode(tips._confirmBtn!.node);
+    expect(f.rt.host.quitCount).toBe(1);
+  });
+});
+
+describe('native SDK start', () => {
+  it.each([HostKind.Android, HostKind.IOS])('on %s a start that never comes leaves the launch waiting', async (kind) => {
+    const f = new ShellFixture({ kind, native: { start: 'hang' } });
+    f.rt.frameRate = 60;
+    f.launch();
+    await f.settle(20_000);
+    expect(f.rt.frameRate).toBe(30);
+    expect(f.sceneName).toBe('Launcher');
+    expect(launcherOf(f).progresstip!.string).toBe('');
+    expect(f.server.commands).toEqual([]);
+    expect(f.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});

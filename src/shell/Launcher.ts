@@ -1,0 +1,79 @@
+// The launch flow: start the ad and share services, then drop a first-time player straight into the
+// campaign, or log a returning player in and open the home world.
+import { Component, engine, HostKind, type Label, type ProgressBar } from '../engine';
+import { SdkManager } from '../platform/SdkManager';
+import { MyInfo } from '../online/MyInfo';
+import { AuthorizeManager } from '../online/AuthorizeManager';
+import { LevelModeSys } from '../core/LevelModeSys';
+import { LevelMode } from '../core/LevelMode';
+import { GameTips } from './GameTips';
+
+export const loadFailedText = '数据错误！请重启游戏。';
+export const loggingInText = '登陆中...';
+export const loadingGameText = '加载游戏...';
+
+export class Launcher extends Component {
+  static readonly frameRate = 30;
+
+  progresstip: Label | null = null;
+  progressbar: ProgressBar | null = null;
+  /** 是否显示调试信息？ */
+  shouldDisplayDebugInfo = false;
+
+  start(): void {
+    SdkManager.getInstance().Init(() => this.afterSdkReady());
+    engine.runtime.frameRate = Launcher.frameRate;
+  }
+
+  private afterSdkReady(): void {
+    if (MyInfo.instance.isFirstPlay) {
+      LevelModeSys.instance.curMode = LevelMode.Normal;
+      this.toScene('GameScene', 'Main', () => {
+        if (engine.host.kind === HostKind.IOS) AuthorizeManager.getInstance().getBaseAuthrize().GetNotice(() => {});
+      });
+      return;
+    }
+    this.setTip(loggingInText);
+    AuthorizeManager.getInstance().Login(() => this.toScene('Scenes', 'Home'));
+  }
+
+  /** Loads a bundle and one of its scenes with progress, then runs it (the launch scene is replaced). */
+  toScene(bundleName: string, sceneName: string, done?: (() => void) | null): void {
+    this.setTip(loadingGameText);
+    const director = engine.director;
+    director.loadBundle(bundleName, (err, bundle) => {
+      if (err || !bundle) {
+        engine.log.error(`加载资源包失败：${bundleName}`, err);
+        GameTips.instance?.showTips(loadFailedText);
+        return;
+      }
+      bundle.loadScene(
+        sceneName,
+        (finished, total) => this.setProgress(total > 0 ? finished / total : 0),
+        (err2, asset) => {
+          if (err2 || !asset) {
+            engine.log.error(`加载场景失败：${sceneName}`, err2);
+            GameTips.instance?.showTips(loadFailedText);
+            return;
+          }
+          this.setProgress(1);
+          director.runScene(asset, (err3) => {
+            if (err3) {
+              GameTips.instance?.showTips(loadFailedText);
+              return;
+            }
+            done?.();
+          });
+        },
+      );
+    });
+  }
+
+  private setTip(text: string): void {
+    if (this.progresstip?.isValid) this.progresstip.string = text;
+  }
+
+  private setProgress(v: number): void {
+    if (this.progressbar?.isValid) this.progressbar.progress = v;
+  }
+}
