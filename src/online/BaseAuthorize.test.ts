@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
-import { HostKind, MemoryStore } from '../engine';
+import { HostKind, Label, MemoryStore, Node, Scene } from '../engine';
+import { GameTips } from '../shell/GameTips';
 import { TestServer } from './testing/TestServer';
 import { NetConfig } from './NetConfig';
 import { NetTools } from './NetTools';
@@ -26,6 +27,23 @@ function launch(server: TestServer, store?: MemoryStore): Client {
   const http = rt.useRealHttp();
   NetConfig.baseUrl = server.url;
   return { rt, http, account: AuthorizeManager.getInstance().getBaseAuthrize() };
+}
+
+/** A running scene with the game's tips window, so a modal tip can be seen as the player sees it. */
+function tipsWindow(rt: HeadlessRuntime): { shown: () => string | null } {
+  const scene = new Scene('tips');
+  const root = new Node('GameTips');
+  scene.addChild(root);
+  const wnd = new Node('wnd');
+  root.addChild(wnd);
+  const labelNode = new Node('label');
+  wnd.addChild(labelNode);
+  const tips = root.addComponent(GameTips);
+  tips._wndGo = wnd;
+  tips._tipsLabel = labelNode.addComponent(Label);
+  rt.director.runScene(scene);
+  rt.tick(0);
+  return { shown: () => (wnd.active ? tips._tipsLabel!.string : null) };
 }
 
 function commands(c: Client): string[] {
@@ -207,9 +225,11 @@ describe('base account while the server is closed', () => {
 
   it('shows the maintenance tip and goes no further', async () => {
     const c = launch(server);
+    const tips = tipsWindow(c.rt);
     let done = false;
     AuthorizeManager.getInstance().Login(() => (done = true));
-    expect(await c.rt.runUntil(() => c.rt.log.has(MAINTENANCE_TEXT), 15_000)).toBe(true);
+    expect(await c.rt.runUntil(() => tips.shown() !== null, 15_000)).toBe(true);
+    expect(tips.shown()).toBe(MAINTENANCE_TEXT);
     await settle(c);
     expect(commands(c)).toEqual(['getServerStatus']);
     expect(done).toBe(false);
