@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { Vec2 } from '../engine';
+import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { CoreTestScene } from './testing/CoreTestScene';
+import { FishGroup } from './FishGroup';
+import { Fish } from './Fish';
+import { Level } from './Level';
+import { GameSys } from './GameSys';
+import { ModeType } from '../props/ModeType';
+
+function board(w: number, h: number, seed = 7) {
+  const rt = new HeadlessRuntime(seed);
+  const t = new CoreTestScene(rt).runWithGameSys().buildAllKoi(w, h);
+  const events: string[] = [];
+  const et = t.fishGroup.eventTarget;
+  for (const name of [FishGroup.ManMadeTurnOverEvent, FishGroup.TurnOverEvent, FishGroup.CompleteTurnOverEvent]) {
+    et.on(name, (id: Vec2) => events.push(`${name} ${id.x},${id.y}`));
+  }
+  return { rt, t, events };
+}
+
+describe('a player flip', () => {
+  it.each([
+    ['a corner fish turns three fish', 4, 4, 0, 0, ['....', '....', 'x...', 'xx..']],
+    ['an edge fish turns four fish', 4, 4, 0, 2, ['x...', 'xx..', 'x...', '....']],
+    ['an inner fish turns five fish', 4, 4, 1, 1, ['....', '.x..', 'xxx.', '.x..']],
+    ['the only fish of a 1 x 1 board turns alone', 1, 1, 0, 0, ['x']],
+  ])('%s', (_name, w, h, x, y, picture) => {
+    const { rt, t } = board(w, h);
+    t.fish(x, y).click();
+    expect(t.saltedCount()).toBe(1);
+    rt.advance(210);
+    expect(t.picture()).toEqual(picture);
+  });
+
+  it('turns the fish at once with sound and light, its neighbours 0.2 s later, then checks the win', () => {
+    const { rt, t, events } = board(3, 3);
+    rt.audioLog.plays.length = 0;
+    t.fish(1, 1).click();
+    expect(events).toEqual(['ManMadeTurnOverEvent 1,1', 'FishGroupTurnOverEvent 1,1']);
+    expect(rt.audioLog.names()).toEqual(['toSalt']);
+    expect(t.fish(1, 1).fish!._effectNode!.parent!.children.filter((c) => c.name === 'Effect' && c.active)).toHaveLength(1);
+    rt.advance(190);
+    expect(t.saltedCount()).toBe(1);
+    rt.advance(20);
+    expect(t.saltedCount()).toBe(5);
+    expect(events.at(-1)).toBe('CompleteTurnOverEvent 1,1');
+    expect(rt.audioLog.names()).toEqual(['toSalt', 'toSalt', 'toSalt', 'toSalt', 'toSalt']);
+  });
+
+  it('that completes the board wins the level', () => {
+    const { rt, t } = board(3, 3);
+    const wins: number[] = [];
+    t.level.eventTarget.on(Level.LevelWinEvent, (_s: Vec2, i: number) => wins.push(i));
+    t.fishGroup.turnover(new Vec2(0, 0), false);
+    t.fish(0, 0).click();
+    rt.advance(250);
+    expect(t.saltedCount()).toBe(0);
+    expect(wins).toEqual([-1]);
+  });
+});
+
+describe('a generated flip', () => {
+  it('turns the cell and its neighbours at once, silently, without a win check or a step', () => {
+    const { rt, t, events } = board(3, 3);
+    let wins = 0;
+    t.level.eventTarget.on(Level.LevelWinEvent, () => wins++);
+    rt.audioLog.plays.length = 0;
+    t.fishGroup.turnover(new Vec2(2, 2), false);
+    expect(t.picture()).toEqual(['.xx', '..x', '...']);
+    expect(events).toEqual(['CompleteTurnOverEvent 2,2', 'FishGroupTurnOverEvent 2,2']);
+    t.fishGroup.turnover(new Vec2(2, 2), false);
+    expect(wins).toBe(0);
+    expect(rt.audioLog.plays).toEqual([]);
+  });
+
+  it.each([
+    ['outside the board', new Vec2(3, 0)],
+    ['with a negative coordinate', new Vec2(0, -1)],
+  ])('%s does nothing and emits nothing', (_name, id) => {
+    const { t, events } = board(3, 3);
+    t.fishGroup.turnover(id, true);
+    t.fishGroup.turnover(id, false);
+    expect(t.saltedCount()).toBe(0);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('a neighbour pattern', () => {
+  it('serves exactly one flip and skips offsets off the board', () => {
+    const { t } = board(4, 4);
+    t.fishGroup.neighbors = [new Vec2(1, 1), new Vec2(-1, -1), new Vec2(5, 0)];
+    t.fishGroup.turnover(new Vec2(0, 0), false);
+    expect(t.picture()).toEqual(['....', '....', '.x..', 'x...']);
+    t.fishGroup.turnover(new Vec2(3, 3), false);
+    expect(t.picture()).toEqual(['..xx', '...x', '.x..', 'x...']);
+  });
+
+  it('that is empty turns only the clicked fish', () => {
+    const { t } = board(3, 3);
+    t.fishGroup.neighbors = [];
+    t.fishGroup.turnover(new Vec2(1, 1), false);
+    expect(t.picture()).toEqual(['...', '.x.', '...']);
+  });
+});
+
+describe('the single-flip prop mode', () => {
+  it('ignores a koi and keeps the mode; a salted fish turns alone and ends it', () => {
+    const { rt, t } = board(3, 3);
+    t.fishGroup.turnover(new Vec2(0, 0), false);
+    const modeSys = GameSys.instance!.modeSys!;
+    modeSys.enter(ModeType.OnlyTurnOverOneSalt);
+    t.fish(2, 2).click();
+    rt.advance(300);
+    expect(t.saltedCount()).toBe(3);
+    expect(modeSys.curMode).toBe(ModeType.OnlyTurnOverOneSalt);
+    t.fish(1, 0).click();
+    rt.advance(300);
+    expect(t.picture()).toEqual(['...', 'x..', 'x..']);
+    expect(modeSys.curMode).toBe(ModeType.None);
+  });
+});
+
+describe('building a board', () => {
+  it.each([
+    ['5 x 7 deals each of the 35 words once', 5, 7, 1, 1],
+    ['6 x 6 deals one word twice', 6, 6, 1, 2],
+    ['2 x 2 deals four different words', 2, 2, 0, 1],
+  ])('%s', (_name, w, h, min, max) => {
+    const { t } = board(w, h);
+    const counts = new Array(Fish.wordCnt).fill(0);
+    for (const d of t.fishGroup.fishes) {
+      const v = d.myFish.fish!._matV;
+      counts[Math.round(v[2] / Fish.worldValueInterval) + 6 * Math.round(v[3] / Fish.worldValueInterval)]++;
+    }
+    expect(Math.min(...counts)).toBe(min);
+    expect(Math.max(...counts)).toBe(max);
+    expect(counts.filter((c) => c === 2)).toHaveLength(w * h === 36 ? 1 : 0);
+  });
+
+  it('lists the cells x first, then y, at x * cell size, y * cell size', () => {
+    const { t } = board(2, 3);
+    t.level._mapElementSize = 2;
+    t.fishGroup.createFishes(new Vec2(2, 3));
+    expect(t.fishGroup.fishes.map((d) => `${d.id.x},${d.id.y}`)).toEqual(['0,0', '0,1', '0,2', '1,0', '1,1', '1,2']);
+    expect(t.fish(1, 2).node.position.toArray()).toEqual([2, 4, 0]);
+    expect(t.fishGroup.fishes.every((d) => d.myFish.isRight)).toBe(true);
+  });
+
+  it('reuses the nodes of the previous board', () => {
+    const { t } = board(3, 3);
+    const before = new Set(t.fishGroup.fishes.map((d) => d.myFish.node));
+    t.fishGroup.createFishes(new Vec2(2, 2));
+    expect(t.fishGroup.fishes.every((d) => before.has(d.myFish.node))).toBe(true);
+    expect(t.level.node.children).toHaveLength(4);
+  });
+});
+
+describe('the fish look', () => {
+  it('shows the material of its state 300 ms after a turn, with its own word tile when salted', () => {
+    const { rt, t } = board(2, 2);
+    const fish = t.fish(0, 0).fish!;
+    fish.setWord(13);
+    fish.turnOver(true);
+    const r = fish._skinRenderer!;
+    rt.advance(290);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.koiMat);
+    rt.advance(20);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.saltMat);
+    expect(r.getMaterial(0)!.getProperty('secondTilingOffset')).toEqual(Fish.wordIndexToMatValue(13));
+    expect(Fish.wordIndexToMatValue(13)).toEqual([0.166667, 0.166667, 0.166667, 0.166667 * 2]);
+    expect(fish._ac!.getValue('TurnOver')).toBe(1);
+  });
+
+  it.each([
+    [-4, 0],
+    [40, 34],
+    [7.8, 7],
+  ])('a word of %s is clamped to tile %s', (word, tile) => {
+    const { t } = board(1, 1);
+    const fish = t.fish(0, 0).fish!;
+    fish.setWord(word);
+    expect(fish._matV).toEqual(Fish.wordIndexToMatValue(tile));
+  });
+});
+
+describe('the reshuffle', () => {
+  it('keeps the number of salted fish and moves at least one', () => {
+    const { t } = board(4, 4, 3);
+    t.fishGroup.turnover(new Vec2(1, 1), false);
+    const before = t.picture();
+    t.fishGroup.refresh();
+    expect(t.saltedCount()).toBe(5);
+    expect(t.picture()).not.toEqual(before);
+  });
+
+  it('of a board without salted fish changes nothing', () => {
+    const { t } = board(3, 3);
+    t.fishGroup.refresh();
+    expect(t.saltedCount()).toBe(0);
+  });
+});
