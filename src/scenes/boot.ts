@@ -1,6 +1,34 @@
 // Registers the game's scenes and bundles with the director and runs the first scene.
 import type { Runtime } from '../engine';
+import { LevelMode } from '../core/LevelMode';
+import { LevelModeSys } from '../core/LevelModeSys';
+
+/** Registers the bundles; each is its own lazily loaded chunk whose module registers its scenes. */
+export function registerBundles(rt: Runtime): void {
+  rt.director.registerBundle('GameScene', () => import('./main/MainScene').then((m) => m.registerMainScene(rt.director)));
+}
+
+/** Loads a bundle, then its scene, and runs it; failures are logged and leave the current scene as it is. */
+export function runSceneFromBundle(rt: Runtime, bundleName: string, sceneName: string, done?: () => void): void {
+  rt.director.loadBundle(bundleName, (err, bundle) => {
+    if (err || !bundle) {
+      rt.log.error(`资源包 ${bundleName} 加载失败:`, err);
+      return;
+    }
+    bundle.loadScene(sceneName, null, (e, asset) => {
+      if (e || !asset) {
+        rt.log.error(`场景 ${sceneName} 加载失败:`, e);
+        return;
+      }
+      rt.director.runScene(asset, () => done?.());
+    });
+  });
+}
 
 export function boot(rt: Runtime): void {
-  rt.log.info('boot');
+  rt.frameRate = 30;
+  registerBundles(rt);
+  // Until the launch scene exists the game starts straight in the campaign.
+  LevelModeSys.instance.curMode = LevelMode.Normal;
+  runSceneFromBundle(rt, 'GameScene', 'Main');
 }

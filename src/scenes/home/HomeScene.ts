@@ -1,0 +1,108 @@
+// The home scene `Home` of the bundle `Scenes`: a calm sea with the title, the three ways into the game,
+// today's step-mode attempts, the campaign start window, the settings window and the home music. The sea of
+// the provinces' fish groups comes in between the title and the start buttons.
+import { Camera, Canvas, ClearFlag, Color, Layers, Node, Projection, Scene, SpriteFrame, UITransform, type Director } from '../../engine';
+import { UiKit, UiColors } from '../../level_ui/UiKit';
+import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
+import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
+import { buildSettingWindow } from '../main/windows/settingWindow';
+import { clickSound, fishFrame } from '../launcher/LauncherArt';
+import { createHomeMusic, homeSea } from './HomeArt';
+import { HomeMusic } from './HomeMusic';
+import { buildHomeStart } from './HomeStartPanel';
+
+export const homeSceneName = 'Home';
+export const homeBundleName = 'Scenes';
+/** The campaign's length as the start window announces it; the game scene's level table has as many entries. */
+export const campaignLevelCount = 4;
+
+const gear = SpriteFrame.fromPainter('home-gear', (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) * 0.2;
+  ctx.fillStyle = '#ffffff';
+  for (let i = 0; i < 8; i++) {
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.rotate((i * Math.PI) / 4);
+    ctx.fillRect(-r * 0.3, -r * 1.55, r * 0.6, r * 0.7);
+    ctx.restore();
+  }
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 1.1, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.45, 0, Math.PI * 2);
+  ctx.fillStyle = UiColors.blueDark;
+  ctx.fill();
+});
+
+function buildTitle(canvas: Node): void {
+  const title = UiKit.node(canvas, 'Title', 1000, 360, 0, 640);
+  UiKit.sprite(title, 'Koi', fishFrame('koi'), 210, 130, 300, 120).node.setRotationFromEuler(0, 0, 14);
+  const salted = UiKit.sprite(title, 'Salted', fishFrame('salted'), 190, 118, -300, 120).node;
+  salted.setRotationFromEuler(0, 0, -12);
+  salted.setScale(-1, 1, 1);
+  UiKit.label(title, 'Name', '咸鱼翻身', 140, 0, 0, 900, 180, { color: '#fff6d8', bold: true, outline: 9, outlineColor: UiColors.orangeDark, shadow: 'rgba(0,30,70,0.45)' });
+  UiKit.label(title, 'Slogan', '今天，你的咸鱼加入鱼群了吗？', 44, 0, -130, 960, 64, { color: '#ffffff', bold: true, outline: 4, outlineColor: '#0b5a95' });
+}
+
+/** A few fish drifting in the open water, until the fish groups fill it. */
+function buildOpenWater(canvas: Node): void {
+  const water = UiKit.node(canvas, 'OpenWater', 1080, 800, 0, 60);
+  const fish: Array<[number, number, number, 'koi' | 'salted' | 'gold', number]> = [
+    [-330, 250, 0.8, 'koi', 8],
+    [260, 130, 0.6, 'salted', -6],
+    [-120, -60, 0.7, 'gold', 4],
+    [350, -220, 0.55, 'koi', -10],
+    [-360, -280, 0.5, 'salted', 6],
+  ];
+  fish.forEach(([x, y, s, look, a], i) => {
+    const n = UiKit.sprite(water, `Fish${i}`, fishFrame(look), 220 * s, 136 * s, x, y).node;
+    n.setRotationFromEuler(0, 0, a);
+    if (i % 2) n.setScale(-1, 1, 1);
+  });
+}
+
+export function buildHomeScene(): Scene {
+  const scene = new Scene(homeSceneName);
+
+  const camNode = new Node('UICamera');
+  camNode.setPosition(540, 960, 1000);
+  const cam = camNode.addComponent(Camera);
+  cam.isUICamera = true;
+  cam.projection = Projection.ORTHO;
+  cam.orthoHeight = 960;
+  cam.visibility = Layers.UI_2D;
+  cam.clearFlags = ClearFlag.SOLID_COLOR;
+  cam.clearColor = new Color(10, 47, 94, 255);
+  scene.addChild(camNode);
+
+  const canvas = new Node('Canvas');
+  canvas.addComponent(UITransform).setContentSize(1080, 1920);
+  canvas.setPosition(540, 960, 0);
+  canvas.addComponent(Canvas);
+  scene.addChild(canvas);
+
+  UiKit.sprite(canvas, 'Background', homeSea, 1080, 1920);
+  buildTitle(canvas);
+  buildOpenWater(canvas);
+
+  const settingHolder = UiKit.node(canvas, 'Setting', 120, 120, 450, 880);
+  const settingBtn = UiKit.button(settingHolder, 'SettingBtn', '', 110, 110, 0, 0, 'blue');
+  UiKit.sprite(settingBtn.node, 'Gear', gear, 110, 110, 0, 4);
+
+  buildHomeStart(canvas, campaignLevelCount);
+  buildSettingWindow(canvas, [settingBtn]);
+
+  const click = canvas.addComponent(BtnClickSoundEffectCtr);
+  click._clickClip = clickSound;
+  canvas.addComponent(BtnClickEffectCtr);
+  scene.addComponent(HomeMusic)._defaultBgm = createHomeMusic();
+  return scene;
+}
+
+/** Called when the bundle `Scenes` loads: makes the home scene known to the director. */
+export function registerHome(director: Director): void {
+  director.registerScene(homeSceneName, homeBundleName, buildHomeScene);
+}

@@ -1,0 +1,69 @@
+// The fish prefab: one board cell. Root: the cell's collider and MyFish; under it the Fish look with the body,
+// its shadow and the inactive light-effect template.
+import {
+  Animation, AnimationController, BoxCollider, MeshRenderer, Node, Prefab, SkinnedMeshRenderer, Vec3,
+} from '../../engine';
+import { MyFish } from '../../core/MyFish';
+import { Fish } from '../../core/Fish';
+import type { MainAssets } from './MainAssets';
+import { SHADOW_SCALE, createFishGraph, createGlowClip, createShadowGraph } from './FishAnimations';
+
+/** Where the shadow falls: a little below and behind the fish, as if lit from the upper left. */
+const SHADOW_OFFSET = new Vec3(0.05, -0.07, -0.2);
+/** The glow floats above the fish so it is never hidden by the body. */
+const EFFECT_Z = 0.3;
+
+export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
+  const root = new Node('MyFish');
+  const collider = root.addComponent(BoxCollider);
+  collider.size = new Vec3(cellSize, cellSize, 0.6 * cellSize);
+  const myFish = root.addComponent(MyFish);
+  myFish._neighborDelayTurnOverTime = 0.2;
+
+  const look = new Node('Fish');
+  look.setScale(cellSize, cellSize, cellSize);
+  root.addChild(look);
+  const fish = look.addComponent(Fish);
+  myFish._fish = fish;
+
+  const shadow = new Node('Shadow');
+  shadow.setPosition(SHADOW_OFFSET);
+  shadow.setScale(SHADOW_SCALE[0], SHADOW_SCALE[1], 1);
+  look.addChild(shadow);
+  const shadowRenderer = shadow.addComponent(MeshRenderer);
+  shadowRenderer.mesh = a.quadMesh;
+  shadowRenderer.sharedMaterials = [a.shadowMat];
+  const shadowAc = shadow.addComponent(AnimationController);
+  shadowAc.graph = createShadowGraph();
+
+  const body = new Node('Body');
+  look.addChild(body);
+  const skin = body.addComponent(SkinnedMeshRenderer);
+  skin.mesh = a.fishMesh;
+  skin.sharedMaterials = [a.koiMat];
+  const ac = body.addComponent(AnimationController);
+  ac.graph = createFishGraph();
+
+  const effect = new Node('Effect');
+  effect.setPosition(0, 0, EFFECT_Z);
+  effect.active = false;
+  look.addChild(effect);
+  const glow = effect.addComponent(MeshRenderer);
+  glow.mesh = a.quadMesh;
+  glow.sharedMaterials = [a.glowMat];
+  const anim = effect.addComponent(Animation);
+  const clip = createGlowClip();
+  anim.clips = [clip];
+  anim.defaultClip = clip;
+  anim.playOnLoad = true;
+
+  fish._ac = ac;
+  fish._shadowAc = shadowAc;
+  fish._skinRenderer = skin;
+  fish._mats = [a.koiMat, a.saltMat];
+  fish._turnOverAudioClips = [a.turnIntoKoi, a.turnIntoSalted];
+  fish._effectNode = effect;
+  fish._defaultTexture = a.saltedTexture;
+
+  return new Prefab('MyFish', root);
+}

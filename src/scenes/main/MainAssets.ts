@@ -1,0 +1,78 @@
+// The game scene's shared assets, made once per run: meshes, textures, materials and clips. Every fish shares
+// the same materials (the board relies on it); only the salted state makes a per-fish instance for its word.
+import { Material, type AudioClip, type Mesh, type Texture2D } from '../../engine';
+import { createFishMesh, createQuadMesh } from '../art/FishMesh';
+import { createKoiTexture } from '../art/KoiTexture';
+import { createSaltedFishTexture } from '../art/SaltedFishTexture';
+import { createWordAtlasTexture } from '../art/WordAtlas';
+import { createGlowTexture, createShadowTexture } from '../art/EffectTextures';
+import { createRippleTexture, createSeaTexture } from '../art/SeaTexture';
+import { createGameBgm, createKoiTurnClip, createSaltTurnClip } from '../art/Sounds';
+
+export interface MainAssets {
+  fishMesh: Mesh;
+  quadMesh: Mesh;
+  koiTexture: Texture2D;
+  saltedTexture: Texture2D;
+  wordAtlas: Texture2D;
+  shadowTexture: Texture2D;
+  glowTexture: Texture2D;
+  seaTexture: Texture2D;
+  rippleTexture: Texture2D;
+  /** Skin 0's koi; the skin system swaps its texture for the worn skin. */
+  koiMat: Material;
+  /** The salted fish: the game's two-texture unlit shader with the word atlas on top. */
+  saltMat: Material;
+  shadowMat: Material;
+  glowMat: Material;
+  seaMat: Material;
+  rippleMat: Material;
+  turnIntoKoi: AudioClip;
+  turnIntoSalted: AudioClip;
+  bgm: AudioClip;
+}
+
+let cached: MainAssets | null = null;
+
+export function mainAssets(): MainAssets {
+  return (cached ??= createMainAssets());
+}
+
+function createMainAssets(): MainAssets {
+  const koiTexture = createKoiTexture('koi-skin-0');
+  const saltedTexture = createSaltedFishTexture();
+  const wordAtlas = createWordAtlasTexture();
+  const shadowTexture = createShadowTexture();
+  const glowTexture = createGlowTexture();
+  const seaTexture = createSeaTexture();
+  const rippleTexture = createRippleTexture();
+  const tile = 1 / 6;
+  return {
+    fishMesh: createFishMesh(),
+    quadMesh: createQuadMesh('quad'),
+    koiTexture,
+    saltedTexture,
+    wordAtlas,
+    shadowTexture,
+    glowTexture,
+    seaTexture,
+    rippleTexture,
+    koiMat: new Material('koiFishMat', { shader: 'standard', params: { mainTexture: koiTexture } }),
+    saltMat: new Material('saltFishMat', {
+      shader: 'MyUnlit',
+      params: { mainTexture: saltedTexture, secondTexture: wordAtlas, secondTilingOffset: [tile, tile, 0, 0] },
+    }),
+    shadowMat: new Material('fish-shadow', { shader: 'unlit', transparent: true, depthWrite: false, params: { mainTexture: shadowTexture } }),
+    glowMat: new Material('fish-glow', { shader: 'additive', transparent: true, depthWrite: false, params: { mainTexture: glowTexture } }),
+    seaMat: new Material('sea', { shader: 'unlit', params: { mainTexture: seaTexture } }),
+    rippleMat: new Material('sea-ripples', {
+      shader: 'additive',
+      transparent: true,
+      depthWrite: false,
+      params: { mainTexture: rippleTexture, tilingOffset: [2, 3.5, 0, 0] },
+    }),
+    turnIntoKoi: createKoiTurnClip(),
+    turnIntoSalted: createSaltTurnClip(),
+    bgm: createGameBgm(),
+  };
+}

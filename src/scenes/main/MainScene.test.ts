@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
+import { Camera, Canvas, Vec2, Vec3, type Node } from '../../engine';
+import { boot } from '../boot';
+import { GameSys } from '../../core/GameSys';
+import { MyFish } from '../../core/MyFish';
+import { FishGroup } from '../../core/FishGroup';
+import { BoardFramingCtr } from './BoardFramingCtr';
+
+async function bootMain(seed = 7): Promise<HeadlessRuntime> {
+  const rt = new HeadlessRuntime(seed);
+  boot(rt);
+  const ok = await rt.runUntil(() => rt.director.getScene()?.name === 'Main' && !!GameSys.instance?.level?.isInLevel);
+  expect(ok).toBe(true);
+  return rt;
+}
+
+function gameCamera(rt: HeadlessRuntime): Camera {
+  return rt.director.getScene()!.getChildByName('Main Camera')!.getComponent(Camera)!;
+}
+
+function cells(rt: HeadlessRuntime): MyFish[] {
+  return GameSys.instance!.level!.fishGroup!.fishes.map((f) => f.myFish);
+}
+
+describe('Main scene', () => {
+  it('boots into the campaign: the first board is built, framed and turns all salted 1.5 s after start', async () => {
+    const rt = await bootMain();
+    expect(rt.frameRate).toBe(30);
+    const fishes = cells(rt);
+    expect(fishes.length).toBe(12);
+    rt.advance(1600);
+    expect(fishes.every((f) => !f.isRight)).toBe(true);
+    expect(rt.log.has('出错')).toBe(false);
+  });
+
+  it('stacks the cameras: game below the interface, the prop-mode camera above both', async () => {
+    const rt = await bootMain();
+    const scene = rt.director.getScene()!;
+    const ui = scene.getChildByName('Canvas')!.getComponentInChildren(Camera)!;
+    const prop = scene.getChildByName('PropModeCamera')!.getComponent(Camera)!;
+    expect(ui.isUICamera).toBe(true);
+    expect(gameCamera(rt).priority).toBeLessThan(ui.priority);
+    expect(prop.priority).toBeGreaterThan(ui.priority);
+    expect(scene.getChildByName('Canvas')!.getComponent(Canvas)!.priority).toBe(ui.priority);
+  });
+
+  it('a tap on a fish turns it at once and its neighbours 0.2 s later, with the flip animation and the salted look', async () => {
+    const rt = await bootMain();
+    rt.advance(1600);
+    const cam = gameCamera(rt);
+    const group = GameSys.instance!.level!.fishGroup!;
+    const target = group.getFish(new Vec2(1, 1))!;
+    const neighbour = group.getFish(new Vec2(1, 2))!;
+    const far = group.getFish(new Vec2(2, 3))!;
+    rt.tapWorld(target.node, cam);
+    expect(target.isRight).toBe(true);
+    expect(neighbour.isRight).toBe(false);
+    rt.advance(250);
+    expect(neighbour.isRight).toBe(true);
+    expect(far.isRight).toBe(false);
+    rt.advance(600);
+    const body = target.fish!.skinRenderNode!;
+    expect(Math.round(body.eulerAngles.y) % 360).toBe(0);
+    const farBody = far.fish!.skinRenderNode!;
+    expect(Math.round(farBody.eulerAngles.y)).toBe(180);
+    const r = far.fish!._skinRenderer!;
+    expect(r.getMaterial(0)!.root).toBe(far.fish!.saltFishMat);
+    expect(r.getMaterial(0)!.getProperty('secondTilingOffset')).toEqual(far.fish!._matV);
+  });
+
+  it('frames every board size inside the screen region, centred, with fish no larger than the tap cap', async () => {
+    const rt = await bootMain();
+    const cam = gameCamera(rt);
+    const board = GameSys.instance!.level!.node;
+    const framing = board.getComponent(BoardFramingCtr)!;
+    const region = framing._region;
+    for (const [w, h] of [[2, 2], [3, 4], [5, 7], [1, 99], [99, 1], [40, 60], [99, 99]]) {
+      framing.frame(w, h);
+      const pts = [[-0.5, -0.5], [w - 0.5, -0.5], [-0.5, h - 0.5], [w - 0.5, h - 0.5]].map(([x, y]) =>
+        cam.worldToScreen(new Vec3(x, y, 0).applyMatrix4(board.worldMatrix)),
+      );
+      const xs = pts.map((p) => p.x);
+      const ys = pts.map((p) => p.y);
+      expect(Math.min(...xs)).toBeGreaterThanOrEqual(region.left - 0.5);
+      expect(Math.max(...xs)).toBeLessThanOrEqual(region.right + 0.5);
+      expect(Math.min(...ys)).toBeGreaterThanOrEqual(region.bottom - 0.5);
+      expect(Math.max(...ys)).toBeLessThanOrEqual(region.top + 0.5);
+      // Centred: the slack is shared on both sides of the tighter axis.
+      const cx = (Math.min(...xs) + Math.max(...xs)) / 2;
+      const cy = (Math.min(...ys) + Math.max(...ys)) / 2;
+      expect(Math.abs(cx - (region.left + region.right) / 2)).toBeLessThan(2);
+      expect(Math.abs(cy - (region.bottom + region.top) / 2)).toBeLessThan(2);
+      // Tight: at least one axis uses the region (or the cell reached its cap).
+      const usedX = (Math.max(...xs) - Math.min(...xs)) / (region.right - region.left);
+      const usedY = (Math.max(...ys) - Math.min(...ys)) / (region.top - region.bottom);
+      const cellPx = (Math.max(...xs) - Math.min(...xs)) / w;
+      expect(Math.max(usedX, usedY) > 0.97 || cellPx > framing._maxCellPx * 0.95).toBe(true);
+    }
+  });
+
+  it('reframes when the board changes size, and every fish of a 99 x 99 board projects on screen', async () => {
+    const rt = await bootMain();
+    const level = GameSys.instance!.level!;
+    level.setSize(new Vec2(99, 99));
+    rt.advance(50);
+    const framing = level.node.getComponent(BoardFramingCtr)!;
+    expect(framing.framedSize).toEqual({ width: 99, height: 99 });
+    const cam = gameCamera(rt);
+    const group = level.node.getComponent(FishGroup)!;
+    const corners: Node[] = [group.fishes[0].myFish.node, group.fishes[group.fishes.length - 1].myFish.node];
+    for (const n of corners) {
+      const s = cam.worldToScreen(n.getWorldPosition(new Vec3()));
+      expect(s.x).toBeGreaterThan(0);
+      expect(s.x).toBeLessThan(1080);
+      expect(s.y).toBeGreaterThan(0);
+      expect(s.y).toBeLessThan(1920);
+    }
+  });
+});

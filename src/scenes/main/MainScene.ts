@@ -1,0 +1,37 @@
+// The game scene "Main", built by code: cameras, sea, board, interface and systems. This module is the bundle
+// "GameScene": the director loads it as its own chunk and it registers the scene.
+import { Scene, engine, type Director } from '../../engine';
+import { mainAssets } from './MainAssets';
+import { createGameCamera, createPropModeCamera } from './CameraArea';
+import { createSea } from './SeaArea';
+import { createBoard } from './BoardArea';
+import { createCanvas, createLevelClock } from './HudArea';
+import { createGm, createLaunch, createLayoutAdjuster, createLevelData } from './SystemsArea';
+
+export const MAIN_SCENE = 'Main';
+export const GAME_SCENE_BUNDLE = 'GameScene';
+
+export function buildMainScene(): Scene {
+  const a = mainAssets();
+  const scene = new Scene(MAIN_SCENE);
+  const { node: camNode, camera } = createGameCamera();
+  scene.addChild(camNode);
+  scene.addChild(createPropModeCamera());
+  scene.addChild(createSea(a, camera));
+  const board = createBoard(a, camera);
+  scene.addChild(board.node);
+  scene.addChild(createLevelData(board.level));
+  scene.addChild(createLayoutAdjuster());
+
+  const { node: canvasNode } = createCanvas();
+  canvasNode.addChild(createLevelClock());
+  scene.addChild(canvasNode);
+
+  scene.addChild(createGm());
+  scene.addChild(createLaunch(a.bgm));
+  return scene;
+}
+
+export function registerMainScene(director: Director = engine.director): void {
+  director.registerScene(MAIN_SCENE, GAME_SCENE_BUNDLE, buildMainScene);
+}
