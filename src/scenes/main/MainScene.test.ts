@@ -19,7 +19,7 @@ function gameCamera(rt: HeadlessRuntime): Camera {
   return rt.director.getScene()!.getChildByName('Main Camera')!.getComponent(Camera)!;
 }
 
-function cells(rt: HeadlessRuntime): MyFish[] {
+function cells(): MyFish[] {
   return GameSys.instance!.level!.fishGroup!.fishes.map((f) => f.myFish);
 }
 
@@ -27,7 +27,7 @@ describe('Main scene', () => {
   it('boots into the campaign: the first board is built, framed and turns all salted 1.5 s after start', async () => {
     const rt = await bootMain();
     expect(rt.frameRate).toBe(30);
-    const fishes = cells(rt);
+    const fishes = cells();
     expect(fishes.length).toBe(12);
     rt.advance(1600);
     expect(fishes.every((f) => !f.isRight)).toBe(true);
