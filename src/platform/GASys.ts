@@ -3,6 +3,7 @@ import { engine } from '../engine';
 import { SdkManager } from './SdkManager';
 import { RuntimeScoped } from './RuntimeScoped';
 import { GameContext } from './GameContext';
+import { LevelMode } from '../core/LevelMode';
 
 export class GASys {
   static readonly LevelBeginEvent = 'level_begin';
@@ -90,10 +91,10 @@ export class GASys {
   /** Prop use: the campaign event with the level id, the step-limit event bare, nothing elsewhere. */
   private useProp(normalEvent: string, limitStepEvent: string): void {
     const mode = GameContext.levelMode();
-    if (mode === 'Normal') {
+    if (mode === LevelMode.Normal) {
       const id = GameContext.currentLevelId();
       this.sendEvent(normalEvent, { [GASys.LvIdParam]: intText(id ?? 0) });
-    } else if (mode === 'LimitStep') {
+    } else if (mode === LevelMode.LimitStep) {
       this.sendEvent(limitStepEvent);
     }
   }

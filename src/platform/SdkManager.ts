@@ -138,7 +138,9 @@ export class SdkManager {
       hostCall('监听广告关闭', () =>
         ad.onClose((report?: WxVideoCloseReport) => {
           const granted = !report || report.isEnded === true;
+          // The held continuation answers once; a later close without a new show finds none.
           const cb = this.reworldCallBack;
+          this.reworldCallBack = null;
           cb?.(granted);
         }),
       );
@@ -226,11 +228,14 @@ export class SdkManager {
       done?.(true);
       return;
     }
-    this.reworldCallBack = done ?? null;
+    const cb = done ?? null;
+    this.reworldCallBack = cb;
     const ad = this.videoAd as WxRewardedVideoAd | null;
     const fail = (e: unknown) => {
       engine.log.error('微信广告展示失败', e);
-      done?.(false);
+      if (this.reworldCallBack !== cb) return;
+      this.reworldCallBack = null;
+      cb?.(false);
     };
     if (!ad) fail('no video');
     else {

@@ -34,25 +34,23 @@ export interface SimHostParts {
   ios?: SimIosBridge;
 }
 
-/** One object that answers every member of both halves, each bound to the half that has it. */
+/**
+ * One object that answers every member of both halves, looked up at each use (so a test may replace a member
+ * of either half), each method bound to the half that has it.
+ */
 export function composeApi<A extends object, B extends object>(a: A | undefined, b: B): A & B {
-  const out: Record<string, unknown> = {};
-  const add = (src: object | undefined) => {
-    if (!src) return;
-    let proto: object | null = src;
-    while (proto && proto !== Object.prototype) {
-      for (const key of Object.getOwnPropertyNames(proto)) {
-        if (key === 'constructor' || key in out) continue;
-        const v = (src as Record<string, unknown>)[key];
-        if (typeof v === 'function') out[key] = (v as (...args: unknown[]) => unknown).bind(src);
-        else Object.defineProperty(out, key, { get: () => (src as Record<string, unknown>)[key], enumerable: true });
-      }
-      proto = Object.getPrototypeOf(proto);
-    }
-  };
-  add(b);
-  add(a);
-  return out as A & B;
+  const owner = (key: PropertyKey): object | undefined => (key in b ? b : a && key in a ? a : undefined);
+  return new Proxy({} as A & B, {
+    get(_t, key) {
+      const src = owner(key) as Record<PropertyKey, unknown> | undefined;
+      if (!src) return undefined;
+      const v = src[key];
+      return typeof v === 'function' ? (v as (...args: unknown[]) => unknown).bind(src) : v;
+    },
+    has(_t, key) {
+      return owner(key) !== undefined;
+    },
+  });
 }
 
 export function installSimHost(host: Host, kind: SimHostKind, opts: SimHostOptions): SimHostParts {

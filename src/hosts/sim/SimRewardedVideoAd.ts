@@ -20,7 +20,6 @@ export class SimRewardedVideoAd {
   closeListeners: Array<(report: SimVideoCloseReport) => void> = [];
   loads = 0;
   shows = 0;
-  private showing = false;
 
   constructor(
     readonly adUnitId: string,
@@ -46,10 +45,7 @@ export class SimRewardedVideoAd {
       });
       return Promise.reject(err);
     }
-    if (this.showing) return Promise.reject({ errMsg: 'showRewardedVideoAd:fail already showing' });
-    this.showing = true;
     this.ui.showRewardedVideo((outcome) => {
-      this.showing = false;
       const report = (this.options.omitCloseReport ? undefined : { isEnded: outcome === 'watched' }) as SimVideoCloseReport;
       this.deliver(() => {
         for (const fn of this.closeListeners.slice()) fn(report);
