@@ -2,10 +2,12 @@
 import type { Runtime } from '../engine';
 import { LevelMode } from '../core/LevelMode';
 import { LevelModeSys } from '../core/LevelModeSys';
+import { registerHomeBundle } from './home/registerHomeBundle';
 
 /** Registers the bundles; each is its own lazily loaded chunk whose module registers its scenes. */
 export function registerBundles(rt: Runtime): void {
   rt.director.registerBundle('GameScene', () => import('./main/MainScene').then((m) => m.registerMainScene(rt.director)));
+  registerHomeBundle(rt.director);
 }
 
 /** Loads a bundle, then its scene, and runs it; failures are logged and leave the current scene as it is. */

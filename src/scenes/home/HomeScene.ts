@@ -10,11 +10,10 @@ import { clickSound, fishFrame } from '../launcher/LauncherArt';
 import { createHomeMusic, homeSea } from './HomeArt';
 import { HomeMusic } from './HomeMusic';
 import { buildHomeStart } from './HomeStartPanel';
+import { LEVEL_SIZES } from '../../core/MainSceneValues';
 
 export const homeSceneName = 'Home';
 export const homeBundleName = 'Scenes';
-/** The campaign's length as the start window announces it; the game scene's level table has as many entries. */
-export const campaignLevelCount = 4;
 
 const gear = SpriteFrame.fromPainter('home-gear', (ctx, w, h) => {
   const cx = w / 2;
@@ -92,7 +91,7 @@ export function buildHomeScene(): Scene {
   const settingBtn = UiKit.button(settingHolder, 'SettingBtn', '', 110, 110, 0, 0, 'blue');
   UiKit.sprite(settingBtn.node, 'Gear', gear, 110, 110, 0, 4);
 
-  buildHomeStart(canvas, campaignLevelCount);
+  buildHomeStart(canvas, LEVEL_SIZES.length);
   buildSettingWindow(canvas, [settingBtn]);
 
   const click = canvas.addComponent(BtnClickSoundEffectCtr);

@@ -7,6 +7,8 @@ import { createSea } from './SeaArea';
 import { createBoard } from './BoardArea';
 import { createCanvas, createLevelClock } from './HudArea';
 import { createGm, createLaunch, createLayoutAdjuster, createLevelData } from './SystemsArea';
+import { addMainWindows } from './windows';
+import { LEVEL_SIZES } from '../../core/MainSceneValues';
 
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
@@ -25,6 +27,8 @@ export function buildMainScene(): Scene {
 
   const { node: canvasNode } = createCanvas();
   canvasNode.addChild(createLevelClock());
+  // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
+  addMainWindows(canvasNode, LEVEL_SIZES.length);
   scene.addChild(canvasNode);
 
   scene.addChild(createGm());
