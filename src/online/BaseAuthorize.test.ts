@@ -286,6 +286,20 @@ describe('base account on scripted replies', () => {
     expect(done).toBe(false);
   });
 
+  it('a release build sends environment 0 to the production address', () => {
+    const { rt, account } = scripted({ getServerStatus: { errorCode: 0, status: 0 }, webLogin: { errorCode: 0, token: 'tk', userInfo: { name: 'n' } } });
+    rt.host.isDebugBuild = false;
+    account.userKey = 'key';
+    let done = false;
+    account.Login(() => (done = true));
+    rt.advance(200);
+    expect(done).toBe(true);
+    expect(rt.http.requests.map((r) => r.url.slice(-9))).toEqual(['/fish/api', '/fish/api']);
+    expect(rt.http.requests[1]!.body).toBe('cmd=webLogin&name=key&password=7190&environment=0');
+    expect(account.userInfo.name).toBe('咸鱼n');
+    expect(rt.host.store.getItem('token')).toBe('tk');
+  });
+
   it('a refused sign-up stores no key and stops', () => {
     const { rt, account, cmds } = scripted({ getServerStatus: { errorCode: 0, status: 0 }, webSignup: { errorCode: 2007, errorMsg: '注册过于频繁' } });
     account.Login(() => {});

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { DEFAULT_SIM_HOST_SECRET } from '../../hosts/sim/SimWxAccount';
+import { NetConfig } from '../NetConfig';
 
 export interface TestServerOptions {
   /** IANA zone where the server's game day ends (GAME_TIMEZONE). */
@@ -58,6 +60,9 @@ export class TestServer {
       MAINTENANCE: options.maintenance ? '1' : '0',
       GAME_TIMEZONE: options.timeZone ?? 'Asia/Shanghai',
       STATIC_DIR: dir,
+      // What the client classes and the simulated hosts assume, whatever the surrounding environment says.
+      WEB_LOGIN_PASSWORD: NetConfig.webLoginPassword,
+      DEV_HOST_SECRET: DEFAULT_SIM_HOST_SECRET,
       ...options.env,
     };
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
