@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { Vec2 } from '../engine';
+import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { CoreTestScene } from './testing/CoreTestScene';
+import { AdjustFishesLayoutCfgInfo } from './AdjustFishesLayoutCtr';
+import { FishGroup } from './FishGroup';
+import { LevelDifficultyChecker } from './LevelDifficultyChecker';
+import { LevelMode } from './LevelMode';
+import { LevelStepLimitModeSys } from '../modes/LevelStepLimitModeSys';
+import { CAMPAIGN_LAYOUTS, LEVEL_SIZES, LIMIT_STEP_LAYOUTS, applyLayoutValues, applyLevelValues } from './MainSceneValues';
+
+function campaign(infos: AdjustFishesLayoutCfgInfo[], range: [number, number] = [0, 0], sizes: Array<[number, number]> = [[3, 2], [4, 4]]) {
+  const rt = new HeadlessRuntime(9);
+  const t = new CoreTestScene(rt, { sizes });
+  t.adjust._infos = infos;
+  t.adjust._simulateClickCntRange = new Vec2(range[0], range[1]);
+  t.runWithGameSys();
+  return { rt, t };
+}
+
+describe('a layout string', () => {
+  it.each([
+    ['100000', '0,1'],
+    ['000001', '2,0'],
+  ])('%s on a 3 x 2 board has its one koi at (%s)', (str, koiCell) => {
+    new HeadlessRuntime();
+    const info = new AdjustFishesLayoutCfgInfo(1, [str]);
+    info.init(new Vec2(3, 2));
+    const layout = info.getAvaliableLayoutInfoRandomly();
+    // Board cell order: (0,0) (0,1) (1,0) (1,1) (2,0) (2,1).
+    const koiCells = layout.map((k, i) => (k ? `${Math.floor(i / 2)},${i % 2}` : null)).filter(Boolean);
+    expect(koiCells).toEqual([koiCell]);
+  });
+
+  it('of the wrong length is skipped', () => {
+    const info = new AdjustFishesLayoutCfgInfo(2, ['101010101', '1111011110111101']);
+    info.init(new Vec2(4, 4));
+    expect(info._avaliableLayoutInfos).toHaveLength(1);
+    expect(info.hasAvaliableLayoutInfos(2)).toBe(true);
+    expect(info.hasAvaliableLayoutInfos(3)).toBe(false);
+  });
+});
+
+describe('the layout adjuster', () => {
+  it('puts the configured layout on the campaign level it serves, exactly when no extra flips are configured', () => {
+    const { rt, t } = campaign([new AdjustFishesLayoutCfgInfo(1, ['010101'])]);
+    t.level.toNextLv();
+    expect(t.picture()).toEqual(['x.x', '.x.']);
+    expect(rt.log.has('AdjustFishesLayoutCtr 修改布局后，再随机模拟点击若干次：0')).toBe(true);
+  });
+
+  it('keeps the random board of a level whose strings do not fit', () => {
+    const { t } = campaign([new AdjustFishesLayoutCfgInfo(2, ['010101'])]);
+    t.level.toNextLv();
+    t.level.toNextLv();
+    expect(t.adjust.getCfgInfo(2)).toBeNull();
+    expect(LevelDifficultyChecker.instance.isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
+  });
+
+  it('takes the first entry in list order that has a usable layout for the level', () => {
+    const first = new AdjustFishesLayoutCfgInfo(1, ['0101']);
+    const second = new AdjustFishesLayoutCfgInfo(1, ['111000']);
+    const third = new AdjustFishesLayoutCfgInfo(1, ['000111']);
+    const { t } = campaign([first, second, third]);
+    expect(t.adjust.getCfgInfo(1)).toBe(second);
+    t.level.toNextLv();
+    expect(t.picture()).toEqual(['...', 'xxx']);
+  });
+
+  it('adds exactly the configured number of random flips per attempt until the check accepts', () => {
+    const { t } = campaign([new AdjustFishesLayoutCfgInfo(2, ['1111111111111111'])], [2, 2]);
+    t.level.toNextLv();
+    const counts: number[] = [];
+    const simulate = t.level.simulateClickFish.bind(t.level);
+    let flips = 0;
+    let simulating = false;
+    t.level.simulateClickFish = (n) => {
+      counts.push(n);
+      simulating = true;
+      simulate(n);
+      simulating = false;
+    };
+    t.fishGroup.eventTarget.on(FishGroup.TurnOverEvent, () => simulating && flips++);
+    t.level.toNextLv();
+    expect(counts).toEqual([2]);
+    expect(flips % 2).toBe(0);
+    expect(flips).toBeGreaterThanOrEqual(2);
+    expect(LevelDifficultyChecker.instance.isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
+  });
+
+  it('puts a step-limit layout on the step-limit board when that challenge begins', () => {
+    const rt = new HeadlessRuntime(4);
+    const t = new CoreTestScene(rt, { mode: LevelMode.LimitStep });
+    const step = t.scene.getChildByName('Systems')!.addComponent(LevelStepLimitModeSys);
+    step._mapSize = new Vec2(3, 2);
+    t.adjust._limitStepModeInfo = new AdjustFishesLayoutCfgInfo(0, ['100001']);
+    t.level._mapSizeX = 3;
+    t.level._mapSizeY = 2;
+    t.runWithGameSys();
+    step.levelBegin();
+    expect(t.picture()).toEqual(['.xx', 'xx.']);
+  });
+});
+
+describe('the game scene values', () => {
+  /** Whether a layout is reachable from the all-koi board by flips (Gaussian elimination over GF(2)). */
+  function solvable(str: string, w: number, h: number): boolean {
+    const n = w * h;
+    const rows: number[][] = [];
+    for (let cell = 0; cell < n; cell++) {
+      const x = cell % w;
+      const r = Math.floor(cell / w);
+      const row = new Array(n + 1).fill(0);
+      for (let f = 0; f < n; f++) {
+        const fx = f % w;
+        const fr = Math.floor(f / w);
+        if (Math.abs(fx - x) + Math.abs(fr - r) <= 1) row[f] = 1;
+      }
+      row[n] = str[cell] === '0' ? 1 : 0;
+      rows.push(row);
+    }
+    let rank = 0;
+    for (let col = 0; col < n; col++) {
+      const p = rows.findIndex((row, i) => i >= rank && row[col] === 1);
+      if (p < 0) continue;
+      [rows[rank], rows[p]] = [rows[p], rows[rank]];
+      for (let i = 0; i < n; i++) if (i !== rank && rows[i][col]) rows[i] = rows[i].map((v, j) => v ^ rows[rank][j]);
+      rank++;
+    }
+    return rows.every((row) => row.slice(0, n).some((v) => v) || row[n] === 0);
+  }
+
+  function accepted(str: string, w: number, h: number): boolean {
+    const info = new AdjustFishesLayoutCfgInfo(0, [str]);
+    info.init(new Vec2(w, h));
+    const layout = info.getAvaliableLayoutInfoRandomly();
+    const cells = layout.map((koi, i) => ({ id: { x: Math.floor(i / h), y: i % h }, myFish: { isRight: koi } }));
+    return LevelDifficultyChecker.instance.isValidLevel({ x: w, y: h }, cells);
+  }
+
+  it('hold growing campaign sizes, none without an acceptable layout', () => {
+    const cells = LEVEL_SIZES.map(([w, h]) => w * h);
+    expect(cells).toEqual([...cells].sort((a, b) => a - b));
+    expect(cells.every((n) => n > 2)).toBe(true);
+  });
+
+  it('hold only layouts that fit, can be solved and need at least two flips', () => {
+    new HeadlessRuntime();
+    const all = [
+      ...CAMPAIGN_LAYOUTS.flatMap((e) => e.layouts.map((s) => [s, ...LEVEL_SIZES[e.levelId - 1]] as const)),
+      ...LIMIT_STEP_LAYOUTS.map((s) => [s, 5, 7] as const),
+    ];
+    for (const [str, w, h] of all) {
+      expect(str, str).toHaveLength(w * h);
+      expect(solvable(str, w, h), str).toBe(true);
+      expect(accepted(str, w, h), str).toBe(true);
+    }
+  });
+
+  it('fill the scene components', () => {
+    const rt = new HeadlessRuntime();
+    const t = new CoreTestScene(rt);
+    applyLevelValues(t.levelData, t.level);
+    applyLayoutValues(t.adjust);
+    expect(t.levelData.dataCnt).toBe(LEVEL_SIZES.length);
+    expect(t.adjust._infos).toHaveLength(CAMPAIGN_LAYOUTS.length);
+    expect([t.level.mapSizeX, t.level.mapSizeY]).toEqual([5, 7]);
+  });
+});
