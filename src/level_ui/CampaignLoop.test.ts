@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { boot } from '../scenes/boot';
+import { GameSys } from '../core/GameSys';
+import { LevelWinWnd } from './LevelWinWnd';
+import { LevelWnd } from './LevelWnd';
+import { MainWnd } from './MainWnd';
+import { HomeStartGameCtr } from '../home/HomeStartGameCtr';
+import { HomeStartGameWnd } from '../home/HomeStartGameWnd';
+import { LEVEL_SIZES } from '../core/MainSceneValues';
+import { friendlyServer, form } from './testing/fixture';
+
+describe('the campaign as a whole loop, on the real scenes', () => {
+  it('plays every level, joins the group, goes home and starts the campaign again', async () => {
+    const rt = new HeadlessRuntime(11);
+    rt.http.handler = friendlyServer;
+    boot(rt);
+    expect(await rt.runUntil(() => !!GameSys.instance?.level?.isInLevel)).toBe(true);
+    const scene = () => rt.director.getScene()!;
+    const win = scene().getComponentInChildren(LevelWinWnd)!;
+    const hud = scene().getComponentInChildren(LevelWnd)!;
+    const main = scene().getComponentInChildren(MainWnd)!;
+    const count = LEVEL_SIZES.length;
+    expect(hud._levelIndexLabel!.string).toBe('第1关');
+    expect(main._settingNode!.active).toBe(false);
+    for (let id = 1; id <= count; id++) {
+      rt.advance(1600);
+      rt.key('KeyQ');
+      expect(win._blockInputNode!.active).toBe(true);
+      expect(await rt.runUntil(() => win._wnd!.active || win._enterGroupWnd!.active, 5000)).toBe(true);
+      if (id < count) {
+        expect(win._levelProgressDesc!.string).toBe(`${id}/${count}`);
+        rt.tapNode(win._nextLevelBtn!.node);
+        expect(await rt.runUntil(() => !!GameSys.instance?.level?.isInLevel)).toBe(true);
+        expect(hud._levelIndexLabel!.string).toBe(`第${id + 1}关`);
+        expect(main._settingNode!.active).toBe(true);
+      }
+    }
+    // The first-time player was logged in at the last level, before the enter-group window.
+    const cmds = rt.http.requests.map((r) => form(r).cmd);
+    expect(cmds).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank', 'levelDone']);
+    const done = form(rt.http.requests.at(-1)!);
+    expect(done.levelId).toBe(String(count));
+    expect(done.doneSec).toBe(done.doneTotalSec);
+    expect(win._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 42 名');
+    rt.tapNode(win._goHomeBtn!.node);
+    expect(await rt.runUntil(() => scene().name === 'Home', 8000)).toBe(true);
+    expect(GameSys.instance).toBeNull();
+    rt.tick(0);
+    const start = scene().getComponentInChildren(HomeStartGameCtr)!;
+    rt.tapNode(start._startBtn!.node);
+    const wnd = scene().getComponentInChildren(HomeStartGameWnd)!;
+    expect(wnd.isOpen).toBe(true);
+    rt.tapNode(wnd._startBtn!.node);
+    expect(await rt.runUntil(() => scene().name === 'Main' && !!GameSys.instance?.level?.isInLevel, 8000)).toBe(true);
+    expect(rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
