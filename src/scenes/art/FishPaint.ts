@@ -5,10 +5,7 @@ import {
   bodyHalfWidth, bodyT, bodyY, tailOutline,
 } from './FishShape';
 
-/**
- * Textures are painted from their top-left corner and uploaded with the first row at v = 1 (the head), the usual
- * WebGL convention the browser backend follows.
- */
+/** Maps fish space onto a w x h picture painted from its top-left corner: the head at the top, y up. */
 export function enterFishSpace(ctx: Paint2D, w: number, h: number): void {
   const sx = w / (2 * UV_HALF_X);
   const sy = h / LENGTH;

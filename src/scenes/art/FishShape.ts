@@ -14,7 +14,10 @@ export const PEDUNCLE_HALF_WIDTH = 0.05;
 /** Body thickness over width: plump, but flat enough to read from above. */
 export const THICKNESS = 0.72;
 
-/** Texture space: u spans x in [-UV_HALF_X, UV_HALF_X], v spans y in [TAIL_TIP_Y, NOSE_Y] (v = 1 at the nose). */
+/**
+ * Texture space: u spans x in [-UV_HALF_X, UV_HALF_X], v spans y from the nose (v = 0, the picture's top row, as
+ * the backends sample painted textures) to the tail tip (v = 1).
+ */
 export const UV_HALF_X = 0.29;
 export const LENGTH = NOSE_Y - TAIL_TIP_Y;
 /** Width over height of a texture that maps onto the fish without stretching. */
@@ -76,7 +79,7 @@ export function toPixel(x: number, y: number, w: number, h: number): [number, nu
   return [((x + UV_HALF_X) / (2 * UV_HALF_X)) * w, ((NOSE_Y - y) / LENGTH) * h];
 }
 
-/** Fish (x, y) to texture coordinates (u, v), v = 1 at the nose. */
+/** Fish (x, y) to texture coordinates (u, v), v = 0 at the nose. */
 export function toUv(x: number, y: number): [number, number] {
-  return [(x + UV_HALF_X) / (2 * UV_HALF_X), (y - TAIL_TIP_Y) / LENGTH];
+  return [(x + UV_HALF_X) / (2 * UV_HALF_X), (NOSE_Y - y) / LENGTH];
 }

@@ -28,7 +28,7 @@ export function paintSea(ctx: Paint2D, w: number, h: number): void {
     ctx.restore();
   }
 
-  paintCaustics(ctx, w, h, rnd, 0.09);
+  paintCaustics(ctx, w, h, rnd, 0.05);
 
   // Ripple rings where drops fell.
   for (let i = 0; i < 7; i++) {

@@ -2,7 +2,7 @@
 // word w in the tile whose texture offset is (w mod 6, floor(w / 6)) sixths, the 36th tile empty.
 // Each glyph sits where the tile lands on the fish's back and is squashed to undo the fish's long texture space.
 import { Random, Texture2D, type Paint2D } from '../../engine';
-import { LENGTH, TAIL_TIP_Y, UV_HALF_X } from './FishShape';
+import { LENGTH, NOSE_Y, UV_HALF_X } from './FishShape';
 
 export const WORDS: readonly string[] = [
   '福', '禄', '寿', '喜', '财', '吉', '祥',
@@ -21,12 +21,10 @@ const WORD_SIZE = 0.25;
 
 export const WORD_FONT = '"Noto Serif CJK SC", "Source Han Serif SC", "Songti SC", "SimSun", "Noto Sans CJK SC", serif';
 
-/** The pixel rect (top-left origin) of word w's tile in a size x size atlas; uploads put the first row at v = 1. */
+/** The pixel rect (top-left origin, where texture coordinates start) of word w's tile in a size x size atlas. */
 export function wordTileRect(w: number, size = ATLAS_SIZE): { x: number; y: number; size: number } {
   const t = size / ATLAS_CELLS;
-  const col = w % ATLAS_CELLS;
-  const row = Math.floor(w / ATLAS_CELLS);
-  return { x: col * t, y: (ATLAS_CELLS - 1 - row) * t, size: t };
+  return { x: (w % ATLAS_CELLS) * t, y: Math.floor(w / ATLAS_CELLS) * t, size: t };
 }
 
 export function paintWordAtlas(ctx: Paint2D, w: number, _h: number): void {
@@ -36,7 +34,7 @@ export function paintWordAtlas(ctx: Paint2D, w: number, _h: number): void {
   // The glyph box in tile pixels: its width over the fish's texture width, its height over the fish's length.
   const boxW = (WORD_SIZE / (2 * UV_HALF_X)) * t;
   const boxH = (WORD_SIZE / LENGTH) * t;
-  const centreY = (1 - (WORD_CENTRE_Y - TAIL_TIP_Y) / LENGTH) * t;
+  const centreY = ((NOSE_Y - WORD_CENTRE_Y) / LENGTH) * t;
   const fontPx = boxW / 0.95;
   for (let i = 0; i < WORDS.length; i++) {
     const r = wordTileRect(i, w);

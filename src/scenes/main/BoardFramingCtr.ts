@@ -23,7 +23,7 @@ export class BoardFramingCtr extends Component {
   /** Side of one cell in the board node's units. */
   _cellSize = 1;
   /** Where the board may appear. */
-  _region: ScreenRegion = { left: 48, bottom: 380, right: 1032, top: 1530 };
+  _region: ScreenRegion = { left: 40, bottom: 300, right: 1040, top: 1460 };
   /** Largest on-screen width of one cell, in design pixels. */
   _maxCellPx = 300;
 

@@ -8,8 +8,8 @@ import { Fish } from '../../core/Fish';
 import type { MainAssets } from './MainAssets';
 import { SHADOW_SCALE, createFishGraph, createGlowClip, createShadowGraph } from './FishAnimations';
 
-/** Where the shadow falls: a little below and behind the fish, as if lit from the upper left. */
-const SHADOW_OFFSET = new Vec3(0.05, -0.07, -0.2);
+/** Where the shadow falls: down and to the left, away from the key light at the upper right. */
+const SHADOW_OFFSET = new Vec3(-0.06, -0.08, -0.2);
 /** The glow floats above the fish so it is never hidden by the body. */
 const EFFECT_Z = 0.3;
 

@@ -1,0 +1,140 @@
+// A read-only automation driver for development and test builds: lists what is on screen (the UI nodes of every
+// canvas and the board's cells with their screen rects in page pixels) so browser tests can find things and click
+// them with real mouse events. It only reads: nothing here changes game state.
+import { BoxCollider, Camera, Canvas, EditBox, Label, RichText, UITransform, Vec3, type Node, type Runtime } from '../engine';
+import { GameSys } from '../core/GameSys';
+import { ClickFishCtr } from '../core/ClickFishCtr';
+
+/** Maps a design point (bottom-left origin, y up) to page CSS pixels (top-left origin, y down). */
+export type PagePixelMapper = (x: number, y: number) => { x: number; y: number };
+
+export interface DriverRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface DriverUiNode {
+  path: string;
+  active: boolean;
+  text?: string;
+  rect: DriverRect;
+}
+
+export interface DriverCell {
+  x: number;
+  y: number;
+  koi: boolean;
+  rect: DriverRect;
+}
+
+export interface DriverBoard {
+  width: number;
+  height: number;
+  cells: DriverCell[];
+}
+
+export interface FishDriver {
+  /** A scene is running. */
+  ready(): boolean;
+  /** The running scene's name, or null. */
+  scene(): string | null;
+  ui(): DriverUiNode[];
+  board(): DriverBoard | null;
+  inLevel(): boolean;
+}
+
+/** Page rect of a design-space rect given by two opposite corners. */
+function pageRect(map: PagePixelMapper, x0: number, y0: number, x1: number, y1: number): DriverRect {
+  const a = map(Math.min(x0, x1), Math.max(y0, y1));
+  const b = map(Math.max(x0, x1), Math.min(y0, y1));
+  return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y };
+}
+
+function textOf(n: Node): string | undefined {
+  const label = n.getComponent(Label);
+  if (label) return label.string;
+  const rich = n.getComponent(RichText);
+  if (rich) return rich.plainText;
+  const box = n.getComponent(EditBox);
+  if (box) return box.string;
+  return undefined;
+}
+
+function gameCamera(rt: Runtime): Camera | null {
+  const scene = rt.director.getScene();
+  return scene?.getComponentInChildren(ClickFishCtr)?._cam ?? scene?.getChildByName('Main Camera')?.getComponent(Camera) ?? null;
+}
+
+const corner = new Vec3();
+const screen = new Vec3();
+
+/** Screen rect (design pixels) of a fish's cell box seen through the camera. */
+function projectedCell(cam: Camera, node: Node): [number, number, number, number] {
+  const box = node.getComponent(BoxCollider);
+  const cx = box?.center.x ?? 0, cy = box?.center.y ?? 0, cz = box?.center.z ?? 0;
+  const hx = (box?.size.x ?? 1) / 2, hy = (box?.size.y ?? 1) / 2, hz = (box?.size.z ?? 0) / 2;
+  const m = node.worldMatrix;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const sx of [-1, 1]) {
+    for (const sy of [-1, 1]) {
+      for (const sz of [-1, 1]) {
+        corner.set(cx + sx * hx, cy + sy * hy, cz + sz * hz).applyMatrix4(m);
+        cam.worldToScreen(corner, screen);
+        x0 = Math.min(x0, screen.x);
+        x1 = Math.max(x1, screen.x);
+        y0 = Math.min(y0, screen.y);
+        y1 = Math.max(y1, screen.y);
+      }
+    }
+  }
+  return [x0, y0, x1, y1];
+}
+
+export function createAutomationDriver(rt: Runtime, map: PagePixelMapper): FishDriver {
+  return {
+    ready: () => !!rt.director.getScene(),
+    scene: () => rt.director.getScene()?.name ?? null,
+    ui: () => {
+      const scene = rt.director.getScene();
+      if (!scene) return [];
+      const out: DriverUiNode[] = [];
+      for (const canvas of scene.getComponentsInChildren(Canvas)) {
+        canvas.node.walk((n) => {
+          const t = n.getComponent(UITransform);
+          if (!t) return;
+          const r = t.getBoundingBoxToWorld();
+          const item: DriverUiNode = { path: n.path, active: n.activeInHierarchy, rect: pageRect(map, r.x, r.y, r.x + r.width, r.y + r.height) };
+          const text = textOf(n);
+          if (text !== undefined) item.text = text;
+          out.push(item);
+        });
+      }
+      return out;
+    },
+    board: () => {
+      const group = GameSys.instance?.level?.fishGroup;
+      const cam = gameCamera(rt);
+      if (!group || !cam || group.fishes.length === 0) return null;
+      const cells: DriverCell[] = [];
+      let width = 0;
+      let height = 0;
+      for (const f of group.fishes) {
+        const [x0, y0, x1, y1] = projectedCell(cam, f.myFish.node);
+        cells.push({ x: f.id.x, y: f.id.y, koi: f.myFish.isRight, rect: pageRect(map, x0, y0, x1, y1) });
+        width = Math.max(width, f.id.x + 1);
+        height = Math.max(height, f.id.y + 1);
+      }
+      return { width, height, cells };
+    },
+    inLevel: () => !!GameSys.instance?.level?.isInLevel,
+  };
+}
+
+/** Publishes the driver as globalThis.__fishDriver. */
+export function installAutomationDriver(rt: Runtime, map: PagePixelMapper): FishDriver {
+  const driver = createAutomationDriver(rt, map);
+  (globalThis as { __fishDriver?: FishDriver }).__fishDriver = driver;
+  return driver;
+}
