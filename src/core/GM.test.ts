@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { Button, Node, Scene, UITransform, Vec2 } from '../engine';
+import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { CoreTestScene } from './testing/CoreTestScene';
+import { GM } from './GM';
+import { AutoLevelWinCtr } from './AutoLevelWinCtr';
+import { GameSys } from './GameSys';
+import { Level } from './Level';
+import { ModeType } from '../props/ModeType';
+import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
+import { SkinSys } from '../skins/SkinSys';
+import { DebugSwitch } from '../platform/DebugSwitch';
+
+function gmNode(name = 'GM'): Node {
+  const n = new Node(name);
+  n.addComponent(GM);
+  return n;
+}
+
+function gameWithGm(seed = 8) {
+  const rt = new HeadlessRuntime(seed);
+  const t = new CoreTestScene(rt, { extend: (s) => s.addChild(gmNode()) }).runWithGameSys();
+  t.level.setSize(new Vec2(4, 4));
+  const wins: number[] = [];
+  t.level.eventTarget.on(Level.LevelWinEvent, (_s: Vec2, i: number) => wins.push(i));
+  return { rt, t, wins };
+}
+
+describe('the debug keys', () => {
+  it('Q turns every salted fish into a koi and wins the level like play', () => {
+    const { rt, t, wins } = gameWithGm();
+    expect(t.saltedCount()).toBeGreaterThan(0);
+    rt.key('KeyQ');
+    expect(t.saltedCount()).toBe(0);
+    expect(wins).toEqual([-1]);
+    expect(t.level.isInLevel).toBe(false);
+    expect(rt.log.has('GM指令：自动过关 成功！')).toBe(true);
+  });
+
+  it.each([ModeType.OnlyTurnOverOneSalt, ModeType.LockKoi])('Q in prop mode %s is refused and changes nothing', (mode) => {
+    const { rt, t, wins } = gameWithGm();
+    const before = t.picture();
+    GameSys.instance!.modeSys!.enter(mode);
+    rt.key('KeyQ');
+    expect(t.picture()).toEqual(before);
+    expect(wins).toEqual([]);
+    expect(rt.log.has('GM:无法自动过关！当前处于模式中')).toBe(true);
+  });
+
+  it('Q does nothing when debugging is off, and fails without fish', () => {
+    const { rt, t, wins } = gameWithGm();
+    GM.instance!.isdebug = false;
+    rt.key('KeyQ');
+    expect(wins).toEqual([]);
+    GM.instance!.isdebug = true;
+    t.fishGroup.destroyAllFishes();
+    rt.key('KeyQ');
+    expect(rt.log.has('GM指令：自动过关 失败！')).toBe(true);
+  });
+
+  it('Q outside the game scene does nothing', () => {
+    const rt = new HeadlessRuntime();
+    const s = new Scene('Home');
+    s.addChild(gmNode());
+    rt.director.runScene(s);
+    rt.tick(0);
+    rt.key('KeyQ');
+    expect(rt.log.lines.filter((l) => l.text.startsWith('GM'))).toEqual([]);
+  });
+
+  it('D wipes the whole store and quits', () => {
+    const { rt } = gameWithGm();
+    rt.host.store.setItem('token', 'abc');
+    rt.key('KeyD');
+    expect(rt.host.store.keys()).toEqual([]);
+    expect(rt.host.quitCount).toBe(1);
+    expect(rt.log.has('GM指令：清除存档！')).toBe(true);
+  });
+
+  it('U refills today\'s step-limit entries and S wipes the stored skins', () => {
+    const { rt } = gameWithGm();
+    LimitStepModeUseTimesSys.instance.changeTodayRemainUseTimes(0);
+    const seen: number[] = [];
+    LimitStepModeUseTimesSys.instance.eventTarget.on(LimitStepModeUseTimesSys.ChangeTodayRemainUseTimesEvent, (n: number) => seen.push(n));
+    rt.key('KeyU');
+    expect(seen).toEqual([3]);
+    rt.host.store.setItem(SkinSys.UnlockedIdsStorageKey, '0,4,2');
+    rt.key('KeyS');
+    expect(rt.host.store.getItem(SkinSys.UnlockedIdsStorageKey)).toBe('0');
+    expect(rt.host.store.getItem(SkinSys.UnlockCntByAdStorageKey)).toBe('0');
+  });
+
+  it('keeps the first GM across scenes; a later copy destroys itself', () => {
+    const rt = new HeadlessRuntime();
+    const home = new Scene('Home');
+    const first = gmNode('HomeGM');
+    home.addChild(first);
+    rt.director.runScene(home);
+    rt.tick(0);
+    const game = new Scene('Main');
+    const copy = gmNode('MainGM');
+    game.addChild(copy);
+    rt.director.runScene(game);
+    rt.tick(0);
+    expect(GM.instance!.node).toBe(first);
+    expect(first.activeInHierarchy).toBe(true);
+    expect(copy.destroyed).toBe(true);
+    let reacted = 0;
+    rt.log.sink = (l) => l.text.includes('清除存档') && reacted++;
+    rt.key('KeyD');
+    expect(reacted).toBe(1);
+  });
+
+  it('drives the platform test-build switch', () => {
+    new HeadlessRuntime();
+    GM.IsDyGM = true;
+    expect(DebugSwitch.isDyGM()).toBe(true);
+    GM.IsDyGM = false;
+    expect(GM.IsDyGM).toBe(false);
+  });
+});
+
+describe('the level-win button', () => {
+  it('runs the level win of the GM', () => {
+    const { rt, t, wins } = gameWithGm();
+    const btnNode = new Node('Win');
+    btnNode.addComponent(UITransform).setContentSize(100, 100);
+    const btn = btnNode.addComponent(Button);
+    btnNode.addComponent(AutoLevelWinCtr)._funcBtn = btn;
+    btnNode.setPosition(-400, -800, 0);
+    t.canvas.addChild(btnNode);
+    rt.tick(0);
+    rt.tapNode(btnNode);
+    expect(wins).toEqual([-1]);
+  });
+});
