@@ -1,6 +1,18 @@
-// The browser entry: starts the web runtime on the page's canvas and boots the game.
-import { startWebRuntime } from './engine/web/WebRuntime';
+// The browser entry: starts the web runtime on the page's canvas and boots the game. Development and test
+// builds also open the backend's own test scenes by URL (?scene=backend-test, ?scene=render-bench); they
+// are separate chunks, never loaded by the game itself.
+import { startWebRuntime, designToPage } from './engine/web/WebRuntime';
 import { boot } from './scenes/boot';
+import { installAutomationDriver } from './scenes/AutomationDriver';
 
 const rt = startWebRuntime(document.getElementById('game') as HTMLCanvasElement);
-boot(rt);
+// Browser tests read the screen through this read-only driver; release builds (?release) leave it out.
+if (rt.host.isDebugBuild) installAutomationDriver(rt, designToPage);
+const testScene = rt.host.isDebugBuild ? new URLSearchParams(location.search).get('scene') : null;
+if (testScene === 'backend-test') {
+  void import('./engine/web/testScene').then((m) => m.runBackendTestScene(rt));
+} else if (testScene === 'render-bench') {
+  void import('./engine/web/renderBench').then((m) => m.runRenderBenchScene(rt));
+} else {
+  boot(rt);
+}

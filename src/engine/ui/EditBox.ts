@@ -10,6 +10,9 @@ export class EditBox extends Component implements TouchTaker {
   placeholder = '';
   maxLength = 20;
   fontSize = 40;
+  /** CSS colours of the text and of the placeholder shown while the box is empty. */
+  fontColor = '#ffffff';
+  placeholderFontColor = '#bbbbbb';
 
   get string(): string {
     return this._string;

@@ -1,6 +1,147 @@
-// The runtime in a desktop browser: WebGL canvas, Canvas 2D UI, pointer and keys, Web Audio, localStorage.
+// The runtime in a desktop browser: WebGL canvas letterboxed at the design aspect, Canvas 2D UI, pointer
+// and keys, Web Audio, localStorage, fetch, and a 30 fps loop on requestAnimationFrame.
 import { Runtime } from '../Runtime';
+import type { Host } from '../Host';
+import { BrowserHost, isDebugBuildFor } from './BrowserHost';
+import { fitDesign, designToPageIn, type Letterbox, type Point } from './Letterbox';
+import { FramePacer } from './FramePacer';
+import { WebRenderer } from './WebRenderer';
+import { DomInput } from './DomInput';
+import { WebAudioDevice } from './WebAudioDevice';
+import { DomTextInput } from './DomTextInput';
 
-export function startWebRuntime(_canvas: HTMLCanvasElement): Runtime {
-  throw new Error('not built yet');
+/** Makes the game's host from the plain browser host (simulated mini-game and native hosts wrap it). */
+export type HostFactory = (browser: BrowserHost) => Host;
+
+export interface WebRuntimeOptions {
+  /** The host to run in; the browser host when absent. */
+  host?: Host | HostFactory;
+  /** URL query of the page (switches such as ?release, ?seed=N); the page's own by default. */
+  search?: string;
+}
+
+/** What the page knows about the running web runtime (the automation driver maps rects through it). */
+export interface WebView {
+  readonly runtime: Runtime;
+  readonly renderer: WebRenderer;
+  readonly layout: Letterbox;
+  /** Stops the frame loop (the game has ended, or a benchmark drives frames itself). */
+  stop(): void;
+  /** Starts the frame loop again after stop(). */
+  start(): void;
+}
+
+let view: WebView | null = null;
+
+/** The running web runtime's view, or null before startWebRuntime. */
+export function currentWebView(): WebView | null {
+  return view;
+}
+
+/** A design point (bottom-left origin, y up) in page CSS pixels (top-left origin, y down). */
+export function designToPage(x: number, y: number): Point {
+  if (!view) return { x, y };
+  return designToPageIn(view.layout, x, y);
+}
+
+export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOptions = {}): Runtime {
+  const search = options.search ?? globalThis.location?.search ?? '';
+  const params = new URLSearchParams(search);
+  let rt: Runtime | null = null;
+  let stopLoop = () => {};
+  let renderer: WebRenderer | null = null;
+  let input: DomInput | null = null;
+
+  const browser = new BrowserHost({
+    post: (fn) => rt?.post(fn),
+    isDebugBuild: isDebugBuildFor(search, import.meta.env?.MODE ?? 'production'),
+    onStoreFailure: (what, e) => rt?.log.error(`本地存储不可用 (${what}), 本次运行改用内存`, e),
+    onQuit: () => {
+      stopLoop();
+      if (input) input.enabled = false;
+      renderer?.showMessage('游戏已结束');
+      // Closing works only for windows a script opened; elsewhere the quiet screen stays.
+      try {
+        window.close();
+      } catch {}
+    },
+  });
+  const host = typeof options.host === 'function' ? options.host(browser) : (options.host ?? browser);
+  rt = new Runtime(host);
+  const runtime = rt;
+  const seed = Number(params.get('seed'));
+  if (params.has('seed') && Number.isFinite(seed)) runtime.random.setSeed(seed);
+
+  runtime.log.sink = (line, args) => {
+    if (line.level === 'error') console.error(...args);
+    else console.info(...args);
+  };
+  window.addEventListener('error', (e) => runtime.log.error('未捕获的错误:', e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => runtime.log.error('未处理的异步错误:', e.reason));
+
+  renderer = new WebRenderer(canvas, runtime);
+  runtime.renderDevice = renderer;
+  const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e));
+  runtime.audio = audio;
+  runtime.textInput = new DomTextInput(canvas, (fn) => runtime.post(fn));
+
+  let layout = fitDesign(window.innerWidth, window.innerHeight, window.devicePixelRatio);
+  const applyLayout = () => {
+    layout = fitDesign(window.innerWidth, window.innerHeight, window.devicePixelRatio);
+    Object.assign(canvas.style, {
+      position: 'fixed',
+      left: `${layout.left}px`,
+      top: `${layout.top}px`,
+      width: `${layout.cssWidth}px`,
+      height: `${layout.cssHeight}px`,
+      display: 'block',
+    });
+    renderer!.setSize(layout.bufferWidth, layout.bufferHeight);
+  };
+  applyLayout();
+  window.addEventListener('resize', applyLayout);
+  // A zoom or a move to another screen changes the pixel ratio without a resize on some browsers.
+  const watchRatio = () => {
+    const mq = window.matchMedia?.(`(resolution: ${window.devicePixelRatio}dppx)`);
+    mq?.addEventListener('change', () => {
+      applyLayout();
+      watchRatio();
+    }, { once: true });
+  };
+  watchRatio();
+
+  input = new DomInput(canvas, runtime, () => layout, () => audio.resume());
+
+  const pacer = new FramePacer();
+  let rafId = 0;
+  let running = false;
+  const loop = (now: number) => {
+    if (!running) return;
+    rafId = requestAnimationFrame(loop);
+    const dt = pacer.frame(now, runtime.frameRate);
+    if (dt !== null) runtime.tick(Math.min(dt, runtime.maxFrameMs));
+  };
+  const start = () => {
+    if (running) return;
+    running = true;
+    pacer.reset();
+    rafId = requestAnimationFrame(loop);
+  };
+  stopLoop = () => {
+    running = false;
+    cancelAnimationFrame(rafId);
+  };
+
+  const r = renderer;
+  view = {
+    runtime,
+    renderer: r,
+    get layout() {
+      return layout;
+    },
+    stop: () => stopLoop(),
+    start,
+  };
+  start();
+  return runtime;
 }

@@ -1,0 +1,258 @@
+// Paints the UI canvases with Canvas 2D: sprites, labels, rich text and edit boxes of active nodes in tree
+// pre-order, each under its node's world transform (scale and rotation included), with UIOpacity
+// multiplied down the tree. Design space has y up; the painter flips it so text stands upright.
+import type { Node } from '../Node';
+import type { Canvas } from '../ui/Canvas';
+import { UITransform } from '../ui/UITransform';
+import { UIOpacity } from '../ui/UIOpacity';
+import { Sprite } from '../ui/Sprite';
+import { Label } from '../ui/Label';
+import { RichText } from '../ui/RichText';
+import { EditBox } from '../ui/EditBox';
+import type { HAlign, VAlign } from '../ui/Label';
+import type { Color } from '../math';
+import { DESIGN_HEIGHT } from '../Screen';
+import { layoutText, type LaidLine, type TextRun, type TextStyle } from './TextLayout';
+import type { TextureCache } from './TextureCache';
+
+/** System fonts that carry Chinese on the common desktops and phones. */
+export const UI_FONT_STACK = '"PingFang SC","Noto Sans CJK SC","Noto Sans SC","Microsoft YaHei",sans-serif';
+const LINE_HEIGHT = 1.2;
+
+export function cssFont(size: number, bold: boolean): string {
+  return `${bold ? 'bold ' : ''}${Math.max(1, size).toFixed(1)}px ${UI_FONT_STACK}`;
+}
+
+interface LocalRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export class UIPainter {
+  private ctx!: CanvasRenderingContext2D;
+  /** Buffer pixels per design pixel. */
+  private k = 1;
+  private scratch: HTMLCanvasElement | null = null;
+  private readonly measure = (text: string, style: TextStyle) => {
+    this.ctx.font = cssFont(style.size, style.bold);
+    return this.ctx.measureText(text).width;
+  };
+
+  constructor(
+    private readonly textures: TextureCache,
+    private readonly onError: (what: string, e: unknown) => void,
+  ) {}
+
+  /** Clears the surface and paints the canvases in order. `scale` is buffer pixels per design pixel. */
+  paint(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number): void {
+    this.ctx = ctx;
+    this.k = scale;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    for (const c of canvases) this.paintNode(c.node, 1, c.visibility);
+  }
+
+  private paintNode(n: Node, parentOpacity: number, visibility: number): void {
+    if (!n.activeInHierarchy) return;
+    const op = n.getComponent(UIOpacity);
+    const opacity = op ? (parentOpacity * op.opacity) / 255 : parentOpacity;
+    if (opacity <= 0) return;
+    if ((n.layer & visibility) !== 0) {
+      const ui = n.getComponent(UITransform);
+      if (ui) {
+        for (const c of n.components) {
+          if (!c.enabledInHierarchy) continue;
+          try {
+            if (c instanceof Sprite) this.drawSprite(n, ui, c, opacity);
+            else if (c instanceof Label) this.drawLabel(n, ui, c, opacity);
+            else if (c instanceof RichText) this.drawRichText(n, ui, c, opacity);
+            else if (c instanceof EditBox) this.drawEditBox(n, ui, c, opacity);
+          } catch (e) {
+            this.onError(`界面节点 ${n.path} 绘制失败`, e);
+          }
+        }
+      }
+    }
+    for (const ch of n.children) this.paintNode(ch, opacity, visibility);
+  }
+
+  /** Puts the context in the node's local space (y down, origin at the node) and returns its rect there. */
+  private enter(n: Node, ui: UITransform): LocalRect {
+    const m = n.worldMatrix.elements;
+    const k = this.k;
+    this.ctx.setTransform(k * m[0], -k * m[1], -k * m[4], k * m[5], k * m[12], k * (DESIGN_HEIGHT - m[13]));
+    const w = ui.width;
+    const h = ui.height;
+    return { x: -w * ui.anchorX, y: -h * (1 - ui.anchorY), w, h };
+  }
+
+  private drawSprite(n: Node, ui: UITransform, s: Sprite, opacity: number): void {
+    const frame = s.spriteFrame;
+    if (!frame || s.fillRange <= 0) return;
+    const r = this.enter(n, ui);
+    if (r.w <= 0 || r.h <= 0) return;
+    const ctx = this.ctx;
+    const draw = (c: CanvasRenderingContext2D, x: number, y: number) => {
+      if (frame.painter) {
+        c.translate(x, y);
+        frame.painter(c, r.w, r.h);
+      } else if (frame.texture) {
+        c.drawImage(this.textures.image(frame.texture), x, y, r.w, r.h);
+      }
+    };
+    ctx.save();
+    ctx.globalAlpha = opacity * (s.color.a / 255);
+    if (s.fillRange < 1) {
+      ctx.beginPath();
+      ctx.rect(r.x, r.y, r.w * s.fillRange, r.h);
+      ctx.clip();
+    }
+    if (isWhite(s.color)) draw(ctx, r.x, r.y);
+    else this.drawTinted(r, s.color, draw);
+    ctx.restore();
+  }
+
+  /** Multiplies a drawing by a colour, keeping its alpha: drawn apart, tinted, then masked by itself. */
+  private drawTinted(r: LocalRect, color: Readonly<Color>, draw: (c: CanvasRenderingContext2D, x: number, y: number) => void): void {
+    const t = this.ctx.getTransform();
+    const sx = Math.hypot(t.a, t.b);
+    const sy = Math.hypot(t.c, t.d);
+    const pw = Math.max(1, Math.min(4096, Math.ceil(r.w * sx)));
+    const ph = Math.max(1, Math.min(4096, Math.ceil(r.h * sy)));
+    const canvas = (this.scratch ??= document.createElement('canvas'));
+    if (canvas.width < pw) canvas.width = pw;
+    if (canvas.height < ph) canvas.height = ph;
+    const c = canvas.getContext('2d')!;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalCompositeOperation = 'source-over';
+    c.globalAlpha = 1;
+    c.clearRect(0, 0, pw, ph);
+    c.save();
+    c.setTransform(pw / r.w, 0, 0, ph / r.h, 0, 0);
+    draw(c, 0, 0);
+    c.restore();
+    c.globalCompositeOperation = 'multiply';
+    c.fillStyle = rgb(color);
+    c.fillRect(0, 0, pw, ph);
+    c.globalCompositeOperation = 'destination-in';
+    c.save();
+    c.setTransform(pw / r.w, 0, 0, ph / r.h, 0, 0);
+    draw(c, 0, 0);
+    c.restore();
+    c.globalCompositeOperation = 'source-over';
+    this.ctx.drawImage(canvas, 0, 0, pw, ph, r.x, r.y, r.w, r.h);
+  }
+
+  private drawLabel(n: Node, ui: UITransform, l: Label, opacity: number): void {
+    if (!l.string) return;
+    const r = this.enter(n, ui);
+    let size = l.fontSize;
+    let lineHeight = l.lineHeight > 0 ? l.lineHeight : size * LINE_HEIGHT;
+    const style: TextStyle = { size, bold: l.isBold, color: rgb(l.color) };
+    let lines = layoutText([{ text: l.string, style }], l.overflow === 'wrap' ? r.w : 0, this.measure);
+    if (l.overflow === 'shrink') {
+      const widest = Math.max(...lines.map((x) => x.width));
+      const k = Math.min(1, widest > 0 ? r.w / widest : 1, r.h / (lines.length * lineHeight));
+      if (k < 1) {
+        size *= k;
+        lineHeight *= k;
+        const small: TextStyle = { ...style, size };
+        lines = layoutText([{ text: l.string, style: small }], 0, this.measure);
+      }
+    }
+    this.ctx.save();
+    this.ctx.globalAlpha = opacity * (l.color.a / 255);
+    this.drawLines(lines, r, l.horizontalAlign, l.verticalAlign, () => lineHeight, {
+      outlineWidth: l.outlineWidth,
+      outlineColor: l.outlineColor,
+      shadowColor: l.shadowColor,
+    });
+    this.ctx.restore();
+  }
+
+  private drawRichText(n: Node, ui: UITransform, t: RichText, opacity: number): void {
+    if (!t.string) return;
+    const r = this.enter(n, ui);
+    const runs: TextRun[] = RichText.parse(t.string).map((run) => ({
+      text: run.text,
+      style: { size: run.size && run.size > 0 ? run.size : t.fontSize, bold: run.bold, color: run.color || t.fontColor },
+    }));
+    const lines = layoutText(runs, t.maxWidth > 0 ? t.maxWidth : 0, this.measure);
+    this.ctx.save();
+    this.ctx.globalAlpha = opacity * (t.color.a / 255);
+    this.drawLines(lines, r, t.horizontalAlign, 'center', (line) => (t.lineHeight > 0 ? t.lineHeight : line.size * LINE_HEIGHT), null, t.fontColor);
+    this.ctx.restore();
+  }
+
+  private drawEditBox(n: Node, ui: UITransform, e: EditBox, opacity: number): void {
+    const text = e.string || e.placeholder;
+    if (!text) return;
+    const r = this.enter(n, ui);
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.globalAlpha = opacity;
+    ctx.beginPath();
+    ctx.rect(r.x, r.y, r.w, r.h);
+    ctx.clip();
+    const style: TextStyle = { size: e.fontSize, bold: false, color: e.string ? e.fontColor : e.placeholderFontColor };
+    const lines = layoutText([{ text: text.replace(/\n/g, ' '), style }], 0, this.measure);
+    const pad = Math.min(20, r.w * 0.05);
+    this.drawLines(lines, { x: r.x + pad, y: r.y, w: r.w - pad * 2, h: r.h }, 'left', 'center', () => e.fontSize * LINE_HEIGHT, null);
+    ctx.restore();
+  }
+
+  private drawLines(
+    lines: LaidLine[],
+    r: LocalRect,
+    hAlign: HAlign,
+    vAlign: VAlign,
+    lineHeightOf: (line: LaidLine) => number,
+    effects: { outlineWidth: number; outlineColor: string; shadowColor: string | null } | null,
+    defaultColor = '#ffffff',
+  ): void {
+    const ctx = this.ctx;
+    const heights = lines.map(lineHeightOf);
+    const total = heights.reduce((a, b) => a + b, 0);
+    let y = r.y + (vAlign === 'top' ? 0 : vAlign === 'bottom' ? r.h - total : (r.h - total) / 2);
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+    ctx.lineJoin = 'round';
+    if (effects?.shadowColor) {
+      // Shadow offsets are in buffer pixels, not in the transformed space.
+      ctx.shadowColor = effects.shadowColor;
+      ctx.shadowOffsetX = 2 * this.k;
+      ctx.shadowOffsetY = 2 * this.k;
+      ctx.shadowBlur = 2 * this.k;
+    }
+    lines.forEach((line, i) => {
+      const lh = heights[i];
+      let x = r.x + (hAlign === 'left' ? 0 : hAlign === 'right' ? r.w - line.width : (r.w - line.width) / 2);
+      const mid = y + lh / 2;
+      for (const p of line.pieces) {
+        ctx.font = cssFont(p.style.size, p.style.bold);
+        if (effects && effects.outlineWidth > 0) {
+          ctx.strokeStyle = effects.outlineColor;
+          ctx.lineWidth = effects.outlineWidth * 2;
+          ctx.strokeText(p.text, x, mid);
+        }
+        // An unreadable colour leaves fillStyle unchanged, so set the default first.
+        ctx.fillStyle = defaultColor;
+        ctx.fillStyle = p.style.color;
+        ctx.fillText(p.text, x, mid);
+        x += p.width;
+      }
+      y += lh;
+    });
+  }
+}
+
+function rgb(c: Readonly<Color>): string {
+  return `rgb(${c.r},${c.g},${c.b})`;
+}
+
+function isWhite(c: Readonly<Color>): boolean {
+  return c.r === 255 && c.g === 255 && c.b === 255;
+}

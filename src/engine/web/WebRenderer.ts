@@ -1,0 +1,359 @@
+// The WebGL renderer (three): each frame the enabled cameras render as passes in priority order, each with
+// its visibility mask and clear flags. 3D cameras draw the mirrored mesh renderers (instanced where they
+// can share a batch); a UI camera composites the UI, which is painted with Canvas 2D only when it changed.
+import * as THREE from 'three';
+import type { RenderDevice, Runtime } from '../Runtime';
+import { ClearFlag, type Camera } from '../Camera';
+import type { Canvas } from '../ui/Canvas';
+import { DESIGN_WIDTH } from '../Screen';
+import { InstanceBatcher, type InstanceBatch, type RendererEntry, type SingleSink } from './InstanceBatcher';
+import { TextureCache } from './TextureCache';
+import { GpuMaterials } from './GpuMaterials';
+import { GpuGeometries } from './GpuGeometries';
+import { UIPainter, cssFont } from './UIPainter';
+import { UI_FRAGMENT, UI_VERTEX } from './Shaders';
+
+// Colours pass through unchanged, as the art was made for: no sRGB conversions anywhere.
+THREE.ColorManagement.enabled = false;
+
+interface BatchView {
+  readonly mesh: THREE.InstancedMesh;
+  readonly storageVersion: number;
+  readonly attributes: THREE.InstancedBufferAttribute[];
+  seen: number;
+}
+
+interface UISurface {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  readonly texture: THREE.CanvasTexture;
+  readonly scene: THREE.Scene;
+  canvases: Canvas[];
+}
+
+export interface RenderStats {
+  /** Draw calls of the last frame, over all passes. */
+  drawCalls: number;
+  triangles: number;
+  batches: number;
+  /** Renderers drawn on their own. */
+  singles: number;
+  /** Times the UI was repainted since the renderer started. */
+  uiPaints: number;
+}
+
+const byPriority = (a: Camera, b: Camera) => a.priority - b.priority;
+
+export class WebRenderer implements RenderDevice, SingleSink {
+  readonly gl: THREE.WebGLRenderer;
+  readonly batcher = new InstanceBatcher(this);
+  readonly textures: TextureCache;
+  readonly stats: RenderStats = { drawCalls: 0, triangles: 0, batches: 0, singles: 0, uiPaints: 0 };
+  private readonly materials: GpuMaterials;
+  private readonly geometries = new GpuGeometries();
+  private readonly painter: UIPainter;
+  private readonly world = new THREE.Scene();
+  private readonly batchGroup = new THREE.Group();
+  private readonly singleGroup = new THREE.Group();
+  private readonly eye = new THREE.PerspectiveCamera();
+  private readonly flat = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
+  private readonly quad = new THREE.PlaneGeometry(2, 2);
+  private readonly views = new Map<InstanceBatch, BatchView>();
+  private readonly surfaces = new Map<Camera, UISurface>();
+  private readonly passes: Camera[] = [];
+  private readonly uiCameras: Camera[] = [];
+  private readonly clearColor = new THREE.Color();
+  private width = 1;
+  private height = 1;
+  /** Forces a UI repaint (resize, a new UI camera) even when the runtime saw no UI change. */
+  private uiStale = true;
+  private message: UISurface | null = null;
+  private syncCount = 0;
+
+  constructor(
+    canvas: HTMLCanvasElement,
+    private readonly rt: Runtime,
+  ) {
+    this.gl = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: false, powerPreference: 'high-performance' });
+    this.gl.autoClear = false;
+    this.gl.info.autoReset = false;
+    this.gl.outputColorSpace = THREE.LinearSRGBColorSpace;
+    this.gl.setPixelRatio(1);
+    const report = (what: string, e: unknown) => rt.log.error(what, e ?? '');
+    this.textures = new TextureCache((tex) => rt.post(() => {
+      tex.markChanged();
+      rt.markUIDirty();
+    }), report);
+    this.materials = new GpuMaterials(this.textures);
+    this.painter = new UIPainter(this.textures, report);
+    this.world.matrixWorldAutoUpdate = false;
+    this.eye.matrixAutoUpdate = false;
+    this.eye.matrixWorldAutoUpdate = false;
+    for (const g of [this.batchGroup, this.singleGroup]) {
+      g.matrixAutoUpdate = false;
+      g.layers.enableAll();
+      this.world.add(g);
+    }
+  }
+
+  /** Sets the drawing-buffer size in device pixels (the canvas's CSS size is the page's business). */
+  setSize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    this.gl.setSize(width, height, false);
+    this.uiStale = true;
+  }
+
+  render(rt: Runtime): void {
+    this.gl.info.reset();
+    if (this.message) {
+      this.composite(this.message, true);
+      this.collectStats();
+      return;
+    }
+    this.textures.refresh();
+    this.batcher.sync(rt.meshRenderers);
+    this.syncBatchViews();
+
+    this.passes.length = 0;
+    this.uiCameras.length = 0;
+    for (const c of rt.cameras) {
+      this.passes.push(c);
+      if (c.isUICamera) this.uiCameras.push(c);
+    }
+    this.passes.sort(byPriority);
+    this.uiCameras.sort(byPriority);
+    if (rt.takeUIDirty() || this.uiStale) this.paintUI(rt);
+
+    for (const cam of this.passes) {
+      this.clear(cam);
+      if (cam.isUICamera) {
+        const s = this.surfaces.get(cam);
+        if (s) this.composite(s, false);
+        continue;
+      }
+      cam.updateMatrices();
+      this.eye.projectionMatrix.copy(cam.projectionMatrix);
+      this.eye.projectionMatrixInverse.copy(cam.projectionMatrix).invert();
+      this.eye.matrixWorld.copy(cam.node.worldMatrix);
+      this.eye.matrixWorldInverse.copy(cam.viewMatrix);
+      this.eye.layers.mask = cam.visibility | 0;
+      this.gl.render(this.world, this.eye);
+    }
+    this.collectStats();
+  }
+
+  /** Replaces the picture with a quiet message on a dark screen (the end of the game). */
+  showMessage(text: string): void {
+    const s = this.makeSurface();
+    const { ctx, canvas } = s;
+    const k = canvas.width / DESIGN_WIDTH;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#0b1a2b';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.fillStyle = 'rgba(255,255,255,0.75)';
+    ctx.font = cssFont(44, false);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, DESIGN_WIDTH / 2, canvas.height / k / 2);
+    s.texture.needsUpdate = true;
+    this.message = s;
+    this.gl.info.reset();
+    this.composite(s, true);
+  }
+
+  // ---- the UI ----
+
+  private paintUI(rt: Runtime): void {
+    this.uiStale = false;
+    this.stats.uiPaints++;
+    for (const [cam, s] of this.surfaces) {
+      if (this.uiCameras.includes(cam)) continue;
+      s.texture.dispose();
+      this.surfaces.delete(cam);
+    }
+    if (this.uiCameras.length === 0) return;
+    for (const cam of this.uiCameras) {
+      let s = this.surfaces.get(cam);
+      if (!s || s.canvas.width !== this.width || s.canvas.height !== this.height) {
+        s?.texture.dispose();
+        s = this.makeSurface();
+        this.surfaces.set(cam, s);
+      }
+      s.canvases.length = 0;
+    }
+    // A canvas goes to the first UI camera at or above its priority; canvases above every UI camera go
+    // to the last one. With one UI camera (the usual case) it composites them all.
+    for (const c of rt.director.canvases()) {
+      const cam = this.uiCameras.find((u) => u.priority >= c.priority) ?? this.uiCameras[this.uiCameras.length - 1];
+      this.surfaces.get(cam)!.canvases.push(c);
+    }
+    const k = this.width / DESIGN_WIDTH;
+    for (const cam of this.uiCameras) {
+      const s = this.surfaces.get(cam)!;
+      this.painter.paint(s.ctx, s.canvases, k);
+      s.texture.needsUpdate = true;
+    }
+  }
+
+  private makeSurface(): UISurface {
+    const canvas = document.createElement('canvas');
+    canvas.width = this.width;
+    canvas.height = this.height;
+    const ctx = canvas.getContext('2d')!;
+    const texture = new THREE.CanvasTexture(canvas);
+    texture.colorSpace = THREE.NoColorSpace;
+    texture.premultiplyAlpha = true;
+    texture.generateMipmaps = false;
+    texture.minFilter = THREE.LinearFilter;
+    const material = new THREE.ShaderMaterial({
+      vertexShader: UI_VERTEX,
+      fragmentShader: UI_FRAGMENT,
+      uniforms: { map: { value: texture } },
+      transparent: true,
+      premultipliedAlpha: true,
+      depthTest: false,
+      depthWrite: false,
+    });
+    material.blending = THREE.CustomBlending;
+    material.blendSrc = THREE.OneFactor;
+    material.blendDst = THREE.OneMinusSrcAlphaFactor;
+    const scene = new THREE.Scene();
+    scene.matrixWorldAutoUpdate = false;
+    const quad = new THREE.Mesh(this.quad, material);
+    quad.frustumCulled = false;
+    scene.add(quad);
+    return { canvas, ctx, texture, scene, canvases: [] };
+  }
+
+  private composite(s: UISurface, clearFirst: boolean): void {
+    if (clearFirst) {
+      this.gl.setClearColor(0x000000, 1);
+      this.gl.clear(true, true, true);
+    }
+    this.gl.render(s.scene, this.flat);
+  }
+
+  private clear(cam: Camera): void {
+    if (cam.clearFlags === ClearFlag.SOLID_COLOR) {
+      const c = cam.clearColor;
+      this.clearColor.setRGB(c.r / 255, c.g / 255, c.b / 255);
+      this.gl.setClearColor(this.clearColor, c.a / 255);
+      this.gl.clear(true, true, true);
+    } else if (cam.clearFlags === ClearFlag.DEPTH_ONLY) {
+      this.gl.clear(false, true, true);
+    }
+  }
+
+  // ---- instanced batches ----
+
+  private syncBatchViews(): void {
+    const frame = ++this.syncCount;
+    for (const b of this.batcher.batches) {
+      let v = this.views.get(b);
+      if (!v || v.storageVersion !== b.storageVersion) {
+        if (v) this.dropView(v);
+        v = this.makeView(b);
+        this.views.set(b, v);
+        b.takeDirty();
+      } else {
+        const dirty = b.takeDirty();
+        if (dirty) {
+          for (const a of v.attributes) {
+            a.clearUpdateRanges();
+            a.addUpdateRange(dirty.from * a.itemSize, (dirty.to - dirty.from + 1) * a.itemSize);
+            a.needsUpdate = true;
+          }
+        }
+      }
+      v.seen = frame;
+      v.mesh.count = b.count;
+      v.mesh.material = this.materials.get(b.root);
+    }
+    // More views than batches: the batcher dropped some.
+    if (this.views.size > this.batcher.batches.length) {
+      for (const [b, v] of this.views) {
+        if (v.seen === frame) continue;
+        this.dropView(v);
+        this.views.delete(b);
+      }
+    }
+  }
+
+  private makeView(b: InstanceBatch): BatchView {
+    const geo = this.geometries.forBatch(b.mesh);
+    const attr = (array: Float32Array, size: number) => {
+      const a = new THREE.InstancedBufferAttribute(array, size);
+      a.setUsage(THREE.DynamicDrawUsage);
+      return a;
+    };
+    const matrices = attr(b.matrices, 16);
+    const tiling = attr(b.tilingOffsets, 4);
+    const second = attr(b.secondTilingOffsets, 4);
+    const colors = attr(b.colors, 4);
+    geo.setAttribute('iTilingOffset', tiling);
+    geo.setAttribute('iSecondTilingOffset', second);
+    geo.setAttribute('iMainColor', colors);
+    const mesh = new THREE.InstancedMesh(geo, this.materials.get(b.root), 0);
+    mesh.instanceMatrix = matrices;
+    mesh.count = b.count;
+    mesh.frustumCulled = false;
+    // Only used to sort against other objects; computing it would walk every instance.
+    mesh.boundingSphere = new THREE.Sphere(new THREE.Vector3(), Number.POSITIVE_INFINITY);
+    mesh.matrixAutoUpdate = false;
+    mesh.matrixWorldAutoUpdate = false;
+    mesh.layers.mask = b.layer | 0;
+    this.batchGroup.add(mesh);
+    return { mesh, storageVersion: b.storageVersion, attributes: [matrices, tiling, second, colors], seen: -1 };
+  }
+
+  private dropView(v: BatchView): void {
+    this.batchGroup.remove(v.mesh);
+    v.mesh.geometry.dispose();
+    v.mesh.dispose();
+  }
+
+  // ---- renderers drawn on their own ----
+
+  add(e: RendererEntry): void {
+    const mesh = new THREE.Mesh(this.geometries.get(e.mesh!), this.materials.get(e.material!));
+    mesh.matrixAutoUpdate = false;
+    mesh.matrixWorldAutoUpdate = false;
+    mesh.matrixWorld.copy(e.renderer.node.worldMatrix);
+    mesh.layers.mask = e.layer | 0;
+    // Appended and removed by swapping with the last child: thousands of them must not cost a search each.
+    const kids = this.singleGroup.children;
+    mesh.userData.index = kids.length;
+    mesh.parent = this.singleGroup;
+    kids.push(mesh);
+    e.single = mesh;
+  }
+
+  update(e: RendererEntry, moved: boolean, materialChanged: boolean): void {
+    const mesh = e.single as THREE.Mesh;
+    if (moved) mesh.matrixWorld.copy(e.renderer.node.worldMatrix);
+    if (materialChanged) mesh.material = this.materials.get(e.material!);
+  }
+
+  remove(e: RendererEntry): void {
+    const mesh = e.single as THREE.Mesh;
+    const kids = this.singleGroup.children;
+    const i = mesh.userData.index as number;
+    const last = kids.pop()!;
+    if (last !== mesh) {
+      kids[i] = last;
+      last.userData.index = i;
+    }
+    mesh.parent = null;
+  }
+
+  private collectStats(): void {
+    const info = this.gl.info.render;
+    this.stats.drawCalls = info.calls;
+    this.stats.triangles = info.triangles;
+    this.stats.batches = this.batcher.batches.length;
+    this.stats.singles = this.singleGroup.children.length;
+  }
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser tests: the built game in headless Chromium, one file at a time (each starts its own browser
+// and servers), with time for real frames and real servers.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    testTimeout: 120000,
+    hookTimeout: 60000,
+    fileParallelism: false,
+    pool: 'forks',
+  },
+});
