@@ -49,10 +49,12 @@ export class NativeSdkManager {
   StartSession(): void {
     if (!this.isInit || this.sessionStarted) return;
     this.sessionStarted = true;
+    let due = engine.time + preloadIntervalMs;
     const tick = () => {
       engine.log.info('native:加载广告');
       this.LoadAd(adEnum.reward);
-      engine.timers.once(preloadIntervalMs, tick);
+      due += preloadIntervalMs;
+      engine.timers.once(Math.max(0, due - engine.time), tick);
     };
     engine.timers.once(preloadIntervalMs, tick);
   }

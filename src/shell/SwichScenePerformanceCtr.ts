@@ -57,6 +57,8 @@ export class SwichScenePerformanceCtr extends Component {
     this.show();
     AudioSys.instance.playSound(this._clip);
     const period = Math.max(1, this._duration * 1000);
+    // Each tick is due a whole period after the previous one was due, so the cycles do not drift with frames.
+    let due = engine.time + period;
     let handle: TimerHandle;
     const tick = () => {
       this.timers.delete(handle);
@@ -69,7 +71,8 @@ export class SwichScenePerformanceCtr extends Component {
       this.hide();
       this.show();
       AudioSys.instance.playSound(this._clip);
-      handle = engine.timers.once(period, tick);
+      due += period;
+      handle = engine.timers.once(Math.max(0, due - engine.time), tick);
       this.timers.add(handle);
     };
     handle = engine.timers.once(period, tick);
