@@ -109,7 +109,7 @@ function uiNode(name: string, parent: Node, x: number, y: number, w: number, h: 
   return n;
 }
 
-export function buildBackendTestScene(): { scene: Scene; clicks: () => number; button: Node; cube: Node; lifted: Node; camera: Camera } {
+export function buildBackendTestScene(): { scene: Scene; clicks: () => number; button: Node; title: Node; cube: Node; lifted: Node; camera: Camera } {
   const scene = new Scene('BackendTest');
 
   const camNode = new Node('Main Camera');
@@ -213,13 +213,14 @@ export function buildBackendTestScene(): { scene: Scene; clicks: () => number; b
     counter.string = `点击次数: ${clicks}`;
   });
 
-  return { scene, clicks: () => clicks, button, cube, lifted, camera };
+  return { scene, clicks: () => clicks, button, title: title.node, cube, lifted, camera };
 }
 
 /** Runs the test scene and exposes its probe. */
 export function runBackendTestScene(rt: Runtime): void {
   const t = buildBackendTestScene();
   t.button.on(Button.EventType.CLICK, () => rt.log.info(`按钮点击 ${t.clicks()}`));
+  rt.input.on('key-down', (e: { keyCode: string }) => rt.log.info(`按键 ${e.keyCode}`));
   rt.director.runScene(t.scene);
   const pageRect = (n: Node) => {
     const r = n.getComponent(UITransform)!.getBoundingBoxToWorld();
@@ -235,9 +236,11 @@ export function runBackendTestScene(rt: Runtime): void {
     frame: () => rt.frame,
     clicks: () => t.clicks(),
     buttonRect: () => pageRect(t.button),
+    titleRect: () => pageRect(t.title),
     cubePoint: () => pagePoint(t.cube),
     liftedPoint: () => pagePoint(t.lifted),
     stats: () => ({ ...currentWebView()!.renderer.stats }),
     logs: () => rt.log.lines.map((l) => l.text),
+    quit: () => rt.host.quit(),
   };
 }

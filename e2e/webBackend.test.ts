@@ -1,0 +1,111 @@
+// The browser backend in a real Chromium: WebGL draws meshes, the UI paints text, a real mouse click on a
+// UI button reaches the runtime through the letterbox mapping, keys arrive, quitting ends the loop, and
+// nothing writes a console error.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { clickPoint, clickRect, launchBrowser, openPage, screenshot, type PageRect } from './harness/browser';
+import { serveStatic, type StaticServer } from './harness/staticServer';
+import { ROOT } from './harness/server';
+import { decodePng, pixelAt, shareUnlike, type Pixels } from './harness/png';
+
+const BACKGROUND = [20, 60, 110];
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveStatic(join(ROOT, 'dist'));
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const probe = <T>(page: Page, expr: string) => page.evaluate(`globalThis.__backendTest.${expr}`) as Promise<T>;
+
+async function openTestScene(viewport?: { width: number; height: number }) {
+  const gp = await openPage(browser, `${server.url}/?scene=backend-test&seed=7`, { viewport });
+  await gp.page.waitForFunction(() => {
+    const t = (globalThis as { __backendTest?: { frame(): number } }).__backendTest;
+    return !!t && t.frame() > 5;
+  });
+  return gp;
+}
+
+async function shot(page: Page, name: string): Promise<Pixels> {
+  return decodePng(await screenshot(page, name));
+}
+
+function around(p: { x: number; y: number }, r: number): PageRect {
+  return { x: p.x - r, y: p.y - r, w: 2 * r, h: 2 * r };
+}
+
+describe('the web backend', () => {
+  it('draws meshes, lifted meshes over the UI and UI text, and a button click reaches the runtime', async () => {
+    const { page, errors } = await openTestScene();
+    const pixels = await shot(page, 'web-backend');
+
+    // WebGL: the lit cube is drawn where the camera projects it, clearly not the clear colour.
+    const cube = await probe<{ x: number; y: number }>(page, 'cubePoint()');
+    expect(shareUnlike(pixels, around(cube, 12), BACKGROUND)).toBeGreaterThan(0.95);
+    const [r, g, b] = pixelAt(pixels, cube.x, cube.y);
+    expect(r).toBeGreaterThan(g + 40);
+    expect(r).toBeGreaterThan(b + 40);
+    // The three fish batches (nine salted, the cube, the lifted fish) cost one draw call each, plus the UI.
+    const stats = await probe<{ drawCalls: number; batches: number; singles: number }>(page, 'stats()');
+    expect(stats).toMatchObject({ batches: 3, singles: 0 });
+    expect(stats.drawCalls).toBeLessThanOrEqual(4);
+
+    // The lifted fish (camera above the UI) is drawn over the dark UI panel: its light centre shows.
+    const lifted = await probe<{ x: number; y: number }>(page, 'liftedPoint()');
+    expect(Math.min(...pixelAt(pixels, lifted.x, lifted.y).slice(0, 3))).toBeGreaterThan(180);
+
+    // UI text: the white title has many near-white pixels on the dark background.
+    const title = await probe<PageRect>(page, 'titleRect()');
+    expect(1 - shareUnlike(pixels, title, [255, 255, 255], 40)).toBeGreaterThan(0.05);
+
+    // A real click on the button counts once; a click beside it does not.
+    const button = await probe<PageRect>(page, 'buttonRect()');
+    await clickPoint(page, button.x + button.w / 2, button.y - 30);
+    await clickRect(page, button);
+    await page.waitForFunction(() => (globalThis as { __backendTest?: { clicks(): number } }).__backendTest!.clicks() === 1);
+    await page.waitForTimeout(200);
+    expect(await probe<number>(page, 'clicks()')).toBe(1);
+    expect(await probe<string[]>(page, 'logs()')).toContain('按钮点击 1');
+    await screenshot(page, 'web-backend-clicked');
+
+    await page.keyboard.press('KeyQ');
+    await page.waitForFunction(() => (globalThis as { __backendTest?: { logs(): string[] } }).__backendTest!.logs().includes('按键 KeyQ'));
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('letterboxes a landscape window and still maps clicks onto the design space; quitting stops the game', async () => {
+    const { page, errors } = await openTestScene({ width: 1000, height: 700 });
+    const box = await page.evaluate(() => {
+      const r = document.getElementById('game')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height };
+    });
+    expect(box.h).toBe(700);
+    expect(Math.abs(box.w - (700 * 1080) / 1920)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.x - (1000 - box.w) / 2)).toBeLessThanOrEqual(1);
+    const pixels = await shot(page, 'web-backend-landscape');
+    // The bars beside the picture stay the page's dark background.
+    expect(shareUnlike(pixels, { x: 0, y: 0, w: box.x - 2, h: 700 }, [5, 8, 13], 6)).toBe(0);
+
+    await clickRect(page, await probe<PageRect>(page, 'buttonRect()'));
+    await page.waitForFunction(() => (globalThis as { __backendTest?: { clicks(): number } }).__backendTest!.clicks() === 1);
+
+    await probe(page, 'quit()');
+    const frame = await probe<number>(page, 'frame()');
+    await page.waitForTimeout(300);
+    expect(await probe<number>(page, 'frame()')).toBe(frame);
+    const ended = await shot(page, 'web-backend-quit');
+    expect(shareUnlike(ended, { x: box.x + 10, y: 50, w: box.w - 20, h: 200 }, [11, 26, 43], 8)).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
