@@ -1,7 +1,6 @@
 // Registers the game's scenes and bundles with the director and runs the first scene.
 import type { Runtime } from '../engine';
-import { LevelMode } from '../core/LevelMode';
-import { LevelModeSys } from '../core/LevelModeSys';
+import { launcherSceneName, registerLauncher } from './launcher/LauncherScene';
 import { registerHomeBundle } from './home/registerHomeBundle';
 
 /** Registers the bundles; each is its own lazily loaded chunk whose module registers its scenes. */
@@ -30,7 +29,7 @@ export function runSceneFromBundle(rt: Runtime, bundleName: string, sceneName: s
 export function boot(rt: Runtime): void {
   rt.frameRate = 30;
   registerBundles(rt);
-  // Until the launch scene exists the game starts straight in the campaign.
-  LevelModeSys.instance.curMode = LevelMode.Normal;
-  runSceneFromBundle(rt, 'GameScene', 'Main');
+  // The launch scene decides where the run goes (the campaign for a first play, else login and home).
+  registerLauncher(rt.director);
+  rt.director.runScene(rt.director.getSceneAsset(launcherSceneName)!);
 }

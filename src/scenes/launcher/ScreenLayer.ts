@@ -4,6 +4,7 @@ import { Animation, AnimationClip, BlockInputEvents, Canvas, Node, UITransform, 
 import { UiKit, UiColors } from '../../level_ui/UiKit';
 import { SwichScenePerformanceCtr } from '../../shell/SwichScenePerformanceCtr';
 import { GameTips } from '../../shell/GameTips';
+import { buildDevPanel } from './DevPanel';
 import { bubble, coverBackground, fishFrame, noteBox, swooshSound, type FishLook } from './LauncherArt';
 
 /** Paints above every scene's own canvases. */
@@ -154,6 +155,8 @@ export function buildScreenLayer(sceneRoot: Node): Node {
 
   const cover = buildCover(layer);
   const loading = buildLoading(layer);
+  // Development builds only (the panel hides itself elsewhere); below the tips so a modal tip covers it.
+  buildDevPanel(layer);
   buildTips(layer);
 
   const ctr = layer.addComponent(SwichScenePerformanceCtr);
