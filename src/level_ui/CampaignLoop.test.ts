@@ -47,6 +47,8 @@ describe('the campaign as a whole loop, on the real scenes', () => {
     expect(await rt.runUntil(() => scene().name === 'Home', 8000)).toBe(true);
     expect(GameSys.instance).toBeNull();
     rt.tick(0);
+    // The scene-switch cover takes touches until its cycle ends.
+    rt.advance(4000);
     const start = scene().getComponentInChildren(HomeStartGameCtr)!;
     rt.tapNode(start._startBtn!.node);
     const wnd = scene().getComponentInChildren(HomeStartGameWnd)!;
