@@ -7,9 +7,12 @@ import {
   bodyHalfWidth, bodyT, bodyY, tailOutline, toUv,
 } from './FishShape';
 
-/** Rings along the body and segments across each half of a ring. */
-const RINGS = 12;
-const HALF_SEGMENTS = 8;
+/** Rings along the body and segments across each half of a ring, for the full mesh and the far-away one. */
+const DETAIL = {
+  full: { rings: 12, halfSegments: 8 },
+  small: { rings: 6, halfSegments: 4 },
+} as const;
+export type FishDetail = keyof typeof DETAIL;
 /** How far the tail fin and fins stand off the equator, so their two faces never fight for depth. */
 const SHEET = 0.004;
 
@@ -88,11 +91,11 @@ function uvOf(x: number, y: number, bottom: boolean): [number, number] {
   return [bottom ? 1 - u : u, v];
 }
 
-function addBody(b: MeshBuilder): void {
+function addBody(b: MeshBuilder, rings: number, halfSegments: number): void {
   const start = b.pos.length / 3;
   // Ring positions crowd towards the nose, where the outline bends most; one extra ring closes the tail end.
   const ts: number[] = [];
-  for (let i = 0; i <= RINGS; i++) ts.push(Math.pow(i / RINGS, 1.25));
+  for (let i = 0; i <= rings; i++) ts.push(Math.pow(i / rings, 1.25));
   const closeY = TAIL_ROOT_Y - 0.035;
 
   for (const bottom of [false, true]) {
@@ -106,8 +109,8 @@ function addBody(b: MeshBuilder): void {
       const hump = 1 + 0.12 * Math.sin(Math.PI * Math.min(1, Math.max(0, bodyT(y))));
       const h = w * THICKNESS * hump;
       const ring: number[] = [];
-      for (let j = 0; j <= HALF_SEGMENTS; j++) {
-        const th = (Math.PI * j) / HALF_SEGMENTS;
+      for (let j = 0; j <= halfSegments; j++) {
+        const th = (Math.PI * j) / halfSegments;
         const x = w * Math.cos(th);
         const z = side * h * Math.sin(th);
         const [u, v] = uvOf(x, y, bottom);
@@ -117,9 +120,9 @@ function addBody(b: MeshBuilder): void {
       rings.push(ring);
     }
     for (let i = 0; i + 1 < rings.length; i++) {
-      for (let j = 0; j < HALF_SEGMENTS; j++) {
+      for (let j = 0; j < halfSegments; j++) {
         const a = rings[i][j], c = rings[i][j + 1], d = rings[i + 1][j], e = rings[i + 1][j + 1];
-        const th = (Math.PI * (j + 0.5)) / HALF_SEGMENTS;
+        const th = (Math.PI * (j + 0.5)) / halfSegments;
         // Outward: away from the spine, forward at the nose and backward where the tail end closes.
         const dy = i === 0 ? 1 : i + 2 === rings.length ? -1 : 0;
         const out: [number, number, number] = [Math.cos(th), dy, side * Math.sin(th)];
@@ -172,13 +175,14 @@ function addFins(b: MeshBuilder): void {
   }
 }
 
-/** Builds the fish mesh (about 450 triangles). */
-export function createFishMesh(): Mesh {
+/** Builds the fish mesh: about 440 triangles in full, about 150 for boards whose fish are a few pixels big. */
+export function createFishMesh(detail: FishDetail = 'full'): Mesh {
   const b = new MeshBuilder();
-  addBody(b);
+  const d = DETAIL[detail];
+  addBody(b, d.rings, d.halfSegments);
   addFins(b);
   addTail(b);
-  return b.build('fish');
+  return b.build(detail === 'full' ? 'fish' : 'fish-small');
 }
 
 /** A unit quad in the z = 0 plane facing +z (shadow, glow, sea), with UVs 0..1. */

@@ -17,5 +17,7 @@ export function createBoard(a: MainAssets, cam: Camera): { node: Node; level: Le
   framing._cam = cam;
   framing._fishGroup = group;
   framing._cellSize = LEVEL_MAP_ELEMENT_SIZE;
+  framing._fullMesh = a.fishMesh;
+  framing._smallMesh = a.fishMeshSmall;
   return { node, level };
 }

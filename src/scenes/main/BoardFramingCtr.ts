@@ -1,7 +1,8 @@
 // Frames the board for the game camera: whenever the board's size changes, scales and moves the board node so every
 // cell fits a screen region (clear of the HUD above and the buttons below), centred in it, with fish no larger than
 // a comfortable tap size on small boards. Works for every mode, because it watches the built board itself.
-import { Camera, Component, Vec3 } from '../../engine';
+// It also picks the fish's level of detail: fish a few pixels big are drawn with the light mesh.
+import { Camera, Component, Vec3, type Mesh } from '../../engine';
 import type { FishGroup } from '../../core/FishGroup';
 
 /** A screen region in design pixels (origin bottom-left). */
@@ -26,6 +27,10 @@ export class BoardFramingCtr extends Component {
   _region: ScreenRegion = { left: 40, bottom: 300, right: 1040, top: 1460 };
   /** Largest on-screen width of one cell, in design pixels. */
   _maxCellPx = 300;
+  /** The fish mesh, and the light one used when a cell is narrower than `_smallBelowPx` on screen. */
+  _fullMesh: Mesh | null = null;
+  _smallMesh: Mesh | null = null;
+  _smallBelowPx = 48;
 
   private framedW = 0;
   private framedH = 0;
@@ -67,6 +72,27 @@ export class BoardFramingCtr extends Component {
       target.y += dy * perY;
     }
     this.place(w, h, s, target);
+    this.pickDetail(cam, s);
+  }
+
+  /** Every fish on the board gets the mesh for its on-screen size (only when the board is reframed). */
+  private pickDetail(cam: Camera, s: number): void {
+    const fishes = this._fishGroup?.fishes;
+    if (!fishes || !this._fullMesh) return;
+    const mesh = this._smallMesh && this.cellPx(cam, s) < this._smallBelowPx ? this._smallMesh : this._fullMesh;
+    for (const f of fishes) {
+      const r = f.myFish.fish?._skinRenderer;
+      if (r && r.mesh !== mesh) r.mesh = mesh;
+    }
+  }
+
+  /** On-screen width of one cell at the board node's position. */
+  private cellPx(cam: Camera, s: number): number {
+    const pos = this.node.position;
+    cam.worldToScreen(corner.set(pos.x, pos.y, pos.z), screen);
+    const x0 = screen.x;
+    cam.worldToScreen(corner.set(pos.x + s * this._cellSize, pos.y, pos.z), screen);
+    return Math.abs(screen.x - x0);
   }
 
   /** The largest scale at which the board fits the region and a cell stays within the tap-size cap. */
@@ -86,11 +112,7 @@ export class BoardFramingCtr extends Component {
     const r = this._region;
     const b = this.projectedBounds(cam, w, h);
     if (b.left < r.left || b.right > r.right || b.bottom < r.bottom || b.top > r.top) return false;
-    const pos = this.node.position;
-    cam.worldToScreen(corner.set(pos.x, pos.y, pos.z), screen);
-    const x0 = screen.x;
-    cam.worldToScreen(corner.set(pos.x + s * this._cellSize, pos.y, pos.z), screen);
-    return Math.abs(screen.x - x0) <= this._maxCellPx;
+    return this.cellPx(cam, s) <= this._maxCellPx;
   }
 
   private place(w: number, h: number, s: number, target: Vec3): void {

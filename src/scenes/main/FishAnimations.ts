@@ -114,14 +114,14 @@ export function createGlowClip(): AnimationClip {
         prop: 'scale',
         keys: [
           { t: 0, v: [0.5, 0.5, 1], ease: 'quadOut' },
-          { t: 0.7, v: [1.9, 1.9, 1] },
+          { t: 0.7, v: [1.6, 1.6, 1] },
         ],
       },
       {
         path: '',
         prop: 'opacity',
         keys: [
-          { t: 0, v: [0] , ease: 'quadOut' },
+          { t: 0, v: [0], ease: 'quadOut' },
           { t: 0.08, v: [255] },
           { t: 0.25, v: [230], ease: 'quadIn' },
           { t: 0.7, v: [0] },

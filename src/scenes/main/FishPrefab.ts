@@ -21,7 +21,8 @@ export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   myFish._neighborDelayTurnOverTime = 0.2;
 
   const look = new Node('Fish');
-  look.setScale(cellSize, cellSize, cellSize);
+  // A little larger than the cell's nominal fish: bigger targets, and rows read as a school rather than a grid.
+  look.setScale(cellSize * 1.08, cellSize * 1.08, cellSize * 1.08);
   root.addChild(look);
   const fish = look.addComponent(Fish);
   myFish._fish = fish;

@@ -11,6 +11,8 @@ import { createGameBgm, createKoiTurnClip, createSaltTurnClip } from '../art/Sou
 
 export interface MainAssets {
   fishMesh: Mesh;
+  /** The same fish in fewer triangles, for boards whose fish are only a few pixels big. */
+  fishMeshSmall: Mesh;
   quadMesh: Mesh;
   koiTexture: Texture2D;
   saltedTexture: Texture2D;
@@ -48,7 +50,8 @@ function createMainAssets(): MainAssets {
   const rippleTexture = createRippleTexture();
   const tile = 1 / 6;
   return {
-    fishMesh: createFishMesh(),
+    fishMesh: createFishMesh('full'),
+    fishMeshSmall: createFishMesh('small'),
     quadMesh: createQuadMesh('quad'),
     koiTexture,
     saltedTexture,

@@ -99,9 +99,11 @@ describe('Main scene', () => {
     }
   });
 
-  it('reframes when the board changes size, and every fish of a 99 x 99 board projects on screen', async () => {
+  it('reframes when the board changes size, and every fish of a 99 x 99 board projects on screen in the light mesh', async () => {
     const rt = await bootMain();
     const level = GameSys.instance!.level!;
+    const meshes = () => new Set(level.fishGroup!.fishes.map((f) => f.myFish.fish!._skinRenderer!.mesh!.name));
+    expect(meshes()).toEqual(new Set(['fish']));
     level.setSize(new Vec2(99, 99));
     rt.advance(50);
     const framing = level.node.getComponent(BoardFramingCtr)!;
@@ -116,5 +118,9 @@ describe('Main scene', () => {
       expect(s.y).toBeGreaterThan(0);
       expect(s.y).toBeLessThan(1920);
     }
+    expect(meshes()).toEqual(new Set(['fish-small']));
+    level.setSize(new Vec2(4, 4));
+    rt.advance(50);
+    expect(meshes()).toEqual(new Set(['fish']));
   });
 });
