@@ -200,3 +200,18 @@ describe('the reshuffle', () => {
     expect(t.saltedCount()).toBe(0);
   });
 });
+
+describe('the lock-koi prop mode', () => {
+  it('hands a click on a koi to the locked-koi system and turns nothing', () => {
+    const { rt, t, events } = board(3, 3);
+    t.fishGroup.turnover(new Vec2(0, 0), false);
+    events.length = 0;
+    GameSys.instance!.modeSys!.enter(ModeType.LockKoi);
+    t.fish(2, 2).click();
+    t.fish(0, 0).click();
+    rt.advance(300);
+    expect(t.saltedCount()).toBe(3);
+    expect(events).toEqual([]);
+    expect(rt.log.lines.filter((l) => l.text.startsWith('LockedKoiSys')).map((l) => l.text)).toEqual(['LockedKoiSys 暂不支持锁定锦鲤：2_2']);
+  });
+});

@@ -97,7 +97,7 @@ export class GameSys {
     this._levelWinWnd = find(GameSysSlots.levelWinWnd);
     if (level && levelData) this._levelWinWnd?.init(level, levelData, levelTimer);
     this._shareVideoCtr = find(ShareVideoCtr);
-    if (level?.eventTarget && levelData) this._shareVideoCtr?.init(level as never, levelData);
+    if (level && levelData) this._shareVideoCtr?.init(level, levelData);
     this._modeSys = new ModeSys(level?.fishGroup ?? null, level);
     this._levelTimeLimitModeSys = find(LevelTimeLimitModeSys);
     this._levelTimeLimitModeSys?.init(level, level?.fishGroup ?? null, levelTimer);

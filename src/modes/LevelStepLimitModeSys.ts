@@ -1,6 +1,7 @@
 // The step-limit challenge's settings and start: one board of a fixed size with a budget of steps.
 import { Component, EventTarget, Vec2 } from '../engine';
 import type { Level } from '../core/Level';
+import { GASys } from '../platform/GASys';
 
 export class LevelStepLimitModeSys extends Component {
   static readonly LevelMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
@@ -59,6 +60,7 @@ export class LevelStepLimitModeSys extends Component {
     this.createLevel();
     this._level?.enterLevel();
     this._eventTarget.emit(LevelStepLimitModeSys.LevelBeginEvent, this._mapSize.clone());
+    GASys.instance.limitStepModeBegin();
   }
 
   createLevel(): void {

@@ -108,7 +108,7 @@ export class Utils {
       if (!loader) throw new Error('没有图片加载器');
       loader.load(url, (err, image) => done?.(err || !image ? null : Utils.picture(url, image.width, image.height)));
     } catch (e) {
-      engine.log.info(`加载图片出错：${e instanceof Error ? e.message : String(e)}`);
+      engine.log.error(`加载图片出错：${e instanceof Error ? e.message : String(e)}`);
       done?.(null);
     }
   }
