@@ -20,7 +20,7 @@ export interface GameServer {
 
 /** Finds the port in the server's ready line ("listening on http://127.0.0.1:PORT" and the like). */
 export function portFromReadyLine(text: string): number | null {
-  const m = /https?:\/\/[^\s:/]+:(\d{2,5})/.exec(text) ?? /\bport\D{0,3}(\d{2,5})\b/i.exec(text);
+  const m = /https?:\/\/(?:\[[^\]]+\]|[^\s:/\]]+):(\d{2,5})/.exec(text) ?? /\bport\D{0,3}(\d{2,5})\b/i.exec(text);
   return m ? Number(m[1]) : null;
 }
 
