@@ -39,6 +39,7 @@ export const NATION_TOP_COUNT = 100;
 export const PROVINCE_MEMBER_COUNT = 50;
 const LOGIN_FAIL_WINDOW_MS = 10 * 60_000;
 const MAX_SCORE = 1_000_000_000;
+const TOKEN_CACHE_SIZE = 100_000;
 
 /** Share texts sent with logins when share images are configured: the game's own built-in material. */
 const SHARE_TITLES = [
@@ -62,6 +63,10 @@ export class GameService {
   private readonly failedLogins: AddressRateLimiter;
   private readonly signups: AddressRateLimiter;
   private readonly commands: ReadonlyMap<string, Command>;
+  private days = { today: '', yesterday: '' };
+  // Tokens are never changed once issued, so which account a token hash belongs to (and until when) can be
+  // remembered by every process; expiry is still checked against the clock at each use.
+  private readonly tokenCache = new Map<string, { accountId: number; expiresSec: number }>();
   private settledFor = '';
   private settling: Promise<void> | undefined;
 
@@ -100,7 +105,7 @@ export class GameService {
       const command = this.commands.get(form.cmd);
       if (command === undefined) throw new ProtocolError(ErrorCode.UnknownCommand, '未知命令');
       form.allowOnly(command.params);
-      await this.settleFinishedDays();
+      if (this.settledFor !== this.today().today) await this.settleFinishedDays();
       return await command.run(form, address);
     } catch (error) {
       if (error instanceof ProtocolError) return { errorCode: error.code, errorMsg: error.message };
@@ -112,7 +117,8 @@ export class GameService {
 
   private today(): { today: string; yesterday: string } {
     const today = this.clock.today();
-    return { today, yesterday: GameClock.previousDay(today) };
+    if (this.days.today !== today) this.days = { today, yesterday: GameClock.previousDay(today) };
+    return this.days;
   }
 
   /** The first request of each game day closes the days before it (kings, pruning); a failure only logs. */
@@ -247,11 +253,24 @@ export class GameService {
   /** The account of the request's token; unknown, malformed and expired tokens are refused alike. */
   private async authenticate(form: RequestForm): Promise<number> {
     const token = form.text('token', { maxLength: 64, allowEmpty: true });
-    const accountId = SECRET_PATTERN.test(token)
-      ? await this.storage.accountForToken(hashSecret(token), this.clock.nowSec())
-      : undefined;
-    if (accountId === undefined) throw new ProtocolError(ErrorCode.NotLoggedIn, '登录已失效，请重新登录');
-    return accountId;
+    // Built only when needed: an Error captures a stack trace, which costs more than the whole lookup.
+    const refused = (): ProtocolError => new ProtocolError(ErrorCode.NotLoggedIn, '登录已失效，请重新登录');
+    if (!SECRET_PATTERN.test(token)) throw refused();
+    const hash = hashSecret(token);
+    const nowSec = this.clock.nowSec();
+    let known = this.tokenCache.get(hash);
+    if (known === undefined) {
+      const found = await this.storage.accountForToken(hash, nowSec);
+      if (found === undefined) throw refused();
+      known = found;
+      if (this.tokenCache.size >= TOKEN_CACHE_SIZE) this.tokenCache.clear();
+      this.tokenCache.set(hash, known);
+    }
+    if (known.expiresSec <= nowSec) {
+      this.tokenCache.delete(hash);
+      throw refused();
+    }
+    return known.accountId;
   }
 
   // ---- play ----
@@ -378,8 +397,10 @@ function userInfo(user: UserRecord, today: string): Reply {
 
 /** { Lv1: n, Lv2: n, ... } in level order; the keys are built from numbers, never from client text. */
 function levelDic(levels: readonly LevelCounts[], field: 'cnt' | 'minSec'): Record<string, number> {
-  const sorted = [...levels].sort((x, y) => x.levelId - y.levelId);
-  return Object.fromEntries(sorted.map((l) => [`Lv${l.levelId}`, l[field]]));
+  const sorted = levels.length > 1 ? [...levels].sort((x, y) => x.levelId - y.levelId) : levels;
+  const dic: Record<string, number> = {};
+  for (const l of sorted) dic[`Lv${l.levelId}`] = l[field];
+  return dic;
 }
 
 function rankEntry(p: RankedPlayer): Reply {

@@ -39,7 +39,7 @@ const SQL = {
     VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (kind, host_account) DO NOTHING RETURNING id`,
   webAccount: 'SELECT id FROM accounts WHERE user_key_hash = $1',
   insertToken: 'INSERT INTO tokens (hash, account_id, expires_sec) VALUES ($1, $2, $3)',
-  token: 'SELECT account_id AS "accountId" FROM tokens WHERE hash = $1 AND expires_sec > $2',
+  token: 'SELECT account_id AS "accountId", expires_sec AS "expiresSec" FROM tokens WHERE hash = $1 AND expires_sec > $2',
   account: `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.id = $1`,
   levelDays: `SELECT day, level_id AS "levelId", cnt, min_sec AS "minSec" FROM level_day
     WHERE account_id = $1 AND day IN ($2, $3)`,
@@ -193,9 +193,9 @@ export class PostgresStorage implements Storage {
     await this.q(this.pool, 'insertToken', [tokenHash, accountId, expiresSec]);
   }
 
-  async accountForToken(tokenHash: string, nowSec: number): Promise<number | undefined> {
-    const [row] = await this.q<{ accountId: number }>(this.pool, 'token', [tokenHash, nowSec]);
-    return row?.accountId;
+  async accountForToken(tokenHash: string, nowSec: number): Promise<{ accountId: number; expiresSec: number } | undefined> {
+    const [row] = await this.q<{ accountId: number; expiresSec: number }>(this.pool, 'token', [tokenHash, nowSec]);
+    return row;
   }
 
   private async loadUser(db: Queryable, accountId: number, today: string, yesterday: string): Promise<UserRecord> {

@@ -96,6 +96,8 @@ export class RequestForm {
 }
 
 function decodeComponent(raw: string): string {
+  // Most names and values (tokens, numbers) need no decoding at all.
+  if (!raw.includes('%') && !raw.includes('+')) return raw;
   try {
     return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SQLITE_MIGRATIONS } from './SqliteMigrations';
+import { WalCheckpointer } from './WalCheckpointer';
 import type {
   AccountRow,
   LevelCounts,
@@ -41,6 +42,9 @@ export class SqliteStorage implements Storage {
   private queue: Job[] = [];
   private flushScheduled = false;
   private closed = false;
+  private checkpointer: WalCheckpointer | undefined;
+  // Who is already counted as a player of the day: saves the insert on every later result of the day.
+  private playedToday = { day: '', ids: new Set<number>() };
 
   private constructor(db: Database.Database) {
     this.db = db;
@@ -54,9 +58,22 @@ export class SqliteStorage implements Storage {
     db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = OFF');
+    db.pragma('cache_size = -65536');
     const storage = new SqliteStorage(db);
     storage.migrate();
     storage.prepare();
+    // Checkpoints move to a worker thread; SQLite's own come back only if that worker fails.
+    db.pragma('wal_autocheckpoint = 0');
+    storage.checkpointer = new WalCheckpointer(
+      file,
+      () => {
+        // Messages arrive between event-loop tasks, so never inside one of our (synchronous) transactions.
+        if (db.open && !db.inTransaction) db.pragma('wal_checkpoint(PASSIVE)');
+      },
+      () => {
+        if (db.open) db.pragma('wal_autocheckpoint = 1000');
+      },
+    );
     return storage;
   }
 
@@ -78,9 +95,6 @@ export class SqliteStorage implements Storage {
     const s = (name: string, text: string): void => {
       this.sql[name] = this.db.prepare(text);
     };
-    s('savepoint', 'SAVEPOINT job');
-    s('release', 'RELEASE job');
-    s('rollbackTo', 'ROLLBACK TO job');
     s('begin', 'BEGIN IMMEDIATE');
     s('commit', 'COMMIT');
     s('rollback', 'ROLLBACK');
@@ -91,10 +105,16 @@ export class SqliteStorage implements Storage {
     s('updateProfile', 'UPDATE accounts SET nickname = ?, avatar = ?, gender = ? WHERE id = ?');
     s('webAccount', 'SELECT id FROM accounts WHERE user_key_hash = ?');
     s('insertToken', 'INSERT INTO tokens (hash, account_id, expires_sec) VALUES (?, ?, ?)');
-    s('token', 'SELECT account_id AS accountId FROM tokens WHERE hash = ? AND expires_sec > ?');
-    s('account', `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.id = ?`);
-    s('levelDays', 'SELECT day, level_id AS levelId, cnt, min_sec AS minSec FROM level_day WHERE account_id = ? AND day IN (?, ?)');
-    s('levelLife', 'SELECT level_id AS levelId, cnt, min_sec AS minSec FROM level_life WHERE account_id = ?');
+    s('token', 'SELECT account_id AS accountId, expires_sec AS expiresSec FROM tokens WHERE hash = ? AND expires_sec > ?');
+    // The account and its three level lists in one statement: each list comes back as JSON [[level, cnt, min], ...].
+    s('user', `SELECT ${ACCOUNT_COLUMNS},
+      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_day
+        WHERE account_id = a.id AND day = @today) AS todayLevels,
+      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_day
+        WHERE account_id = a.id AND day = @yesterday) AS yesterdayLevels,
+      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_life
+        WHERE account_id = a.id) AS lifeLevels
+      FROM accounts a WHERE a.id = @id`);
     s('levelBegin', `UPDATE accounts SET
         t_played = CASE WHEN day = @day THEN t_played + 1 ELSE 1 END,
         t_offer = CASE WHEN day = @day THEN t_offer ELSE 0 END,
@@ -180,32 +200,39 @@ export class SqliteStorage implements Storage {
       setImmediate(() => this.flush());
     }
     if (batch.length === 0) return;
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    let values: unknown[];
     try {
       this.st('begin').run();
-      for (const job of batch) {
-        // A savepoint per job: one failing write must not undo the others of its batch.
-        this.st('savepoint').run();
-        try {
-          outcomes.push({ ok: true, value: job.run() });
-          this.st('release').run();
-        } catch (error) {
-          this.st('rollbackTo').run();
-          this.st('release').run();
-          outcomes.push({ ok: false, value: error });
-        }
-      }
+      values = batch.map((job) => job.run());
       this.st('commit').run();
     } catch (error) {
-      if (this.db.inTransaction) this.st('rollback').run();
-      for (const job of batch) job.reject(error);
+      this.abandon();
+      if (batch.length === 1) (batch[0] as Job).reject(error);
+      // One write failed and took the batch with it: run each alone, so only the failing one is refused.
+      else for (const job of batch) this.runAlone(job);
       return;
     }
-    batch.forEach((job, i) => {
-      const outcome = outcomes[i] as { ok: boolean; value: unknown };
-      if (outcome.ok) job.resolve(outcome.value);
-      else job.reject(outcome.value);
-    });
+    batch.forEach((job, i) => job.resolve(values[i]));
+  }
+
+  private runAlone(job: Job): void {
+    let value: unknown;
+    try {
+      this.st('begin').run();
+      value = job.run();
+      this.st('commit').run();
+    } catch (error) {
+      this.abandon();
+      job.reject(error);
+      return;
+    }
+    job.resolve(value);
+  }
+
+  /** Rolls back an open transaction and forgets what the memo of played players took from it. */
+  private abandon(): void {
+    if (this.db.inTransaction) this.st('rollback').run();
+    this.playedToday = { day: '', ids: new Set() };
   }
 
   upsertAccount(account: NewAccount, newUid: () => string, nowSec: number): Promise<{ id: number; uid: string }> {
@@ -251,19 +278,20 @@ export class SqliteStorage implements Storage {
     });
   }
 
-  accountForToken(tokenHash: string, nowSec: number): Promise<number | undefined> {
-    return this.read(() => (this.st('token').get(tokenHash, nowSec) as { accountId: number } | undefined)?.accountId);
+  accountForToken(tokenHash: string, nowSec: number): Promise<{ accountId: number; expiresSec: number } | undefined> {
+    return this.read(() => this.st('token').get(tokenHash, nowSec) as { accountId: number; expiresSec: number } | undefined);
   }
 
   private loadUser(accountId: number, today: string, yesterday: string): UserRecord {
-    const account = this.st('account').get(accountId) as AccountRow | undefined;
-    if (account === undefined) throw new Error('account vanished');
-    const days = this.st('levelDays').all(accountId, today, yesterday) as (LevelCounts & { day: string })[];
+    const row = this.st('user').get({ id: accountId, today, yesterday }) as
+      | (AccountRow & { todayLevels: string; yesterdayLevels: string; lifeLevels: string })
+      | undefined;
+    if (row === undefined) throw new Error('account vanished');
     return {
-      account,
-      today: days.filter((d) => d.day === today),
-      yesterday: days.filter((d) => d.day === yesterday),
-      lifetime: this.st('levelLife').all(accountId) as LevelCounts[],
+      account: row,
+      today: levels(row.todayLevels),
+      yesterday: levels(row.yesterdayLevels),
+      lifetime: levels(row.lifeLevels),
     };
   }
 
@@ -272,7 +300,10 @@ export class SqliteStorage implements Storage {
   }
 
   private markPlayed(day: string, accountId: number): void {
+    if (this.playedToday.day !== day) this.playedToday = { day, ids: new Set() };
+    if (this.playedToday.ids.has(accountId)) return;
     if (this.st('dayPlayer').run(day, accountId).changes > 0) this.st('figurePlayed').run(day);
+    this.playedToday.ids.add(accountId);
   }
 
   levelBegin(accountId: number, today: string): Promise<{ tPlayed: number; totalPlayed: number }> {
@@ -355,8 +386,13 @@ export class SqliteStorage implements Storage {
     // Let queued writes commit first: their callers are waiting for a durable answer.
     while (this.queue.length > 0 || this.flushScheduled) await new Promise((r) => setImmediate(r));
     this.closed = true;
+    await this.checkpointer?.stop();
     this.db.close();
   }
+}
+
+function levels(json: string): LevelCounts[] {
+  return (JSON.parse(json) as [number, number, number][]).map(([levelId, cnt, minSec]) => ({ levelId, cnt, minSec }));
 }
 
 function ranked(rows: unknown[]): RankedPlayer[] {

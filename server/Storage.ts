@@ -85,8 +85,8 @@ export interface Storage {
   findWebAccount(userKeyHash: string): Promise<number | undefined>;
 
   issueToken(tokenHash: string, accountId: number, expiresSec: number): Promise<void>;
-  /** The account of a token that has not expired. */
-  accountForToken(tokenHash: string, nowSec: number): Promise<number | undefined>;
+  /** The account of a token that has not expired, and when it expires. */
+  accountForToken(tokenHash: string, nowSec: number): Promise<{ accountId: number; expiresSec: number } | undefined>;
 
   userRecord(accountId: number, today: string, yesterday: string): Promise<UserRecord>;
   levelBegin(accountId: number, today: string): Promise<{ tPlayed: number; totalPlayed: number }>;
