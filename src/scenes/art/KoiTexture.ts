@@ -82,10 +82,11 @@ export function paintKoi(ctx: Paint2D, w: number, h: number, pal: KoiPalette = L
 
   // Patches: a saddle over the back and one before the tail, with wobbly edges.
   const jit = (n: number, a: number) => Array.from({ length: n }, () => (rnd.next() - 0.5) * a);
+  // Kohaku style: red islands on white, with a white band between the saddle and the tail patch.
   const patches: Array<[number, number, number, number]> = [
-    [0.02, 0.12, 0.17, 0.1],
-    [-0.05, -0.05, 0.12, 0.085],
-    [0.09, 0.0, 0.07, 0.06],
+    [0.015, 0.15, 0.16, 0.085],
+    [-0.04, -0.075, 0.11, 0.07],
+    [0.1, 0.045, 0.06, 0.05],
   ];
   for (const [cx, cy, rx, ry] of patches) {
     const g = ctx.createRadialGradient(cx - 0.02, cy + 0.02, 0.01, cx, cy, Math.max(rx, ry) * 1.2);
