@@ -40,10 +40,12 @@ export class GameServer {
     });
   }
 
+  /** Stops accepting, lets requests in flight finish, and cuts connections that linger past a few seconds. */
   close(): Promise<void> {
     return new Promise((resolve) => {
       this.server.close(() => resolve());
       this.server.closeIdleConnections();
+      setTimeout(() => this.server.closeAllConnections(), 3000).unref();
     });
   }
 
