@@ -80,7 +80,7 @@ export class GameService {
       ['getServerStatus', c([], () => this.getServerStatus())],
       ['webSignup', c([], (_f, address) => this.webSignup(address))],
       ['webLogin', c(['name', 'password', 'environment'], (f, address) => this.webLogin(f, address))],
-      ['login', c(['token'], (f, address) => this.tokenLogin(f, address))],
+      ['login', c(['token'], (f) => this.tokenLogin(f))],
       ['wxLogin', c(['code', 'rawData', 'signature', 'environment'], (f, address) => this.wxLogin(f, address))],
       ['dyLogin', c(['code', 'nickName', 'avatarUrl', 'environment'], (f, address) => this.dyLogin(f, address))],
       ['updateScore', c(['token', 'score'], (f) => this.updateScore(f))],
@@ -166,15 +166,12 @@ export class GameService {
     return this.issueLogin(accountId);
   }
 
-  private async tokenLogin(form: RequestForm, address: string): Promise<Reply> {
-    this.refuseThrottled(address);
-    let accountId: number;
-    try {
-      accountId = await this.authenticate(form);
-    } catch (error) {
-      if (error instanceof ProtocolError) this.failedLogins.record(address);
-      throw error;
-    }
+  /**
+   * Token login is neither counted nor limited like the others: a token cannot be guessed, and a stale one is the
+   * normal path of every player once a lifetime (many may share one address behind a carrier's NAT).
+   */
+  private async tokenLogin(form: RequestForm): Promise<Reply> {
+    const accountId = await this.authenticate(form);
     const { today, yesterday } = this.today();
     const user = await this.storage.userRecord(accountId, today, yesterday);
     return { errorCode: ErrorCode.Ok, userInfo: userInfo(user, today), nowTSS: this.clock.nowSec(), ...this.shareCfg() };

@@ -48,7 +48,10 @@ describe('server switches on SQLite', () => {
       expect((await server.post('webLogin', { name: userKey, password: 'nope', environment: 0 })).errorCode).toBe(2002);
     }
     expect(await server.post('webLogin', { name: userKey, password: '7190', environment: 0 })).toMatchObject({ errorCode: 2003 });
-    expect((await server.post('login', { token })).errorCode).toBe(2003);
+    const code = simulatedLoginCode(HOST_SECRET, 'wx', 'blocked');
+    expect(await server.post('wxLogin', { code, rawData: '', signature: '', environment: 0 })).toMatchObject({ errorCode: 2003 });
+    // A token cannot be guessed: token logins and play go on.
+    expect((await server.post('login', { token })).errorCode).toBe(0);
     expect((await server.post('levelBegin', { levelId: 1, token })).errorCode).toBe(0);
     expect((await server.post('levelDone', { token, levelId: 1, doneSec: 3, doneTotalSec: -1 })).errorCode).toBe(0);
   });
