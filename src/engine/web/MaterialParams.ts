@@ -34,11 +34,11 @@ export function readColor(mat: Material, name: string, out: Float32Array | numbe
     out[at + 3] = 1;
     return;
   }
-  if (!Array.isArray(v) || v.length < 3 || !v.slice(0, 4).every((c) => Number.isFinite(c))) {
+  const c = v as readonly number[];
+  if (!Array.isArray(v) || v.length < 3 || !finite(c)) {
     for (let i = 0; i < 4; i++) out[at + i] = fallback[i];
     return;
   }
-  const c = v as readonly number[];
   const bytes = c[0] > 1 || c[1] > 1 || c[2] > 1 || (c.length > 3 && c[3] > 1);
   const k = bytes ? 1 / 255 : 1;
   out[at] = c[0] * k;
@@ -50,4 +50,9 @@ export function readColor(mat: Material, name: string, out: Float32Array | numbe
 export function readTexture(mat: Material, name: string): Texture2D | null {
   const v = mat.getProperty(name);
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Texture2D) : null;
+}
+
+function finite(c: readonly number[]): boolean {
+  for (let i = 0; i < c.length && i < 4; i++) if (!Number.isFinite(c[i])) return false;
+  return true;
 }
