@@ -4,8 +4,12 @@
 import { startWebRuntime, designToPage } from './engine/web/WebRuntime';
 import { boot } from './scenes/boot';
 import { installAutomationDriver } from './scenes/AutomationDriver';
+import { simHostFromUrl } from './hosts/web/SimHostFromUrl';
 
-const rt = startWebRuntime(document.getElementById('game') as HTMLCanvasElement);
+// Development and test builds can run as a simulated WeChat, Douyin, Android or iOS host (?host=...).
+const rt = startWebRuntime(document.getElementById('game') as HTMLCanvasElement, {
+  host: (browser) => (browser.isDebugBuild ? simHostFromUrl(browser, location.search, document).host : browser),
+});
 // Browser tests read the screen through this read-only driver; release builds (?release) leave it out.
 if (rt.host.isDebugBuild) installAutomationDriver(rt, designToPage);
 const testScene = rt.host.isDebugBuild ? new URLSearchParams(location.search).get('scene') : null;

@@ -1,7 +1,7 @@
 // A read-only automation driver for development and test builds: lists what is on screen (the UI nodes of every
 // canvas and the board's cells with their screen rects in page pixels) so browser tests can find things and click
 // them with real mouse events. It only reads: nothing here changes game state.
-import { BoxCollider, Camera, Canvas, EditBox, Label, RichText, UITransform, Vec3, type Node, type Runtime } from '../engine';
+import { BoxCollider, Camera, Canvas, EditBox, Label, ProgressBar, RichText, UITransform, Vec3, type Node, type Runtime } from '../engine';
 import { GameSys } from '../core/GameSys';
 import { ClickFishCtr } from '../core/ClickFishCtr';
 
@@ -19,6 +19,8 @@ export interface DriverUiNode {
   path: string;
   active: boolean;
   text?: string;
+  /** A progress bar's fill, 0..1. */
+  progress?: number;
   rect: DriverRect;
 }
 
@@ -108,6 +110,8 @@ export function createAutomationDriver(rt: Runtime, map: PagePixelMapper): FishD
           const item: DriverUiNode = { path: n.path, active: n.activeInHierarchy, rect: pageRect(map, r.x, r.y, r.x + r.width, r.y + r.height) };
           const text = textOf(n);
           if (text !== undefined) item.text = text;
+          const bar = n.getComponent(ProgressBar);
+          if (bar) item.progress = bar.progress;
           out.push(item);
         });
       }

@@ -14,6 +14,8 @@ export const loadingGameText = '加载游戏...';
 
 export class Launcher extends Component {
   static readonly frameRate = 30;
+  /** How long the full progress bar shows before the switch. */
+  static readonly fullBarMs = 200;
 
   progresstip: Label | null = null;
   progressbar: ProgressBar | null = null;
@@ -57,13 +59,16 @@ export class Launcher extends Component {
             return;
           }
           this.setProgress(1);
-          director.runScene(asset, (err3) => {
-            if (err3) {
-              GameTips.instance?.showTips(loadFailedText);
-              return;
-            }
-            done?.();
-          });
+          // The full bar stays a moment before the launch scene goes.
+          engine.timers.once(Launcher.fullBarMs, () =>
+            director.runScene(asset, (err3) => {
+              if (err3) {
+                GameTips.instance?.showTips(loadFailedText);
+                return;
+              }
+              done?.();
+            }),
+          );
         },
       );
     });

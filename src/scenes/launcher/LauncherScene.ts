@@ -1,7 +1,7 @@
 // The launch scene: the sunlit sea, the title, the loading status and bar, the age-appropriate notice,
 // and the screen-wide layer (scene cover and tips) that stays for the whole run.
 import { Button, Camera, Canvas, ClearFlag, Color, Layers, Node, Projection, Scene, UITransform, type Director } from '../../engine';
-import { UiKit, UiColors } from '../../level_ui/UiKit';
+import { UiKit, UiColors, roundFrame } from '../../level_ui/UiKit';
 import { Launcher } from '../../shell/Launcher';
 import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
@@ -24,12 +24,12 @@ function buildAgeNotice(canvas: Node): AgeAppropriateTipsWnd {
   openBtn.zoomScale = 0.9;
 
   const wnd = UiKit.blocker(holder, 'Wnd', 'rgba(0,16,40,0.6)');
-  const card = UiKit.panel(wnd, 'Panel', 940, 1240, 0, 20, { header: 160, headerColor: UiColors.green, radius: 48 });
-  UiKit.label(card, 'Title', ageNoticeTitle, 66, 0, 520, 700, 110, { color: '#ffffff', bold: true, outline: 4, outlineColor: UiColors.greenDark });
-  const text = UiKit.label(card, 'Text', ageNoticeText, 40, 0, -40, 800, 940, { color: UiColors.ink, align: 'left', wrap: true });
+  const card = UiKit.panel(wnd, 'Panel', 940, 1280, 0, 0, { header: 160, headerColor: UiColors.green, radius: 48 });
+  UiKit.label(card, 'Title', ageNoticeTitle, 66, 0, 540, 700, 110, { color: '#ffffff', bold: true, outline: 4, outlineColor: UiColors.greenDark });
+  const text = UiKit.label(card, 'Text', ageNoticeText, 40, 0, 30, 800, 830, { color: UiColors.ink, align: 'left', wrap: true });
   text.lineHeight = 62;
   text.verticalAlign = 'top';
-  const closeBtn = UiKit.closeButton(card, 'CloseBtn', 404, 560, 104);
+  const closeBtn = UiKit.button(card, 'CloseBtn', '我知道了', 460, 130, 0, -480, 'green');
 
   const ctr = holder.addComponent(AgeAppropriateTipsWnd);
   ctr._wndGo = wnd;
@@ -73,6 +73,7 @@ export function buildLauncherScene(): Scene {
   buildTitle(canvasNode);
 
   const status = UiKit.label(canvasNode, 'ProgressTip', '', 48, 0, -560, 900, 80, { color: '#ffffff', bold: true, outline: 4, outlineColor: '#0b3d73' });
+  UiKit.sprite(canvasNode, 'ProgressFrame', roundFrame('rgba(255,255,255,0.35)', 36), 800, 76, 0, -650);
   const bar = UiKit.progressBar(canvasNode, 'ProgressBar', 780, 56, 0, -650);
   bar.progress = 0;
 

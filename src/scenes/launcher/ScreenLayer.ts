@@ -127,7 +127,7 @@ function buildTips(layer: Node): GameTips {
   const wnd = UiKit.blocker(root, 'Wnd', 'rgba(0,16,40,0.6)');
   const card = UiKit.panel(wnd, 'Panel', 880, 620, 0, 40, { header: 150, headerColor: UiColors.orange, radius: 44 });
   UiKit.label(card, 'Title', '温馨提示', 64, 0, 218, 700, 100, { color: '#ffffff', bold: true, outline: 4, outlineColor: UiColors.orangeDark });
-  const msg = UiKit.label(card, 'Tips', '系统维护中..请稍后再试', 50, 0, 30, 720, 220, { color: UiColors.ink, wrap: true });
+  const msg = UiKit.label(card, 'Tips', '系统维护中..请稍后再试', 46, 0, 30, 780, 220, { color: UiColors.ink, wrap: true });
   msg.lineHeight = 70;
   const confirm = UiKit.button(card, 'Confirm', '确认', 420, 130, 0, -190, 'green');
 

@@ -1,0 +1,220 @@
+// The launch in a real browser against the real game server: a first play goes straight into the campaign
+// without a server command, a returning player logs in before the home scene, the progress bar fills,
+// the maintenance tip, and a rewarded ad on the simulated WeChat host closed early and watched.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { clickRect, launchBrowser, PORTRAIT, screenshot } from './harness/browser';
+import { Driver } from './harness/driver';
+import { startGameServer, type GameServer } from './harness/server';
+
+/**
+ * Installed before the game's own scripts: records every server command with the scene running when it
+ * was sent, and samples the launch scene's progress bar on every animation frame.
+ */
+const RECORDERS = `
+  window.__cmds = [];
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    try {
+      const body = init && typeof init.body === 'string' ? init.body : '';
+      const cmd = new URLSearchParams(body).get('cmd');
+      if (cmd) window.__cmds.push({ cmd, scene: window.__fishDriver ? window.__fishDriver.scene() : null });
+    } catch {}
+    return realFetch(input, init);
+  };
+  window.__bar = [];
+  const sample = () => {
+    const d = window.__fishDriver;
+    if (d && d.scene() === 'Launcher') {
+      const n = d.ui().find((x) => x.path === 'Canvas/ProgressBar');
+      if (n && typeof n.progress === 'number') window.__bar.push(n.progress);
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  d: Driver;
+  errors: string[];
+  console: string[];
+}
+
+/** A fresh context (its own storage) with the recorders installed in every page it opens. */
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: PORTRAIT, deviceScaleFactor: 1 });
+  await ctx.addInitScript(RECORDERS);
+  return ctx;
+}
+
+async function open(browser: Browser, url: string, context?: BrowserContext): Promise<Opened> {
+  const ctx = context ?? (await newContext(browser));
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    lines.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await page.goto(url);
+  const d = new Driver(page);
+  await d.waitReady();
+  return { context: ctx, page, d, errors, console: lines };
+}
+
+const commands = (page: Page) => page.evaluate(() => (globalThis as unknown as { __cmds: Array<{ cmd: string; scene: string | null }> }).__cmds);
+const barSamples = (page: Page) => page.evaluate(() => (globalThis as unknown as { __bar: number[] }).__bar);
+
+async function waitScene(d: Driver, name: string, timeoutMs = 30000): Promise<void> {
+  await d.page.waitForFunction((n) => (globalThis as unknown as { __fishDriver?: { scene(): string | null } }).__fishDriver?.scene() === n, name, { timeout: timeoutMs });
+}
+
+async function waitLog(o: Opened, text: string, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!o.console.some((l) => l.includes(text))) {
+    if (Date.now() > end) throw new Error(`no console line with "${text}"; saw:\n${o.console.slice(-30).join('\n')}`);
+    await o.page.waitForTimeout(100);
+  }
+}
+
+describe('the launch in the browser', () => {
+  let server: GameServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startGameServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a fresh browser goes straight into the campaign with a full progress bar and no server command', async () => {
+    const o = await open(browser, server.url + '/');
+    await waitScene(o.d, 'Main');
+    await o.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel());
+    expect(await commands(o.page)).toEqual([]);
+    const bar = await barSamples(o.page);
+    expect(bar.length).toBeGreaterThan(0);
+    expect(Math.max(...bar)).toBe(1);
+    expect(o.errors).toEqual([]);
+    await o.context.close();
+  });
+
+  it('with the first-play flag stored, the launch logs in before it switches to the home scene', async () => {
+    const first = await open(browser, server.url + '/');
+    await first.page.evaluate(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
+    await first.page.close();
+    const o = await open(browser, server.url + '/', first.context);
+    await waitScene(o.d, 'Home');
+    const sent = await commands(o.page);
+    expect(sent.slice(0, 3)).toEqual([
+      { cmd: 'getServerStatus', scene: 'Launcher' },
+      { cmd: 'webSignup', scene: 'Launcher' },
+      { cmd: 'webLogin', scene: 'Launcher' },
+    ]);
+    expect(sent.slice(3).every((c) => c.scene === 'Home')).toBe(true);
+    const token = await o.page.evaluate(() => localStorage.getItem('token'));
+    expect(token && token.length).toBeGreaterThan(8);
+    expect(await o.page.evaluate(() => localStorage.getItem('userKey'))).toBeTruthy();
+    expect(Math.max(...(await barSamples(o.page)))).toBe(1);
+
+    // A later switch from home plays the swimming cover over the load, in whole cycles.
+    await o.page.waitForTimeout(500);
+    await clickRect(o.page, (await o.d.waitFor('StartLimitTimeBtn')).rect);
+    await o.d.waitFor('ScreenLayer/Performance', 5000);
+    await o.page.waitForTimeout(1200);
+    await screenshot(o.page, 'scene-cover');
+    await waitScene(o.d, 'Main');
+    await o.page.waitForFunction(() => {
+      const d = (globalThis as unknown as { __fishDriver?: { ui(): Array<{ path: string; active: boolean }> } }).__fishDriver;
+      return !d?.ui().some((n) => n.path === 'ScreenLayer/Performance' && n.active);
+    }, undefined, { timeout: 15000 });
+    expect(o.errors).toEqual([]);
+    await o.context.close();
+  });
+
+  it('shows the login text while the server is slow, and the age-appropriate notice', async () => {
+    const ctx = await newContext(browser);
+    await ctx.addInitScript(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
+    // The server status never answers: the launch waits on its text.
+    await ctx.route(/\/fish\/(api|dev)/, () => {});
+    const o = await open(browser, server.url + '/', ctx);
+    const tip = await o.d.waitFor('Canvas/ProgressTip');
+    await o.page.waitForFunction(() => {
+      const d = (globalThis as unknown as { __fishDriver?: { ui(): Array<{ path: string; text?: string }> } }).__fishDriver;
+      return d?.ui().some((n) => n.path === 'Canvas/ProgressTip' && n.text === '登陆中...');
+    });
+    expect(tip.rect.w).toBeGreaterThan(0);
+    await o.page.waitForTimeout(500);
+    await screenshot(o.page, 'launch');
+
+    await clickRect(o.page, (await o.d.waitFor('AgeAppropriateTips/OpenBtn')).rect);
+    const title = await o.d.waitFor('AgeAppropriateTips/Wnd/Panel/Title');
+    expect(title.text).toBe('适龄提示');
+    await o.page.waitForTimeout(300);
+    await screenshot(o.page, 'launch-age-notice');
+    await clickRect(o.page, (await o.d.waitFor('AgeAppropriateTips/Wnd/Panel/CloseBtn')).rect);
+    await o.page.waitForTimeout(300);
+    expect(await o.d.find('AgeAppropriateTips/Wnd')).toBeNull();
+    expect(await o.d.scene()).toBe('Launcher');
+    expect(o.errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('shows the maintenance tip while the server is closed, and its button ends the game', async () => {
+    const ctx = await newContext(browser);
+    await ctx.addInitScript(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
+    await ctx.route(/\/fish\/(api|dev)/, async (route) => {
+      const cmd = new URLSearchParams(route.request().postData() ?? '').get('cmd');
+      if (cmd === 'getServerStatus') await route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":0,"status":1}' });
+      else await route.continue();
+    });
+    const o = await open(browser, server.url + '/', ctx);
+    const text = await o.d.waitFor('ScreenLayer/GameTips/Wnd/Panel/Tips');
+    expect(text.text).toBe('服务器维护中，预计30分钟后开服。');
+    expect((await o.d.find('Canvas/ProgressTip'))?.text).toBe('登陆中...');
+    await o.page.waitForTimeout(300);
+    await screenshot(o.page, 'tip-maintenance');
+    await clickRect(o.page, (await o.d.waitFor('ScreenLayer/GameTips/Wnd/Panel/Confirm')).rect);
+    await o.page.waitForTimeout(500);
+    await screenshot(o.page, 'tip-after-confirm');
+    expect(await commands(o.page)).toEqual([{ cmd: 'getServerStatus', scene: 'Launcher' }]);
+    expect(o.errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('on the simulated WeChat host a rewarded ad closed early grants nothing, and one watched grants', async () => {
+    const o = await open(browser, server.url + '/?host=wechat');
+    await waitScene(o.d, 'Main');
+    await o.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel());
+    const events = () =>
+      o.page.evaluate(() => (globalThis as unknown as { __simHost: { wxServices: { events: Array<{ name: string }> } } }).__simHost.wxServices.events.map((e) => e.name).filter((n) => n.startsWith('ad_')));
+
+    await clickRect(o.page, (await o.d.waitFor('ScreenLayer/adTest/Tab')).rect);
+    const adBtn = await o.d.waitFor('ScreenLayer/adTest/Commands/adBtn');
+    await clickRect(o.page, adBtn.rect);
+    await o.page.waitForSelector('#sim-ad-close');
+    await o.page.waitForTimeout(200);
+    await screenshot(o.page, 'wechat-rewarded-ad');
+    await o.page.click('#sim-ad-close');
+    await waitLog(o, '播放未完成');
+    expect(await events()).toEqual(['ad_begin', 'ad_end_fail']);
+
+    await clickRect(o.page, adBtn.rect);
+    await o.page.click('#sim-ad-watch');
+    await o.page.waitForFunction(
+      () => (globalThis as unknown as { __simHost: { wxServices: { events: Array<{ name: string }> } } }).__simHost.wxServices.events.filter((e) => e.name.startsWith('ad_')).length >= 4,
+    );
+    expect(await events()).toEqual(['ad_begin', 'ad_end_fail', 'ad_begin', 'ad_end_success']);
+    expect(o.console.filter((l) => l.includes('播放未完成')).length).toBe(1);
+    expect(await o.d.inLevel()).toBe(true);
+    expect(o.errors).toEqual([]);
+    await o.context.close();
+  });
+});
