@@ -1,0 +1,206 @@
+// The campaign as a whole loop in a real browser against the real game server: the first board solved by
+// real clicks on the fish, the rest won with the debug key, every window read through the automation driver,
+// home from the enter-group window, the results checked on the server, and a second visit of the same
+// player through login to the home scene and back into the campaign.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { clickRect, launchBrowser, openPage, screenshot, type GamePage } from './harness/browser';
+import { Driver, type BoardInfo } from './harness/driver';
+import { startGameServer, type GameServer } from './harness/server';
+import { LEVEL_SIZES } from '../src/core/MainSceneValues';
+
+const LEVELS = LEVEL_SIZES.length;
+
+/** Presses that turn every fish into a koi: lights-out over GF(2), a press flips the cell and its four neighbours. */
+function solve(board: BoardInfo): Array<[number, number]> {
+  const { width: w, height: h } = board;
+  const n = w * h;
+  const idx = (x: number, y: number) => x * h + y;
+  const rows: number[][] = [];
+  for (let x = 0; x < w; x++) {
+    for (let y = 0; y < h; y++) {
+      const row = new Array<number>(n + 1).fill(0);
+      for (const [dx, dy] of [[0, 0], [1, 0], [-1, 0], [0, 1], [0, -1]]) {
+        const px = x + dx;
+        const py = y + dy;
+        if (px >= 0 && px < w && py >= 0 && py < h) row[idx(px, py)] = 1;
+      }
+      const cell = board.cells.find((c) => c.x === x && c.y === y)!;
+      row[n] = cell.koi ? 0 : 1;
+      rows.push(row);
+    }
+  }
+  // Row i says which presses flip cell i; the system is symmetric, so rows and columns agree.
+  let r = 0;
+  const pivots: number[] = [];
+  for (let c = 0; c < n && r < n; c++) {
+    const p = rows.findIndex((row, i) => i >= r && row[c] === 1);
+    if (p < 0) continue;
+    [rows[r], rows[p]] = [rows[p], rows[r]];
+    for (let i = 0; i < n; i++) if (i !== r && rows[i][c] === 1) for (let k = c; k <= n; k++) rows[i][k] ^= rows[r][k];
+    pivots.push(c);
+    r++;
+  }
+  for (let i = r; i < n; i++) if (rows[i][n] === 1) throw new Error('this board has no solution');
+  const presses: Array<[number, number]> = [];
+  pivots.forEach((c, i) => {
+    if (rows[i][n] === 1) presses.push([Math.floor(c / h), c % h]);
+  });
+  return presses;
+}
+
+async function text(d: Driver, suffix: string): Promise<string | undefined> {
+  return (await d.waitFor(suffix)).text;
+}
+
+async function waitInLevel(d: Driver, timeoutMs = 20000): Promise<void> {
+  await d.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel(), undefined, { timeout: timeoutMs });
+}
+
+async function waitScene(d: Driver, name: string, timeoutMs = 30000, page?: GamePage): Promise<void> {
+  try {
+    await d.page.waitForFunction((n) => (globalThis as unknown as { __fishDriver?: { scene(): string | null } }).__fishDriver?.scene() === n, name, { timeout: timeoutMs });
+  } catch (e) {
+    const at = await d.scene().catch(() => '?');
+    throw new Error(`scene ${name} did not run (now: ${at}); console:\n${(page?.console ?? []).slice(-30).join('\n')}`, { cause: e });
+  }
+}
+
+/** Posts one command to the server the way the game does. */
+async function command(server: GameServer, params: Record<string, string>): Promise<Record<string, any>> {
+  const res = await fetch(`${server.url}/fish/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
+async function storeItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+describe('the campaign in the browser', () => {
+  let server: GameServer;
+  let browser: Browser;
+  let first: GamePage;
+
+  beforeAll(async () => {
+    server = await startGameServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a first-time player plays the whole campaign, joins the fish group and goes home', async () => {
+    first = await openPage(browser, server.url + '/');
+    const d = new Driver(first.page);
+    await d.waitReady();
+    await waitScene(d, 'Main');
+    await waitInLevel(d);
+
+    // Level 1: no begin banner; the HUD counts the levels left; the board turns all salted after 1.5 s.
+    expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe('第1关');
+    expect(await text(d, 'LevelWnd/Panel/LevelProgress')).toBe(`还差${LEVELS - 1}关即可通全关加入鱼群`);
+    expect(await text(d, 'LevelWnd/Panel/LevelProgressDesc')).toBe(`（1/${LEVELS}）`);
+    expect(await d.find('LevelBeginWnd/Wnd')).toBeNull();
+    await first.page.waitForTimeout(1800);
+    await screenshot(first.page, 'campaign-hud');
+
+    const board = (await d.board())!;
+    expect(board.cells.every((c) => !c.koi)).toBe(true);
+    for (const [x, y] of solve(board)) {
+      await d.clickCell(x, y);
+      // The picking cool-down is 0.5 s.
+      await first.page.waitForTimeout(560);
+    }
+    const win = await d.waitFor('LevelWinWnd/Wnd/Panel/NextLevelBtn', 8000);
+    expect((await d.board())!.cells.every((c) => c.koi)).toBe(true);
+    expect(await text(d, 'LevelWinWnd/Wnd/Panel/ProgressRow/Desc')).toBe(`1/${LEVELS}`);
+    expect(await text(d, 'LevelWinWnd/Wnd/Panel/NextRow/Size')).toBe(`${LEVEL_SIZES[1][0]}x${LEVEL_SIZES[1][1]}`);
+    expect(await text(d, 'LevelWinWnd/Wnd/Panel/TimeRow/Time')).toMatch(/^00:00:\d\d$/);
+    await screenshot(first.page, 'campaign-win');
+    await clickRect(first.page, win.rect);
+
+    // Levels 2 to the last: the begin banner, the HUD, then the debug key wins.
+    for (let id = 2; id <= LEVELS; id++) {
+      await waitInLevel(d);
+      expect(await text(d, 'LevelBeginWnd/Wnd/CommonWnd/Ribbon/Title')).toBe(`第${id}关`);
+      expect(!!(await d.find('LevelBeginWnd/Wnd/CommonWnd/EnterGroupTips'))).toBe(id === LEVELS);
+      expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe(`第${id}关`);
+      expect(await text(d, 'LevelWnd/Panel/PassRate')).toMatch(/^本关全国只有\d+\.\d\d%的人能让全部vodo，加油！$/);
+      if (id === LEVELS) expect(await text(d, 'LevelWnd/Panel/LevelProgress')).toBe('通过本关即可加入鱼群');
+      expect(await d.find('MainWnd/Setting')).not.toBeNull();
+      await first.page.waitForTimeout(1100);
+      await first.page.keyboard.press('KeyQ');
+      if (id < LEVELS) {
+        await d.waitFor('LevelWinWnd/Wnd/Panel/NextLevelBtn', 8000);
+        expect(await text(d, 'LevelWinWnd/Wnd/Panel/ProgressRow/Desc')).toBe(`${id}/${LEVELS}`);
+        await d.click('LevelWinWnd/Wnd/Panel/NextLevelBtn');
+      }
+    }
+
+    // The last win logs the first-time player in, then opens the enter-group window.
+    const home = await d.waitFor('LevelWinWnd/EnterGroupWnd/Panel/GoHomeBtn', 15000);
+    expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/RankDesc')).toMatch(/^您所在的地区第 \d+ 名$/);
+    expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/CntChip/Cnt')).toBe('今日第1次');
+    const total = await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/Clock/Time');
+    expect(total).toMatch(/^\d\d:\d\d:\d\d$/);
+    expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/CurTime/Time')).toBe(total);
+    expect(await d.find('LevelWinWnd/EnterGroupWnd/Panel/Clock/NewRecord')).not.toBeNull();
+    await first.page.waitForTimeout(300);
+    await screenshot(first.page, 'campaign-enter-group');
+    await clickRect(first.page, home.rect);
+
+    await waitScene(d, 'Home', 30000, first);
+    await d.waitFor('StartGame/StartBtn');
+    expect(await text(d, 'StartGame/RemainTimes')).toBe('(今日剩余3次)');
+    await first.page.waitForTimeout(5000);
+    await screenshot(first.page, 'campaign-home');
+
+    // On the server: the campaign's result arrived and the player joined today's fish group.
+    const token = (await storeItem(first.page, 'token'))!;
+    expect(token).toBeTruthy();
+    const login = await command(server, { cmd: 'login', token });
+    expect(login.errorCode).toBe(0);
+    const [h, m, s] = total!.split(':').map(Number);
+    const seconds = h * 3600 + m * 60 + s;
+    expect(login.userInfo.tOfferProvinceFlag).toBe(1);
+    expect(login.userInfo.nationRankMinSec).toBe(seconds);
+    const notice = await command(server, { cmd: 'getNotice', token });
+    expect(notice.tOfferProvinceUserCnt).toBeGreaterThanOrEqual(1);
+    const rank = await command(server, { cmd: 'getProvinceRank', token });
+    expect(rank.errorCode).toBe(0);
+    // The browser host takes no position, so the server places the player in its default province.
+    const code = rank.provinceList[0].code as string;
+    expect(rank.provinceList[0].score).toBeGreaterThanOrEqual(1);
+    const detail = await command(server, { cmd: 'getProvinceRankDetail', token, code });
+    expect(detail.errorCode).toBe(0);
+    expect(detail.topUserList.length).toBeGreaterThanOrEqual(1);
+    expect(first.errors).toEqual([]);
+  });
+
+  it('the same player comes back through login to the home scene and starts the campaign again', async () => {
+    expect(first).toBeDefined();
+    const again = await openPage(browser, server.url + '/', { storageFrom: first.page });
+    await first.page.close();
+    const d = new Driver(again.page);
+    await d.waitReady();
+    await waitScene(d, 'Home', 40000, again);
+    expect(await text(d, 'StartGame/RemainTimes')).toBe('(今日剩余3次)');
+    await d.click('StartGame/StartBtn');
+    // No challenge has been counted today: the campaign start window greets the player.
+    const start = await d.waitFor('HomeStartGameWnd/Wnd/Panel/StartBtn');
+    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Goal')).toBe('通关加入鱼队！');
+    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Count')).toBe(`(共${LEVELS}关)`);
+    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Date')).toMatch(/^-\d{1,2}月\d{1,2}日-$/);
+    await clickRect(again.page, start.rect);
+    await waitScene(d, 'Main', 30000);
+    await waitInLevel(d);
+    expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe('第1关');
+    expect(again.errors).toEqual([]);
+  });
+});
