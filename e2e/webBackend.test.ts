@@ -1,6 +1,6 @@
 // The browser backend in a real Chromium: WebGL draws meshes, the UI paints text, a real mouse click on a
-// UI button reaches the runtime through the letterbox mapping, keys arrive, quitting ends the loop, and
-// nothing writes a console error.
+// UI button reaches the runtime through the letterbox mapping and starts sound, an edit box borrows a text
+// field, keys arrive, quitting ends the loop, and nothing writes a console error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
@@ -75,6 +75,18 @@ describe('the web backend', () => {
     expect(await probe<number>(page, 'clicks()')).toBe(1);
     expect(await probe<string[]>(page, 'logs()')).toContain('按钮点击 1');
     await screenshot(page, 'web-backend-clicked');
+
+    expect(await probe<boolean>(page, 'musicPlaying()')).toBe(true);
+
+    // An edit box borrows a real text field while edited; Enter gives the text back and removes it.
+    await clickRect(page, await probe<PageRect>(page, 'editRect()'));
+    const field = page.locator('input');
+    await field.waitFor();
+    await field.fill('锦鲤王者');
+    await field.press('Enter');
+    await page.waitForFunction(() => (globalThis as { __backendTest?: { editText(): string } }).__backendTest!.editText() === '锦鲤王者');
+    expect(await page.locator('input').count()).toBe(0);
+    await screenshot(page, 'web-backend-edited');
 
     await page.keyboard.press('KeyQ');
     await page.waitForFunction(() => (globalThis as { __backendTest?: { logs(): string[] } }).__backendTest!.logs().includes('按键 KeyQ'));

@@ -46,7 +46,6 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
       '--disable-backgrounding-occluded-windows',
-      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

@@ -20,6 +20,9 @@ import { Label } from '../ui/Label';
 import { RichText } from '../ui/RichText';
 import { Sprite } from '../ui/Sprite';
 import { Button } from '../ui/Button';
+import { EditBox } from '../ui/EditBox';
+import { AudioSource } from '../AudioSource';
+import { AudioClip } from '../AudioClip';
 import { currentWebView, designToPage } from './WebRuntime';
 
 /** A box of size w x h x d centred on the origin, with per-face normals and uvs. */
@@ -109,7 +112,7 @@ function uiNode(name: string, parent: Node, x: number, y: number, w: number, h: 
   return n;
 }
 
-export function buildBackendTestScene(): { scene: Scene; clicks: () => number; button: Node; title: Node; cube: Node; lifted: Node; camera: Camera } {
+export function buildBackendTestScene(): { scene: Scene; clicks: () => number; button: Node; title: Node; cube: Node; lifted: Node; camera: Camera; edit: EditBox; music: AudioSource } {
   const scene = new Scene('BackendTest');
 
   const camNode = new Node('Main Camera');
@@ -204,16 +207,40 @@ export function buildBackendTestScene(): { scene: Scene; clicks: () => number; b
   text.fontSize = 56;
   text.color = new Color(90, 40, 0, 255);
 
-  const counter = uiNode('Counter', canvasNode, 0, -800, 900, 80).addComponent(Label);
+  const counter = uiNode('Counter', canvasNode, 0, -860, 900, 80).addComponent(Label);
   counter.string = '点击次数: 0';
   counter.fontSize = 44;
+  const editNode = uiNode('Name', canvasNode, 0, -730, 700, 90);
+  editNode.addComponent(Sprite).spriteFrame = SpriteFrame.fromPainter('field', (ctx, w, h) => {
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.92)';
+    ctx.beginPath();
+    ctx.roundRect(0, 0, w, h, 16);
+    ctx.fill();
+  });
+  const edit = editNode.addComponent(EditBox);
+  edit.placeholder = '输入昵称';
+  edit.fontColor = '#1d2b3a';
+  edit.placeholderFontColor = '#8a97a6';
+  edit.maxLength = 8;
+
+  // A quiet looping hum that the button starts: sound needs the first gesture in browsers.
+  const music = scene.addComponent(AudioSource);
+  music.loop = true;
+  music.volume = 0.05;
+  music.clip = new AudioClip('hum', 1, (rate) => {
+    const out = new Float32Array(rate);
+    for (let i = 0; i < out.length; i++) out[i] = Math.sin((i / rate) * Math.PI * 2 * 220) * 0.2;
+    return out;
+  });
+
   let clicks = 0;
   button.on(Button.EventType.CLICK, () => {
     clicks++;
     counter.string = `点击次数: ${clicks}`;
+    if (!music.playing) music.play();
   });
 
-  return { scene, clicks: () => clicks, button, title: title.node, cube, lifted, camera };
+  return { scene, clicks: () => clicks, button, title: title.node, cube, lifted, camera, edit, music };
 }
 
 /** Runs the test scene and exposes its probe. */
@@ -237,6 +264,9 @@ export function runBackendTestScene(rt: Runtime): void {
     clicks: () => t.clicks(),
     buttonRect: () => pageRect(t.button),
     titleRect: () => pageRect(t.title),
+    editRect: () => pageRect(t.edit.node),
+    editText: () => t.edit.string,
+    musicPlaying: () => t.music.playing,
     cubePoint: () => pagePoint(t.cube),
     liftedPoint: () => pagePoint(t.lifted),
     stats: () => ({ ...currentWebView()!.renderer.stats }),
