@@ -60,6 +60,9 @@ export class Fish extends Component {
   init(word: number): void {
     this.setWord(word);
     this.curIndex = 0;
+    // A fish reused from the pool may lie belly-up: back to the koi pose, so its next turn animates.
+    this._ac?.resetVariables();
+    this._shadowAc?.resetVariables();
     this.changeMat(0);
   }
 

@@ -154,6 +154,19 @@ describe('building a board', () => {
     expect(t.fishGroup.fishes.every((d) => before.has(d.myFish.node))).toBe(true);
     expect(t.level.node.children).toHaveLength(4);
   });
+
+  it('a fish reused from the pool starts as a koi with its turn variable back at 0, so its next turn animates', () => {
+    const { t } = board(2, 2);
+    const reused = t.fish(0, 0);
+    reused.turnOver(true);
+    expect(reused.fish!._ac!.getValue('TurnOver')).toBe(1);
+    t.fishGroup.createFishes(new Vec2(2, 2));
+    const again = t.fishGroup.fishes.find((d) => d.myFish === reused)!.myFish;
+    expect(again.isRight).toBe(true);
+    expect(again.fish!._ac!.getValue('TurnOver')).toBe(0);
+    again.turnOver(true);
+    expect(again.fish!._ac!.getValue('TurnOver')).toBe(1);
+  });
 });
 
 describe('the fish look', () => {

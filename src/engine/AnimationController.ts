@@ -34,6 +34,15 @@ export class AnimationController extends Component {
     }
   }
 
+  /** Puts every variable back to the graph's default and the node in that state's resting pose, without playing. */
+  resetVariables(): void {
+    this.vars = new Map(Object.entries(this.graph?.variables ?? {}));
+    this.state = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
+    if (!this.state) return;
+    this.time = this.state.clip.duration + 1;
+    this.state.clip.sample(this.node, this.state.clip.duration);
+  }
+
   getValue(name: string): number | undefined {
     return this.vars.get(name) ?? this.graph?.variables[name];
   }

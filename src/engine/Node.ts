@@ -332,7 +332,9 @@ export class Node {
 
   private markWorldDirty(): void {
     // Iterative walk: boards of ten thousand fish under one node must not recurse deeply or allocate.
-    const stack: Node[] = [this];
+    const stack = dirtyStack;
+    stack.length = 0;
+    stack.push(this);
     while (stack.length) {
       const n = stack.pop()!;
       n._worldDirty = true;
@@ -345,3 +347,4 @@ export class Node {
 
 import { Euler } from './math';
 const eulerScratch = new Euler();
+const dirtyStack: Node[] = [];
