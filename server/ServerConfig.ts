@@ -1,11 +1,9 @@
 // The server's settings, read from environment variables with defaults (the table is in server/README.md).
 
 import path from 'node:path';
+import { DEFAULT_DEV_HOST_SECRET } from './SimulatedHostCodes';
 
 export type StorageTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
-
-/** The secret that simulated host codes are signed with when DEV_HOST_SECRET is not set (dev mode only). */
-export const DEFAULT_DEV_HOST_SECRET = 'fish-dev-host-secret';
 
 export class ServerConfig {
   constructor(

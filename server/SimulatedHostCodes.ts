@@ -10,6 +10,9 @@
 
 export type SimulatedHost = 'wx' | 'dy';
 
+/** The secret the server uses in dev mode when DEV_HOST_SECRET is not set; simulated hosts may use it too. */
+export const DEFAULT_DEV_HOST_SECRET = 'fish-dev-host-secret';
+
 const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const CODE = /^sim\.([A-Za-z0-9_-]{1,64})\.([0-9a-f]{64})$/;
 
