@@ -11,6 +11,8 @@ import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
 import { MyInfo } from '../online/MyInfo';
 import { UserInfo } from '../online/UserInfo';
 import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
+import { AuthorizeManager } from '../online/AuthorizeManager';
+import type { WXRank } from '../online/WXRank';
 
 const COUNT_KEY = 'LimitStepModeUseTimesSysTodayRemainUseTimesStorageKey';
 const DATE_KEY = 'LimitStepModeUseTimesSysCurDateStorageKey';
@@ -148,5 +150,15 @@ describe('HomeStartGameCtr', () => {
     const before = h.ctr._limitStepModeRemainUseTimes;
     LimitStepModeUseTimesSys.instance.changeTodayRemainUseTimes(1);
     expect(before === null || before.string === '(今日剩余3次)').toBe(true);
+  });
+
+  it('a start updates the friend ranking with level 0 and time 0 where one exists, and only there', async () => {
+    const h = home({ playedToday: true });
+    expect(AuthorizeManager.getInstance().wxRank).toBeUndefined();
+    const calls: Array<[number, number]> = [];
+    AuthorizeManager.getInstance().wxRank = { UpdateFriendRank: (id: number, t: number) => calls.push([id, t]) } as unknown as WXRank;
+    h.rt.tapNode(h.ctr._startLimitTimeGameBtn!.node);
+    await h.rt.advanceAsync(600);
+    expect(calls).toEqual([[0, 0]]);
   });
 });

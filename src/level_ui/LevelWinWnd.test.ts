@@ -4,6 +4,8 @@ import { friendlyServer, form, makeFixture, type Fixture as BaseFixture, type Fi
 import { LevelMode } from '../core/LevelMode';
 import { MyInfo } from '../online/MyInfo';
 import { UserInfo } from '../online/UserInfo';
+import { AuthorizeManager } from '../online/AuthorizeManager';
+import type { WXRank } from '../online/WXRank';
 
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 type Fixture = BaseFixture<HeadlessRuntime>;
@@ -183,5 +185,22 @@ describe('LevelWinWnd', () => {
     expect(w._enterGroupWnd!.active).toBe(false);
     expect(w._blockInputNode!.active).toBe(false);
     expect(f.level.homeDelays).toEqual([0.5]);
+  });
+
+  it('where a friend ranking exists, each win updates it with the level, the time and the campaign length', () => {
+    const f = fx();
+    withRecord({});
+    const calls: string[] = [];
+    AuthorizeManager.getInstance().wxRank = {
+      UpdateLevelDoneCnt: (id: number, last: number) => calls.push(`cnt ${id} ${last}`),
+      UpdateLevelDoneMinTime: (id: number, t: number, last: number) => calls.push(`time ${id} ${t} ${last}`),
+      UpdateFriendRank: (id: number, t: number) => calls.push(`rank ${id} ${t}`),
+    } as unknown as WXRank;
+    winLevel(f, 1, 4);
+    f.rt.advance(2100);
+    f.rt.tapNode(f.w.levelWinWnd._nextLevelBtn!.node);
+    winLevel(f, 3, 40);
+    f.rt.advance(2100);
+    expect(calls).toEqual(['cnt 1 3', 'time 1 4 3', 'rank 1 4', 'cnt 3 3', 'time 3 40 3', 'rank 3 40']);
   });
 });

@@ -26,7 +26,7 @@ export function buildHomeStartButtons(canvas: Node): HomeStartGameCtr {
   UiKit.label(none, 'Text', '今日次数已用尽', 36, 0, 0, 340, 56, { color: '#ffd6d6', bold: true });
   none.active = false;
   ctr._limitStepModeHasNoRemainUseTimes = none;
-  UiKit.label(area, 'TimeHint', '不限次数', 32, -225, -180, 420, 50, { color: '#e3f3ff' });
+  UiKit.label(area, 'TimeHint', '不限次数', 34, -225, -180, 420, 50, look);
   return ctr;
 }
 
