@@ -142,6 +142,10 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
     stop: () => stopLoop(),
     start,
   };
+  if (runtime.host.isDebugBuild) {
+    // Read-only figures for browser tests and for a look from the console.
+    (globalThis as Record<string, unknown>).__fishRenderStats = () => ({ ...r.stats, frame: runtime.frame });
+  }
   start();
   return runtime;
 }
