@@ -43,6 +43,7 @@ describe('LevelWinWnd', () => {
     expect(w._levelProgressDesc!.string).toBe('2/3');
     expect(w._levelProgressBar!.progress).toBeCloseTo(2 / 3);
     expect(f.rt.host.store.getItem('showReviewAlertStorageKey')).toBe('1');
+    expect(f.rt.audioLog.names()).toContain('win-fanfare');
   });
 
   it('the next-level button closes the window and builds the next level', () => {

@@ -2,6 +2,7 @@
 import { Node, SpriteFrame } from '../../../engine';
 import { UiKit, UiColors, roundFrame } from '../../../level_ui/UiKit';
 import { LevelWinWnd } from '../../../level_ui/LevelWinWnd';
+import { createWinFanfare } from './winSound';
 
 export interface LevelWinWindowOptions {
   /** The level whose win logs a first-time player in; at most the number of levels. */
@@ -41,6 +42,7 @@ export function buildLevelWinWindow(canvas: Node, opts: LevelWinWindowOptions): 
   canvas.addChild(root);
   const wnd = root.addComponent(LevelWinWnd);
   wnd._tryLoginLevelId = opts.tryLoginLevelId;
+  wnd._normalWinClip = createWinFanfare();
   wnd._blockInputNode = UiKit.blocker(root, 'BlockInput');
 
   // The ordinary win window.
