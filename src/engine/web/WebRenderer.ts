@@ -124,6 +124,8 @@ export class WebRenderer implements RenderDevice, SingleSink {
     }
     this.passes.sort(byPriority);
     this.uiCameras.sort(byPriority);
+    // A UI camera that has no surface yet (or lost its own) needs a paint even when no UI node changed.
+    if (this.uiCameras.length !== this.surfaces.size || this.uiCameras.some((c) => !this.surfaces.has(c))) this.uiStale = true;
     if (rt.takeUIDirty() || this.uiStale) this.paintUI(rt);
 
     for (const cam of this.passes) {
