@@ -1,3 +1,4 @@
+// The runtime's set of drawn mesh renderers follows activation, enabling, cloning and destruction.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
 import { MeshRenderer, Node, Scene, instantiate } from './index';

@@ -1,3 +1,4 @@
+// Which builds count as debug builds, by build mode and URL switch.
 import { describe, expect, it } from 'vitest';
 import { isDebugBuildFor } from './BrowserHost';
 

@@ -1,3 +1,4 @@
+// HTTP POST through fetch against a real loopback server: answers, failures and time-outs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

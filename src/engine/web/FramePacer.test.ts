@@ -1,3 +1,4 @@
+// Pacing the 30 fps game on displays of other refresh rates.
 import { describe, expect, it } from 'vitest';
 import { FramePacer } from './FramePacer';
 

@@ -1,3 +1,4 @@
+// Instanced batches of fish: grouping, per-change updates, dense slots, moves between batches.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../headless/HeadlessRuntime';
 import { Layers, Material, Mesh, MeshRenderer, Node, Scene, Texture2D } from '../index';

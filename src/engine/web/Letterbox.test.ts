@@ -1,3 +1,4 @@
+// The portrait letterbox and the mapping between page and design pixels.
 import { describe, expect, it } from 'vitest';
 import { designToPageIn, fitDesign, pageToDesign } from './Letterbox';
 

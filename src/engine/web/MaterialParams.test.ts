@@ -1,3 +1,4 @@
+// Reading colours and four-number parameters, and when an instance may share its root batch.
 import { describe, expect, it } from 'vitest';
 import { Material, Texture2D } from '../index';
 import { isInstanceable, readColor, readVec4, IDENTITY_TILING } from './MaterialParams';

@@ -1,3 +1,4 @@
+// The localStorage wrapper that falls back to memory instead of failing.
 import { describe, expect, it } from 'vitest';
 import { SafeStore, type BackingStorage } from './SafeStore';
 

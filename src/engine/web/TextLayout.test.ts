@@ -1,3 +1,4 @@
+// Line breaking for the UI painter: CJK, Latin words, punctuation, styled runs.
 import { describe, expect, it } from 'vitest';
 import { layoutText, type TextStyle } from './TextLayout';
 

@@ -1,3 +1,4 @@
+// The UI painter against a recording Canvas 2D context: transforms, visibility, opacity, sprites, rich text.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../headless/HeadlessRuntime';
 import { Canvas, Label, Layers, Node, RichText, Scene, Sprite, SpriteFrame, UIOpacity, UITransform } from '../index';
