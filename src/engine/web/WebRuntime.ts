@@ -6,6 +6,7 @@ import { BrowserHost, isDebugBuildFor } from './BrowserHost';
 import { fitDesign, designToPageIn, type Letterbox, type Point } from './Letterbox';
 import { FramePacer } from './FramePacer';
 import { WebRenderer } from './WebRenderer';
+import { UI_FONT_STACK } from './UIPainter';
 import { DomInput } from './DomInput';
 import { WebAudioDevice } from './WebAudioDevice';
 import { DomTextInput } from './DomTextInput';
@@ -23,7 +24,8 @@ export interface WebRuntimeOptions {
 /** What the page knows about the running web runtime (the automation driver maps rects through it). */
 export interface WebView {
   readonly runtime: Runtime;
-  readonly renderer: WebRenderer;
+  /** Null where the browser offers no WebGL (the game then runs without a picture and says so). */
+  readonly renderer: WebRenderer | null;
   readonly layout: Letterbox;
   /** Stops the frame loop (the game has ended, or a benchmark drives frames itself). */
   stop(): void;
@@ -79,8 +81,12 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   window.addEventListener('error', (e) => runtime.log.error('未捕获的错误:', e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => runtime.log.error('未处理的异步错误:', e.reason));
 
-  renderer = new WebRenderer(canvas, runtime);
-  runtime.renderDevice = renderer;
+  try {
+    renderer = new WebRenderer(canvas, runtime);
+    runtime.renderDevice = renderer;
+  } catch (e) {
+    runtime.log.error('WebGL 不可用, 无法显示游戏:', e);
+  }
   const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e));
   runtime.audio = audio;
   runtime.textInput = new DomTextInput(canvas, (fn) => runtime.post(fn));
@@ -96,7 +102,8 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
       height: `${layout.cssHeight}px`,
       display: 'block',
     });
-    renderer!.setSize(layout.bufferWidth, layout.bufferHeight);
+    if (renderer) renderer.setSize(layout.bufferWidth, layout.bufferHeight);
+    else showWithoutWebGL(canvas, layout);
   };
   applyLayout();
   window.addEventListener('resize', applyLayout);
@@ -144,8 +151,23 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   };
   if (runtime.host.isDebugBuild) {
     // Read-only figures for browser tests and for a look from the console.
-    (globalThis as Record<string, unknown>).__fishRenderStats = () => ({ ...r.stats, frame: runtime.frame });
+    (globalThis as Record<string, unknown>).__fishRenderStats = () => ({ ...r?.stats, frame: runtime.frame });
   }
   start();
   return runtime;
+}
+
+/** The one thing a browser without WebGL can show: a plain note on the canvas. */
+function showWithoutWebGL(canvas: HTMLCanvasElement, layout: Letterbox): void {
+  canvas.width = layout.bufferWidth;
+  canvas.height = layout.bufferHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.fillStyle = '#0b1a2b';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.fillStyle = 'rgba(255,255,255,0.8)';
+  ctx.font = `${Math.round(canvas.width / 24)}px ${UI_FONT_STACK}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText('当前浏览器无法显示游戏（需要 WebGL）', canvas.width / 2, canvas.height / 2);
 }

@@ -101,7 +101,7 @@ export function runRenderBenchScene(rt: Runtime): void {
   const measure = (instancing: boolean, frames = 60, turning = 20): RenderBenchResult => {
     const view = currentWebView()!;
     view.stop();
-    const renderer = view.renderer;
+    const renderer = view.renderer!;
     const gl = renderer.gl.getContext();
     const pixel = new Uint8Array(4);
     renderer.batcher.instancing = instancing;

@@ -269,7 +269,7 @@ export function runBackendTestScene(rt: Runtime): void {
     musicPlaying: () => t.music.playing,
     cubePoint: () => pagePoint(t.cube),
     liftedPoint: () => pagePoint(t.lifted),
-    stats: () => ({ ...currentWebView()!.renderer.stats }),
+    stats: () => ({ ...currentWebView()?.renderer?.stats }),
     logs: () => rt.log.lines.map((l) => l.text),
     quit: () => rt.host.quit(),
   };
