@@ -1,7 +1,7 @@
 // Plays one clip (music) or fires one-shots (effects) through the runtime's audio device.
 import { Component } from './Component';
 import type { AudioClip } from './AudioClip';
-import { Runtime } from './Runtime';
+import { RuntimeRef } from './RuntimeRef';
 
 export class AudioSource extends Component {
   clip: AudioClip | null = null;
@@ -15,11 +15,11 @@ export class AudioSource extends Component {
   }
   set volume(v: number) {
     this._volume = Math.max(0, Math.min(1, v));
-    if (this.handle >= 0) Runtime.current.audio.setVolume(this.handle, this._volume);
+    if (this.handle >= 0) RuntimeRef.get().audio.setVolume(this.handle, this._volume);
   }
 
   get playing(): boolean {
-    return this.handle >= 0 && Runtime.current.audio.isPlaying(this.handle);
+    return this.handle >= 0 && RuntimeRef.get().audio.isPlaying(this.handle);
   }
 
   onEnable(): void {
@@ -32,16 +32,16 @@ export class AudioSource extends Component {
   play(): void {
     if (!this.clip) return;
     this.stop();
-    this.handle = Runtime.current.audio.play(this.clip, this.loop, this._volume);
+    this.handle = RuntimeRef.get().audio.play(this.clip, this.loop, this._volume);
   }
   stop(): void {
-    if (this.handle >= 0) Runtime.current.audio.stop(this.handle);
+    if (this.handle >= 0) RuntimeRef.get().audio.stop(this.handle);
     this.handle = -1;
   }
   pause(): void {
     this.stop();
   }
   playOneShot(clip: AudioClip, volumeScale = 1): void {
-    Runtime.current.audio.play(clip, false, this._volume * volumeScale);
+    RuntimeRef.get().audio.play(clip, false, this._volume * volumeScale);
   }
 }

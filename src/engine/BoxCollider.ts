@@ -1,15 +1,15 @@
 // An axis-aligned box in the node's local space that ray casts can hit.
 import { Component } from './Component';
 import { Vec3 } from './math';
-import { Runtime } from './Runtime';
+import { RuntimeRef } from './RuntimeRef';
 
 export class BoxCollider extends Component {
   center = new Vec3();
   size = new Vec3(1, 1, 1);
   onEnable(): void {
-    Runtime.current.physics.add(this);
+    RuntimeRef.get().physics.add(this);
   }
   onDisable(): void {
-    Runtime.current.physics.remove(this);
+    RuntimeRef.get().physics.remove(this);
   }
 }

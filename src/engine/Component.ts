@@ -2,7 +2,7 @@
 // start (once, before the first update), update(dt), lateUpdate(dt), onDestroy.
 import type { Node } from './Node';
 import { Lifecycle } from './Lifecycle';
-import { Runtime } from './Runtime';
+import { RuntimeRef } from './RuntimeRef';
 
 /** Runs the callback once plus `repeat` more times; the default repeats forever. */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
@@ -53,19 +53,19 @@ export abstract class Component {
    * then `repeat` more calls every `interval`. Scheduling a callback that is already scheduled updates it.
    */
   schedule(callback: () => void, interval = 0, repeat = REPEAT_FOREVER, delay?: number): void {
-    Runtime.current.timers.schedule(this, callback, interval, repeat, delay ?? interval);
+    RuntimeRef.get().timers.schedule(this, callback, interval, repeat, delay ?? interval);
   }
   scheduleOnce(callback: () => void, delay = 0): void {
-    Runtime.current.timers.schedule(this, callback, 0, 0, delay);
+    RuntimeRef.get().timers.schedule(this, callback, 0, 0, delay);
   }
   unschedule(callback: () => void): void {
-    Runtime.current.timers.unschedule(this, callback);
+    RuntimeRef.get().timers.unschedule(this, callback);
   }
   unscheduleAllCallbacks(): void {
-    Runtime.current.timers.unscheduleAll(this);
+    RuntimeRef.get().timers.unscheduleAll(this);
   }
   isScheduled(callback: () => void): boolean {
-    return Runtime.current.timers.isScheduled(this, callback);
+    return RuntimeRef.get().timers.isScheduled(this, callback);
   }
 
   destroy(): void {

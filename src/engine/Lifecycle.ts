@@ -1,7 +1,7 @@
 // Activation and destruction walks: the single place that decides when lifecycle hooks run.
 import type { Component } from './Component';
 import type { Node } from './Node';
-import { Runtime } from './Runtime';
+import { RuntimeRef } from './RuntimeRef';
 import { Layers } from './Layers';
 
 function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
@@ -10,7 +10,7 @@ function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestr
   try {
     fn.call(c);
   } catch (e) {
-    Runtime.tryCurrent()?.log.error(`${c.name}.${hook} 出错:`, e);
+    RuntimeRef.tryGet()?.log.error(`${c.name}.${hook} 出错:`, e);
   }
 }
 
@@ -46,7 +46,7 @@ export const Lifecycle = {
     }
     if (c.enabled && !s.enabledInHierarchy) {
       s.enabledInHierarchy = true;
-      Runtime.tryCurrent()?.registerEnabled(c);
+      RuntimeRef.tryGet()?.registerEnabled(c);
       call(c, 'onEnable');
     }
   },
@@ -55,7 +55,7 @@ export const Lifecycle = {
     const s = c.__rt;
     if (!s.enabledInHierarchy) return;
     s.enabledInHierarchy = false;
-    Runtime.tryCurrent()?.unregisterEnabled(c);
+    RuntimeRef.tryGet()?.unregisterEnabled(c);
     call(c, 'onDisable');
   },
 
@@ -66,7 +66,7 @@ export const Lifecycle = {
   },
 
   queueDestroy(node: Node): void {
-    const rt = Runtime.tryCurrent();
+    const rt = RuntimeRef.tryGet();
     if (rt) rt.queueDestroy(node);
     else Lifecycle.destroyNow(node);
   },
@@ -90,7 +90,7 @@ export const Lifecycle = {
     if (s.destroyed) return;
     Lifecycle.deactivateComponent(c);
     s.destroyed = true;
-    Runtime.tryCurrent()?.timers.unscheduleAll(c);
+    RuntimeRef.tryGet()?.timers.unscheduleAll(c);
     if (s.loaded) call(c, 'onDestroy');
     const list = c.node.components;
     const i = list.indexOf(c);
@@ -99,6 +99,6 @@ export const Lifecycle = {
 
   /** Tells the UI painter that something it draws may have changed. */
   uiChanged(node: Node): void {
-    if ((node.layer & Layers.UI_2D) !== 0) Runtime.tryCurrent()?.markUIDirty();
+    if ((node.layer & Layers.UI_2D) !== 0) RuntimeRef.tryGet()?.markUIDirty();
   },
 };

@@ -2,7 +2,7 @@
 import { Component } from './Component';
 import type { Mesh } from './Mesh';
 import type { Material } from './Material';
-import { Runtime } from './Runtime';
+import { RuntimeRef } from './RuntimeRef';
 
 export class MeshRenderer extends Component {
   mesh: Mesh | null = null;
@@ -12,10 +12,10 @@ export class MeshRenderer extends Component {
   materialVersion = 0;
 
   onEnable(): void {
-    Runtime.current.meshRenderers.add(this);
+    RuntimeRef.get().meshRenderers.add(this);
   }
   onDisable(): void {
-    Runtime.current.meshRenderers.delete(this);
+    RuntimeRef.get().meshRenderers.delete(this);
   }
 
   get sharedMaterials(): readonly Material[] {

@@ -4,6 +4,7 @@
 import type { Component } from './Component';
 import type { Node } from './Node';
 import { Timers } from './Timers';
+import { RuntimeRef } from './RuntimeRef';
 import { Random } from './Random';
 import { Logger } from './Logger';
 import type { Host } from './Host';
@@ -28,13 +29,11 @@ export interface TextInputDevice {
 }
 
 export class Runtime {
-  private static _current: Runtime | null = null;
   static get current(): Runtime {
-    if (!Runtime._current) throw new Error('no runtime has been created');
-    return Runtime._current;
+    return RuntimeRef.get();
   }
   static tryCurrent(): Runtime | null {
-    return Runtime._current;
+    return RuntimeRef.tryGet();
   }
 
   readonly timers = new Timers();
@@ -67,13 +66,13 @@ export class Runtime {
   private readonly inbox: Array<() => void> = [];
 
   constructor(public host: Host) {
-    Runtime._current = this;
+    RuntimeRef.set(this);
     this.timers.onError = (e) => this.log.error('定时器回调出错:', e);
   }
 
   /** Makes this the runtime that components reach (tests that hold two runtimes switch between them). */
   makeCurrent(): void {
-    Runtime._current = this;
+    RuntimeRef.set(this);
   }
 
   /** Delivers an asynchronous result on the game thread at the start of the next frame. */

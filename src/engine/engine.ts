@@ -1,46 +1,47 @@
 // Short access to the current runtime's services for game code: engine.timers, engine.director, …
-import { Runtime } from './Runtime';
+import { RuntimeRef } from './RuntimeRef';
+import type { Runtime } from './Runtime';
 import { localDate, type LocalDate } from './Calendar';
 
 export const engine = {
   get runtime(): Runtime {
-    return Runtime.current;
+    return RuntimeRef.get();
   },
   get timers() {
-    return Runtime.current.timers;
+    return RuntimeRef.get().timers;
   },
   get director() {
-    return Runtime.current.director;
+    return RuntimeRef.get().director;
   },
   get input() {
-    return Runtime.current.input;
+    return RuntimeRef.get().input;
   },
   get physics() {
-    return Runtime.current.physics;
+    return RuntimeRef.get().physics;
   },
   get random() {
-    return Runtime.current.random;
+    return RuntimeRef.get().random;
   },
   get log() {
-    return Runtime.current.log;
+    return RuntimeRef.get().log;
   },
   get host() {
-    return Runtime.current.host;
+    return RuntimeRef.get().host;
   },
   get store() {
-    return Runtime.current.host.store;
+    return RuntimeRef.get().host.store;
   },
   /** Wall-clock milliseconds from the host. */
   wallNow(): number {
-    return Runtime.current.host.clock.now();
+    return RuntimeRef.get().host.clock.now();
   },
   /** The host's local calendar at an instant (default now). */
   localDate(atMs?: number): LocalDate {
-    const c = Runtime.current.host.clock;
+    const c = RuntimeRef.get().host.clock;
     return localDate(c, atMs ?? c.now());
   },
   /** Game time in milliseconds. */
   get time(): number {
-    return Runtime.current.timers.now;
+    return RuntimeRef.get().timers.now;
   },
 };

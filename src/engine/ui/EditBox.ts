@@ -1,7 +1,7 @@
 // A text box. While edited it borrows the backend's text input; events: editing-did-ended, text-changed.
 import { Component } from '../Component';
 import type { EventTouch, TouchTaker } from '../Input';
-import { Runtime } from '../Runtime';
+import { RuntimeRef } from '../RuntimeRef';
 import { Lifecycle } from '../Lifecycle';
 
 export class EditBox extends Component implements TouchTaker {
@@ -30,7 +30,7 @@ export class EditBox extends Component implements TouchTaker {
   }
   onTouch(e: EventTouch): void {
     if (e.type !== 'touch-end') return;
-    const dev = Runtime.current.textInput;
+    const dev = RuntimeRef.get().textInput;
     if (!dev) return;
     dev.begin(this._string, this.maxLength, (text) => {
       this.string = text;
