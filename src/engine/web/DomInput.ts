@@ -25,6 +25,8 @@ export class DomInput {
     on(canvas, 'pointermove', (e) => this.pointer('touch-move', e));
     on(canvas, 'pointerup', (e) => this.pointer('touch-end', e));
     on(canvas, 'pointercancel', (e) => this.pointer('touch-cancel', e));
+    // Capture can be lost without an up or cancel (the window lost focus mid-drag): end that touch.
+    on(canvas, 'lostpointercapture', (e) => this.pointer('touch-cancel', e));
     on(canvas, 'contextmenu', (e) => e.preventDefault());
     on(window, 'keydown', (e) => this.key('key-down', e));
     on(window, 'keyup', (e) => this.key('key-up', e));

@@ -32,6 +32,14 @@ export class WebAudioDevice implements AudioDevice {
     if (this.ctx && this.ctx.state === 'suspended') this.ctx.resume().catch(() => {});
   }
 
+  /** Silences everything while the page is hidden, as the mini-game hosts do, and resumes after. */
+  setHidden(hidden: boolean): void {
+    const ctx = this.ctx;
+    if (!ctx || ctx.state === 'closed') return;
+    if (hidden && ctx.state === 'running') ctx.suspend().catch(() => {});
+    else if (!hidden) this.resume();
+  }
+
   play(clip: AudioClip, loop: boolean, volume: number): number {
     const handle = this.nextHandle++;
     const ctx = this.ctx;

@@ -89,6 +89,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   }
   const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e));
   runtime.audio = audio;
+  document.addEventListener('visibilitychange', () => audio.setHidden(document.visibilityState === 'hidden'));
   runtime.textInput = new DomTextInput(canvas, (fn) => runtime.post(fn));
 
   let layout = fitDesign(window.innerWidth, window.innerHeight, window.devicePixelRatio);
