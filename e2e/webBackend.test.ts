@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { clickPoint, clickRect, launchBrowser, openPage, screenshot, type PageRect } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/staticServer';
-import { ROOT } from './harness/server';
+import { ROOT, startGameServer } from './harness/server';
+import { Driver } from './harness/driver';
 import { decodePng, pixelAt, shareUnlike, type Pixels } from './harness/png';
 
 const BACKGROUND = [20, 60, 110];
@@ -119,5 +120,35 @@ describe('the web backend', () => {
     expect(shareUnlike(ended, { x: box.x + 10, y: 50, w: box.w - 20, h: 200 }, [11, 26, 43], 8)).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('runs the game when the browser refuses localStorage, saying so once', async () => {
+    const game = await startGameServer();
+    try {
+      const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+      await context.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('storage is blocked', 'SecurityError');
+          },
+        });
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${game.url}/?seed=3`);
+      const driver = new Driver(page);
+      await driver.waitReady();
+      await page.waitForTimeout(1500);
+      expect(await driver.scene()).toBeTruthy();
+      const storage = errors.filter((e) => e.includes('本地存储不可用'));
+      expect(storage).toHaveLength(1);
+      expect(errors.filter((e) => !storage.includes(e))).toEqual([]);
+      await screenshot(page, 'web-backend-no-storage');
+      await context.close();
+    } finally {
+      await game.stop();
+    }
   });
 });

@@ -53,11 +53,16 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   let stopLoop = () => {};
   let renderer: WebRenderer | null = null;
   let input: DomInput | null = null;
+  const early: Array<() => void> = [];
 
   const browser = new BrowserHost({
     post: (fn) => rt?.post(fn),
     isDebugBuild: isDebugBuildFor(search, import.meta.env?.MODE ?? 'production'),
-    onStoreFailure: (what, e) => rt?.log.error(`本地存储不可用 (${what}), 本次运行改用内存`, e),
+    onStoreFailure: (what, e) => {
+      // The store opens before the runtime exists: keep that report until it can be logged.
+      if (rt) rt.log.error(`本地存储不可用 (${what}), 本次运行改用内存`, e);
+      else early.push(() => rt!.log.error(`本地存储不可用 (${what}), 本次运行改用内存`, e));
+    },
     onQuit: () => {
       stopLoop();
       if (input) input.enabled = false;
@@ -78,6 +83,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
     if (line.level === 'error') console.error(...args);
     else console.info(...args);
   };
+  for (const report of early.splice(0)) report();
   window.addEventListener('error', (e) => runtime.log.error('未捕获的错误:', e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => runtime.log.error('未处理的异步错误:', e.reason));
 
