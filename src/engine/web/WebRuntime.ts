@@ -90,6 +90,8 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   try {
     renderer = new WebRenderer(canvas, runtime);
     runtime.renderDevice = renderer;
+    // ?instancing=0 draws every mesh on its own, to compare by eye or with the render figures.
+    if (params.get('instancing') === '0') renderer.batcher.instancing = false;
   } catch (e) {
     runtime.log.error('WebGL 不可用, 无法显示游戏:', e);
   }
