@@ -1,5 +1,6 @@
 // The runtime in a desktop browser: WebGL canvas letterboxed at the design aspect, Canvas 2D UI, pointer
 // and keys, Web Audio, localStorage, fetch, and a 30 fps loop on requestAnimationFrame.
+import { WebImageLoader } from './WebImageLoader';
 import { Runtime } from '../Runtime';
 import type { Host } from '../Host';
 import { BrowserHost, isDebugBuildFor } from './BrowserHost';
@@ -99,6 +100,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   runtime.audio = audio;
   document.addEventListener('visibilitychange', () => audio.setHidden(document.visibilityState === 'hidden'));
   runtime.textInput = new DomTextInput(canvas, (fn) => runtime.post(fn));
+  runtime.images = new WebImageLoader((fn) => runtime.post(fn));
 
   let layout = fitDesign(window.innerWidth, window.innerHeight, window.devicePixelRatio);
   const applyLayout = () => {
