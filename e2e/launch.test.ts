@@ -1,6 +1,6 @@
 // The launch in a real browser against the real game server: a first play goes straight into the campaign
-// without a server command, a returning player logs in before the home scene, the progress bar fills,
-// the maintenance tip, and a rewarded ad on the simulated WeChat host closed early and watched.
+// without a server command, a returning player logs in (after the start-up splash) before the home scene,
+// the progress bar fills, the maintenance tip, and a rewarded ad on the simulated WeChat host closed early and watched.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clickRect, launchBrowser, PORTRAIT, screenshot } from './harness/browser';
@@ -9,7 +9,8 @@ import { startGameServer, type GameServer } from './harness/server';
 
 /**
  * Installed before the game's own scripts: records every server command with the scene running when it
- * was sent, and samples the launch scene's progress bar on every animation frame.
+ * was sent (and whether the start-up splash was still up), and samples the launch scene's progress bar and
+ * the splash on every animation frame.
  */
 const RECORDERS = `
   window.__cmds = [];
@@ -18,16 +19,21 @@ const RECORDERS = `
     try {
       const body = init && typeof init.body === 'string' ? init.body : '';
       const cmd = new URLSearchParams(body).get('cmd');
-      if (cmd) window.__cmds.push({ cmd, scene: window.__fishDriver ? window.__fishDriver.scene() : null });
+      const d = window.__fishDriver;
+      const splash = !!d && d.ui().some((x) => x.path === 'Splash/Black' && x.active);
+      if (cmd) window.__cmds.push({ cmd, scene: d ? d.scene() : null, splash });
     } catch {}
     return realFetch(input, init);
   };
   window.__bar = [];
+  window.__splashFrames = 0;
   const sample = () => {
     const d = window.__fishDriver;
     if (d && d.scene() === 'Launcher') {
-      const n = d.ui().find((x) => x.path === 'Canvas/ProgressBar');
+      const ui = d.ui();
+      const n = ui.find((x) => x.path === 'Canvas/ProgressBar');
       if (n && typeof n.progress === 'number') window.__bar.push(n.progress);
+      if (ui.some((x) => x.path === 'Splash/Black' && x.active)) window.__splashFrames++;
     }
     requestAnimationFrame(sample);
   };
@@ -65,7 +71,13 @@ async function open(browser: Browser, url: string, context?: BrowserContext): Pr
   return { context: ctx, page, d, errors, console: lines };
 }
 
-const commands = (page: Page) => page.evaluate(() => (globalThis as unknown as { __cmds: Array<{ cmd: string; scene: string | null }> }).__cmds);
+const commands = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __cmds: Array<{ cmd: string; scene: string | null; splash: boolean }> }).__cmds.map(({ cmd, scene }) => ({ cmd, scene })),
+  );
+const commandsUnderSplash = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __cmds: Array<{ cmd: string; splash: boolean }> }).__cmds.filter((c) => c.splash).map((c) => c.cmd));
+const splashFrames = (page: Page) => page.evaluate(() => (globalThis as unknown as { __splashFrames: number }).__splashFrames);
 const barSamples = (page: Page) => page.evaluate(() => (globalThis as unknown as { __bar: number[] }).__bar);
 
 async function waitScene(d: Driver, name: string, timeoutMs = 30000): Promise<void> {
@@ -119,6 +131,9 @@ describe('the launch in the browser', () => {
       { cmd: 'webLogin', scene: 'Launcher' },
     ]);
     expect(sent.slice(3).every((c) => c.scene === 'Home')).toBe(true);
+    // The login waited for the start-up splash to go.
+    expect(await splashFrames(o.page)).toBeGreaterThan(0);
+    expect(await commandsUnderSplash(o.page)).toEqual([]);
     const token = await o.page.evaluate(() => localStorage.getItem('token'));
     expect(token && token.length).toBeGreaterThan(8);
     expect(await o.page.evaluate(() => localStorage.getItem('userKey'))).toBeTruthy();
@@ -145,6 +160,10 @@ describe('the launch in the browser', () => {
     // The server status never answers: the launch waits on its text.
     await ctx.route(/\/fish\/(api|dev)/, () => {});
     const o = await open(browser, server.url + '/', ctx);
+    // The start-up splash comes first: black, its picture at 0.8 of the page width.
+    const picture = await o.d.waitFor('Splash/Black/Picture', 1000);
+    expect(picture.rect.w).toBeCloseTo(PORTRAIT.width * 0.8, 0);
+    await screenshot(o.page, 'launch-splash');
     const tip = await o.d.waitFor('Canvas/ProgressTip');
     await o.page.waitForFunction(() => {
       const d = (globalThis as unknown as { __fishDriver?: { ui(): Array<{ path: string; text?: string }> } }).__fishDriver;

@@ -9,6 +9,8 @@ describe('age-appropriate notice on the launch scene', () => {
     f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
     f.server.answers.getServerStatus = () => null;
     f.launch();
+    // Past the start-up splash, which takes every touch while it shows.
+    f.rt.advance(1100);
     const wnd = f.rt.director.getScene()!.getComponentInChildren(AgeAppropriateTipsWnd)!;
     expect(wnd.isOpen).toBe(false);
     f.rt.tapNode(wnd._openBtn!.node);

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import '../engine/headless/HeadlessRuntime';
-import { HostKind } from '../engine';
+import { HostKind, Sprite, UITransform } from '../engine';
 import { ShellFixture } from './testing/ShellFixture';
 import { Launcher, loadFailedText, loadingGameText, loggingInText } from './Launcher';
 import { GameTips } from './GameTips';
 import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
+import { SplashScreen } from './SplashScreen';
+import { AgeAppropriateTipsWnd } from './AgeAppropriateTipsWnd';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LevelMode } from '../core/LevelMode';
 
@@ -13,6 +15,38 @@ function launcherOf(f: ShellFixture): Launcher {
 }
 
 const everyHost = [HostKind.Browser, HostKind.WeChat, HostKind.Douyin, HostKind.Android, HostKind.IOS];
+
+describe('start-up splash', () => {
+  it('covers the screen in black with the picture at 0.8 of its width for 1,000 ms before the launch begins', async () => {
+    const f = new ShellFixture();
+    f.rt.frameRate = 60;
+    f.launch();
+    const scene = f.rt.director.getScene()!;
+    const splash = scene.getComponentInChildren(SplashScreen)!;
+    const black = splash.node.getChildByName('Black')!;
+    expect(splash.node.activeInHierarchy).toBe(true);
+    expect(black.getComponent(UITransform)!.width).toBe(1080);
+    expect(black.getComponent(Sprite)!.spriteFrame!.name).toContain('#000000');
+    expect(splash._picture!.getComponent(UITransform)!.width).toBeCloseTo(864);
+    expect(f.rt.frameRate).toBe(30);
+
+    // It takes the touches meant for the launch scene below it.
+    const age = scene.getComponentInChildren(AgeAppropriateTipsWnd)!;
+    f.rt.tapNode(age._openBtn!.node);
+    expect(age.isOpen).toBe(false);
+
+    f.rt.advance(950);
+    expect(splash.isShowing).toBe(true);
+    expect(f.rt.log.has('sdk 初始化！')).toBe(false);
+    expect(f.launched).toEqual(['Launcher']);
+
+    f.rt.advance(100);
+    expect(splash.isShowing).toBe(false);
+    expect(splash.node.activeInHierarchy).toBe(false);
+    expect(f.rt.log.has('sdk 初始化！')).toBe(true);
+    expect(await f.until(() => f.sceneName === 'Main')).toBe(true);
+  });
+});
 
 describe('first launch', () => {
   it.each(everyHost)('on %s opens the campaign without a server command before the game scene runs', async (kind) => {
@@ -80,7 +114,7 @@ describe('returning launch', () => {
     f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
     f.server.open = false;
     f.launch();
-    await f.settle(1000);
+    await f.settle(2000);
     const tips = GameTips.instance!;
     expect(f.sceneName).toBe('Launcher');
     expect(launcherOf(f).progresstip!.string).toBe(loggingInText);
@@ -112,7 +146,7 @@ describe('loading failures', () => {
   ])('%s shows the data error tip, and its button ends the game', async (_what, opts) => {
     const f = new ShellFixture(opts);
     f.launch();
-    await f.settle(1000);
+    await f.settle(2000);
     const tips = GameTips.instance!;
     expect(f.sceneName).toBe('Launcher');
     expect(tips.isTipsShown).toBe(true);

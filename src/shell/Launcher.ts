@@ -7,6 +7,7 @@ import { AuthorizeManager } from '../online/AuthorizeManager';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LevelMode } from '../core/LevelMode';
 import { GameTips } from './GameTips';
+import { SplashScreen } from './SplashScreen';
 
 export const loadFailedText = '数据错误！请重启游戏。';
 export const loggingInText = '登陆中...';
@@ -23,8 +24,15 @@ export class Launcher extends Component {
   shouldDisplayDebugInfo = false;
 
   start(): void {
-    SdkManager.getInstance().Init(() => this.afterSdkReady());
     engine.runtime.frameRate = Launcher.frameRate;
+    // The launch begins once the start-up splash has had its time.
+    const splash = this.node.getComponentInChildren(SplashScreen);
+    if (splash?.isShowing) splash.whenDone(() => this.begin());
+    else this.begin();
+  }
+
+  private begin(): void {
+    SdkManager.getInstance().Init(() => this.afterSdkReady());
   }
 
   private afterSdkReady(): void {

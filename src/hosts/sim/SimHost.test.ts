@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostKind } from '../../engine';
+import { HostKind, type Host } from '../../engine';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
 import { composeApi, installSimHost } from './SimHost';
 import { ScriptedSimUi } from './SimUi';
@@ -37,7 +37,7 @@ describe('simulated hosts', () => {
     const account = new SimWxAccount({ deliver: (fn) => rt.post(fn) });
     installSimHost(rt.host, HostKind.WeChat, { ui: new ScriptedSimUi(), deliver: (fn) => rt.post(fn), wxAccount: account });
     let code = '';
-    rt.host.wx!.login({ success: (r) => (code = r.code) });
+    (rt.host as Host).wx!.login({ success: (r) => (code = r.code) });
     rt.tick(0);
     expect(code).toMatch(/^sim\./);
     expect(account.calls).toEqual(['login']);

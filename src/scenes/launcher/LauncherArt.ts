@@ -115,70 +115,132 @@ export type FishLook = 'koi' | 'salted' | 'gold';
 
 /** A side-view fish facing right, drawn to fill its rect. */
 export function fishFrame(look: FishLook): SpriteFrame {
-  return SpriteFrame.fromPainter(`fish-${look}`, (ctx, w, h) => {
-    const body = look === 'koi' ? ['#ff8a4c', '#e8431f'] : look === 'gold' ? ['#ffe27a', '#f0a81c'] : ['#d9cdb4', '#9c8a6a'];
-    const cy = h / 2;
-    const tailW = w * 0.26;
-    // Tail fin.
-    ctx.fillStyle = body[1];
-    ctx.beginPath();
-    ctx.moveTo(tailW * 1.05, cy);
-    ctx.quadraticCurveTo(tailW * 0.5, cy - h * 0.1, 0, cy - h * 0.42);
-    ctx.quadraticCurveTo(tailW * 0.3, cy, 0, cy + h * 0.42);
-    ctx.quadraticCurveTo(tailW * 0.5, cy + h * 0.1, tailW * 1.05, cy);
-    ctx.fill();
-    // Body.
-    const g = ctx.createLinearGradient(0, cy - h * 0.4, 0, cy + h * 0.4);
-    g.addColorStop(0, body[1]);
-    g.addColorStop(0.55, body[0]);
-    g.addColorStop(1, look === 'salted' ? '#efe6d2' : '#fff1dc');
-    ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.ellipse(w * 0.6, cy, w * 0.38, h * 0.36, 0, 0, Math.PI * 2);
-    ctx.fill();
-    // Dorsal fin.
-    ctx.fillStyle = body[1];
-    ctx.beginPath();
-    ctx.moveTo(w * 0.45, cy - h * 0.3);
-    ctx.quadraticCurveTo(w * 0.58, cy - h * 0.55, w * 0.72, cy - h * 0.32);
-    ctx.closePath();
-    ctx.fill();
-    if (look === 'koi') {
-      // White patches of a koi.
-      ctx.fillStyle = 'rgba(255,255,255,0.9)';
-      ctx.beginPath();
-      ctx.ellipse(w * 0.52, cy - h * 0.05, w * 0.09, h * 0.13, 0.4, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.beginPath();
-      ctx.ellipse(w * 0.74, cy + h * 0.1, w * 0.06, h * 0.08, -0.3, 0, Math.PI * 2);
-      ctx.fill();
-    } else if (look === 'salted') {
-      // Salt grains on a dried fish.
-      const rnd = seq(3);
-      ctx.fillStyle = 'rgba(255,255,255,0.8)';
-      for (let i = 0; i < 12; i++) {
-        ctx.beginPath();
-        ctx.arc(w * (0.35 + rnd() * 0.5), cy + (rnd() - 0.5) * h * 0.45, 2 + rnd() * 3, 0, Math.PI * 2);
-        ctx.fill();
-      }
-    }
-    // Eye.
-    ctx.fillStyle = '#ffffff';
-    ctx.beginPath();
-    ctx.arc(w * 0.84, cy - h * 0.08, h * 0.09, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = '#1f1a17';
-    ctx.beginPath();
-    ctx.arc(w * 0.855, cy - h * 0.08, h * 0.05, 0, Math.PI * 2);
-    ctx.fill();
-    // Smile.
-    ctx.strokeStyle = 'rgba(60,30,20,0.7)';
-    ctx.lineWidth = Math.max(2, h * 0.025);
-    ctx.beginPath();
-    ctx.arc(w * 0.9, cy + h * 0.06, h * 0.06, 0.2 * Math.PI, 0.75 * Math.PI);
-    ctx.stroke();
-  });
+  return SpriteFrame.fromPainter(`fish-${look}`, (ctx, w, h) => paintFish(ctx, look, w, h));
 }
+
+/** Paints a side-view fish facing right into the w x h area at the origin. */
+function paintFish(ctx: Paint2D, look: FishLook, w: number, h: number): void {
+  const body = look === 'koi' ? ['#ff8a4c', '#e8431f'] : look === 'gold' ? ['#ffe27a', '#f0a81c'] : ['#d9cdb4', '#9c8a6a'];
+  const cy = h / 2;
+  const tailW = w * 0.26;
+  // Tail fin.
+  ctx.fillStyle = body[1];
+  ctx.beginPath();
+  ctx.moveTo(tailW * 1.05, cy);
+  ctx.quadraticCurveTo(tailW * 0.5, cy - h * 0.1, 0, cy - h * 0.42);
+  ctx.quadraticCurveTo(tailW * 0.3, cy, 0, cy + h * 0.42);
+  ctx.quadraticCurveTo(tailW * 0.5, cy + h * 0.1, tailW * 1.05, cy);
+  ctx.fill();
+  // Body.
+  const g = ctx.createLinearGradient(0, cy - h * 0.4, 0, cy + h * 0.4);
+  g.addColorStop(0, body[1]);
+  g.addColorStop(0.55, body[0]);
+  g.addColorStop(1, look === 'salted' ? '#efe6d2' : '#fff1dc');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.ellipse(w * 0.6, cy, w * 0.38, h * 0.36, 0, 0, Math.PI * 2);
+  ctx.fill();
+  // Dorsal fin.
+  ctx.fillStyle = body[1];
+  ctx.beginPath();
+  ctx.moveTo(w * 0.45, cy - h * 0.3);
+  ctx.quadraticCurveTo(w * 0.58, cy - h * 0.55, w * 0.72, cy - h * 0.32);
+  ctx.closePath();
+  ctx.fill();
+  if (look === 'koi') {
+    // White patches of a koi.
+    ctx.fillStyle = 'rgba(255,255,255,0.9)';
+    ctx.beginPath();
+    ctx.ellipse(w * 0.52, cy - h * 0.05, w * 0.09, h * 0.13, 0.4, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(w * 0.74, cy + h * 0.1, w * 0.06, h * 0.08, -0.3, 0, Math.PI * 2);
+    ctx.fill();
+  } else if (look === 'salted') {
+    // Salt grains on a dried fish.
+    const rnd = seq(3);
+    ctx.fillStyle = 'rgba(255,255,255,0.8)';
+    for (let i = 0; i < 12; i++) {
+      ctx.beginPath();
+      ctx.arc(w * (0.35 + rnd() * 0.5), cy + (rnd() - 0.5) * h * 0.45, 2 + rnd() * 3, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
+  // Eye.
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.arc(w * 0.84, cy - h * 0.08, h * 0.09, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#1f1a17';
+  ctx.beginPath();
+  ctx.arc(w * 0.855, cy - h * 0.08, h * 0.05, 0, Math.PI * 2);
+  ctx.fill();
+  // Smile.
+  ctx.strokeStyle = 'rgba(60,30,20,0.7)';
+  ctx.lineWidth = Math.max(2, h * 0.025);
+  ctx.beginPath();
+  ctx.arc(w * 0.9, cy + h * 0.06, h * 0.06, 0.2 * Math.PI, 0.75 * Math.PI);
+  ctx.stroke();
+}
+
+/**
+ * The start-up splash picture, drawn on the splash's black: a salted fish leaping over into a koi along a
+ * golden arc, above the game's name.
+ */
+export const splashPicture = SpriteFrame.fromPainter('splash', (ctx, w, h) => {
+  const cx = w / 2;
+  // A warm glow behind the leap, an ellipse that fades out before the picture's edges.
+  ctx.save();
+  ctx.translate(cx, h / 2);
+  ctx.scale(w / h, 1);
+  const glow = ctx.createRadialGradient(0, 0, 0, 0, 0, h * 0.5);
+  glow.addColorStop(0, 'rgba(255,196,90,0.35)');
+  glow.addColorStop(1, 'rgba(255,196,90,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(-h / 2, -h / 2, h, h);
+  ctx.restore();
+  // The arc of the turn, in dashes.
+  ctx.save();
+  ctx.strokeStyle = 'rgba(255,214,120,0.85)';
+  ctx.lineWidth = Math.max(3, w * 0.008);
+  ctx.lineCap = 'round';
+  const r = w * 0.3;
+  for (let a = Math.PI * 1.12; a < Math.PI * 1.88; a += 0.09) {
+    ctx.beginPath();
+    ctx.arc(cx, h * 0.56, r, a, a + 0.045);
+    ctx.stroke();
+  }
+  ctx.restore();
+  const fw = w * 0.3;
+  const fh = fw * 0.62;
+  // The salted fish rising on the left, tilted up.
+  ctx.save();
+  ctx.translate(w * 0.2, h * 0.44);
+  ctx.rotate(-0.5);
+  ctx.translate(-fw / 2, -fh / 2);
+  paintFish(ctx, 'salted', fw, fh);
+  ctx.restore();
+  // The koi coming down on the right, tilted down.
+  ctx.save();
+  ctx.translate(w * 0.8, h * 0.44);
+  ctx.rotate(0.5);
+  ctx.translate(-fw / 2, -fh / 2);
+  paintFish(ctx, 'koi', fw, fh);
+  ctx.restore();
+  // The name.
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.font = `bold ${Math.round(h * 0.2)}px sans-serif`;
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = Math.max(4, h * 0.02);
+  ctx.strokeStyle = '#b4471a';
+  ctx.strokeText('咸鱼翻身', cx, h * 0.8);
+  const g = ctx.createLinearGradient(0, h * 0.7, 0, h * 0.9);
+  g.addColorStop(0, '#fff6d8');
+  g.addColorStop(1, '#ffc35a');
+  ctx.fillStyle = g;
+  ctx.fillText('咸鱼翻身', cx, h * 0.8);
+});
 
 /** The round "8+" badge of the age notice button. */
 export const ageBadge = SpriteFrame.fromPainter('age-badge', (ctx, w, h) => {

@@ -6,9 +6,10 @@ import { Launcher } from '../../shell/Launcher';
 import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
-import { ageBadge, clickSound, fishFrame, seaBackground } from './LauncherArt';
+import { SplashScreen } from '../../shell/SplashScreen';
+import { ageBadge, clickSound, fishFrame, seaBackground, splashPicture } from './LauncherArt';
 import { ageNoticeText, ageNoticeTitle } from './AgeNoticeText';
-import { buildScreenLayer } from './ScreenLayer';
+import { buildScreenLayer, screenLayerPriority } from './ScreenLayer';
 
 export const launcherSceneName = 'Launcher';
 
@@ -47,6 +48,20 @@ function buildTitle(canvas: Node): void {
   UiKit.label(title, 'Name', '咸鱼翻身', 168, 0, 0, 980, 220, { color: '#fff6d8', bold: true, outline: 10, outlineColor: UiColors.orangeDark, shadow: 'rgba(0,30,70,0.45)' });
   UiKit.label(title, 'Slogan', '点一点，让每一条咸鱼都翻身成锦鲤', 46, 0, -150, 960, 70, { color: '#ffffff', bold: true, outline: 4, outlineColor: '#0b5a95' });
   UiKit.sprite(title, 'Gold', fishFrame('gold'), 180, 112, 0, -300);
+}
+
+/** The start-up splash over everything: black, the picture at 0.8 of the screen width, no watermark. */
+function buildSplash(scene: Scene): SplashScreen {
+  const root = new Node('Splash');
+  root.addComponent(UITransform).setContentSize(1080, 1920);
+  root.setPosition(540, 960, 0);
+  root.addComponent(Canvas).priority = screenLayerPriority + 1;
+  scene.addChild(root);
+  const black = UiKit.blocker(root, 'Black', '#000000');
+  const picture = UiKit.sprite(black, 'Picture', splashPicture, 864, 576, 0, 60).node;
+  const splash = root.addComponent(SplashScreen);
+  splash._picture = picture;
+  return splash;
 }
 
 export function buildLauncherScene(): Scene {
@@ -90,6 +105,7 @@ export function buildLauncherScene(): Scene {
   launcher.progressbar = bar;
 
   buildScreenLayer(scene);
+  buildSplash(scene);
   return scene;
 }
 
