@@ -21,7 +21,6 @@ export class SplashScreen extends Component {
 
   onLoad(): void {
     this.fitPicture();
-    this.node.active = true;
     this.timer = engine.timers.once(SplashScreen.durationMs, () => this.finish());
   }
 
