@@ -5,7 +5,7 @@ import { ErrorCode } from './ErrorCodes';
 import { GameClock } from './GameClock';
 import type { HostKind, HostSessionExchanger } from './HostSessionExchanger';
 import { ProtocolError } from './ProtocolError';
-import { DEFAULT_PROVINCE_CODE } from './ProvinceTable';
+import { DEFAULT_PROVINCE_CODE, PROVINCES } from './ProvinceTable';
 import type { ProvinceLocator } from './ProvinceLocator';
 import { RequestForm } from './RequestForm';
 import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
@@ -37,6 +37,9 @@ export const MAX_SECONDS = 604_800;
 export const KING_COUNT = 3;
 export const NATION_TOP_COUNT = 100;
 export const PROVINCE_MEMBER_COUNT = 50;
+/** Stored province of an account that never sent a position. */
+const UNPLACED = 'err';
+const DEFAULT_PROVINCE_NAME = PROVINCES.find((p) => p.code === DEFAULT_PROVINCE_CODE)?.name ?? DEFAULT_PROVINCE_CODE;
 const LOGIN_FAIL_WINDOW_MS = 10 * 60_000;
 const MAX_SCORE = 1_000_000_000;
 const TOKEN_CACHE_SIZE = 100_000;
@@ -364,6 +367,9 @@ export class GameService {
 function userInfo(user: UserRecord, today: string): Reply {
   const a = user.account;
   const sameDay = a.day === today;
+  // A player who never sent a position has their fish counted for the default province, so the record names it:
+  // the client finds its own province in the ranking by this code.
+  const placed = a.province !== UNPLACED;
   return {
     userTyp: a.kind,
     avatar: a.avatar,
@@ -371,8 +377,8 @@ function userInfo(user: UserRecord, today: string): Reply {
     regDateTSS: a.regSec,
     gender: a.gender,
     city: a.city,
-    province: a.province,
-    provinceName: a.provinceName,
+    province: placed ? a.province : DEFAULT_PROVINCE_CODE,
+    provinceName: placed ? a.provinceName : DEFAULT_PROVINCE_NAME,
     tLvDoneCntDic: levelDic(user.today, 'cnt'),
     tLvDoneMinSecDic: levelDic(user.today, 'minSec'),
     lvDoneMinSecDic: levelDic(user.lifetime, 'minSec'),

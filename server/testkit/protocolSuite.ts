@@ -48,7 +48,8 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       // The display name is a public nickname; the key never comes back after signup.
       expect(JSON.stringify(login)).not.toContain(userKey);
       expect(user.uid).toMatch(/^\d{9}$/);
-      expect(user).toMatchObject({ name: user.uid, openId: user.uid, userTyp: 'web', province: 'err', tPlayedCnt: 0, skinId: 0 });
+      // Without a position the record names the default province, whose fish group the player's fish joins.
+      expect(user).toMatchObject({ name: user.uid, openId: user.uid, userTyp: 'web', province: 'js', provinceName: '江苏省', city: 'err', tPlayedCnt: 0, skinId: 0 });
 
       const again = await server.post('login', { token: login.token });
       expect(again.errorCode).toBe(0);

@@ -9,6 +9,7 @@ import { TestServer } from './testing/TestServer';
 import { NetConfig } from './NetConfig';
 import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
+import { MyInfo } from './MyInfo';
 import { BaseAuthorize, LEVEL_DONE_COUNTERS, MAINTENANCE_TEXT } from './BaseAuthorize';
 import type { Province } from './Province';
 import type { NoticeInfo } from './NoticeInfo';
@@ -175,6 +176,12 @@ describe('base account on the real server', () => {
       const map = await call<Map<string, Province> | undefined>(a, (done) => a.account.GetProvinceRank(done));
       expect([...map!.entries()].map(([code, p]) => [code, p.count])).toEqual([['js', 32]]);
       expect(a.account.GetProvinces()).toBe(map);
+      // The player never sent a position, yet their profile finds the province their fish joined.
+      const my = MyInfo.instance;
+      my.setUserInfo(a.account.GetUserInfo());
+      my.setMyInfoProvinceData(map);
+      expect(my.provinceInfo).toBe(map!.get('js'));
+      expect(my.getMyRankWhenEnterFishGroup()).toBe(33);
 
       const detail = await call<Province | undefined>(a, (done) => a.account.GetProvinceRankDetail('js', done));
       expect(detail).toBe(map!.get('js'));

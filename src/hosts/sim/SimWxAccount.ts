@@ -15,10 +15,10 @@ import type {
   WxUserInfo,
   WxUserInfoResult,
 } from '../../engine/hosts/WxAccountApi';
-import { simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../../../server/SimulatedHostCodes';
+import { DEFAULT_DEV_HOST_SECRET, simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../../../server/SimulatedHostCodes';
 
 /** The secret the development server signs simulated codes with unless DEV_HOST_SECRET says otherwise. */
-export const DEFAULT_SIM_HOST_SECRET = 'fish-dev-host-secret';
+export const DEFAULT_SIM_HOST_SECRET = DEFAULT_DEV_HOST_SECRET;
 
 export interface SimPosition {
   latitude: number;
