@@ -3,7 +3,8 @@
 // by side; and the gzipped size of the JavaScript the first board needs, against the mini-game hosts' cap.
 //
 // Run alone with `node --import tsx bench/render.ts`, or call runRenderBench() from the bench runner.
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +14,8 @@ import { serveStatic } from '../e2e/harness/staticServer';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
+/** The chunk of the asset bundle GameScene: a first play goes from the launch scene straight into it. */
+const GAME_SCENE_CHUNK = 'MainScene';
 /** What the WeChat and Douyin mini-game hosts allow for the main package. */
 const MAIN_PACKAGE_CAP = 4 * 1024 * 1024;
 
@@ -44,9 +47,18 @@ interface PageResult {
 export async function runRenderBench(opts: { size?: number; frames?: number; skipBuild?: boolean } = {}): Promise<RenderBenchResult> {
   const size = opts.size ?? 99;
   const frames = opts.frames ?? 20;
-  if (!opts.skipBuild) await build({ root: ROOT, logLevel: 'warn' });
+  // A build of its own, so a bench never replaces dist/ under a browser test running beside it.
+  const dist = opts.skipBuild ? DIST : mkdtempSync(join(tmpdir(), 'fish-bench-'));
+  if (!opts.skipBuild) await build({ root: ROOT, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  try {
+    return await measureBuild(dist, size, frames);
+  } finally {
+    if (dist !== DIST) rmSync(dist, { recursive: true, force: true });
+  }
+}
 
-  const server = await serveStatic(DIST);
+async function measureBuild(dist: string, size: number, frames: number): Promise<RenderBenchResult> {
+  const server = await serveStatic(dist);
   const browser = await launchBrowser();
   let measured: PageResult[];
   try {
@@ -73,7 +85,7 @@ export async function runRenderBench(opts: { size?: number; frames?: number; ski
   }));
   const [inst, single] = rows;
   const cpuRatio = single.renderMs / Math.max(inst.renderMs, 1e-3);
-  const sizes = bundleSizes();
+  const sizes = bundleSizes(dist);
   const met = inst.drawCalls <= 10 && cpuRatio >= 20 && sizes.firstBoard < MAIN_PACKAGE_CAP;
 
   const head = ['mode', 'fish', 'draw calls', 'renderer CPU / frame', 'frame time'];
@@ -85,7 +97,7 @@ export async function runRenderBench(opts: { size?: number; frames?: number; ski
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const b of body) console.log(line(b));
   console.log(`renderer CPU: one mesh per fish costs ${cpuRatio.toFixed(1)}x the instanced frame (target: at least 20x); instanced draw calls ${inst.drawCalls} (target: at most 10)`);
-  console.log(`first board JavaScript (entry + eager chunks, gzip): ${kib(sizes.firstBoard)}; all JavaScript in dist/: ${kib(sizes.all)}; mini-game main package cap: ${kib(MAIN_PACKAGE_CAP)}`);
+  console.log(`first board JavaScript (entry, its eager chunks and the game scene's bundle, gzip): ${kib(sizes.firstBoard)}; all JavaScript built: ${kib(sizes.all)}; mini-game main package cap: ${kib(MAIN_PACKAGE_CAP)}`);
   console.log(`render targets: ${met ? 'met' : 'MISSED'}`);
   return { rows, cpuRatio, firstBoardGzipBytes: sizes.firstBoard, allJsGzipBytes: sizes.all, met };
 }
@@ -94,7 +106,10 @@ function kib(n: number): string {
   return `${(n / 1024).toFixed(1)} KiB`;
 }
 
-/** Gzipped bytes of the entry chunk with everything it imports statically, and of all JavaScript built. */
+/**
+ * Gzipped bytes of what the first board needs: the entry chunk, the game scene's bundle chunk (a first play
+ * loads it right after the launch scene) and everything they import statically; and of all JavaScript built.
+ */
 export function bundleSizes(dist = DIST): { firstBoard: number; all: number; files: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => normalize(m[1]));
@@ -106,6 +121,9 @@ export function bundleSizes(dist = DIST): { firstBoard: number; all: number; fil
     for (const dep of staticImports(code)) visit(normalize(join(file, '..', dep)));
   };
   entries.forEach(visit);
+  for (const file of [...seen]) {
+    for (const dep of dynamicImports(readFileSync(join(dist, file), 'utf8'), GAME_SCENE_CHUNK)) visit(normalize(join(file, '..', dep)));
+  }
   const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
   const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
   return { firstBoard: [...seen].reduce((s, f) => s + gz(f), 0), all: all.reduce((s, f) => s + gz(f), 0), files: [...seen] };
@@ -116,6 +134,14 @@ export function staticImports(code: string): string[] {
   const out = new Set<string>();
   const re = /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
   for (const m of code.matchAll(re)) out.add(m[1]);
+  return [...out];
+}
+
+/** Relative chunks named `<name>-<hash>.js` that a chunk loads lazily: `import("./name-hash.js")`. */
+export function dynamicImports(code: string, name: string): string[] {
+  const out = new Set<string>();
+  const re = /\bimport\(\s*[`"'](\.{1,2}\/(?:[\w$-]+\/)*([\w$]+)-[\w$-]+\.js)[`"']\s*\)/g;
+  for (const m of code.matchAll(re)) if (m[2] === name) out.add(m[1]);
   return [...out];
 }
 
