@@ -128,6 +128,7 @@ describe('the campaign in the browser', () => {
     // Levels 2 to the last: the begin banner, the HUD, then the debug key wins.
     for (let id = 2; id <= LEVELS; id++) {
       await waitInLevel(d);
+      if (id === LEVELS) await screenshot(first.page, 'campaign-begin-last');
       expect(await text(d, 'LevelBeginWnd/Wnd/CommonWnd/Ribbon/Title')).toBe(`第${id}关`);
       expect(!!(await d.find('LevelBeginWnd/Wnd/CommonWnd/EnterGroupTips'))).toBe(id === LEVELS);
       expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe(`第${id}关`);
@@ -135,6 +136,22 @@ describe('the campaign in the browser', () => {
       if (id === LEVELS) expect(await text(d, 'LevelWnd/Panel/LevelProgress')).toBe('通过本关即可加入鱼群');
       expect(await d.find('MainWnd/Setting')).not.toBeNull();
       await first.page.waitForTimeout(1100);
+      if (id === 2) {
+        // The settings window of the game scene: its title, the player's id and the campaign's give-up exit.
+        await d.click('MainWnd/Setting/SettingBtn');
+        await d.waitFor('UiSettingWnd/Wnd/Panel/CloseBtn');
+        expect(await text(d, 'UiSettingWnd/Wnd/Panel/Title')).toBe('设置');
+        // No record before the first-play login: the profile's stand-in id (and its error line, allowed below).
+        expect(await text(d, 'UiSettingWnd/Wnd/Panel/IdLabel')).toBe('ID：20170525');
+        expect(await text(d, 'UiSettingWnd/Wnd/Panel/ExitArea/ExitBtn/Label')).toBe('放弃挑战');
+        expect(await text(d, 'UiSettingWnd/Wnd/Panel/ExitArea/NormalHint')).toBe('回到首页，查看全国排名');
+        expect(await d.find('UiSettingWnd/Wnd/Panel/ExitArea/LimitStepHint')).toBeNull();
+        await first.page.waitForTimeout(300);
+        await screenshot(first.page, 'campaign-settings');
+        await d.click('UiSettingWnd/Wnd/Panel/CloseBtn');
+        await first.page.waitForTimeout(300);
+        expect(await d.find('UiSettingWnd/Wnd')).toBeNull();
+      }
       await first.page.keyboard.press('KeyQ');
       if (id < LEVELS) {
         await d.waitFor('LevelWinWnd/Wnd/Panel/NextLevelBtn', 8000);
@@ -176,11 +193,12 @@ describe('the campaign in the browser', () => {
     expect(rank.errorCode).toBe(0);
     // The browser host takes no position, so the server places the player in its default province.
     const code = rank.provinceList[0].code as string;
-    expect(rank.provinceList[0].score).toBeGreaterThanOrEqual(1);
+    expect(rank.provinceList).toHaveLength(1);
+    expect(rank.provinceList[0].score).toBe(1);
     const detail = await command(server, { cmd: 'getProvinceRankDetail', token, code });
     expect(detail.errorCode).toBe(0);
-    expect(detail.topUserList.length).toBeGreaterThanOrEqual(1);
-    expect(first.errors).toEqual([]);
+    expect(detail.topUserList).toHaveLength(1);
+    expect(first.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
   });
 
   it('the same player comes back through login to the home scene and starts the campaign again', async () => {
@@ -191,16 +209,26 @@ describe('the campaign in the browser', () => {
     await d.waitReady();
     await waitScene(d, 'Home', 40000, again);
     expect(await text(d, 'StartGame/RemainTimes')).toBe('(今日剩余3次)');
+    // The home scene's settings window, without the give-up exit. Until the home world hands the user record
+    // to the profile, the id is the profile's stand-in (with its error line, allowed below).
+    await d.click('Setting/SettingBtn');
+    await d.waitFor('UiSettingWnd/Wnd/Panel/CloseBtn');
+    expect(await text(d, 'UiSettingWnd/Wnd/Panel/IdLabel')).toMatch(/^ID：\d+$/);
+    expect(await d.find('UiSettingWnd/Wnd/Panel/ExitArea')).toBeNull();
+    await d.click('UiSettingWnd/Wnd/Panel/CloseBtn');
     await d.click('StartGame/StartBtn');
     // No challenge has been counted today: the campaign start window greets the player.
     const start = await d.waitFor('HomeStartGameWnd/Wnd/Panel/StartBtn');
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Goal')).toBe('通关加入鱼队！');
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Count')).toBe(`(共${LEVELS}关)`);
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Date')).toMatch(/^-\d{1,2}月\d{1,2}日-$/);
+    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/StartBtn/Label')).toBe('开始！');
+    await again.page.waitForTimeout(300);
+    await screenshot(again.page, 'campaign-home-start');
     await clickRect(again.page, start.rect);
     await waitScene(d, 'Main', 30000);
     await waitInLevel(d);
     expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe('第1关');
-    expect(again.errors).toEqual([]);
+    expect(again.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
   });
 });

@@ -147,9 +147,9 @@ describe('HomeStartGameCtr', () => {
   it('leaving the scene unhooks the allowance event', () => {
     const h = home();
     h.rt.director.runScene(new Scene('Other'));
-    const before = h.ctr._limitStepModeRemainUseTimes;
+    const label = h.ctr._limitStepModeRemainUseTimes!;
     LimitStepModeUseTimesSys.instance.changeTodayRemainUseTimes(1);
-    expect(before === null || before.string === '(今日剩余3次)').toBe(true);
+    expect(label.string).toBe('(今日剩余3次)');
   });
 
   it('a start updates the friend ranking with level 0 and time 0 where one exists, and only there', async () => {

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { makeFixture, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
-import { Color, EventTarget, Label, Node, Vec3 } from '../engine';
+import { Color, EventTarget, Label, Node, Scene, Vec3 } from '../engine';
+import { AuthorizeManager } from '../online/AuthorizeManager';
+import type { WXRank } from '../online/WXRank';
 import { LevelMode } from '../core/LevelMode';
 import { ModeSys } from '../props/ModeSys';
 import type { Level } from '../core/Level';
@@ -44,6 +46,31 @@ describe('MainWnd', () => {
     modes.emit(ModeSys.EnterEvent);
     modes.emit(ModeSys.ExitEvent);
     expect(groups()).toEqual(afterProp);
+  });
+  it('its exit button runs the settings window\'s give-up exit', () => {
+    const f = fx();
+    const login = vi.spyOn(AuthorizeManager.getInstance(), 'Login').mockImplementation(() => {});
+    initMain(f);
+    f.rt.tapNode(f.w.mainWnd._exitBtn!.node);
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('where a friend ranking exists, level 2 creates its club button once and leaving the scene hides it', () => {
+    const f = fx();
+    const calls: string[] = [];
+    AuthorizeManager.getInstance().wxRank = {
+      CreateGameInGameClubButton: () => calls.push('create'),
+      HideGameClubButton: () => calls.push('hide'),
+    } as unknown as WXRank;
+    initMain(f);
+    f.level.toNextLv();
+    expect(calls).toEqual([]);
+    f.level.toNextLv();
+    f.level.toNextLv();
+    expect(calls).toEqual(['create']);
+    f.rt.director.runScene(new Scene('Home'));
+    f.rt.tick(0);
+    expect(calls).toEqual(['create', 'hide']);
   });
 });
 
