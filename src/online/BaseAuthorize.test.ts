@@ -221,6 +221,28 @@ describe('base account on the real server', () => {
   });
 });
 
+describe('base account with a token lifetime of two seconds', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start({ env: { TOKEN_TTL_DAYS: String(2 / 86_400) } });
+  });
+  afterAll(async () => {
+    await server?.stop();
+    NetConfig.baseUrl = '';
+  });
+
+  it('an expired token is refused and renewed through the user key, on the same account', async () => {
+    const first = await loggedIn(server);
+    const expired = first.account.token;
+    await first.rt.runUntil(() => false, 2500);
+    const later = await loggedIn(server, first.rt.host.store);
+    expect(commands(later)).toEqual(['getServerStatus', 'login', 'getServerStatus', 'webLogin']);
+    expect(later.account.token).not.toBe(expired);
+    expect(later.rt.host.store.getItem('token')).toBe(later.account.token);
+    expect(later.account.userInfo.uid).toBe(first.account.userInfo.uid);
+  });
+});
+
 describe('base account while the server is closed', () => {
   let server: TestServer;
   beforeAll(async () => {
