@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { Component, Node, Scene, instantiate, Prefab, Button, UITransform, Canvas, BlockInputEvents, BoxCollider, Camera, Vec3 } from './index';
+import { Component, Node, Scene, instantiate, Prefab, Button, UITransform, Canvas, BlockInputEvents, BoxCollider, Camera, Label, Vec3 } from './index';
 
 const log: string[] = [];
 class Probe extends Component {
@@ -81,6 +81,89 @@ describe('runtime', () => {
     rt.tick(33);
     expect(g.n).toBe(2);
     expect(rt.log.has('boom', 'error')).toBe(true);
+  });
+
+  it.each(['onLoad', 'onEnable', 'start', 'lateUpdate', 'timer', 'schedule', 'onDestroy'] as const)(
+    'an exception in %s is logged and the frame goes on',
+    (where) => {
+      const rt = new HeadlessRuntime();
+      const boom = (): never => {
+        throw new Error(`boom in ${where}`);
+      };
+      class Bad extends Component {
+        onLoad() { if (where === 'onLoad') boom(); }
+        onEnable() { if (where === 'onEnable') boom(); }
+        start() {
+          if (where === 'start') boom();
+          if (where === 'schedule') this.schedule(boom, 0.05);
+        }
+        lateUpdate() { if (where === 'lateUpdate') boom(); }
+        onDestroy() { if (where === 'onDestroy') boom(); }
+      }
+      class Good extends Component { n = 0; update() { this.n++; } }
+      const bad = new Node('bad');
+      bad.addComponent(Bad);
+      const good = new Node('good');
+      const g = good.addComponent(Good);
+      runScene(rt, (s) => { s.addChild(bad); s.addChild(good); });
+      if (where === 'timer') rt.timers.once(10, boom);
+      let later = false;
+      rt.timers.once(60, () => (later = true));
+      rt.advance(100);
+      if (where === 'onDestroy') bad.destroy();
+      rt.tick(33);
+      expect(g.n).toBe(4);
+      expect(later).toBe(true);
+      expect(rt.log.has(`boom in ${where}`, 'error')).toBe(true);
+      if (where === 'onDestroy') expect(bad.parent).toBeNull();
+    },
+  );
+
+  it('clamps a long frame, so a game back from the background does not fire its timers all at once', () => {
+    const rt = new HeadlessRuntime();
+    let lastDt = -1;
+    class Watch extends Component { update(dt: number) { lastDt = dt; } }
+    runScene(rt, (s) => { const n = new Node(); n.addComponent(Watch); s.addChild(n); });
+    const fired: number[] = [];
+    for (const ms of [50, 150, 250]) rt.timers.once(ms, () => fired.push(ms));
+    rt.tick(10_000);
+    expect(rt.timers.now).toBe(rt.maxFrameMs);
+    expect(lastDt).toBeCloseTo(rt.maxFrameMs / 1000);
+    expect(fired).toEqual([50]);
+    rt.tick(10_000);
+    expect(fired).toEqual([50, 150]);
+    // A clock that went backwards moves the game by nothing.
+    rt.tick(-500);
+    expect(rt.timers.now).toBe(2 * rt.maxFrameMs);
+    expect(lastDt).toBe(0);
+  });
+
+  it('counts the UI as changed only when something it draws changes', () => {
+    const rt = new HeadlessRuntime();
+    const canvas = new Node('Canvas');
+    canvas.addComponent(UITransform).setContentSize(1080, 1920);
+    canvas.addComponent(Canvas);
+    const text = new Node('Text');
+    text.addComponent(UITransform);
+    const label = text.addComponent(Label);
+    label.string = 'a';
+    canvas.addChild(text);
+    const fish = new Node('fish');
+    runScene(rt, (s) => { s.addChild(canvas); s.addChild(fish); });
+    rt.tick(33);
+    rt.takeUIDirty();
+    const changedBy = (what: () => void): boolean => {
+      what();
+      rt.tick(33);
+      return rt.takeUIDirty();
+    };
+    expect(changedBy(() => {})).toBe(false);
+    expect(changedBy(() => fish.setPosition(1, 2, 3))).toBe(false);
+    expect(changedBy(() => (label.string = 'a'))).toBe(false);
+    expect(changedBy(() => (label.string = 'b'))).toBe(true);
+    expect(changedBy(() => text.setPosition(10, 0, 0))).toBe(true);
+    expect(changedBy(() => (text.active = false))).toBe(true);
+    expect(changedBy(() => {})).toBe(false);
   });
 
   it('instantiate remaps references inside the clone and keeps those outside', () => {
