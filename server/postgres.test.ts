@@ -54,4 +54,39 @@ describe.skipIf(baseUrl === undefined)('PostgreSQL', () => {
       expect(js?.score).toBe(60);
     });
   });
+
+  describe('two server processes starting a new day together', () => {
+    let drop: () => Promise<void>;
+    let url: string;
+    beforeAll(async () => {
+      ({ url, drop } = await freshDatabase(baseUrl!));
+    });
+    afterAll(async () => {
+      await drop?.();
+    });
+
+    it("crown yesterday's kings once and list the same kings", async () => {
+      // 23:00 on 10 March in Shanghai.
+      const evening = await TestServer.start(url, { DEV_NOW: '2030-03-10T15:00:00Z' });
+      const players = await Promise.all([0, 1].map(() => newPlayer(evening)));
+      for (const [i, p] of players.entries()) {
+        expect((await evening.post('levelDone', { token: p.token, levelId: 3, doneSec: 50 + i, doneTotalSec: 50 + i })).errorCode).toBe(0);
+      }
+      await evening.stop();
+
+      // Just past midnight both processes take their first requests of the day at once.
+      const [a, b] = await Promise.all([0, 1].map(() => TestServer.start(url, { DEV_NOW: '2030-03-10T16:00:05Z' }))) as [TestServer, TestServer];
+      try {
+        const firsts = await Promise.all(
+          Array.from({ length: 20 }, (_, i) => [a, b][i % 2]!.post('getNationRank', { token: players[i % 2]!.token })),
+        );
+        for (const r of firsts) expect((r.userList as { doneSec: number }[]).map((u) => u.doneSec)).toEqual([50, 51]);
+        for (const [server, p] of [[a, players[0]!], [b, players[1]!]] as const) {
+          expect((await server.post('login', { token: p.token })).userInfo).toMatchObject({ nationRankCnt: 1, tOfferProvinceFlag: 0 });
+        }
+      } finally {
+        await Promise.all([a.stop(), b.stop()]);
+      }
+    });
+  });
 });
