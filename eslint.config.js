@@ -4,10 +4,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const domGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'requestAnimationFrame', 'performance', 'fetch', 'XMLHttpRequest', 'AudioContext', 'Image', 'HTMLCanvasElement'].map((name) => ({
-  name,
-  message: 'Game code reaches the host through the runtime (engine), never the DOM directly.',
-}));
+// Every global that a browser has and Node has not, and the few that both have but only a backend touches.
+const nodeToo = new Set([...Object.keys(globals.node), ...Object.keys(globals['shared-node-browser']), ...Object.keys(globals.es2024)]);
+const hostOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'requestAnimationFrame', 'performance', 'fetch', 'XMLHttpRequest', 'WebSocket', 'AudioContext', 'Image', 'HTMLCanvasElement'];
+const domMessage = 'Game code reaches the host through the runtime (engine), never the DOM directly.';
+const domGlobals = [...new Set([...hostOnly, ...Object.keys(globals.browser).filter((name) => !nodeToo.has(name))])].map((name) => ({ name, message: domMessage }));
+const domThroughGlobalThis = ['window', 'document', 'self', 'localStorage', 'sessionStorage', 'navigator', 'location'].map((property) => ({ object: 'globalThis', property, message: domMessage }));
+/** import() of a module that a layer must not load; the selector's regex cannot hold a slash, `.` stands in for it. */
+const lazyImport = (pattern, message) => ({ selector: `ImportExpression[source.value=${pattern}]`, message });
 const gameFolders = ['core', 'level_ui', 'modes', 'props', 'online', 'platform', 'shell', 'home', 'skins', 'scenes'];
 
 export default tseslint.config(
@@ -35,7 +39,12 @@ export default tseslint.config(
           { group: ['**/engine/web', '**/engine/web/*', '**/engine/headless', '**/engine/headless/*'], message: 'Game code never imports a backend.' },
         ],
       }],
+      'no-restricted-syntax': ['error',
+        lazyImport('/^three($|\\W)/', 'Game code uses the runtime, not three.'),
+        lazyImport('/engine.(web|headless)($|\\W)/', 'Game code never imports a backend.'),
+      ],
       'no-restricted-globals': ['error', ...domGlobals],
+      'no-restricted-properties': ['error', ...domThroughGlobalThis],
     },
   },
   {
@@ -48,7 +57,12 @@ export default tseslint.config(
           { group: ['**/web', '**/web/*', '**/headless', '**/headless/*'], message: 'The runtime core does not know its backends.' },
         ],
       }],
+      'no-restricted-syntax': ['error',
+        lazyImport(`/(^|\\W)(${gameFolders.join('|')})($|\\W)/`, 'The runtime never imports game code.'),
+        lazyImport('/(^|\\W)(web|headless)($|\\W)/', 'The runtime core does not know its backends.'),
+      ],
       'no-restricted-globals': ['error', ...domGlobals],
+      'no-restricted-properties': ['error', ...domThroughGlobalThis],
     },
   },
 );
