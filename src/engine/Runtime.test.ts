@@ -33,12 +33,15 @@ describe('runtime', () => {
     runScene(rt, (s) => s.addChild(n));
     rt.timers.once(0, () => log.push('timer'));
     p.scheduleOnce(() => log.push('schedule'), 0);
+    rt.input.on('key-down', () => log.push('input'));
+    rt.input.queueKey('key-down', 'KeyQ');
+    rt.post(() => log.push('async result'));
     rt.tick(33);
     n.destroy();
     log.push('queued');
     rt.tick(33);
     expect(log).toEqual([
-      'a onLoad', 'a onEnable', 'a start', 'timer', 'schedule', 'a update', 'a lateUpdate',
+      'a onLoad', 'a onEnable', 'async result', 'input', 'a start', 'timer', 'schedule', 'a update', 'a lateUpdate',
       'queued', 'a update', 'a lateUpdate', 'a onDisable', 'a onDestroy',
     ]);
   });
