@@ -3,10 +3,9 @@
 // field, keys arrive, quitting ends the loop, and nothing writes a console error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { join } from 'node:path';
 import { clickPoint, clickRect, launchBrowser, openPage, screenshot, type PageRect } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/staticServer';
-import { ROOT, startGameServer } from './harness/server';
+import { DIST, startGameServer } from './harness/server';
 import { Driver } from './harness/driver';
 import { decodePng, pixelAt, shareUnlike, type Pixels } from './harness/png';
 
@@ -16,7 +15,7 @@ let server: StaticServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serveStatic(join(ROOT, 'dist'));
+  server = await serveStatic(DIST);
   browser = await launchBrowser();
 });
 afterAll(async () => {

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
+/** The built game that browser tests load: STATIC_DIR when set (the game server reads it too), else dist/. */
+export const DIST = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : join(ROOT, 'dist');
 
 export interface GameServer {
   /** Base URL, e.g. http://127.0.0.1:41234 */
