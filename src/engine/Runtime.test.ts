@@ -61,6 +61,22 @@ describe('runtime', () => {
     expect(out.at(-1)).toBe('next-frame');
   });
 
+  it('a timer or schedule whose delay is not a number runs on the next frame and holds up no other timer', () => {
+    const rt = new HeadlessRuntime();
+    const n = new Node();
+    const p = n.addComponent(Probe);
+    runScene(rt, (s) => s.addChild(n));
+    const out: string[] = [];
+    rt.timers.once(10, () => out.push('a'));
+    rt.timers.once(Number.NaN, () => out.push('nan'));
+    p.scheduleOnce(() => out.push('nan schedule'), Number.NaN);
+    rt.timers.once(20, () => out.push('b'));
+    rt.advance(100);
+    rt.timers.once(5, () => out.push('later'));
+    rt.advance(100);
+    expect(out).toEqual(['nan', 'nan schedule', 'a', 'b', 'later']);
+  });
+
   it('a schedule with a repeat count runs once plus that many repeats', () => {
     const rt = new HeadlessRuntime();
     const n = new Node();

@@ -19,6 +19,11 @@ interface Entry {
   cancelled: boolean;
 }
 
+/** A delay that is not a number counts as none: a NaN due time would sort nowhere and hold up every timer behind it. */
+function nonNegative(v: number): number {
+  return v > 0 ? v : 0;
+}
+
 export class Timers {
   private nowMs = 0;
   private seq = 0;
@@ -32,9 +37,9 @@ export class Timers {
     return this.nowMs;
   }
 
-  /** One-shot timer: calls `fn` once after `ms` milliseconds of game time (0: on the next frame). */
+  /** One-shot timer: calls `fn` once after `ms` milliseconds of game time (0, or not a number: on the next frame). */
   once(ms: number, fn: () => void): TimerHandle {
-    const e = this.push(fn, Math.max(0, ms), null, 0, 0);
+    const e = this.push(fn, nonNegative(ms), null, 0, 0);
     return { id: e.id };
   }
 
@@ -46,7 +51,7 @@ export class Timers {
 
   schedule(owner: Component, fn: () => void, intervalSec: number, repeat: number, delaySec: number): void {
     this.unschedule(owner, fn);
-    const e = this.push(fn, Math.max(0, delaySec) * 1000, owner, Math.max(0, intervalSec), repeat);
+    const e = this.push(fn, nonNegative(delaySec) * 1000, owner, nonNegative(intervalSec), repeat);
     let m = this.byOwner.get(owner);
     if (!m) this.byOwner.set(owner, (m = new Map()));
     m.set(fn, e);
