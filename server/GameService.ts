@@ -11,7 +11,7 @@ import { RequestForm } from './RequestForm';
 import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
 import { constantTimeEqual, weChatProfileSignature } from './SimulatedHostCodes';
 import { SKIN_IDS } from './SkinIds';
-import type { HostProfile, LevelCounts, RankedPlayer, Storage, UserRecord } from './Storage';
+import type { HostProfile, LevelCounts, PlayCounters, RankedPlayer, Storage, UserRecord } from './Storage';
 
 export type Reply = Record<string, unknown>;
 
@@ -295,18 +295,17 @@ export class GameService {
     const total = form.int('doneTotalSec', -1, MAX_SECONDS);
     if (total === 0) throw new ProtocolError(ErrorCode.BadParameter, '参数超出范围：doneTotalSec');
     const accountId = await this.authenticate(form);
-    const { today, yesterday } = this.today();
-    const user = await this.storage.levelDone({
+    const { today } = this.today();
+    const played = await this.storage.levelDone({
       accountId,
       today,
-      yesterday,
       levelId,
       doneSec,
       campaignSec: total === -1 ? undefined : total,
       defaultProvince: DEFAULT_PROVINCE_CODE,
       nowMs: this.clock.nowMs(),
     });
-    return { errorCode: ErrorCode.Ok, userInfo: userInfo(user, today) };
+    return { errorCode: ErrorCode.Ok, userInfo: playCounters(played, today) };
   }
 
   private async setSkin(form: RequestForm): Promise<Reply> {
@@ -395,6 +394,23 @@ function userInfo(user: UserRecord, today: string): Reply {
     // The public id stands in for the host account id, which never leaves the server.
     openId: a.uid,
     skinId: a.skinId,
+  };
+}
+
+/** The ten counters that the client copies from a levelDone reply's userInfo; the rest of the record is unchanged. */
+function playCounters(p: PlayCounters, today: string): Reply {
+  const sameDay = p.day === today;
+  return {
+    tLvDoneCntDic: levelDic(p.today, 'cnt'),
+    tLvDoneMinSecDic: levelDic(p.today, 'minSec'),
+    lvDoneTotalCntDic: levelDic(p.lifetime, 'cnt'),
+    lvDoneMinSecDic: levelDic(p.lifetime, 'minSec'),
+    tOfferProvinceFlag: sameDay ? p.tOffer : 0,
+    tPlayedCnt: sameDay ? p.tPlayed : 0,
+    totalPlayedCnt: p.totalPlayed,
+    offerProvinceTotalCnt: p.offerTotal,
+    nationRankCnt: p.nationRankCnt,
+    nationRankMinSec: p.nationRankMinSec,
   };
 }
 

@@ -11,6 +11,7 @@ import type {
   LevelCounts,
   LevelDoneInput,
   NewAccount,
+  PlayCounters,
   RankedPlayer,
   Storage,
   UserRecord,
@@ -41,6 +42,10 @@ const SQL = {
   insertToken: 'INSERT INTO tokens (hash, account_id, expires_sec) VALUES ($1, $2, $3)',
   token: 'SELECT account_id AS "accountId", expires_sec AS "expiresSec" FROM tokens WHERE hash = $1 AND expires_sec > $2',
   account: `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.id = $1`,
+  counters: `SELECT day, t_played AS "tPlayed", t_offer AS "tOffer", total_played AS "totalPlayed",
+    offer_total AS "offerTotal", nation_rank_cnt AS "nationRankCnt", nation_rank_min_sec AS "nationRankMinSec"
+    FROM accounts WHERE id = $1`,
+  levelToday: `SELECT level_id AS "levelId", cnt, min_sec AS "minSec" FROM level_day WHERE account_id = $1 AND day = $2`,
   levelDays: `SELECT day, level_id AS "levelId", cnt, min_sec AS "minSec" FROM level_day
     WHERE account_id = $1 AND day IN ($2, $3)`,
   levelLife: 'SELECT level_id AS "levelId", cnt, min_sec AS "minSec" FROM level_life WHERE account_id = $1',
@@ -228,7 +233,7 @@ export class PostgresStorage implements Storage {
     });
   }
 
-  levelDone(input: LevelDoneInput): Promise<UserRecord> {
+  levelDone(input: LevelDoneInput): Promise<PlayCounters> {
     return this.tx(async (c) => {
       const { accountId, today, levelId, doneSec } = input;
       await this.q(c, 'levelDay', [accountId, today, levelId, doneSec]);
@@ -242,7 +247,14 @@ export class PostgresStorage implements Storage {
         if (result?.joins === 1) await this.q(c, 'figureJoined', [today]);
         await this.q(c, 'provinceJoin', [today, joined.province]);
       }
-      return this.loadUser(c, accountId, today, input.yesterday);
+      // A result's reply needs only the counters it changes: no texts, no yesterday.
+      const [counters] = await this.q<Omit<PlayCounters, 'today' | 'lifetime'>>(c, 'counters', [accountId]);
+      if (counters === undefined) throw new Error('account vanished');
+      return {
+        ...counters,
+        today: await this.q<LevelCounts & pg.QueryResultRow>(c, 'levelToday', [accountId, today]),
+        lifetime: await this.q<LevelCounts & pg.QueryResultRow>(c, 'levelLife', [accountId]),
+      };
     });
   }
 

@@ -14,6 +14,7 @@ import type {
   LevelCounts,
   LevelDoneInput,
   NewAccount,
+  PlayCounters,
   RankedPlayer,
   Storage,
   UserRecord,
@@ -112,6 +113,14 @@ export class SqliteStorage implements Storage {
         WHERE account_id = a.id AND day = @today) AS todayLevels,
       (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_day
         WHERE account_id = a.id AND day = @yesterday) AS yesterdayLevels,
+      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_life
+        WHERE account_id = a.id) AS lifeLevels
+      FROM accounts a WHERE a.id = @id`);
+    // A result's reply needs only the counters it changes: no texts, no yesterday.
+    s('counters', `SELECT a.day AS day, a.t_played AS tPlayed, a.t_offer AS tOffer, a.total_played AS totalPlayed,
+      a.offer_total AS offerTotal, a.nation_rank_cnt AS nationRankCnt, a.nation_rank_min_sec AS nationRankMinSec,
+      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_day
+        WHERE account_id = a.id AND day = @today) AS todayLevels,
       (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_life
         WHERE account_id = a.id) AS lifeLevels
       FROM accounts a WHERE a.id = @id`);
@@ -314,7 +323,7 @@ export class SqliteStorage implements Storage {
     });
   }
 
-  levelDone(input: LevelDoneInput): Promise<UserRecord> {
+  levelDone(input: LevelDoneInput): Promise<PlayCounters> {
     return this.write(() => {
       const { accountId, today, levelId, doneSec } = input;
       this.st('levelDay').run(accountId, today, levelId, doneSec);
@@ -334,7 +343,12 @@ export class SqliteStorage implements Storage {
         if (joins === 1) this.st('figureJoined').run(today);
         this.st('provinceJoin').run(today, province);
       }
-      return this.loadUser(accountId, today, input.yesterday);
+      const row = this.st('counters').get({ id: accountId, today }) as
+        | (Omit<PlayCounters, 'today' | 'lifetime'> & { todayLevels: string; lifeLevels: string })
+        | undefined;
+      if (row === undefined) throw new Error('account vanished');
+      const { todayLevels, lifeLevels, ...counters } = row;
+      return { ...counters, today: levels(todayLevels), lifetime: levels(lifeLevels) };
     });
   }
 

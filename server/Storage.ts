@@ -40,6 +40,20 @@ export interface UserRecord {
   readonly lifetime: readonly LevelCounts[];
 }
 
+/** What a levelDone reply carries: the play counters and the level lists that a result changes. */
+export interface PlayCounters {
+  /** The game day of the daily counters; they read as 0 on any other day. */
+  readonly day: string;
+  readonly tPlayed: number;
+  readonly tOffer: number;
+  readonly totalPlayed: number;
+  readonly offerTotal: number;
+  readonly nationRankCnt: number;
+  readonly nationRankMinSec: number;
+  readonly today: readonly LevelCounts[];
+  readonly lifetime: readonly LevelCounts[];
+}
+
 /** A player in a ranking: the account and the campaign time that placed them. */
 export interface RankedPlayer {
   readonly account: AccountRow;
@@ -66,7 +80,6 @@ export interface NewAccount {
 export interface LevelDoneInput {
   readonly accountId: number;
   readonly today: string;
-  readonly yesterday: string;
   readonly levelId: number;
   readonly doneSec: number;
   /** The campaign's total seconds when this win ended the campaign (the player joins the fish group). */
@@ -90,7 +103,7 @@ export interface Storage {
 
   userRecord(accountId: number, today: string, yesterday: string): Promise<UserRecord>;
   levelBegin(accountId: number, today: string): Promise<{ tPlayed: number; totalPlayed: number }>;
-  levelDone(input: LevelDoneInput): Promise<UserRecord>;
+  levelDone(input: LevelDoneInput): Promise<PlayCounters>;
   updateScore(accountId: number, score: number): Promise<number>;
   setSkin(accountId: number, skinId: number): Promise<void>;
   setPlacement(accountId: number, province: string, provinceName: string, city: string): Promise<void>;

@@ -31,7 +31,8 @@ describe.skipIf(baseUrl === undefined)('PostgreSQL', () => {
       expect((await two.post('login', { token: player.token })).errorCode).toBe(0);
       await two.post('joinProvince', { token: player.token, latitude: 30.27, longitude: 120.16 });
       const join = await one.post('levelDone', { token: player.token, levelId: 3, doneSec: 77, doneTotalSec: 77 });
-      expect(join.userInfo).toMatchObject({ tOfferProvinceFlag: 1, province: 'zj' });
+      expect(join.userInfo).toMatchObject({ tOfferProvinceFlag: 1 });
+      expect((await two.post('login', { token: player.token })).userInfo).toMatchObject({ tOfferProvinceFlag: 1, province: 'zj' });
 
       expect((await two.post('getProvinceRank', { token: player.token })).provinceList).toEqual([
         { name: '浙江省', code: 'zj', score: 1 },

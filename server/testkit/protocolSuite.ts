@@ -78,7 +78,8 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       const { token } = await newPlayer(server);
       let r = await server.post('levelDone', { token, levelId: 1, doneSec: 9, doneTotalSec: -1 });
       expect(r.errorCode).toBe(0);
-      for (const field of TEN_COUNTERS) expect(r.userInfo).toHaveProperty(field);
+      // The reply carries the counters a result changes, which the client copies; the rest comes with logins.
+      expect(Object.keys(r.userInfo).sort()).toEqual([...TEN_COUNTERS].sort());
       r = await server.post('levelDone', { token, levelId: 1, doneSec: 4, doneTotalSec: -1 });
       r = await server.post('levelDone', { token, levelId: 2, doneSec: 12, doneTotalSec: -1 });
       expect(r.userInfo).toMatchObject({
