@@ -45,7 +45,9 @@ async function main(): Promise<void> {
   });
   const server = new GameServer(service, new StaticFiles(config.staticDir));
   const address = await server.listen(config.port, config.host);
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  // Bound to every interface: the address to open on this machine is localhost.
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
   console.log(`fish server listening on http://${host}:${address.port} (${config.describeStorage()}${config.devHosts ? ', dev mode' : ''})`);
 
   let stopping = false;
