@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
-import { Camera, Canvas, Vec2, Vec3, type Node } from '../../engine';
+import { Button, Camera, Canvas, UITransform, Vec2, Vec3, type Node } from '../../engine';
 import { boot } from '../boot';
 import { GameSys } from '../../core/GameSys';
 import { MyFish } from '../../core/MyFish';
@@ -32,6 +32,16 @@ describe('Main scene', () => {
     rt.advance(1600);
     expect(fishes.every((f) => !f.isRight)).toBe(true);
     expect(rt.log.has('出错')).toBe(false);
+  });
+
+  it('a pressed button of the game scene plays the click sound', async () => {
+    const rt = await bootMain();
+    const scene = rt.director.getScene()!;
+    const back = scene.getComponentsInChildren(Button).find((b) => b.node.activeInHierarchy && b.node.getComponent(UITransform))!;
+    expect(back).toBeTruthy();
+    const before = rt.audioLog.names().filter((n) => n === 'shell-click').length;
+    rt.tapNode(back.node);
+    expect(rt.audioLog.names().filter((n) => n === 'shell-click').length).toBe(before + 1);
   });
 
   it('stacks the cameras: game below the interface, the prop-mode camera above both', async () => {

@@ -9,6 +9,9 @@ import { createCanvas, createLevelClock } from './HudArea';
 import { createGm, createLaunch, createLayoutAdjuster, createLevelData } from './SystemsArea';
 import { addMainWindows } from './windows';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
+import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
+import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
+import { clickSound } from '../launcher/LauncherArt';
 
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
@@ -29,6 +32,9 @@ export function buildMainScene(): Scene {
   canvasNode.addChild(createLevelClock());
   // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
   addMainWindows(canvasNode, LEVEL_SIZES.length);
+  // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
+  canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
+  canvasNode.addComponent(BtnClickEffectCtr);
   scene.addChild(canvasNode);
 
   scene.addChild(createGm());
