@@ -76,9 +76,21 @@ describe('instancing batches', () => {
     batcher.sync(new Set(fish));
     const s4 = slotOf(batcher, fish[4]);
     const s6 = slotOf(batcher, fish[6]);
-    expect(b.takeDirty()).toEqual({ from: Math.min(s4, s6), to: Math.max(s4, s6) });
+    expect(b.takeDirty()).toEqual([s4, s6].sort((x, y) => x - y).map((s) => ({ from: s, to: s })));
     expect(matrixAt(b.matrices, s4)).toEqual(worldOf(fish[4]));
     expect(vecAt(b.colors, s6)).toEqual([1, 0, 0, 1]);
+  });
+
+  it('uploads neighbouring slots as one range, and one span past the range limit', () => {
+    const { batcher } = board(10);
+    const b = batcher.batches[0];
+    b.takeDirty();
+    const touch = () => [2, 3, 4, 9].forEach((s) => b.writeMatrix(b.members[s]));
+    touch();
+    expect(b.takeDirty()).toEqual([{ from: 2, to: 4 }, { from: 9, to: 9 }]);
+    touch();
+    expect(b.takeDirty(1)).toEqual([{ from: 2, to: 9 }]);
+    expect(b.takeDirty()).toBeNull();
   });
 
   it('keeps the batch dense when a fish leaves it, moving the last instance with its data', () => {

@@ -43,9 +43,9 @@ export class InstanceBatch {
   readonly members: RendererEntry[] = [];
   /** Bumped when the arrays were replaced by larger ones (the renderer re-creates its buffers). */
   storageVersion = 0;
-  /** Slot range written since the renderer last uploaded, or from > to when nothing was. */
-  dirtyFrom = Number.POSITIVE_INFINITY;
-  dirtyTo = -1;
+  /** Slots written since the renderer last uploaded: a few turning fish upload a few slots, not the board. */
+  private dirtySlots: number[] = [];
+  private dirtyMarks: Uint8Array;
 
   constructor(
     readonly mesh: Mesh,
@@ -58,6 +58,7 @@ export class InstanceBatch {
     this.tilingOffsets = new Float32Array(capacity * FLOATS_VEC4);
     this.secondTilingOffsets = new Float32Array(capacity * FLOATS_VEC4);
     this.colors = new Float32Array(capacity * FLOATS_VEC4);
+    this.dirtyMarks = new Uint8Array(capacity);
   }
 
   add(e: RendererEntry): void {
@@ -100,18 +101,28 @@ export class InstanceBatch {
     this.touch(e.slot);
   }
 
-  /** Hands the written slot range to the uploader and clears it. */
-  takeDirty(): { from: number; to: number } | null {
-    if (this.dirtyFrom > this.dirtyTo) return null;
-    const r = { from: this.dirtyFrom, to: Math.min(this.dirtyTo, this.count - 1) };
-    this.dirtyFrom = Number.POSITIVE_INFINITY;
-    this.dirtyTo = -1;
-    return r.from <= r.to ? r : null;
+  /**
+   * Hands the written slots to the uploader as merged ranges, in slot order, and clears them. Past
+   * `maxRanges` ranges one span covering them all is cheaper than many small uploads.
+   */
+  takeDirty(maxRanges = 64): Array<{ from: number; to: number }> | null {
+    const slots = this.dirtySlots.filter((s) => s < this.count).sort((a, b) => a - b);
+    for (const s of this.dirtySlots) this.dirtyMarks[s] = 0;
+    this.dirtySlots = [];
+    if (slots.length === 0) return null;
+    const ranges: Array<{ from: number; to: number }> = [];
+    for (const s of slots) {
+      const last = ranges[ranges.length - 1];
+      if (last && s === last.to + 1) last.to = s;
+      else ranges.push({ from: s, to: s });
+    }
+    return ranges.length <= maxRanges ? ranges : [{ from: slots[0], to: slots[slots.length - 1] }];
   }
 
   private touch(slot: number): void {
-    if (slot < this.dirtyFrom) this.dirtyFrom = slot;
-    if (slot > this.dirtyTo) this.dirtyTo = slot;
+    if (this.dirtyMarks[slot]) return;
+    this.dirtyMarks[slot] = 1;
+    this.dirtySlots.push(slot);
   }
 
   private grow(): void {
@@ -128,8 +139,8 @@ export class InstanceBatch {
     this.capacity = cap;
     this.storageVersion++;
     // New buffers are uploaded whole.
-    this.dirtyFrom = Number.POSITIVE_INFINITY;
-    this.dirtyTo = -1;
+    this.dirtySlots = [];
+    this.dirtyMarks = new Uint8Array(cap);
   }
 }
 

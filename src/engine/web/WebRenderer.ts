@@ -265,7 +265,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
         if (dirty) {
           for (const a of v.attributes) {
             a.clearUpdateRanges();
-            a.addUpdateRange(dirty.from * a.itemSize, (dirty.to - dirty.from + 1) * a.itemSize);
+            for (const r of dirty) a.addUpdateRange(r.from * a.itemSize, (r.to - r.from + 1) * a.itemSize);
             a.needsUpdate = true;
           }
         }
