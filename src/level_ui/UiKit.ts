@@ -47,7 +47,8 @@ const buttonFills: Record<ButtonStyle, [string, string]> = {
   red: [UiColors.red, '#c93434'],
 };
 
-function roundRect(ctx: Paint2D, x: number, y: number, w: number, h: number, r: number): void {
+/** Traces a rounded rectangle as the current path; the radius shrinks to fit a small rect. */
+export function roundRect(ctx: Paint2D, x: number, y: number, w: number, h: number, r: number): void {
   const rr = Math.max(0, Math.min(r, w / 2, h / 2));
   ctx.beginPath();
   ctx.moveTo(x + rr, y);

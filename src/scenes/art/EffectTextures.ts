@@ -1,14 +1,15 @@
 // Soft textures around a fish: the shadow blob under it and the glow ring with sparkles shown on a click.
 import { Random, Texture2D, type Paint2D } from '../../engine';
+import { withStops } from './PaintKit';
 
 /** A soft dark ellipse, darkest in the middle; the quad that shows it is stretched to the fish's length. */
 export function paintShadow(ctx: Paint2D, w: number, h: number): void {
   ctx.clearRect(0, 0, w, h);
-  const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
-  g.addColorStop(0, 'rgba(4,30,48,0.55)');
-  g.addColorStop(0.45, 'rgba(4,30,48,0.38)');
-  g.addColorStop(1, 'rgba(4,30,48,0)');
-  ctx.fillStyle = g;
+  ctx.fillStyle = withStops(ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2), [
+    [0, 'rgba(4,30,48,0.55)'],
+    [0.45, 'rgba(4,30,48,0.38)'],
+    [1, 'rgba(4,30,48,0)'],
+  ]);
   ctx.fillRect(0, 0, w, h);
 }
 
@@ -17,12 +18,12 @@ export function paintGlow(ctx: Paint2D, w: number, h: number): void {
   const rnd = new Random(7);
   const cx = w / 2, cy = h / 2, r = w / 2;
   ctx.clearRect(0, 0, w, h);
-  const core = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-  core.addColorStop(0, 'rgba(255,250,220,0.85)');
-  core.addColorStop(0.25, 'rgba(255,214,110,0.45)');
-  core.addColorStop(0.6, 'rgba(255,170,60,0.12)');
-  core.addColorStop(1, 'rgba(255,150,40,0)');
-  ctx.fillStyle = core;
+  ctx.fillStyle = withStops(ctx.createRadialGradient(cx, cy, 0, cx, cy, r), [
+    [0, 'rgba(255,250,220,0.85)'],
+    [0.25, 'rgba(255,214,110,0.45)'],
+    [0.6, 'rgba(255,170,60,0.12)'],
+    [1, 'rgba(255,150,40,0)'],
+  ]);
   ctx.fillRect(0, 0, w, h);
   const ring = ctx.createRadialGradient(cx, cy, r * 0.55, cx, cy, r * 0.8);
   ring.addColorStop(0, 'rgba(255,230,150,0)');

@@ -1,16 +1,11 @@
 // The water under the board: a turquoise pond deepening towards the viewer, soft caustic light, ripple rings and
 // lily pads with a lotus at the edges (the middle stays calm so the fish read), plus a tileable ripple overlay.
 import { Random, Texture2D, type Paint2D } from '../../engine';
+import { fillVertical } from './PaintKit';
 
 export function paintSea(ctx: Paint2D, w: number, h: number): void {
   const rnd = new Random(3);
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, '#5fd0d6');
-  g.addColorStop(0.35, '#2fa9bf');
-  g.addColorStop(0.75, '#16809f');
-  g.addColorStop(1, '#0c5f82');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  fillVertical(ctx, w, h, [[0, '#5fd0d6'], [0.35, '#2fa9bf'], [0.75, '#16809f'], [1, '#0c5f82']]);
 
   // Light from above: broad soft beams.
   for (let i = 0; i < 5; i++) {

@@ -1,24 +1,12 @@
 // The home scene's own art and sound: a calm deep-sea backdrop with room for the fish groups, and the home
 // music, a slow music-box waltz over a warm pad, looped.
 import { AudioClip, SpriteFrame } from '../../engine';
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
+import { roundRect } from '../../level_ui/UiKit';
+import { fillVertical, paintLightShafts, seededSequence } from '../art/PaintKit';
 
 /** From a bright surface down to the deep blue where the provinces' fish groups will hang. */
 export const homeSea = SpriteFrame.fromPainter('home-sea', (ctx, w, h) => {
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, '#8fe3f5');
-  g.addColorStop(0.18, '#3bb2e0');
-  g.addColorStop(0.55, '#1b6fb3');
-  g.addColorStop(1, '#0a2f5e');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  fillVertical(ctx, w, h, [[0, '#8fe3f5'], [0.18, '#3bb2e0'], [0.55, '#1b6fb3'], [1, '#0a2f5e']]);
   // The sunlit surface band with its ripples.
   ctx.save();
   ctx.globalAlpha = 0.35;
@@ -36,25 +24,9 @@ export const homeSea = SpriteFrame.fromPainter('home-sea', (ctx, w, h) => {
   }
   ctx.restore();
   // Soft light shafts.
-  ctx.save();
-  ctx.globalCompositeOperation = 'lighter';
-  for (let i = 0; i < 5; i++) {
-    const x = w * (0.1 + i * 0.2);
-    const sh = ctx.createLinearGradient(0, 0, 0, h * 0.65);
-    sh.addColorStop(0, 'rgba(255,255,255,0.13)');
-    sh.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = sh;
-    ctx.beginPath();
-    ctx.moveTo(x - w * 0.02, 0);
-    ctx.lineTo(x + w * 0.05, 0);
-    ctx.lineTo(x + w * 0.14, h * 0.65);
-    ctx.lineTo(x - w * 0.04, h * 0.65);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.restore();
+  paintLightShafts(ctx, w, h, { count: 5, first: 0.1, step: 0.2, depth: 0.65, alpha: 0.13, top: [-0.02, 0.05], foot: [-0.04, 0.14] });
   // Bubbles rising here and there.
-  const rnd = seeded(20170525);
+  const rnd = seededSequence(20170525);
   for (let i = 0; i < 40; i++) {
     const x = rnd() * w;
     const y = h * (0.15 + rnd() * 0.8);
@@ -83,14 +55,7 @@ export const homeSea = SpriteFrame.fromPainter('home-sea', (ctx, w, h) => {
 
 /** A rounded, frosted plate that sits behind the start buttons. */
 export const startPlate = SpriteFrame.fromPainter('home-start-plate', (ctx, w, h) => {
-  const r = 56;
-  ctx.beginPath();
-  ctx.moveTo(r, 0);
-  ctx.arcTo(w, 0, w, h, r);
-  ctx.arcTo(w, h, 0, h, r);
-  ctx.arcTo(0, h, 0, 0, r);
-  ctx.arcTo(0, 0, w, 0, r);
-  ctx.closePath();
+  roundRect(ctx, 0, 0, w, h, 56);
   ctx.fillStyle = 'rgba(255,255,255,0.16)';
   ctx.fill();
   ctx.lineWidth = 3;

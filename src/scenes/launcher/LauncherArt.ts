@@ -1,54 +1,14 @@
 // Painted art of the launch scene and the screen-wide layer: the sea, the title, swimming fish, and the
 // shell's own sounds (button click, the bubbling swoosh of a scene switch).
 import { AudioClip, SpriteFrame, type Paint2D } from '../../engine';
-
-function roundRect(ctx: Paint2D, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.arcTo(x + w, y, x + w, y + h, rr);
-  ctx.arcTo(x + w, y + h, x, y + h, rr);
-  ctx.arcTo(x, y + h, x, y, rr);
-  ctx.arcTo(x, y, x + w, y, rr);
-  ctx.closePath();
-}
-
-/** A small deterministic sequence, so painted bubbles and rays sit in the same places every time. */
-function seq(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
+import { roundRect } from '../../level_ui/UiKit';
+import { fillVertical, paintLightShafts, seededSequence } from '../art/PaintKit';
 
 /** The launch background: a sunlit sea from turquoise to deep blue, light shafts, bubbles and sea grass. */
 export const seaBackground = SpriteFrame.fromPainter('launch-sea', (ctx, w, h) => {
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, '#6fd6f2');
-  g.addColorStop(0.35, '#2aa3d8');
-  g.addColorStop(0.75, '#1464a8');
-  g.addColorStop(1, '#0b3d73');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  fillVertical(ctx, w, h, [[0, '#6fd6f2'], [0.35, '#2aa3d8'], [0.75, '#1464a8'], [1, '#0b3d73']]);
   // Light shafts from the surface.
-  ctx.save();
-  ctx.globalCompositeOperation = 'lighter';
-  for (let i = 0; i < 6; i++) {
-    const x = w * (0.08 + i * 0.17);
-    const sh = ctx.createLinearGradient(0, 0, 0, h * 0.8);
-    sh.addColorStop(0, 'rgba(255,255,255,0.16)');
-    sh.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = sh;
-    ctx.beginPath();
-    ctx.moveTo(x - w * 0.03, 0);
-    ctx.lineTo(x + w * 0.05, 0);
-    ctx.lineTo(x + w * 0.16, h * 0.8);
-    ctx.lineTo(x - w * 0.02, h * 0.8);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.restore();
+  paintLightShafts(ctx, w, h, { count: 6, first: 0.08, step: 0.17, depth: 0.8, alpha: 0.16, top: [-0.03, 0.05], foot: [-0.02, 0.16] });
   // Sandy floor with sea grass.
   const floorY = h * 0.9;
   const sand = ctx.createLinearGradient(0, floorY, 0, h);
@@ -63,7 +23,7 @@ export const seaBackground = SpriteFrame.fromPainter('launch-sea', (ctx, w, h) =
   ctx.lineTo(0, h);
   ctx.closePath();
   ctx.fill();
-  const rnd = seq(7);
+  const rnd = seededSequence(7);
   ctx.lineCap = 'round';
   for (let i = 0; i < 14; i++) {
     const x = rnd() * w;
@@ -94,12 +54,8 @@ export const seaBackground = SpriteFrame.fromPainter('launch-sea', (ctx, w, h) =
 
 /** The transition cover: a deeper, darker sea so the swimming school stands out. */
 export const coverBackground = SpriteFrame.fromPainter('cover-sea', (ctx, w, h) => {
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, '#1d8fd0');
-  g.addColorStop(1, '#0a2f63');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
-  const rnd = seq(21);
+  fillVertical(ctx, w, h, [[0, '#1d8fd0'], [1, '#0a2f63']]);
+  const rnd = seededSequence(21);
   for (let i = 0; i < 40; i++) {
     const x = rnd() * w;
     const y = rnd() * h;
@@ -158,7 +114,7 @@ function paintFish(ctx: Paint2D, look: FishLook, w: number, h: number): void {
     ctx.fill();
   } else if (look === 'salted') {
     // Salt grains on a dried fish.
-    const rnd = seq(3);
+    const rnd = seededSequence(3);
     ctx.fillStyle = 'rgba(255,255,255,0.8)';
     for (let i = 0; i < 12; i++) {
       ctx.beginPath();
