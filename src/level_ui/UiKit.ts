@@ -157,6 +157,28 @@ export function fillFrame(css: string): SpriteFrame {
   });
 }
 
+/** A white gear on a dark blue hub: the settings button's icon. */
+export const gearFrame = SpriteFrame.fromPainter('gear', (ctx, w, h) => {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) * 0.2;
+  ctx.fillStyle = '#ffffff';
+  for (let i = 0; i < 8; i++) {
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.rotate((i * Math.PI) / 4);
+    ctx.fillRect(-r * 0.3, -r * 1.55, r * 0.6, r * 0.7);
+    ctx.restore();
+  }
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 1.1, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.45, 0, Math.PI * 2);
+  ctx.fillStyle = UiColors.blueDark;
+  ctx.fill();
+});
+
 export interface LabelLook {
   color?: string;
   bold?: boolean;

@@ -1,8 +1,8 @@
 // The home scene `Home` of the bundle `Scenes`: a calm sea with the title, the three ways into the game,
 // today's step-mode attempts, the campaign start window, the settings window and the home music. The sea of
 // the provinces' fish groups comes in between the title and the start buttons.
-import { Camera, Canvas, ClearFlag, Color, Layers, Node, Projection, Scene, SpriteFrame, UITransform, type Director } from '../../engine';
-import { UiKit, UiColors } from '../../level_ui/UiKit';
+import { Camera, Canvas, ClearFlag, Color, Layers, Node, Projection, Scene, UITransform, type Director } from '../../engine';
+import { UiKit, UiColors, gearFrame } from '../../level_ui/UiKit';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
 import { buildSettingWindow } from '../main/windows/settingWindow';
@@ -14,27 +14,6 @@ import { LEVEL_SIZES } from '../../core/MainSceneValues';
 
 export const homeSceneName = 'Home';
 export const homeBundleName = 'Scenes';
-
-const gear = SpriteFrame.fromPainter('home-gear', (ctx, w, h) => {
-  const cx = w / 2;
-  const cy = h / 2;
-  const r = Math.min(w, h) * 0.2;
-  ctx.fillStyle = '#ffffff';
-  for (let i = 0; i < 8; i++) {
-    ctx.save();
-    ctx.translate(cx, cy);
-    ctx.rotate((i * Math.PI) / 4);
-    ctx.fillRect(-r * 0.3, -r * 1.55, r * 0.6, r * 0.7);
-    ctx.restore();
-  }
-  ctx.beginPath();
-  ctx.arc(cx, cy, r * 1.1, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(cx, cy, r * 0.45, 0, Math.PI * 2);
-  ctx.fillStyle = UiColors.blueDark;
-  ctx.fill();
-});
 
 function buildTitle(canvas: Node): void {
   const title = UiKit.node(canvas, 'Title', 1000, 360, 0, 640);
@@ -89,7 +68,7 @@ export function buildHomeScene(): Scene {
 
   const settingHolder = UiKit.node(canvas, 'Setting', 120, 120, 450, 880);
   const settingBtn = UiKit.button(settingHolder, 'SettingBtn', '', 110, 110, 0, 0, 'blue');
-  UiKit.sprite(settingBtn.node, 'Gear', gear, 110, 110, 0, 4);
+  UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 110, 110, 0, 4);
 
   buildHomeStart(canvas, LEVEL_SIZES.length);
   buildSettingWindow(canvas, [settingBtn]);

@@ -1,29 +1,8 @@
 // The game scene's standing buttons: exit and settings at the top, the help request and the prop row
 // (filled by the props), grouped for the main window to show and hide.
-import { Node, SpriteFrame } from '../../../engine';
-import { UiKit } from '../../../level_ui/UiKit';
+import { Node } from '../../../engine';
+import { UiKit, gearFrame } from '../../../level_ui/UiKit';
 import { MainWnd } from '../../../level_ui/MainWnd';
-
-const gear = SpriteFrame.fromPainter('gear', (ctx, w, h) => {
-  const cx = w / 2;
-  const cy = h / 2;
-  const r = Math.min(w, h) * 0.2;
-  ctx.fillStyle = '#ffffff';
-  for (let i = 0; i < 8; i++) {
-    ctx.save();
-    ctx.translate(cx, cy);
-    ctx.rotate((i * Math.PI) / 4);
-    ctx.fillRect(-r * 0.3, -r * 1.55, r * 0.6, r * 0.7);
-    ctx.restore();
-  }
-  ctx.beginPath();
-  ctx.arc(cx, cy, r * 1.1, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(cx, cy, r * 0.45, 0, Math.PI * 2);
-  ctx.fillStyle = '#1f74c9';
-  ctx.fill();
-});
 
 export interface MainWindowNodes {
   mainWnd: MainWnd;
@@ -39,7 +18,7 @@ export function buildMainWindow(canvas: Node): MainWindowNodes {
   wnd._exitBtn = UiKit.button(root, 'ExitBtn', '返回', 190, 96, -420, 880, 'blue', 42);
   const setting = UiKit.node(root, 'Setting', 110, 110, 450, 880);
   const settingBtn = UiKit.button(setting, 'SettingBtn', '', 110, 110, 0, 0, 'blue');
-  UiKit.sprite(settingBtn.node, 'Gear', gear, 110, 110, 0, 4);
+  UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 110, 110, 0, 4);
   wnd._settingNode = setting;
   // Containers the props fill with their buttons (the help request and the prop row).
   wnd._requestHelpNode = UiKit.node(root, 'RequestHelp', 200, 110, 330, 880);
