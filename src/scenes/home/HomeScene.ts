@@ -1,11 +1,12 @@
 // The home scene `Home` of the bundle `Scenes`: a calm sea with the title, the three ways into the game,
 // today's step-mode attempts, the campaign start window, the settings window and the home music. The sea of
 // the provinces' fish groups comes in between the title and the start buttons.
-import { Camera, Canvas, ClearFlag, Color, Layers, Node, Projection, Scene, UITransform, type Director } from '../../engine';
+import { Color, Node, Scene, type Director } from '../../engine';
 import { UiKit, UiColors, gearFrame } from '../../level_ui/UiKit';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
 import { buildSettingWindow } from '../main/windows/settingWindow';
+import { addUiScreen } from '../uiScreen';
 import { clickSound, fishFrame } from '../launcher/LauncherArt';
 import { createHomeMusic, homeSea } from './HomeArt';
 import { HomeMusic } from './HomeMusic';
@@ -45,22 +46,7 @@ function buildOpenWater(canvas: Node): void {
 export function buildHomeScene(): Scene {
   const scene = new Scene(homeSceneName);
 
-  const camNode = new Node('UICamera');
-  camNode.setPosition(540, 960, 1000);
-  const cam = camNode.addComponent(Camera);
-  cam.isUICamera = true;
-  cam.projection = Projection.ORTHO;
-  cam.orthoHeight = 960;
-  cam.visibility = Layers.UI_2D;
-  cam.clearFlags = ClearFlag.SOLID_COLOR;
-  cam.clearColor = new Color(10, 47, 94, 255);
-  scene.addChild(camNode);
-
-  const canvas = new Node('Canvas');
-  canvas.addComponent(UITransform).setContentSize(1080, 1920);
-  canvas.setPosition(540, 960, 0);
-  canvas.addComponent(Canvas);
-  scene.addChild(canvas);
+  const canvas = addUiScreen(scene, new Color(10, 47, 94, 255));
 
   UiKit.sprite(canvas, 'Background', homeSea, 1080, 1920);
   buildTitle(canvas);

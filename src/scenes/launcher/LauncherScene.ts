@@ -1,6 +1,6 @@
 // The launch scene: the sunlit sea, the title, the loading status and bar, the age-appropriate notice,
 // and the screen-wide layer (scene cover and tips) that stays for the whole run.
-import { Button, Camera, Canvas, ClearFlag, Color, Layers, Node, Projection, Scene, UITransform, type Director } from '../../engine';
+import { Button, Canvas, Color, Node, Scene, UITransform, type Director } from '../../engine';
 import { UiKit, UiColors, roundFrame } from '../../level_ui/UiKit';
 import { Launcher } from '../../shell/Launcher';
 import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
@@ -10,6 +10,7 @@ import { SplashScreen } from '../../shell/SplashScreen';
 import { ageBadge, clickSound, fishFrame, seaBackground, splashPicture } from './LauncherArt';
 import { ageNoticeText, ageNoticeTitle } from './AgeNoticeText';
 import { buildScreenLayer, screenLayerPriority } from './ScreenLayer';
+import { addUiScreen } from '../uiScreen';
 
 export const launcherSceneName = 'Launcher';
 
@@ -67,22 +68,7 @@ function buildSplash(scene: Scene): SplashScreen {
 export function buildLauncherScene(): Scene {
   const scene = new Scene(launcherSceneName);
 
-  const camNode = new Node('UICamera');
-  camNode.setPosition(540, 960, 1000);
-  const cam = camNode.addComponent(Camera);
-  cam.isUICamera = true;
-  cam.projection = Projection.ORTHO;
-  cam.orthoHeight = 960;
-  cam.visibility = Layers.UI_2D;
-  cam.clearFlags = ClearFlag.SOLID_COLOR;
-  cam.clearColor = new Color(11, 61, 115, 255);
-  scene.addChild(camNode);
-
-  const canvasNode = new Node('Canvas');
-  canvasNode.addComponent(UITransform).setContentSize(1080, 1920);
-  canvasNode.setPosition(540, 960, 0);
-  canvasNode.addComponent(Canvas);
-  scene.addChild(canvasNode);
+  const canvasNode = addUiScreen(scene, new Color(11, 61, 115, 255));
 
   UiKit.sprite(canvasNode, 'Background', seaBackground, 1080, 1920);
   buildTitle(canvasNode);
