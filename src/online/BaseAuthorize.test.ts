@@ -3,9 +3,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
-import { HostKind, Label, MemoryStore, Node, Scene } from '../engine';
-import { GameTips } from '../shell/GameTips';
+import { HostKind, MemoryStore } from '../engine';
 import { TestServer } from './testing/TestServer';
+import { call, settle, tipsWindow } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -30,44 +30,8 @@ function launch(server: TestServer, store?: MemoryStore): Client {
   return { rt, http, account: AuthorizeManager.getInstance().getBaseAuthrize() };
 }
 
-/** A running scene with the game's tips window, so a modal tip can be seen as the player sees it. */
-function tipsWindow(rt: HeadlessRuntime): { shown: () => string | null } {
-  const scene = new Scene('tips');
-  const root = new Node('GameTips');
-  scene.addChild(root);
-  const wnd = new Node('wnd');
-  root.addChild(wnd);
-  const labelNode = new Node('label');
-  wnd.addChild(labelNode);
-  const tips = root.addComponent(GameTips);
-  tips._wndGo = wnd;
-  tips._tipsLabel = labelNode.addComponent(Label);
-  rt.director.runScene(scene);
-  rt.tick(0);
-  return { shown: () => (wnd.active ? tips._tipsLabel!.string : null) };
-}
-
 function commands(c: Client): string[] {
   return c.http.requests.map((r) => decodeURIComponent(r.body.split('&')[0]!.slice(4)));
-}
-
-/** Runs an operation that takes a continuation and waits for its value. */
-async function call<T>(c: Client, op: (done: (v: T) => void) => void): Promise<T> {
-  c.rt.makeCurrent();
-  let got = false;
-  let value: T | undefined;
-  op((v) => {
-    got = true;
-    value = v;
-  });
-  const ok = await c.rt.runUntil(() => got, 15_000);
-  if (!ok) throw new Error('the continuation was not called');
-  return value as T;
-}
-
-/** Gives replies that should not come time to arrive anyway. */
-async function settle(c: Client): Promise<void> {
-  await c.rt.runUntil(() => false, 300);
 }
 
 async function loggedIn(server: TestServer, store?: MemoryStore): Promise<Client> {
@@ -204,9 +168,9 @@ describe('base account on the real server', () => {
 
   it('province commands without a token hand back absent and send nothing', async () => {
     const c = launch(server);
-    expect(await call(c, (done) => c.account.GetProvinceRank(done))).toBeUndefined();
-    expect(await call(c, (done) => c.account.GetProvinceRankDetail('js', done))).toBeUndefined();
-    expect(await call(c, (done) => c.account.GetNationalRanking(done))).toBeUndefined();
+    expect(await call<unknown>(c, (done) => c.account.GetProvinceRank(done))).toBeUndefined();
+    expect(await call<unknown>(c, (done) => c.account.GetProvinceRankDetail('js', done))).toBeUndefined();
+    expect(await call<unknown>(c, (done) => c.account.GetNationalRanking(done))).toBeUndefined();
     expect(c.http.requests).toEqual([]);
   });
 
@@ -214,7 +178,7 @@ describe('base account on the real server', () => {
     const c = launch(server);
     let noticed = false;
     c.account.GetNotice(() => (noticed = true));
-    expect(await call(c, (done) => c.account.GetNationTop100(done))).toBeUndefined();
+    expect(await call<unknown>(c, (done) => c.account.GetNationTop100(done))).toBeUndefined();
     await settle(c);
     expect(noticed).toBe(false);
     expect(commands(c)).toEqual(['getNotice', 'getNationTop100']);

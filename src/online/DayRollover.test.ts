@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { MemoryStore } from '../engine';
 import { TestServer } from './testing/TestServer';
+import { call } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { NetTools, type NetReply } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -30,18 +31,6 @@ function launch(store?: MemoryStore): { rt: HeadlessRuntime; account: BaseAuthor
   rt.useRealHttp();
   NetConfig.baseUrl = server.url;
   return { rt, account: AuthorizeManager.getInstance().getBaseAuthrize() };
-}
-
-async function call<T = void>(rt: HeadlessRuntime, op: (done: (v: T) => void) => void): Promise<T> {
-  rt.makeCurrent();
-  let got = false;
-  let value: T | undefined;
-  op((v) => {
-    got = true;
-    value = v;
-  });
-  if (!(await rt.runUntil(() => got, 15_000))) throw new Error('the continuation was not called');
-  return value as T;
 }
 
 /** The server's clock, Unix seconds. */

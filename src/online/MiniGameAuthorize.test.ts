@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
-import { HostKind, Label, MemoryStore, Node, Scene } from '../engine';
-import { GameTips } from '../shell/GameTips';
+import { HostKind, MemoryStore } from '../engine';
 import { SimWxAccount, type SimWxAccountOptions } from '../hosts/sim/SimWxAccount';
 import { SimDyAccount, type SimDyAccountOptions } from '../hosts/sim/SimDyAccount';
 import { TestServer } from './testing/TestServer';
+import { call, settle, tipsWindow } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { AuthorizeManager } from './AuthorizeManager';
 import type { BaseAuthorize } from './BaseAuthorize';
@@ -48,23 +48,6 @@ let players = 0;
 const wx = (o: SimWxAccountOptions = {}) => new SimWxAccount({ accountId: `wx-${++players}`, ...o });
 const dy = (o: SimDyAccountOptions = {}) => new SimDyAccount({ accountId: `dy-${++players}`, ...o });
 
-/** A running scene with the game's tips window, so a modal tip can be seen as the player sees it. */
-function tipsWindow(rt: HeadlessRuntime): { shown: () => string | null } {
-  const scene = new Scene('tips');
-  const root = new Node('GameTips');
-  scene.addChild(root);
-  const wnd = new Node('wnd');
-  root.addChild(wnd);
-  const labelNode = new Node('label');
-  wnd.addChild(labelNode);
-  const tips = root.addComponent(GameTips);
-  tips._wndGo = wnd;
-  tips._tipsLabel = labelNode.addComponent(Label);
-  rt.director.runScene(scene);
-  rt.tick(0);
-  return { shown: () => (wnd.active ? tips._tipsLabel!.string : null) };
-}
-
 function commands(c: Client<unknown>): string[] {
   return c.http.requests.map((r) => r.body.split('&')[0]!.slice(4));
 }
@@ -76,23 +59,8 @@ function sent(c: Client<unknown>, cmd: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.body));
 }
 
-async function call<T = void>(c: Client<unknown>, op: (done: (v: T) => void) => void): Promise<T> {
-  c.rt.makeCurrent();
-  let got = false;
-  let value: T | undefined;
-  op((v) => {
-    got = true;
-    value = v;
-  });
-  if (!(await c.rt.runUntil(() => got, 15_000))) throw new Error('the continuation was not called');
-  return value as T;
-}
-
 const login = (c: Client<unknown>) => call(c, (done) => AuthorizeManager.getInstance().Login(() => done()));
 const locate = (c: Client<unknown>) => call(c, (done) => AuthorizeManager.getInstance().GetLocation(() => done()));
-
-/** Lets replies that should not come have time to arrive anyway. */
-const settle = (c: Client<unknown>) => c.rt.runUntil(() => false, 300);
 
 describe('WeChat account', () => {
   it('is chosen on the WeChat host, with the friend ranking', () => {

@@ -1,0 +1,46 @@
+// Helpers the account tests share: waiting for a continuation-style call on the virtual clock, and the game's
+// tips window on a running scene.
+import { Label, Node, Scene, type Runtime } from '../../engine';
+import { GameTips } from '../../shell/GameTips';
+
+/** The headless runtime as these helpers use it (typed by shape: code outside the tests never imports a backend). */
+export type SteppedRuntime = Runtime & { runUntil(pred: () => boolean, realMs?: number): Promise<boolean> };
+/** The runtime itself or a test client holding one. */
+type OnRuntime = SteppedRuntime | { rt: SteppedRuntime };
+const runtimeOf = (on: OnRuntime): SteppedRuntime => ('rt' in on ? on.rt : on);
+
+/** Runs an operation that takes a continuation and waits for its value. */
+export async function call<T = void>(on: OnRuntime, op: (done: (v: T) => void) => void): Promise<T> {
+  const rt = runtimeOf(on);
+  rt.makeCurrent();
+  let got = false;
+  let value: T | undefined;
+  op((v) => {
+    got = true;
+    value = v;
+  });
+  if (!(await rt.runUntil(() => got, 15_000))) throw new Error('the continuation was not called');
+  return value as T;
+}
+
+/** Lets replies that should not come have time to arrive anyway. */
+export async function settle(on: OnRuntime): Promise<void> {
+  await runtimeOf(on).runUntil(() => false, 300);
+}
+
+/** A running scene with the game's tips window, so a modal tip can be seen as the player sees it. */
+export function tipsWindow(rt: Runtime): { shown: () => string | null } {
+  const scene = new Scene('tips');
+  const root = new Node('GameTips');
+  scene.addChild(root);
+  const wnd = new Node('wnd');
+  root.addChild(wnd);
+  const labelNode = new Node('label');
+  wnd.addChild(labelNode);
+  const tips = root.addComponent(GameTips);
+  tips._wndGo = wnd;
+  tips._tipsLabel = labelNode.addComponent(Label);
+  rt.director.runScene(scene);
+  rt.tick(0);
+  return { shown: () => (wnd.active ? tips._tipsLabel!.string : null) };
+}
