@@ -2,11 +2,12 @@
 // real clicks on the fish, the rest won with the debug key, every window read through the automation driver,
 // home from the enter-group window, the results checked on the server, and a second visit of the same
 // player through login to the home scene and back into the campaign.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clickRect, launchBrowser, openPage, screenshot, type GamePage } from './harness/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clickRect, openPage, screenshot, type GamePage } from './harness/browser';
 import { Driver, type BoardInfo } from './harness/driver';
-import { startGameServer, type GameServer } from './harness/server';
+import type { GameServer } from './harness/server';
+import { useGameServerAndBrowser } from './harness/stage';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
 
 const LEVELS = LEVEL_SIZES.length;
@@ -81,22 +82,11 @@ async function storeItem(page: Page, key: string): Promise<string | null> {
 }
 
 describe('the campaign in the browser', () => {
-  let server: GameServer;
-  let browser: Browser;
+  const stage = useGameServerAndBrowser();
   let first: GamePage;
 
-  beforeAll(async () => {
-    server = await startGameServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   it('a first-time player plays the whole campaign, joins the fish group and goes home', async () => {
-    first = await openPage(browser, server.url + '/');
+    first = await openPage(stage.browser, stage.server.url + '/');
     const d = new Driver(first.page);
     await d.waitReady();
     await waitScene(d, 'Main');
@@ -181,21 +171,21 @@ describe('the campaign in the browser', () => {
     // On the server: the campaign's result arrived and the player joined today's fish group.
     const token = (await storeItem(first.page, 'token'))!;
     expect(token).toBeTruthy();
-    const login = await command(server, { cmd: 'login', token });
+    const login = await command(stage.server, { cmd: 'login', token });
     expect(login.errorCode).toBe(0);
     const [h, m, s] = total!.split(':').map(Number);
     const seconds = h * 3600 + m * 60 + s;
     expect(login.userInfo.tOfferProvinceFlag).toBe(1);
     expect(login.userInfo.nationRankMinSec).toBe(seconds);
-    const notice = await command(server, { cmd: 'getNotice', token });
+    const notice = await command(stage.server, { cmd: 'getNotice', token });
     expect(notice.tOfferProvinceUserCnt).toBeGreaterThanOrEqual(1);
-    const rank = await command(server, { cmd: 'getProvinceRank', token });
+    const rank = await command(stage.server, { cmd: 'getProvinceRank', token });
     expect(rank.errorCode).toBe(0);
     // The browser host takes no position, so the server places the player in its default province.
     const code = rank.provinceList[0].code as string;
     expect(rank.provinceList).toHaveLength(1);
     expect(rank.provinceList[0].score).toBe(1);
-    const detail = await command(server, { cmd: 'getProvinceRankDetail', token, code });
+    const detail = await command(stage.server, { cmd: 'getProvinceRankDetail', token, code });
     expect(detail.errorCode).toBe(0);
     expect(detail.topUserList).toHaveLength(1);
     expect(first.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
@@ -203,7 +193,7 @@ describe('the campaign in the browser', () => {
 
   it('the same player comes back through login to the home scene and starts the campaign again', async () => {
     expect(first).toBeDefined();
-    const again = await openPage(browser, server.url + '/', { storageFrom: first.page });
+    const again = await openPage(stage.browser, stage.server.url + '/', { storageFrom: first.page });
     await first.page.close();
     const d = new Driver(again.page);
     await d.waitReady();

@@ -1,22 +1,12 @@
 // The harness other browser tests stand on: the game server starts on a free port with a fresh database,
 // serves the built game and the API, and the page's automation driver can be read through it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, screenshot } from './harness/browser';
-import { portFromReadyLine, startGameServer, type GameServer } from './harness/server';
+import { describe, expect, it } from 'vitest';
+import { openPage, screenshot } from './harness/browser';
+import { portFromReadyLine } from './harness/server';
 import { Driver } from './harness/driver';
+import { useGameServerAndBrowser } from './harness/stage';
 
-let server: GameServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startGameServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stage = useGameServerAndBrowser();
 
 describe('browser-test harness', () => {
   it.each([
@@ -29,7 +19,7 @@ describe('browser-test harness', () => {
   });
 
   it('serves the game and its API from one server, and the driver reads the running scene', async () => {
-    const res = await fetch(`${server.url}/fish/api`, {
+    const res = await fetch(`${stage.server.url}/fish/api`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'cmd=getServerStatus',
@@ -37,7 +27,7 @@ describe('browser-test harness', () => {
     expect(res.status).toBe(200);
     expect(JSON.parse(await res.text())).toHaveProperty('errorCode');
 
-    const { page, errors } = await openPage(browser, `${server.url}/`);
+    const { page, errors } = await openPage(stage.browser, `${stage.server.url}/`);
     const driver = new Driver(page);
     await driver.waitReady();
     expect(typeof (await driver.scene())).toBe('string');

@@ -1,11 +1,11 @@
 // The launch in a real browser against the real game server: a first play goes straight into the campaign
 // without a server command, a returning player logs in (after the start-up splash) before the home scene,
 // the progress bar fills, the maintenance tip, and a rewarded ad on the simulated WeChat host closed early and watched.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { clickRect, launchBrowser, PORTRAIT, screenshot } from './harness/browser';
+import { clickRect, PORTRAIT, screenshot } from './harness/browser';
 import { Driver } from './harness/driver';
-import { startGameServer, type GameServer } from './harness/server';
+import { useGameServerAndBrowser } from './harness/stage';
 
 /**
  * Installed before the game's own scripts: records every server command with the scene running when it
@@ -93,21 +93,10 @@ async function waitLog(o: Opened, text: string, timeoutMs = 10000): Promise<void
 }
 
 describe('the launch in the browser', () => {
-  let server: GameServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startGameServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const stage = useGameServerAndBrowser();
 
   it('a fresh browser goes straight into the campaign with a full progress bar and no server command', async () => {
-    const o = await open(browser, server.url + '/');
+    const o = await open(stage.browser, stage.server.url + '/');
     await waitScene(o.d, 'Main');
     await o.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel());
     expect(await commands(o.page)).toEqual([]);
@@ -119,10 +108,10 @@ describe('the launch in the browser', () => {
   });
 
   it('with the first-play flag stored, the launch logs in before it switches to the home scene', async () => {
-    const first = await open(browser, server.url + '/');
+    const first = await open(stage.browser, stage.server.url + '/');
     await first.page.evaluate(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
     await first.page.close();
-    const o = await open(browser, server.url + '/', first.context);
+    const o = await open(stage.browser, stage.server.url + '/', first.context);
     await waitScene(o.d, 'Home');
     const sent = await commands(o.page);
     expect(sent.slice(0, 3)).toEqual([
@@ -155,11 +144,11 @@ describe('the launch in the browser', () => {
   });
 
   it('shows the login text while the server is slow, and the age-appropriate notice', async () => {
-    const ctx = await newContext(browser);
+    const ctx = await newContext(stage.browser);
     await ctx.addInitScript(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
     // The server status never answers: the launch waits on its text.
     await ctx.route(/\/fish\/(api|dev)/, () => {});
-    const o = await open(browser, server.url + '/', ctx);
+    const o = await open(stage.browser, stage.server.url + '/', ctx);
     // The start-up splash comes first: black, its picture at 0.8 of the page width.
     const picture = await o.d.waitFor('Splash/Black/Picture', 1000);
     expect(picture.rect.w).toBeCloseTo(PORTRAIT.width * 0.8, 0);
@@ -187,14 +176,14 @@ describe('the launch in the browser', () => {
   });
 
   it('shows the maintenance tip while the server is closed, and its button ends the game', async () => {
-    const ctx = await newContext(browser);
+    const ctx = await newContext(stage.browser);
     await ctx.addInitScript(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
     await ctx.route(/\/fish\/(api|dev)/, async (route) => {
       const cmd = new URLSearchParams(route.request().postData() ?? '').get('cmd');
       if (cmd === 'getServerStatus') await route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":0,"status":1}' });
       else await route.continue();
     });
-    const o = await open(browser, server.url + '/', ctx);
+    const o = await open(stage.browser, stage.server.url + '/', ctx);
     const text = await o.d.waitFor('ScreenLayer/GameTips/Wnd/Panel/Tips');
     expect(text.text).toBe('服务器维护中，预计30分钟后开服。');
     expect((await o.d.find('Canvas/ProgressTip'))?.text).toBe('登陆中...');
@@ -209,7 +198,7 @@ describe('the launch in the browser', () => {
   });
 
   it('on the simulated WeChat host a rewarded ad closed early grants nothing, and one watched grants', async () => {
-    const o = await open(browser, server.url + '/?host=wechat');
+    const o = await open(stage.browser, stage.server.url + '/?host=wechat');
     await waitScene(o.d, 'Main');
     await o.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel());
     const events = () =>
