@@ -11,7 +11,7 @@ import { addMainWindows } from './windows';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
-import { clickSound } from '../launcher/LauncherArt';
+import { clickSound } from '../art/UiSounds';
 
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
