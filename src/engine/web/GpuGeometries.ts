@@ -1,10 +1,19 @@
 // Mesh data on the GPU: one geometry per engine mesh for renderers drawn on their own, and separate
-// copies for instanced batches (a batch's geometry is disposed with the batch; the shared one never is).
+// copies for instanced batches (a batch's geometry is disposed with the batch; a shared one when the sweep
+// finds no renderer drew it for a while).
 import * as THREE from 'three';
 import type { Mesh } from '../Mesh';
+import type { GpuCacheSweeper, Stamped } from './GpuCacheSweeper';
+
+interface Entry extends Stamped {
+  readonly geo: THREE.BufferGeometry;
+  readonly version: number;
+}
 
 export class GpuGeometries {
-  private readonly shared = new WeakMap<Mesh, { geo: THREE.BufferGeometry; version: number }>();
+  private readonly shared = new Map<Mesh, Entry>();
+
+  constructor(private readonly sweeper: GpuCacheSweeper) {}
 
   get(mesh: Mesh): THREE.BufferGeometry {
     let e = this.shared.get(mesh);
@@ -13,10 +22,17 @@ export class GpuGeometries {
       e = undefined;
     }
     if (!e) {
-      e = { geo: build(mesh), version: mesh.version };
+      e = { geo: build(mesh), version: mesh.version, used: 0 };
+      this.sweeper.own(e.geo, e);
       this.shared.set(mesh, e);
     }
+    this.sweeper.use(e);
     return e.geo;
+  }
+
+  /** Disposes the shared geometries no renderer used lately (live ones are stamped by the renderer first). */
+  sweep(): number {
+    return this.sweeper.sweep(this.shared, (e) => e.geo.dispose());
   }
 
   /** A geometry of its own for a batch, which the batch adds its instanced attributes to. */

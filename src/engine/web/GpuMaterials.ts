@@ -1,13 +1,14 @@
 // One three ShaderMaterial per engine material in use, its uniforms refreshed when the material's values
 // (or its parent's) change. Instanced batches use their root material's; the per-instance values then come
-// from attributes instead of the uniforms.
+// from attributes instead of the uniforms. Those no renderer drew lately are disposed by the sweep.
 import * as THREE from 'three';
 import type { Material } from '../Material';
 import { IDENTITY_TILING, WHITE, readColor, readTexture, readVec4 } from './MaterialParams';
 import { VERTEX, fragmentFor } from './Shaders';
 import type { TextureCache } from './TextureCache';
+import type { GpuCacheSweeper, Stamped } from './GpuCacheSweeper';
 
-interface Entry {
+interface Entry extends Stamped {
   readonly gpu: THREE.ShaderMaterial;
   version: number;
 }
@@ -15,22 +16,41 @@ interface Entry {
 const scratch = [0, 0, 0, 0];
 
 export class GpuMaterials {
-  private readonly entries = new WeakMap<Material, Entry>();
+  private readonly entries = new Map<Material, Entry>();
 
-  constructor(private readonly textures: TextureCache) {}
+  constructor(
+    private readonly textures: TextureCache,
+    private readonly sweeper: GpuCacheSweeper,
+  ) {}
 
   /** The GPU material of an engine material, with current uniforms. */
   get(mat: Material): THREE.ShaderMaterial {
     let e = this.entries.get(mat);
     if (!e) {
-      e = { gpu: create(mat), version: -1 };
+      e = { gpu: create(mat), version: -1, used: 0 };
+      this.sweeper.own(e.gpu, e);
       this.entries.set(mat, e);
     }
+    this.sweeper.use(e);
     if (e.version !== mat.effectiveVersion) {
       e.version = mat.effectiveVersion;
       this.apply(mat, e.gpu);
     }
     return e.gpu;
+  }
+
+  /**
+   * Disposes the materials no renderer used lately (live ones are stamped by the renderer first), then
+   * stamps the textures the remaining ones sample, so the texture sweep keeps them.
+   */
+  sweep(): number {
+    const n = this.sweeper.sweep(this.entries, (e) => e.gpu.dispose());
+    for (const e of this.entries.values()) {
+      const u = e.gpu.uniforms;
+      this.sweeper.useOwner(u.mainTexture.value as THREE.Texture | null);
+      this.sweeper.useOwner(u.secondTexture.value as THREE.Texture | null);
+    }
+    return n;
   }
 
   private apply(mat: Material, gpu: THREE.ShaderMaterial): void {

@@ -1,21 +1,26 @@
 // Pixels of the game's textures: each Texture2D is painted (or loaded from its URL) into a canvas once per
 // version, and that canvas serves both WebGL (as a three texture) and the UI painter (as an image).
+// Textures neither a live material samples nor the UI on screen shows are disposed by the sweep.
 import * as THREE from 'three';
 import type { Texture2D } from '../Texture2D';
+import type { GpuCacheSweeper, Stamped } from './GpuCacheSweeper';
 
-interface Entry {
+interface Entry extends Stamped {
   readonly tex: Texture2D;
   readonly canvas: HTMLCanvasElement;
   readonly gpu: THREE.CanvasTexture;
   version: number;
   url: string | null;
   image: HTMLImageElement | null;
+  /** The UI paint that last drew it: what the UI surfaces show now stays, however long ago that was. */
+  uiPaint: number;
 }
 
 export class TextureCache {
   private readonly entries = new Map<Texture2D, Entry>();
   private white: THREE.DataTexture | null = null;
   private clear: THREE.DataTexture | null = null;
+  private uiPaint = 0;
 
   /**
    * @param onLoaded called when a URL picture arrived (on no particular frame): the runtime bumps the
@@ -25,6 +30,7 @@ export class TextureCache {
   constructor(
     private readonly onLoaded: (tex: Texture2D) => void,
     private readonly onError: (what: string, e: unknown) => void,
+    private readonly sweeper: GpuCacheSweeper,
   ) {}
 
   /** The GPU texture of a game texture, or a 1x1 stand-in (white, or fully transparent for overlays). */
@@ -35,7 +41,24 @@ export class TextureCache {
 
   /** The painted pixels, for drawing into the UI. */
   image(tex: Texture2D): HTMLCanvasElement {
-    return this.entry(tex).canvas;
+    const e = this.entry(tex);
+    e.uiPaint = this.uiPaint;
+    return e.canvas;
+  }
+
+  /** A UI repaint starts: the textures it draws replace those of the last one on screen. */
+  beginUIPaint(): void {
+    this.uiPaint++;
+  }
+
+  /** Disposes the textures nothing used lately; materials stamp theirs before this runs. */
+  sweep(): number {
+    for (const e of this.entries.values()) if (e.uiPaint === this.uiPaint) this.sweeper.use(e);
+    return this.sweeper.sweep(this.entries, (e) => {
+      e.gpu.dispose();
+      // A picture still on its way must not wake a forgotten entry.
+      e.url = null;
+    });
   }
 
   /** Repaints every texture whose version or URL changed since it was last painted. */
@@ -48,7 +71,10 @@ export class TextureCache {
 
   private entry(tex: Texture2D): Entry {
     let e = this.entries.get(tex);
-    if (e) return e;
+    if (e) {
+      this.sweeper.use(e);
+      return e;
+    }
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(tex.width));
     canvas.height = Math.max(1, Math.round(tex.height));
@@ -57,7 +83,8 @@ export class TextureCache {
     gpu.wrapS = gpu.wrapT = THREE.RepeatWrapping;
     gpu.colorSpace = THREE.NoColorSpace;
     gpu.anisotropy = 4;
-    e = { tex, canvas, gpu, version: -1, url: null, image: null };
+    e = { tex, canvas, gpu, version: -1, url: null, image: null, used: this.sweeper.frame, uiPaint: -1 };
+    this.sweeper.own(gpu, e);
     this.entries.set(tex, e);
     this.load(e);
     this.paint(e);

@@ -1,6 +1,7 @@
 // The WebGL renderer (three): each frame the enabled cameras render as passes in priority order, each with
 // its visibility mask and clear flags. 3D cameras draw the mirrored mesh renderers (instanced where they
 // can share a batch); a UI camera composites the UI, which is painted with Canvas 2D only when it changed.
+// Every few seconds the GPU objects of materials, textures and meshes nothing drew lately are disposed.
 import * as THREE from 'three';
 import type { RenderDevice, Runtime } from '../Runtime';
 import { ClearFlag, type Camera } from '../Camera';
@@ -10,6 +11,7 @@ import { InstanceBatcher, type InstanceBatch, type RendererEntry, type SingleSin
 import { TextureCache } from './TextureCache';
 import { GpuMaterials } from './GpuMaterials';
 import { GpuGeometries } from './GpuGeometries';
+import { GpuCacheSweeper } from './GpuCacheSweeper';
 import { UIPainter, cssFont } from './UIPainter';
 import { UI_FRAGMENT, UI_VERTEX } from './Shaders';
 
@@ -27,6 +29,7 @@ interface UISurface {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
   readonly texture: THREE.CanvasTexture;
+  readonly material: THREE.ShaderMaterial;
   readonly scene: THREE.Scene;
   canvases: Canvas[];
 }
@@ -40,17 +43,25 @@ export interface RenderStats {
   singles: number;
   /** Times the UI was repainted since the renderer started. */
   uiPaints: number;
+  /** GPU materials, textures and geometries the sweeps disposed since the renderer started. */
+  swept: number;
 }
 
 const byPriority = (a: Camera, b: Camera) => a.priority - b.priority;
+
+function dropSurface(s: UISurface): void {
+  s.texture.dispose();
+  s.material.dispose();
+}
 
 export class WebRenderer implements RenderDevice, SingleSink {
   readonly gl: THREE.WebGLRenderer;
   readonly batcher = new InstanceBatcher(this);
   readonly textures: TextureCache;
-  readonly stats: RenderStats = { drawCalls: 0, triangles: 0, batches: 0, singles: 0, uiPaints: 0 };
+  readonly stats: RenderStats = { drawCalls: 0, triangles: 0, batches: 0, singles: 0, uiPaints: 0, swept: 0 };
+  readonly sweeper = new GpuCacheSweeper();
   private readonly materials: GpuMaterials;
-  private readonly geometries = new GpuGeometries();
+  private readonly geometries = new GpuGeometries(this.sweeper);
   private readonly painter: UIPainter;
   private readonly world = new THREE.Scene();
   private readonly batchGroup = new THREE.Group();
@@ -83,8 +94,8 @@ export class WebRenderer implements RenderDevice, SingleSink {
     this.textures = new TextureCache((tex) => rt.post(() => {
       tex.markChanged();
       rt.markUIDirty();
-    }), report);
-    this.materials = new GpuMaterials(this.textures);
+    }), report, this.sweeper);
+    this.materials = new GpuMaterials(this.textures, this.sweeper);
     this.painter = new UIPainter(this.textures, report);
     this.world.matrixWorldAutoUpdate = false;
     this.eye.matrixAutoUpdate = false;
@@ -143,7 +154,21 @@ export class WebRenderer implements RenderDevice, SingleSink {
       this.eye.layers.mask = cam.visibility | 0;
       this.gl.render(this.world, this.eye);
     }
+    if (this.sweeper.tick()) this.sweep();
     this.collectStats();
+  }
+
+  /**
+   * Disposes what nothing drew lately. Batches stamp their material every frame; renderers drawn on their
+   * own fetch theirs only when placed, so they are stamped here; materials then stamp their textures.
+   */
+  private sweep(): void {
+    for (const m of this.singleGroup.children) {
+      const mesh = m as THREE.Mesh;
+      this.sweeper.useOwner(mesh.material as THREE.Material);
+      this.sweeper.useOwner(mesh.geometry);
+    }
+    this.stats.swept += this.materials.sweep() + this.geometries.sweep() + this.textures.sweep();
   }
 
   /** Replaces the picture with a quiet message on a dark screen (the end of the game). */
@@ -173,14 +198,16 @@ export class WebRenderer implements RenderDevice, SingleSink {
     this.stats.uiPaints++;
     for (const [cam, s] of this.surfaces) {
       if (this.uiCameras.includes(cam)) continue;
-      s.texture.dispose();
+      dropSurface(s);
       this.surfaces.delete(cam);
     }
+    // What this paint draws replaces what was on screen (nothing at all without a UI camera).
+    this.textures.beginUIPaint();
     if (this.uiCameras.length === 0) return;
     for (const cam of this.uiCameras) {
       let s = this.surfaces.get(cam);
       if (!s || s.canvas.width !== this.width || s.canvas.height !== this.height) {
-        s?.texture.dispose();
+        if (s) dropSurface(s);
         s = this.makeSurface();
         this.surfaces.set(cam, s);
       }
@@ -227,7 +254,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
     const quad = new THREE.Mesh(this.quad, material);
     quad.frustumCulled = false;
     scene.add(quad);
-    return { canvas, ctx, texture, scene, canvases: [] };
+    return { canvas, ctx, texture, material, scene, canvases: [] };
   }
 
   private composite(s: UISurface, clearFirst: boolean): void {
