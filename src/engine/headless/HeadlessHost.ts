@@ -70,12 +70,10 @@ export class HeadlessHost implements Host {
   kind: HostKind = HostKind.Browser;
   readonly store = new MemoryStore();
   readonly clock = new ManualClock();
-  http: HttpClient;
+  /** Set by the runtime that owns this host; until then requests are recorded and never answered. */
+  http: HttpClient = new ScriptedHttp(() => {});
   isDebugBuild = true;
   quitCount = 0;
-  constructor(deliver: (fn: () => void) => void) {
-    this.http = new ScriptedHttp(deliver);
-  }
   quit(): void {
     this.quitCount++;
   }

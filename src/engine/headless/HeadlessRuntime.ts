@@ -13,12 +13,10 @@ export class HeadlessRuntime extends Runtime {
   private touchId = 1;
 
   constructor(seed = 12345) {
-    const pending: Array<() => void> = [];
-    const host = new HeadlessHost((fn) => pending.push(fn));
+    const host = new HeadlessHost();
     super(host);
-    // Replies scripted before the runtime existed still arrive on the game thread.
+    // Replies reach the game thread through this runtime's inbox, which exists only once super() has run.
     host.http = new ScriptedHttp((fn) => this.post(fn));
-    for (const fn of pending) this.post(fn);
     this.audio = this.audioLog;
     this.images = new ScriptedImages((fn) => this.post(fn));
     this.random.setSeed(seed);
