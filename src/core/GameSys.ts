@@ -1,6 +1,6 @@
 // The game scene's system: finds and wires the scene's components in a fixed order, starts the current mode,
 // and serves as the registry through which in-game components reach one another.
-import { Component, Runtime, engine } from '../engine';
+import { Component, RuntimeScoped, engine } from '../engine';
 import { LevelData } from './LevelData';
 import { Level } from './Level';
 import { LevelTimer } from './LevelTimer';
@@ -24,11 +24,10 @@ export class GameSys {
   static readonly FirstLevelDelayMs = 1;
   static readonly AllSaltedDelayMs = 1500;
 
-  private static _instance: GameSys | null = null;
-  private static _owner: Runtime | null = null;
+  private static readonly holder = new RuntimeScoped<GameSys>(() => new GameSys());
   /** The live game system; absent outside the game scene (and in another runtime than the one it was made in). */
   static get instance(): GameSys | null {
-    return GameSys._owner === Runtime.tryCurrent() ? GameSys._instance : null;
+    return GameSys.holder.peek();
   }
 
   private _level: Level | null = null;
@@ -72,8 +71,7 @@ export class GameSys {
   static init(): void {
     if (GameSys.instance) return;
     // Published at once: the components initialised below already reach the level through it.
-    const sys = (GameSys._instance = new GameSys());
-    GameSys._owner = Runtime.tryCurrent();
+    const sys = GameSys.holder.get();
     sys.wire();
     sys.startMode();
   }
@@ -158,7 +156,7 @@ export class GameSys {
     this._levelStepLimitModeSys = null;
     this._adjustFishesLayoutCtr?.myDestroy();
     this._adjustFishesLayoutCtr = null;
-    if (GameSys._instance === this) GameSys._instance = null;
+    if (GameSys.holder.peek() === this) GameSys.holder.clear();
   }
 
   /** One rewarded advertisement; either action may be empty. Input is blocked while it runs. */

@@ -1,8 +1,7 @@
 // Holds the current level mode for the whole run and answers the size of the board that mode plays.
-import { Vec2 } from '../engine';
+import { Vec2, RuntimeScoped } from '../engine';
 import { LevelMode } from './LevelMode';
 import { GameSys } from './GameSys';
-import { RuntimeScoped } from '../platform/RuntimeScoped';
 
 export class LevelModeSys {
   // One per run; a fresh runtime (a test) starts from a fresh object.

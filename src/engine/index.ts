@@ -48,3 +48,4 @@ export * from './ui/ProgressBar';
 export * from './ui/EditBox';
 export * from './ui/BlockInputEvents';
 export * from './hosts';
+export * from './RuntimeScoped';

@@ -1,6 +1,5 @@
 // The daily allowance of step-limit entries: three a calendar day, kept in the device store.
-import { EventTarget, engine } from '../engine';
-import { RuntimeScoped } from '../platform/RuntimeScoped';
+import { EventTarget, engine, RuntimeScoped } from '../engine';
 
 export class LimitStepModeUseTimesSys {
   static readonly maxTimes = 3;

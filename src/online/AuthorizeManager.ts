@@ -1,5 +1,5 @@
 // The one way the game reaches the account: picks the account class for the host, holds it and forwards.
-import { engine, HostKind, Runtime } from '../engine';
+import { engine, HostKind, RuntimeScoped } from '../engine';
 import { BaseAuthorize } from './BaseAuthorize';
 import { WXIAuthorize } from './WXIAuthorize';
 import { DYIAuthorize } from './DYIAuthorize';
@@ -11,8 +11,7 @@ import type { UserInfo } from './UserInfo';
 type Done = (() => void) | null | undefined;
 
 export class AuthorizeManager {
-  private static current: AuthorizeManager | null = null;
-  private static owner: Runtime | null = null;
+  private static readonly holder = new RuntimeScoped(() => new AuthorizeManager());
 
   /** The account object of this host. */
   baseAuthoriz: BaseAuthorize;
@@ -21,13 +20,7 @@ export class AuthorizeManager {
 
   /** The run's manager, created on first use (a new runtime, such as a new test, gets a new one). */
   static getInstance(): AuthorizeManager {
-    const rt = Runtime.tryCurrent();
-    if (!AuthorizeManager.current || AuthorizeManager.owner !== rt) {
-      AuthorizeManager.owner = rt;
-      AuthorizeManager.current = null;
-      AuthorizeManager.current = new AuthorizeManager();
-    }
-    return AuthorizeManager.current;
+    return AuthorizeManager.holder.get();
   }
 
   private constructor() {

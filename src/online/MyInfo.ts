@@ -1,6 +1,6 @@
 // The game's local view of the player: the account record, their province's record, the province names, the
 // device id and the first-play flag that decides where a launch goes. Each answer is logged.
-import { engine, Runtime } from '../engine';
+import { engine, RuntimeScoped } from '../engine';
 import { NativeSdkManager } from '../platform/NativeSdkManager';
 import type { UserInfo } from './UserInfo';
 import type { Province } from './Province';
@@ -10,8 +10,7 @@ const FALLBACK_UID = '20170525';
 
 export class MyInfo {
   static readonly completeFirstPlayStorageKey = 'MyInfoCompleteFirstPlay';
-  private static current: MyInfo | null = null;
-  private static owner: Runtime | null = null;
+  private static readonly holder = new RuntimeScoped(() => new MyInfo());
 
   _userInfo: UserInfo | undefined;
   _provinceInfo: Province | undefined;
@@ -20,20 +19,14 @@ export class MyInfo {
 
   /** The run's profile, created on first use (a new runtime, such as a new test, gets a new one). */
   static get instance(): MyInfo {
-    const rt = Runtime.tryCurrent();
-    if (!MyInfo.current || MyInfo.owner !== rt) {
-      MyInfo.owner = rt;
-      MyInfo.current = new MyInfo();
-    }
-    return MyInfo.current;
+    return MyInfo.holder.get();
   }
 
   myDestroy(): void {
-    if (MyInfo.current !== this) return;
+    if (MyInfo.holder.peek() !== this) return;
     this._userInfo = undefined;
     this._provinceInfo = undefined;
-    MyInfo.current = null;
-    MyInfo.owner = null;
+    MyInfo.holder.clear();
   }
 
   get userInfo(): UserInfo | undefined {

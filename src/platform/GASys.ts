@@ -1,7 +1,6 @@
 // Names every analytics event of the game and sends it through the SDK manager to the host's analytics.
-import { engine } from '../engine';
+import { engine, RuntimeScoped } from '../engine';
 import { SdkManager } from './SdkManager';
-import { RuntimeScoped } from './RuntimeScoped';
 import { GameContext } from './GameContext';
 import { LevelMode } from '../core/LevelMode';
 

@@ -1,10 +1,9 @@
 // The bridge to the native host's SDK: picks the Android or iOS adapter, gates ads and events on a
 // successful SDK start, and asks the host to preload a rewarded ad every 15 s after it.
-import { engine, HostKind } from '../engine';
+import { engine, HostKind, RuntimeScoped } from '../engine';
 import { adEnum } from './SdkManager';
 import { NativeAndroid } from './NativeAndroid';
 import { NativeIos } from './NativeIos';
-import { RuntimeScoped } from './RuntimeScoped';
 
 const preloadIntervalMs = 15_000;
 

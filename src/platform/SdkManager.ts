@@ -1,6 +1,6 @@
 // The game's one face towards the host's commercial services: rewarded video, share cards, screen
 // recording with video share, short vibration and analytics, dispatched on the host kind at each call.
-import { engine, HostKind } from '../engine';
+import { engine, HostKind, RuntimeScoped } from '../engine';
 import type { WxRewardedVideoAd, WxVideoCloseReport } from '../engine/hosts/WxServicesApi';
 import type { DyRewardedVideoAd, DyVideoCloseReport } from '../engine/hosts/DyServicesApi';
 import { NativeSdkManager } from './NativeSdkManager';
@@ -8,7 +8,6 @@ import { PlatformConfig } from './PlatformConfig';
 import { DebugSwitch } from './DebugSwitch';
 import { AccountView } from './AccountView';
 import { hostCall } from './hostCall';
-import { RuntimeScoped } from './RuntimeScoped';
 
 export enum adEnum {
   reward = 0,

@@ -1,7 +1,6 @@
 // The switchable short vibration played on every fish click; every run starts with it on.
-import { engine } from '../engine';
+import { engine, RuntimeScoped } from '../engine';
 import { SdkManager, vibrateType } from './SdkManager';
-import { RuntimeScoped } from './RuntimeScoped';
 
 export class VibrationCtr {
   private static readonly holder = new RuntimeScoped(() => new VibrationCtr());

@@ -1,7 +1,6 @@
 // The one place that answers skins. Until the skin system is complete every player wears skin 0.
-import { engine } from '../engine';
+import { engine, RuntimeScoped } from '../engine';
 import { SkinInfo } from './SkinInfo';
-import { RuntimeScoped } from '../platform/RuntimeScoped';
 
 export class SkinSys {
   static readonly SetCurSkinEvent = 'SkinSysSetCurSkinEvent';
