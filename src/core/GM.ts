@@ -1,6 +1,6 @@
 // Tester's keys, kept across scenes: Q wins the level, D wipes the store and quits, U refills today's
 // step-limit entries, S wipes the stored skins. Also carries the test-build switch.
-import { Component, KeyCode, Runtime, engine, type EventKeyboard } from '../engine';
+import { Component, KeyCode, RuntimeScoped, engine, type EventKeyboard } from '../engine';
 import { GameSys } from './GameSys';
 import { Level } from './Level';
 import { MyFish } from './MyFish';
@@ -22,12 +22,11 @@ export class GM extends Component {
     DebugSwitch.override = on;
   }
 
-  private static _instance: GM | null = null;
-  private static _owner: Runtime | null = null;
+  private static readonly holder = new RuntimeScoped<GM | null>(() => null);
   /** The first GM started; later copies destroy themselves. */
   static get instance(): GM | null {
-    const gm = GM._instance;
-    return gm && gm.isValid && GM._owner === Runtime.tryCurrent() ? gm : null;
+    const gm = GM.holder.peek();
+    return gm?.isValid ? gm : null;
   }
 
   /** The level-win and wipe commands run only when this is set. */
@@ -39,16 +38,15 @@ export class GM extends Component {
       this.node.destroy();
       return;
     }
-    GM._instance = this;
-    GM._owner = Runtime.tryCurrent();
+    GM.holder.set(this);
     engine.director.addPersistRootNode(this.node);
     engine.input.on('key-down', this.onKeyDown, this);
   }
 
   onDestroy(): void {
-    if (GM._instance !== this) return;
+    if (GM.holder.peek() !== this) return;
     engine.input.off('key-down', this.onKeyDown, this);
-    GM._instance = null;
+    GM.holder.clear();
     engine.director.removePersistRootNode(this.node);
     this.node.destroy();
   }

@@ -1,6 +1,6 @@
 // The game's two sound channels: looping music that cross-fades over one second when it changes, and
 // one-shot effects; each can be muted, and both silenced as a whole around a native rewarded ad.
-import { AudioSource, Component, engine, Node, Runtime, type AudioClip } from '../engine';
+import { AudioSource, Component, engine, Node, RuntimeScoped, type AudioClip } from '../engine';
 
 export class AudioSys extends Component {
   static readonly MinMusicVolume = 0;
@@ -10,19 +10,16 @@ export class AudioSys extends Component {
   static readonly MusicFadeDuration = 1;
   static readonly MusicFadeInterval = 0.05;
 
-  private static _instance: AudioSys | null = null;
-  private static _owner: Runtime | null = null;
+  private static readonly holder = new RuntimeScoped<AudioSys | null>(() => null);
 
   /** The audio component, created on first use on its own node that is kept across scenes. */
   static get instance(): AudioSys {
-    const rt = Runtime.tryCurrent();
-    let a = AudioSys._instance;
-    if (!a || AudioSys._owner !== rt || !a.isValid) {
+    let a = AudioSys.holder.peek();
+    if (!a?.isValid) {
       const node = new Node('AudioSys');
       a = node.addComponent(AudioSys);
       a.init();
-      AudioSys._instance = a;
-      AudioSys._owner = rt;
+      AudioSys.holder.set(a);
     }
     a.attachToScene();
     return a;
@@ -152,9 +149,8 @@ export class AudioSys extends Component {
   };
 
   myDestroy(): void {
-    if (AudioSys._instance === this) {
-      AudioSys._instance = null;
-      AudioSys._owner = null;
+    if (AudioSys.holder.peek() === this) {
+      AudioSys.holder.clear();
     }
     this.unscheduleAllCallbacks();
     if (this.node && !this.node.destroyed) {

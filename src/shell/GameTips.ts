@@ -1,10 +1,9 @@
 // The screen-wide messages: a modal tip whose only button ends the game (fatal cases), self-hiding
 // notes that stack, and a full-screen input blocker without a counter (the last call wins).
-import { Component, engine, instantiate, Label, Runtime, Sprite, type Button, type Node } from '../engine';
+import { Component, engine, instantiate, Label, RuntimeScoped, Sprite, type Button, type Node } from '../engine';
 
 export class GameTips extends Component {
-  private static _instance: GameTips | null = null;
-  private static _owner: Runtime | null = null;
+  private static readonly holder = new RuntimeScoped<GameTips | null>(() => null);
 
   /** 窗口 */
   _wndGo: Node | null = null;
@@ -21,13 +20,12 @@ export class GameTips extends Component {
 
   /** The registered tips component; the first one under the running scene is registered on demand. */
   static get instance(): GameTips | null {
-    const rt = Runtime.tryCurrent();
-    const cur = GameTips._instance;
-    if (cur && GameTips._owner === rt && cur.isValid) return cur;
-    GameTips._instance = null;
+    const cur = GameTips.holder.peek();
+    if (cur?.isValid) return cur;
+    GameTips.holder.clear();
     const found = engine.director.getScene()?.getComponentInChildren(GameTips) ?? null;
     if (found) found.register();
-    return GameTips._instance;
+    return found;
   }
 
   static showTips(text: string): void {
@@ -55,8 +53,7 @@ export class GameTips extends Component {
   }
 
   private register(): void {
-    GameTips._instance = this;
-    GameTips._owner = Runtime.tryCurrent();
+    GameTips.holder.set(this);
     if (this.inited) return;
     this.inited = true;
     this._confirmBtn?.node.on('click', this.onConfirm, this);
@@ -113,9 +110,8 @@ export class GameTips extends Component {
   }
 
   onDestroy(): void {
-    if (GameTips._instance === this) {
-      GameTips._instance = null;
-      GameTips._owner = null;
+    if (GameTips.holder.peek() === this) {
+      GameTips.holder.clear();
     }
     if (this._confirmBtn?.isValid) this._confirmBtn.node.off('click', this.onConfirm, this);
   }

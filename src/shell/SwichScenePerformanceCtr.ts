@@ -1,11 +1,10 @@
 // The cover of a scene switch: swimming fish that start before the next scene loads and loop in whole
 // cycles until the new scene reports that it runs.
-import { Animation, Component, engine, Runtime, type AudioClip, type Node, type TimerHandle } from '../engine';
+import { Animation, Component, engine, RuntimeScoped, type AudioClip, type Node, type TimerHandle } from '../engine';
 import { AudioSys } from './AudioSys';
 
 export class SwichScenePerformanceCtr extends Component {
-  private static _instance: SwichScenePerformanceCtr | null = null;
-  private static _owner: Runtime | null = null;
+  private static readonly holder = new RuntimeScoped<SwichScenePerformanceCtr | null>(() => null);
 
   /** 过场表现Node */
   _performanceNode: Node | null = null;
@@ -21,9 +20,8 @@ export class SwichScenePerformanceCtr extends Component {
   private readonly timers = new Set<TimerHandle>();
 
   static get instance(): SwichScenePerformanceCtr | null {
-    const s = SwichScenePerformanceCtr._instance;
-    if (s && SwichScenePerformanceCtr._owner === Runtime.tryCurrent() && s.isValid) return s;
-    return null;
+    const s = SwichScenePerformanceCtr.holder.peek();
+    return s?.isValid ? s : null;
   }
 
   get loadingNode(): Node | null {
@@ -42,8 +40,7 @@ export class SwichScenePerformanceCtr extends Component {
       this.node.destroy();
       return;
     }
-    SwichScenePerformanceCtr._instance = this;
-    SwichScenePerformanceCtr._owner = Runtime.tryCurrent();
+    SwichScenePerformanceCtr.holder.set(this);
     if (this.node.parent?.isSceneRoot()) engine.director.addPersistRootNode(this.node);
     this._anims = this._performanceNode?.getComponentsInChildren(Animation) ?? [];
     this.show();
@@ -101,9 +98,8 @@ export class SwichScenePerformanceCtr extends Component {
   onDestroy(): void {
     for (const h of this.timers) engine.timers.cancel(h);
     this.timers.clear();
-    if (SwichScenePerformanceCtr._instance === this) {
-      SwichScenePerformanceCtr._instance = null;
-      SwichScenePerformanceCtr._owner = null;
+    if (SwichScenePerformanceCtr.holder.peek() === this) {
+      SwichScenePerformanceCtr.holder.clear();
     }
     if (this.node && !this.node.destroyed) {
       engine.director.removePersistRootNode(this.node);
