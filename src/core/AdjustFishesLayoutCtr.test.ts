@@ -23,10 +23,10 @@ describe('a layout string', () => {
     ['100000', '0,1'],
     ['000001', '2,0'],
   ])('%s on a 3 x 2 board has its one koi at (%s)', (str, koiCell) => {
-    new HeadlessRuntime();
+    const rt = new HeadlessRuntime();
     const info = new AdjustFishesLayoutCfgInfo(1, [str]);
     info.init(new Vec2(3, 2));
-    const layout = info.getAvaliableLayoutInfoRandomly();
+    const layout = info.getAvaliableLayoutInfoRandomly(rt.random);
     // Board cell order: (0,0) (0,1) (1,0) (1,1) (2,0) (2,1).
     const koiCells = layout.map((k, i) => (k ? `${Math.floor(i / 2)},${i % 2}` : null)).filter(Boolean);
     expect(koiCells).toEqual([koiCell]);
@@ -130,10 +130,10 @@ describe('the game scene values', () => {
     return rows.every((row) => row.slice(0, n).some((v) => v) || row[n] === 0);
   }
 
-  function accepted(str: string, w: number, h: number): boolean {
+  function accepted(rt: HeadlessRuntime, str: string, w: number, h: number): boolean {
     const info = new AdjustFishesLayoutCfgInfo(0, [str]);
     info.init(new Vec2(w, h));
-    const layout = info.getAvaliableLayoutInfoRandomly();
+    const layout = info.getAvaliableLayoutInfoRandomly(rt.random);
     const cells = layout.map((koi, i) => ({ id: { x: Math.floor(i / h), y: i % h }, myFish: { isRight: koi } }));
     return LevelDifficultyChecker.instance.isValidLevel({ x: w, y: h }, cells);
   }
@@ -145,7 +145,7 @@ describe('the game scene values', () => {
   });
 
   it('hold only layouts that fit, can be solved and need at least two flips', () => {
-    new HeadlessRuntime();
+    const rt = new HeadlessRuntime();
     const all = [
       ...CAMPAIGN_LAYOUTS.flatMap((e) => e.layouts.map((s) => [s, ...LEVEL_SIZES[e.levelId - 1]] as const)),
       ...LIMIT_STEP_LAYOUTS.map((s) => [s, 5, 7] as const),
@@ -153,7 +153,7 @@ describe('the game scene values', () => {
     for (const [str, w, h] of all) {
       expect(str, str).toHaveLength(w * h);
       expect(solvable(str, w, h), str).toBe(true);
-      expect(accepted(str, w, h), str).toBe(true);
+      expect(accepted(rt, str, w, h), str).toBe(true);
     }
   });
 

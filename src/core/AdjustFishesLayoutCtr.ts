@@ -1,5 +1,5 @@
 // Hand-made layouts: replaces the random board of configured campaign levels and of the step-limit mode.
-import { Component, Vec2, engine } from '../engine';
+import { Component, Vec2, type Random } from '../engine';
 import { Level } from './Level';
 import type { LevelData } from './LevelData';
 import type { FishData } from './FishGroup';
@@ -53,8 +53,8 @@ export class AdjustFishesLayoutCfgInfo {
     return this._avaliableLayoutInfos.length > 0;
   }
 
-  getAvaliableLayoutInfoRandomly(): boolean[] {
-    return this._avaliableLayoutInfos[engine.random.int(0, this._avaliableLayoutInfos.length)];
+  getAvaliableLayoutInfoRandomly(random: Random): boolean[] {
+    return this._avaliableLayoutInfos[random.int(0, this._avaliableLayoutInfos.length)];
   }
 }
 
@@ -93,13 +93,13 @@ export class AdjustFishesLayoutCtr extends Component {
     const info = this.getCfgInfo(levelIndex + 1);
     const fishes = this._level?.fishGroup?.fishes;
     if (!info || !fishes) return;
-    this.adjustLayout(info.getAvaliableLayoutInfoRandomly(), fishes);
+    this.adjustLayout(info.getAvaliableLayoutInfoRandomly(this.runtime.random), fishes);
   }
 
   onLimitStepModeLevelBegin(_size?: Vec2): void {
     const fishes = this._level?.fishGroup?.fishes;
     if (!fishes || !this._limitStepModeInfo.hasAvaliableLayoutInfosIgnoreLvId()) return;
-    this.adjustLayout(this._limitStepModeInfo.getAvaliableLayoutInfoRandomly(), fishes);
+    this.adjustLayout(this._limitStepModeInfo.getAvaliableLayoutInfoRandomly(this.runtime.random), fishes);
   }
 
   /** Puts the layout on the board silently, then adds the configured number of random flips. */
@@ -110,8 +110,8 @@ export class AdjustFishesLayoutCtr extends Component {
       if (fish.isRight !== layout[i]) fish.turnOver(true);
     }
     const r = this._simulateClickCntRange;
-    const n = engine.random.int(r.x, r.y + 1);
-    engine.log.info(`AdjustFishesLayoutCtr 修改布局后，再随机模拟点击若干次：${n}`);
+    const n = this.runtime.random.int(r.x, r.y + 1);
+    this.runtime.log.info(`AdjustFishesLayoutCtr 修改布局后，再随机模拟点击若干次：${n}`);
     if (n > 0) this._level?.simulateClickFish(n);
   }
 

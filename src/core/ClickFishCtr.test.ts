@@ -9,7 +9,7 @@ function inPlay(seed = 3) {
   const t = new CoreTestScene(rt).runWithGameSys().buildAllKoi(4, 4);
   t.level.enterLevel();
   let vibrations = 0;
-  const sdk = SdkManager.getInstance();
+  const sdk = SdkManager.getInstance(rt);
   const vibrate = sdk.VibrateShort.bind(sdk);
   sdk.VibrateShort = (...args: Parameters<typeof sdk.VibrateShort>) => {
     vibrations++;

@@ -1,5 +1,5 @@
 // Fish picking: a touch while a level is in play casts a ray from the game camera; the first fish hit is clicked.
-import { Camera, Component, Ray, engine, type EventTouch } from '../engine';
+import { Camera, Component, Ray, type EventTouch } from '../engine';
 import { MyFish } from './MyFish';
 import { GameSys } from './GameSys';
 import { VibrationCtr } from '../platform/VibrationCtr';
@@ -15,35 +15,35 @@ export class ClickFishCtr extends Component {
 
   start(): void {
     this._ray = new Ray();
-    engine.input.on('touch-start', this.onTouchStart, this);
+    this.runtime.input.on('touch-start', this.onTouchStart, this);
     this._canCheck = true;
     this._isInCd = false;
   }
 
   onDestroy(): void {
-    engine.input.off('touch-start', this.onTouchStart, this);
+    this.runtime.input.off('touch-start', this.onTouchStart, this);
   }
 
   private onTouchStart(e: EventTouch): void {
-    if (!GameSys.instance?.level?.isInLevel || !this._canCheck || this._isInCd) return;
+    if (!GameSys.of(this)?.level?.isInLevel || !this._canCheck || this._isInCd) return;
     const cam = this._cam;
     if (!cam || !this._ray) return;
     const p = e.getLocation();
     cam.screenPointToRay(p.x, p.y, this._ray);
-    const hits = engine.physics.raycast(this._ray);
+    const hits = this.runtime.physics.raycast(this._ray);
     for (const hit of hits) {
       const fish = hit.collider.node.getComponent(MyFish);
       if (!fish) continue;
       fish.click();
       this.startCd();
-      VibrationCtr.instance.play();
+      VibrationCtr.of(this).play();
       return;
     }
   }
 
   private startCd(): void {
     this._isInCd = true;
-    engine.timers.once(this._cdDuration * 1000, () => {
+    this.runtime.timers.once(this._cdDuration * 1000, () => {
       this._isInCd = false;
     });
   }

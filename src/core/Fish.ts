@@ -1,5 +1,5 @@
 // The look of one fish: its state (koi or salted), shared materials, word tile, turning animation, sound and light.
-import { AnimationController, AudioClip, Component, Material, Node, SkinnedMeshRenderer, Texture2D, engine, instantiate, type TimerHandle } from '../engine';
+import { AnimationController, AudioClip, Component, Material, Node, SkinnedMeshRenderer, Texture2D, instantiate, type TimerHandle } from '../engine';
 import { AudioSys } from '../shell/AudioSys';
 
 export class Fish extends Component {
@@ -74,7 +74,7 @@ export class Fish extends Component {
     }
     if (!silent) {
       const clip = this._turnOverAudioClips[this._curIndex];
-      if (clip) AudioSys.instance.playSound(clip);
+      if (clip) AudioSys.of(this).playSound(clip);
     }
     this.changeMat(Fish.MatDelayMs);
   }
@@ -86,16 +86,16 @@ export class Fish extends Component {
     tpl.parent.addChild(copy);
     copy.setPosition(0, 0, 0);
     copy.active = true;
-    engine.timers.once(Fish.EffectLifeMs, () => copy.destroy());
+    this.runtime.timers.once(Fish.EffectLifeMs, () => copy.destroy());
   }
 
   /** After the delay (0: next frame) the renderer shows the material of the state the fish has then. */
   changeMat(delayMs = 0): void {
-    const due = engine.time + Math.max(0, delayMs);
+    const due = this.runtime.time + Math.max(0, delayMs);
     // A change already due at the same moment reads the same state; one timer serves both.
     if (this._matTimer && this._matDue === due) return;
     this._matDue = due;
-    const handle = (this._matTimer = engine.timers.once(delayMs, () => {
+    const handle = (this._matTimer = this.runtime.timers.once(delayMs, () => {
       if (this._matTimer === handle) this._matTimer = null;
       this.applyMat();
     }));

@@ -6,7 +6,7 @@ import { FishGroup } from './FishGroup';
 import { Fish } from './Fish';
 import { Level } from './Level';
 import { GameSys } from './GameSys';
-import { ModeType } from '../props/ModeType';
+import { ModeType } from './ModeType';
 
 function board(w: number, h: number, seed = 7) {
   const rt = new HeadlessRuntime(seed);
@@ -108,7 +108,7 @@ describe('the single-flip prop mode', () => {
   it('ignores a koi and keeps the mode; a salted fish turns alone and ends it', () => {
     const { rt, t } = board(3, 3);
     t.fishGroup.turnover(new Vec2(0, 0), false);
-    const modeSys = GameSys.instance!.modeSys!;
+    const modeSys = GameSys.of(rt)!.modeSys!;
     modeSys.enter(ModeType.OnlyTurnOverOneSalt);
     t.fish(2, 2).click();
     rt.advance(300);
@@ -219,7 +219,7 @@ describe('the lock-koi prop mode', () => {
     const { rt, t, events } = board(3, 3);
     t.fishGroup.turnover(new Vec2(0, 0), false);
     events.length = 0;
-    GameSys.instance!.modeSys!.enter(ModeType.LockKoi);
+    GameSys.of(rt)!.modeSys!.enter(ModeType.LockKoi);
     t.fish(2, 2).click();
     t.fish(0, 0).click();
     rt.advance(300);

@@ -1,12 +1,12 @@
 // The board: builds and clears the grid of fish, applies the flip rule, emits the board events and reshuffles.
-import { Component, EventTarget, Node, Prefab, Vec2, engine, instantiate } from '../engine';
+import { Component, EventTarget, Node, Prefab, Vec2, instantiate, type Random } from '../engine';
 import { MyFish } from './MyFish';
 import { Fish } from './Fish';
 import type { Level } from './Level';
 import { LevelModeSys } from './LevelModeSys';
 import { GameSys } from './GameSys';
-import { ModeType } from '../props/ModeType';
-import { SkinSys } from '../skins/SkinSys';
+import { ModeType } from './ModeType';
+import { KoiSkin } from './KoiSkin';
 
 /** One cell of the board. */
 export class FishData {
@@ -69,8 +69,7 @@ export class FishGroup extends Component {
   initKoiSkin(): void {
     const koiMat = this._myFishPrefab?.data.getComponent(MyFish)?.fish?.koiFishMat;
     if (!koiMat) return;
-    const skins = SkinSys.instance;
-    const texture = skins.getSkinInfo(skins.getCurSkinId())?.texture ?? null;
+    const texture = KoiSkin.texture(this);
     if (texture) koiMat.setProperty('mainTexture', texture);
   }
 
@@ -87,8 +86,9 @@ export class FishGroup extends Component {
         const fish = this.createFish();
         if (!fish) return;
         const id = new Vec2(x, y);
-        fish.init(id, this, words[next++]);
+        // Into the scene first: the fish reaches the level and the clock through it.
         this.node.addChild(fish.node);
+        fish.init(id, this, words[next++]);
         this._fishes.push(new FishData(id, fish));
       }
     }
@@ -99,9 +99,9 @@ export class FishGroup extends Component {
     const words: number[] = [];
     const all = Array.from({ length: Fish.wordCnt }, (_, i) => i);
     const full = Math.floor(n / Fish.wordCnt);
-    for (let i = 0; i < full; i++) words.push(...FishGroup.shuffleArray(all.slice()));
+    for (let i = 0; i < full; i++) words.push(...FishGroup.shuffleArray(all.slice(), this.runtime.random));
     const rest = n % Fish.wordCnt;
-    if (rest > 0) words.push(...FishGroup.shuffleArray(all.slice()).slice(0, rest));
+    if (rest > 0) words.push(...FishGroup.shuffleArray(all.slice(), this.runtime.random).slice(0, rest));
     return words;
   }
 
@@ -109,7 +109,7 @@ export class FishGroup extends Component {
     const pooled = this._fishPool?.pop();
     if (pooled) return pooled.getComponent(MyFish);
     if (!this._myFishPrefab) {
-      engine.log.error('FishGroup 没有鱼的预制体');
+      this.runtime.log.error('FishGroup 没有鱼的预制体');
       return null;
     }
     return instantiate(this._myFishPrefab).getComponent(MyFish);
@@ -130,7 +130,7 @@ export class FishGroup extends Component {
     if (!this.isValidId(id)) return;
     const myFish = this.getFish(id);
     if (!myFish) return;
-    const modeSys = GameSys.instance?.modeSys ?? null;
+    const modeSys = GameSys.of(this)?.modeSys ?? null;
     const mode = modeSys ? modeSys.curMode : ModeType.None;
     if (mode === ModeType.None && manMade) this._eventTarget.emit(FishGroup.ManMadeTurnOverEvent, id);
     if (mode === ModeType.OnlyTurnOverOneSalt) {
@@ -141,7 +141,7 @@ export class FishGroup extends Component {
     myFish.turnOver(!manMade);
     if (manMade) {
       myFish.playEffect();
-      engine.timers.once(neighborDelay * 1000, () => {
+      this.runtime.timers.once(neighborDelay * 1000, () => {
         // A board torn down meanwhile has no pool any more and no neighbours to turn.
         if (this._fishPool) this.turnoverNeighborFish(id, true);
       });
@@ -160,7 +160,7 @@ export class FishGroup extends Component {
   }
 
   isValidId(id: { x: number; y: number }): boolean {
-    const size = LevelModeSys.instance.mapSize;
+    const size = LevelModeSys.of(this).mapSize;
     return id.x >= 0 && id.x < size.x && id.y >= 0 && id.y < size.y;
   }
 
@@ -188,8 +188,8 @@ export class FishGroup extends Component {
   /** The refresh prop: the same number of salted fish on other cells, locked koi left alone. */
   refresh(): void {
     const salted = this._fishes.reduce((s, d) => s + (d.myFish.isRight ? 0 : 1), 0);
-    const locked = GameSys.instance?.modeSys?.lockedKoiSys ?? null;
-    const candidates = FishGroup.shuffleArray(this._fishes.filter((d) => !(locked && locked.isLockedKoi(d.id))));
+    const locked = GameSys.of(this)?.modeSys?.lockedKoiSys ?? null;
+    const candidates = FishGroup.shuffleArray(this._fishes.filter((d) => !(locked && locked.isLockedKoi(d.id))), this.runtime.random);
     const firstKoi = candidates.findIndex((d) => d.myFish.isRight);
     if (firstKoi > 0) candidates.unshift(...candidates.splice(firstKoi, 1));
     candidates.forEach((d, i) => (i < salted ? this.setAsSaltFish(d) : this.setAsKoiFish(d)));
@@ -203,9 +203,9 @@ export class FishGroup extends Component {
   }
 
   /** Sattolo's shuffle: every element leaves its place (a random cycle). Shuffles in place and returns the list. */
-  static shuffleArray<T>(list: T[]): T[] {
+  static shuffleArray<T>(list: T[], random: Random): T[] {
     for (let i = list.length - 1; i >= 1; i--) {
-      const j = engine.random.int(0, i);
+      const j = random.int(0, i);
       const t = list[i];
       list[i] = list[j];
       list[j] = t;

@@ -3,7 +3,6 @@ import { Component, Scene } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
 import { GameSys } from './GameSys';
-import { GameSysSlots } from './GameSysSlots';
 import { Level } from './Level';
 import { LevelData } from './LevelData';
 import { LevelMode } from './LevelMode';
@@ -33,9 +32,7 @@ class FakeWinWnd extends Component {
   myDestroy() { calls.push('LevelWinWnd.myDestroy'); }
 }
 
-const saved = { ...GameSysSlots };
 afterEach(() => {
-  Object.assign(GameSysSlots, saved);
   vi.restoreAllMocks();
 });
 
@@ -66,14 +63,13 @@ function fullScene(mode = LevelMode.Normal, seed = 2) {
       sys.addComponent(LevelStepLimitModeSys);
     },
   });
-  return { rt, t };
+  const ui = t.canvas;
+  const windows = { levelBeginWnd: ui.getComponent(FakeBeginWnd)!, levelWnd: ui.getComponent(FakeHud)!, levelWinWnd: ui.getComponent(FakeWinWnd)! };
+  return { rt, t, windows };
 }
 
 describe('the game system', () => {
   it('wires the scene in the fixed order and tears it down in the same order', () => {
-    GameSysSlots.levelBeginWnd = FakeBeginWnd;
-    GameSysSlots.levelWnd = FakeHud;
-    GameSysSlots.levelWinWnd = FakeWinWnd;
     calls.length = 0;
     const classes = [LevelData, Level, LevelTimer, ShareVideoCtr, LevelTimeLimitModeSys, LevelStepLimitModeSys, AdjustFishesLayoutCtr];
     for (const cls of classes) {
@@ -81,9 +77,10 @@ describe('the game system', () => {
       trace(cls, 'myDestroy');
     }
     trace(ModeSys, 'myDestroy');
-    const { t } = fullScene(LevelMode.None);
+    const { rt, t, windows } = fullScene(LevelMode.None);
+    t.launch!._parts = windows;
     t.run();
-    const sys = GameSys.instance!;
+    const sys = GameSys.of(rt)!;
     expect(calls).toEqual([
       'LevelData.init', 'Level.init', 'LevelBeginWnd.init', 'LevelWnd.init', 'LevelTimer.init', 'LevelWinWnd.init',
       'ShareVideoCtr.init', 'LevelTimeLimitModeSys.init', 'LevelStepLimitModeSys.init', 'AdjustFishesLayoutCtr.init',
@@ -99,22 +96,22 @@ describe('the game system', () => {
       'LevelWinWnd.myDestroy', 'ShareVideoCtr.myDestroy', 'ModeSys.myDestroy', 'LevelTimeLimitModeSys.myDestroy',
       'LevelStepLimitModeSys.myDestroy', 'AdjustFishesLayoutCtr.myDestroy',
     ]);
-    expect(GameSys.instance).toBeNull();
+    expect(GameSys.of(rt)).toBeNull();
   });
 
   it('is torn down with its scene', () => {
-    const { t } = fullScene(LevelMode.None);
+    const { rt, t } = fullScene(LevelMode.None);
     t.run();
-    expect(GameSys.instance).not.toBeNull();
+    expect(GameSys.of(rt)).not.toBeNull();
     t.leave();
-    expect(GameSys.instance).toBeNull();
-    expect(Level.instance).toBeNull();
+    expect(GameSys.of(rt)).toBeNull();
+    expect(Level.of(rt)).toBeNull();
   });
 
   it('skips the windows and systems a scene lacks', () => {
     const rt = new HeadlessRuntime();
     new CoreTestScene(rt, { mode: LevelMode.None, withLaunch: true }).run();
-    const sys = GameSys.instance!;
+    const sys = GameSys.of(rt)!;
     expect([sys.levelWnd, sys.shareVideoCtr, sys.levelTimeLimitModeSys, sys.levelStepLimitModeSys]).toEqual([null, null, null, null]);
     expect(sys.modeSys).not.toBeNull();
   });
@@ -159,21 +156,21 @@ describe('the game system', () => {
   it('builds a fresh instance for each load of the game scene; a second init does nothing', () => {
     const rt = new HeadlessRuntime();
     new CoreTestScene(rt, { withLaunch: true }).run();
-    const first = GameSys.instance!;
-    GameSys.init();
-    expect(GameSys.instance).toBe(first);
+    const first = GameSys.of(rt)!;
+    GameSys.init(rt);
+    expect(GameSys.of(rt)).toBe(first);
     new CoreTestScene(rt, { withLaunch: true }).run();
-    expect(GameSys.instance).not.toBe(first);
-    expect(GameSys.instance!.level!.node.scene).toBe(rt.director.getScene());
+    expect(GameSys.of(rt)).not.toBe(first);
+    expect(GameSys.of(rt)!.level!.node.scene).toBe(rt.director.getScene());
   });
 
   it('pauses and continues the level time', () => {
     const { rt, t } = fullScene();
     t.run();
     rt.advance(40);
-    GameSys.instance!.pauseLevelTime();
+    GameSys.of(rt)!.pauseLevelTime();
     expect(t.levelTimer.isInPause).toBe(true);
-    GameSys.instance!.continueLevelTime();
+    GameSys.of(rt)!.continueLevelTime();
     expect(t.levelTimer.isInPause).toBe(false);
   });
 });
@@ -183,15 +180,15 @@ describe('the rewarded advertisement', () => {
     const rt = new HeadlessRuntime();
     rt.director.runScene(new Scene('Home'));
     const out: string[] = [];
-    vi.spyOn(GASys.instance, 'adBegin').mockImplementation(() => void out.push('adBegin'));
-    vi.spyOn(GASys.instance, 'adEnd').mockImplementation((r: boolean) => void out.push(`adEnd ${r}`));
-    vi.spyOn(SdkManager.getInstance(), 'showAd').mockImplementation((_t, done) => {
+    vi.spyOn(GASys.of(rt), 'adBegin').mockImplementation(() => void out.push('adBegin'));
+    vi.spyOn(GASys.of(rt), 'adEnd').mockImplementation((r: boolean) => void out.push(`adEnd ${r}`));
+    vi.spyOn(SdkManager.getInstance(rt), 'showAd').mockImplementation((_t, done) => {
       out.push('showAd');
       done?.(result);
     });
     rt.log.sink = (line) => line.text.startsWith('屏蔽输入') && out.push(line.text);
-    if (withActions) GameSys.globalWatchAd(() => out.push('success'), () => out.push('fail'));
-    else GameSys.globalWatchAd(null, undefined);
+    if (withActions) GameSys.globalWatchAd(rt, () => out.push('success'), () => out.push('fail'));
+    else GameSys.globalWatchAd(rt, null, undefined);
     return out;
   }
 
@@ -212,12 +209,12 @@ describe('the store review prompt', () => {
   ])('with %s (stored %s) asks the host %i time(s) over two calls', (_name, stored, asks) => {
     const rt = new HeadlessRuntime();
     if (stored !== null) rt.host.store.setItem(GameSys.ShowReviewAlertStorageKey, stored);
-    const ask = vi.spyOn(NativeSdkManager.GetInstance(), 'showReviewAlert').mockImplementation(() => {});
-    GameSys.showReviewAlert();
-    GameSys.showReviewAlert();
+    const ask = vi.spyOn(NativeSdkManager.GetInstance(rt), 'showReviewAlert').mockImplementation(() => {});
+    GameSys.showReviewAlert(rt);
+    GameSys.showReviewAlert(rt);
     expect(ask).toHaveBeenCalledTimes(asks);
     expect(rt.host.store.getItem(GameSys.ShowReviewAlertStorageKey)).toBe('1');
-    expect(GameSys.hasShownReviewAlert()).toBe(true);
+    expect(GameSys.hasShownReviewAlert(rt)).toBe(true);
     expect(rt.log.lines.filter((l) => l.text === '显示ios商店评价。')).toHaveLength(asks);
   });
 });
@@ -225,12 +222,11 @@ describe('the store review prompt', () => {
 describe('the level mode', () => {
   it('answers the current board size per mode, (0, 0) outside the game scene', () => {
     const rt = new HeadlessRuntime();
-    LevelModeSys.instance.curMode = LevelMode.Normal;
-    expect(LevelModeSys.instance.mapSize.toArray()).toEqual([0, 0]);
-    const { t } = fullScene(LevelMode.None);
-    void rt;
+    LevelModeSys.of(rt).curMode = LevelMode.Normal;
+    expect(LevelModeSys.of(rt).mapSize.toArray()).toEqual([0, 0]);
+    const { rt: game, t } = fullScene(LevelMode.None);
     t.run();
-    const modes = LevelModeSys.instance;
+    const modes = LevelModeSys.of(game);
     t.level._mapSizeX = 6;
     const sizes = [LevelMode.None, LevelMode.Normal, LevelMode.LimitTime, LevelMode.LimitStep].map((m) => {
       modes.curMode = m;

@@ -1,13 +1,13 @@
 // The game scene's system: finds and wires the scene's components in a fixed order, starts the current mode,
 // and serves as the registry through which in-game components reach one another.
-import { Component, RuntimeScoped, engine } from '../engine';
+import { Component, ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { LevelData } from './LevelData';
 import { Level } from './Level';
 import { LevelTimer } from './LevelTimer';
 import { LevelMode } from './LevelMode';
 import { LevelModeSys } from './LevelModeSys';
 import { AdjustFishesLayoutCtr } from './AdjustFishesLayoutCtr';
-import { GameSysSlots, type LevelWindowSlot, type LevelWinWindowSlot } from './GameSysSlots';
+import type { GameSysParts, LevelWindowSlot, LevelWinWindowSlot } from './GameSysSlots';
 import { ModeSys } from '../props/ModeSys';
 import { LevelTimeLimitModeSys } from '../modes/LevelTimeLimitModeSys';
 import { LevelStepLimitModeSys } from '../modes/LevelStepLimitModeSys';
@@ -24,11 +24,13 @@ export class GameSys {
   static readonly FirstLevelDelayMs = 1;
   static readonly AllSaltedDelayMs = 1500;
 
-  private static readonly holder = new RuntimeScoped<GameSys>(() => new GameSys());
-  /** The live game system; absent outside the game scene (and in another runtime than the one it was made in). */
-  static get instance(): GameSys | null {
-    return GameSys.holder.peek();
+  private static readonly key = new ServiceKey<GameSys>('GameSys');
+  /** The live game system; absent outside the game scene. */
+  static of(o: HasRuntime): GameSys | null {
+    return o.runtime.services.peek(GameSys.key);
   }
+
+  private constructor(readonly runtime: Runtime) {}
 
   private _level: Level | null = null;
   private _levelData: LevelData | null = null;
@@ -68,62 +70,63 @@ export class GameSys {
   }
 
   /** Creates the system for the loaded scene, wires it and starts the current mode; does nothing while one exists. */
-  static init(): void {
-    if (GameSys.instance) return;
+  static init(o: HasRuntime, parts: GameSysParts = {}): void {
+    if (GameSys.of(o)) return;
     // Published at once: the components initialised below already reach the level through it.
-    const sys = GameSys.holder.get();
-    sys.wire();
+    const sys = new GameSys(o.runtime);
+    o.runtime.services.set(GameSys.key, sys);
+    sys.wire(parts);
     sys.startMode();
   }
 
   /** The binding order: listeners on the level's events are registered, and later called, in this order. */
-  private wire(): void {
+  private wire(parts: GameSysParts): void {
     const find = <T>(cls: ComponentClass<T> | null): T | null => {
       if (!cls) return null;
-      return (engine.director.getScene()?.getComponentInChildren(cls as ComponentClass<Component>) as T | null) ?? null;
+      return (this.runtime.director.getScene()?.getComponentInChildren(cls as ComponentClass<Component>) as T | null) ?? null;
     };
     const levelData = (this._levelData = find(LevelData));
     levelData?.init();
     const level = (this._level = find(Level));
     level?.init(levelData);
-    this._levelBeginWnd = find(GameSysSlots.levelBeginWnd);
+    this._levelBeginWnd = parts.levelBeginWnd ?? null;
     if (level && levelData) this._levelBeginWnd?.init(level, levelData);
-    this._levelWnd = find(GameSysSlots.levelWnd);
+    this._levelWnd = parts.levelWnd ?? null;
     if (level && levelData) this._levelWnd?.init(level, levelData);
     const levelTimer = (this._levelTimer = find(LevelTimer));
     levelTimer?.init(level, levelData);
-    this._levelWinWnd = find(GameSysSlots.levelWinWnd);
+    this._levelWinWnd = parts.levelWinWnd ?? null;
     if (level && levelData) this._levelWinWnd?.init(level, levelData, levelTimer);
     this._shareVideoCtr = find(ShareVideoCtr);
     if (level && levelData) this._shareVideoCtr?.init(level, levelData);
-    this._modeSys = new ModeSys(level?.fishGroup ?? null, level);
+    this._modeSys = new ModeSys(this.runtime, level?.fishGroup ?? null, level);
     this._levelTimeLimitModeSys = find(LevelTimeLimitModeSys);
     this._levelTimeLimitModeSys?.init(level, level?.fishGroup ?? null, levelTimer);
     const stepSys = (this._levelStepLimitModeSys = find(LevelStepLimitModeSys));
     stepSys?.init(level);
     this._adjustFishesLayoutCtr = find(AdjustFishesLayoutCtr);
     if (this._adjustFishesLayoutCtr) this._adjustFishesLayoutCtr.init(level, levelData, stepSys);
-    else engine.log.error('GameSys 场景中缺少 AdjustFishesLayoutCtr');
+    else this.runtime.log.error('GameSys 场景中缺少 AdjustFishesLayoutCtr');
   }
 
   private startMode(): void {
-    const live = (): boolean => GameSys.instance === this;
-    switch (LevelModeSys.instance.curMode) {
+    const live = (): boolean => GameSys.of(this) === this;
+    switch (LevelModeSys.of(this).curMode) {
       case LevelMode.Normal:
-        engine.timers.once(GameSys.FirstLevelDelayMs, () => {
+        this.runtime.timers.once(GameSys.FirstLevelDelayMs, () => {
           if (live()) this._level?.toNextLv();
         });
-        engine.timers.once(GameSys.AllSaltedDelayMs, () => {
+        this.runtime.timers.once(GameSys.AllSaltedDelayMs, () => {
           if (live()) this._level?.allToSaltedFish();
         });
         break;
       case LevelMode.LimitTime:
-        engine.timers.once(GameSys.FirstLevelDelayMs, () => {
+        this.runtime.timers.once(GameSys.FirstLevelDelayMs, () => {
           if (live()) this._levelTimeLimitModeSys?.levelBegin();
         });
         break;
       case LevelMode.LimitStep:
-        engine.timers.once(GameSys.FirstLevelDelayMs, () => {
+        this.runtime.timers.once(GameSys.FirstLevelDelayMs, () => {
           if (live()) this._levelStepLimitModeSys?.levelBegin();
         });
         break;
@@ -156,23 +159,23 @@ export class GameSys {
     this._levelStepLimitModeSys = null;
     this._adjustFishesLayoutCtr?.myDestroy();
     this._adjustFishesLayoutCtr = null;
-    if (GameSys.holder.peek() === this) GameSys.holder.clear();
+    this.runtime.services.delete(GameSys.key, this);
   }
 
   /** One rewarded advertisement; either action may be empty. Input is blocked while it runs. */
-  static globalWatchAd(success?: (() => void) | null, fail?: (() => void) | null): void {
-    GASys.instance.adBegin();
-    GameTips.blockInput(true);
-    SdkManager.getInstance().showAd(adEnum.reward, (watched: boolean) => {
+  static globalWatchAd(o: HasRuntime, success?: (() => void) | null, fail?: (() => void) | null): void {
+    GASys.of(o).adBegin();
+    GameTips.blockInput(o, true);
+    SdkManager.getInstance(o).showAd(adEnum.reward, (watched: boolean) => {
       if (watched) success?.();
       else fail?.();
-      GameTips.blockInput(false);
-      GASys.instance.adEnd(watched);
+      GameTips.blockInput(o, false);
+      GASys.of(o).adEnd(watched);
     });
   }
 
   watchAd(success?: (() => void) | null, fail?: (() => void) | null): void {
-    GameSys.globalWatchAd(success, fail);
+    GameSys.globalWatchAd(this, success, fail);
   }
 
   pauseLevelTime(): void {
@@ -184,14 +187,14 @@ export class GameSys {
   }
 
   /** Asks the native host for the store review at most once per device. */
-  static showReviewAlert(): void {
-    if (GameSys.hasShownReviewAlert()) return;
-    NativeSdkManager.GetInstance().showReviewAlert();
-    engine.store.setItem(GameSys.ShowReviewAlertStorageKey, '1');
-    engine.log.info('显示ios商店评价。');
+  static showReviewAlert(o: HasRuntime): void {
+    if (GameSys.hasShownReviewAlert(o)) return;
+    NativeSdkManager.GetInstance(o).showReviewAlert();
+    o.runtime.store.setItem(GameSys.ShowReviewAlertStorageKey, '1');
+    o.runtime.log.info('显示ios商店评价。');
   }
 
-  static hasShownReviewAlert(): boolean {
-    return engine.store.getItem(GameSys.ShowReviewAlertStorageKey) === '1';
+  static hasShownReviewAlert(o: HasRuntime): boolean {
+    return o.runtime.store.getItem(GameSys.ShowReviewAlertStorageKey) === '1';
   }
 }

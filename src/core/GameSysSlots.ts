@@ -1,12 +1,9 @@
-// Where classes of later subsystems plug into the puzzle core without the core importing them: each such
-// module assigns its slot when it loads (the scene that uses it imports it), and the core finds an empty
-// slot as "not in this game".
+// What the puzzle core calls on the level windows, so it wires them without importing them: the scene
+// that builds the windows hands them to the game system, and a part left out is not in this game.
 import type { Component } from '../engine';
 import type { Level } from './Level';
 import type { LevelData } from './LevelData';
 import type { LevelTimer } from './LevelTimer';
-
-type ComponentClass<T> = abstract new (...args: any[]) => T;
 
 /** What the game system calls on the level begin window and the HUD. */
 export interface LevelWindowSlot extends Component {
@@ -20,18 +17,10 @@ export interface LevelWinWindowSlot extends Component {
   myDestroy(): void;
 }
 
-/** The local player profile, as the level's win check uses it. */
-export interface FirstPlaySlot {
-  tyrCompleteFirstPlay(): void;
+/** The windows of the game scene that the game system wires; the scene that builds them hands them over. */
+export interface GameSysParts {
+  levelBeginWnd?: LevelWindowSlot | null;
+  /** The HUD. */
+  levelWnd?: LevelWindowSlot | null;
+  levelWinWnd?: LevelWinWindowSlot | null;
 }
-
-export const GameSysSlots = {
-  /** `LevelBeginWnd`, looked up in the scene by this class. */
-  levelBeginWnd: null as ComponentClass<LevelWindowSlot> | null,
-  /** `LevelWnd` (the HUD). */
-  levelWnd: null as ComponentClass<LevelWindowSlot> | null,
-  /** `LevelWinWnd`. */
-  levelWinWnd: null as ComponentClass<LevelWinWindowSlot> | null,
-  /** `MyInfo.instance`. */
-  firstPlay: null as (() => FirstPlaySlot | null) | null,
-};

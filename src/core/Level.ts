@@ -1,9 +1,9 @@
 // The level controller: the board's size in Normal mode, building accepted boards, level start and win events.
-import { Component, EventTarget, Vec2, Vec3, engine } from '../engine';
+import { Component, EventTarget, ServiceKey, Vec2, Vec3, type HasRuntime } from '../engine';
 import { FishGroup } from './FishGroup';
 import type { LevelData } from './LevelData';
 import { LevelDifficultyChecker } from './LevelDifficultyChecker';
-import { GameSysSlots } from './GameSysSlots';
+import { MyInfo } from '../online/MyInfo';
 import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
 
 /** Generation gives up after this many rejected boards instead of hanging the game. */
@@ -19,10 +19,10 @@ export class Level extends Component {
   static readonly LevelMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
   static readonly LevelWinEvent = 'LevelWinEvent';
 
-  private static _instance: Level | null = null;
+  private static readonly key = new ServiceKey<Level>('Level');
   /** The level initialised last. */
-  static get instance(): Level | null {
-    const l = Level._instance;
+  static of(o: HasRuntime): Level | null {
+    const l = o.runtime.services.peek(Level.key);
     return l && l.isValid ? l : null;
   }
 
@@ -57,7 +57,7 @@ export class Level extends Component {
   }
 
   init(levelData: LevelData | null): void {
-    Level._instance = this;
+    this.runtime.services.set(Level.key, this);
     this._fishGroup = this.node.getComponent(FishGroup);
     this._fishGroup?.init(this);
     this._eventTarget = new EventTarget();
@@ -70,13 +70,13 @@ export class Level extends Component {
     this._eventTarget.clear();
     this._levelData = null;
     this._isInLevel = false;
-    if (Level._instance === this) Level._instance = null;
+    this.runtime.services.delete(Level.key, this);
   }
 
   toNextLv(): void {
     const data = this._levelData;
     if (!data || data.dataCnt === 0) {
-      engine.log.error('Level 关卡表为空，无法进入下一关');
+      this.runtime.log.error('Level 关卡表为空，无法进入下一关');
       return;
     }
     data.toNextLv();
@@ -102,7 +102,7 @@ export class Level extends Component {
   createLv(): void {
     this.createFishes(this._mapSizeX, this._mapSizeY);
     this._eventTarget.emit(Level.LevelBeginEvent, new Vec2(this._mapSizeX, this._mapSizeY), this.curLvIndex);
-    engine.log.info(`Level 关卡开始：${this.curLvIndex + 1}`);
+    this.runtime.log.info(`Level 关卡开始：${this.curLvIndex + 1}`);
     this.enterLevel();
   }
 
@@ -123,11 +123,11 @@ export class Level extends Component {
     const attempts = n <= 2 ? 1 : MAX_GENERATION_ATTEMPTS;
     for (let a = 0; a < attempts; a++) {
       group.createFishes(size);
-      const c = n <= 1 ? 1 : engine.random.int(Math.max(1, n - 5), n);
+      const c = n <= 1 ? 1 : this.runtime.random.int(Math.max(1, n - 5), n);
       this.randomFlips(width, height, c);
       if (LevelDifficultyChecker.instance.isValidLevel(size, group.fishes)) return;
     }
-    engine.log.error(`Level 生成关卡失败：${width}x${height} 的地图没有可接受的布局`);
+    this.runtime.log.error(`Level 生成关卡失败：${width}x${height} 的地图没有可接受的布局`);
   }
 
   /** Scrambles the present board further until the difficulty check accepts it; the flips accumulate. */
@@ -139,14 +139,14 @@ export class Level extends Component {
       this.randomFlips(this._mapSizeX, this._mapSizeY, count);
       if (LevelDifficultyChecker.instance.isValidLevel(size, group.fishes)) return;
     }
-    engine.log.error(`Level 模拟点击失败：${this._mapSizeX}x${this._mapSizeY} 的地图没有可接受的布局`);
+    this.runtime.log.error(`Level 模拟点击失败：${this._mapSizeX}x${this._mapSizeY} 的地图没有可接受的布局`);
   }
 
   private randomFlips(width: number, height: number, count: number): void {
     const group = this._fishGroup!;
     for (let i = 0; i < count; i++) {
-      const x = engine.random.int(0, width);
-      const y = engine.random.int(0, height);
+      const x = this.runtime.random.int(0, width);
+      const y = this.runtime.random.int(0, height);
       group.turnover(new Vec2(x, y), false);
     }
   }
@@ -169,9 +169,9 @@ export class Level extends Component {
   checkIsWin(): boolean {
     if (!this.isWin) return false;
     this._eventTarget.emit(Level.LevelWinEvent, new Vec2(this._mapSizeX, this._mapSizeY), this.curLvIndex);
-    engine.log.info(`Level 关卡胜利：${this.curLvIndex + 1}`);
+    this.runtime.log.info(`Level 关卡胜利：${this.curLvIndex + 1}`);
     this._isInLevel = false;
-    GameSysSlots.firstPlay?.()?.tyrCompleteFirstPlay();
+    MyInfo.of(this).tyrCompleteFirstPlay();
     return true;
   }
 
@@ -186,10 +186,10 @@ export class Level extends Component {
 
   /** Covers the screen, then after the delay loads and runs the home scene. A failed load leaves the cover up. */
   goHome(delaySec: number): void {
-    const cover = SwichScenePerformanceCtr.instance;
+    const cover = SwichScenePerformanceCtr.of(this);
     cover?.play();
-    engine.timers.once(delaySec * 1000, () => {
-      const director = engine.director;
+    this.runtime.timers.once(delaySec * 1000, () => {
+      const director = this.runtime.director;
       director.loadBundle('Scenes', (err, bundle) => {
         if (err || !bundle) return;
         bundle.loadScene('Home', undefined, (err2, scene) => {

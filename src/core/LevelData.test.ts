@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Node, Vec2 } from '../engine';
+import { Node, Scene, Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { LevelData } from './LevelData';
 
 function table(): { rt: HeadlessRuntime; data: LevelData } {
   const rt = new HeadlessRuntime(5);
-  const data = new Node('t').addComponent(LevelData);
+  const scene = new Scene('T');
+  const node = new Node('t');
+  scene.addChild(node);
+  rt.director.runScene(scene);
+  const data = node.addComponent(LevelData);
   data._data = [new Vec2(3, 3), new Vec2(4, 5), new Vec2(5, 7)];
   data._passRateRanges = [new Vec2(80, 90)];
   data._maxUseRefreshPropCnts = [1, 2];

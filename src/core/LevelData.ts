@@ -1,5 +1,5 @@
 // The campaign's level table (board sizes, pass-rate ranges, prop limits) and the index of the level in play.
-import { Component, Vec2, engine } from '../engine';
+import { Component, Vec2 } from '../engine';
 
 export class LevelData extends Component {
   /** 各关的MapSize */
@@ -41,7 +41,7 @@ export class LevelData extends Component {
     this._curLvIndex++;
     if (this._curLvIndex >= this.dataCnt) {
       this._curLvIndex = this.dataCnt - 1;
-      engine.log.info(`LevelData toNextLv出错！将curLvIndex设置为：${this._curLvIndex}`);
+      this.runtime.log.info(`LevelData toNextLv出错！将curLvIndex设置为：${this._curLvIndex}`);
     }
   }
 
@@ -70,7 +70,7 @@ export class LevelData extends Component {
   /** A pass rate drawn from the level's range, [min, max); (1, 100) outside the table. */
   getPassRate(index: number): number {
     const r = this._passRateRanges[index] ?? new Vec2(1, 100);
-    return r.x + engine.random.next() * (r.y - r.x);
+    return r.x + this.runtime.random.next() * (r.y - r.x);
   }
 
   getMaxUseRefreshPropCnt(index: number): number {

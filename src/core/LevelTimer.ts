@@ -1,5 +1,5 @@
 // The play clock: whole seconds while a level is played, paused while the player is away, shown in Normal mode.
-import { Color, Component, EventTarget, Label, Node, Vec2, engine } from '../engine';
+import { Color, Component, EventTarget, Label, Node, Vec2 } from '../engine';
 import { Level } from './Level';
 import type { LevelData } from './LevelData';
 import { LevelMode } from './LevelMode';
@@ -64,7 +64,7 @@ export class LevelTimer extends Component {
     this.setColor(this._notTimeColor);
     this._eventTarget = new EventTarget();
     this._inited = true;
-    if (this._appearance) this._appearance.active = LevelModeSys.instance.curMode === LevelMode.Normal;
+    if (this._appearance) this._appearance.active = LevelModeSys.of(this).curMode === LevelMode.Normal;
   }
 
   myDestroy(): void {
@@ -91,7 +91,7 @@ export class LevelTimer extends Component {
   beginTime(): void {
     if (this._isInTime) return;
     this._isInTime = true;
-    engine.timers.once(LevelTimer.StartDelayMs, () => {
+    this.runtime.timers.once(LevelTimer.StartDelayMs, () => {
       if (!this.isValid || !this._inited) return;
       this._time = 0;
       this.writeTime();
@@ -134,7 +134,7 @@ export class LevelTimer extends Component {
   }
 
   getFormatTime(): string {
-    return Utils.instance.formatTime(this.getTime());
+    return Utils.of(this).formatTime(this.getTime());
   }
 
   private startTick(): void {
@@ -155,7 +155,7 @@ export class LevelTimer extends Component {
   }
 
   private writeTime(): void {
-    if (this._timeLabel) this._timeLabel.string = Utils.instance.formatTime(this._time);
+    if (this._timeLabel) this._timeLabel.string = Utils.of(this).formatTime(this._time);
   }
 
   private setColor(c: Color): void {

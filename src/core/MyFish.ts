@@ -4,7 +4,7 @@ import type { Fish } from './Fish';
 import type { FishGroup } from './FishGroup';
 import { Level } from './Level';
 import { GameSys } from './GameSys';
-import { ModeType } from '../props/ModeType';
+import { ModeType } from './ModeType';
 
 export class MyFish extends Component {
   _myId = new Vec2(0, 0);
@@ -27,7 +27,7 @@ export class MyFish extends Component {
   init(id: Vec2, fishGroup: FishGroup, word: number): void {
     this._myId = new Vec2(id.x, id.y);
     this._fishGroup = fishGroup;
-    const level = Level.instance;
+    const level = Level.of(this);
     if (level) this.node.setPosition(level.getElementPosById(id));
     this._fish?.init(word);
   }
@@ -46,7 +46,7 @@ export class MyFish extends Component {
 
   /** The player's click: locks a koi in the lock-koi prop mode, otherwise flips this cell. */
   click(): void {
-    const modeSys = GameSys.instance?.modeSys ?? null;
+    const modeSys = GameSys.of(this)?.modeSys ?? null;
     if (modeSys && modeSys.curMode === ModeType.LockKoi) {
       const locked = modeSys.lockedKoiSys;
       if (this.isRight && locked && !locked.isLockedKoi(this._myId)) locked.lockKoi(this._myId);

@@ -1,7 +1,6 @@
 // Plays one clip (music) or fires one-shots (effects) through the runtime's audio device.
 import { Component } from './Component';
 import type { AudioClip } from './AudioClip';
-import { RuntimeRef } from './RuntimeRef';
 
 export class AudioSource extends Component {
   clip: AudioClip | null = null;
@@ -15,11 +14,11 @@ export class AudioSource extends Component {
   }
   set volume(v: number) {
     this._volume = Math.max(0, Math.min(1, v));
-    if (this.handle >= 0) RuntimeRef.get().audio.setVolume(this.handle, this._volume);
+    if (this.handle >= 0) this.runtime.audio.setVolume(this.handle, this._volume);
   }
 
   get playing(): boolean {
-    return this.handle >= 0 && RuntimeRef.get().audio.isPlaying(this.handle);
+    return this.handle >= 0 && this.runtime.audio.isPlaying(this.handle);
   }
 
   onEnable(): void {
@@ -32,16 +31,16 @@ export class AudioSource extends Component {
   play(): void {
     if (!this.clip) return;
     this.stop();
-    this.handle = RuntimeRef.get().audio.play(this.clip, this.loop, this._volume);
+    this.handle = this.runtime.audio.play(this.clip, this.loop, this._volume);
   }
   stop(): void {
-    if (this.handle >= 0) RuntimeRef.get().audio.stop(this.handle);
+    if (this.handle >= 0) this.runtime.audio.stop(this.handle);
     this.handle = -1;
   }
   pause(): void {
     this.stop();
   }
   playOneShot(clip: AudioClip, volumeScale = 1): void {
-    RuntimeRef.get().audio.play(clip, false, this._volume * volumeScale);
+    this.runtime.audio.play(clip, false, this._volume * volumeScale);
   }
 }

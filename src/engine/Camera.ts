@@ -4,7 +4,6 @@ import { Component } from './Component';
 import { Color, Mat4, Ray, Vec3 } from './math';
 import { Layers } from './Layers';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './Screen';
-import { RuntimeRef } from './RuntimeRef';
 import type { Node } from './Node';
 
 export enum ClearFlag {
@@ -45,10 +44,10 @@ export class Camera extends Component {
   static readonly aspect = DESIGN_WIDTH / DESIGN_HEIGHT;
 
   onEnable(): void {
-    RuntimeRef.get().cameras.add(this);
+    this.runtime.cameras.add(this);
   }
   onDisable(): void {
-    RuntimeRef.get().cameras.delete(this);
+    this.runtime.cameras.delete(this);
   }
 
   /** Recomputes the matrices from the node's transform and the projection settings. */

@@ -2,7 +2,7 @@
 // start (once, before the first update), update(dt), lateUpdate(dt), onDestroy.
 import type { Node } from './Node';
 import { Lifecycle } from './Lifecycle';
-import { RuntimeRef } from './RuntimeRef';
+import type { Runtime } from './Runtime';
 
 /** Runs the callback once plus `repeat` more times; the default repeats forever. */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
@@ -12,13 +12,15 @@ export interface ComponentState {
   started: boolean;
   enabledInHierarchy: boolean;
   destroyed: boolean;
+  /** The runtime, kept from the first activation so teardown after a detach still reaches it. */
+  runtime: Runtime | null;
 }
 
 export abstract class Component {
   node!: Node;
   protected _enabled = true;
   /** @internal runtime bookkeeping, never cloned. */
-  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false };
+  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null };
 
   onLoad?(): void;
   onEnable?(): void;
@@ -38,6 +40,10 @@ export abstract class Component {
     this._enabled = v;
     Lifecycle.refreshComponent(this);
   }
+  /** The runtime of this component's scene. */
+  get runtime(): Runtime {
+    return (this.__rt.runtime ??= this.node.runtime);
+  }
   get enabledInHierarchy(): boolean {
     return this.__rt.enabledInHierarchy;
   }
@@ -53,19 +59,19 @@ export abstract class Component {
    * then `repeat` more calls every `interval`. Scheduling a callback that is already scheduled updates it.
    */
   schedule(callback: () => void, interval = 0, repeat = REPEAT_FOREVER, delay?: number): void {
-    RuntimeRef.get().timers.schedule(this, callback, interval, repeat, delay ?? interval);
+    this.runtime.timers.schedule(this, callback, interval, repeat, delay ?? interval);
   }
   scheduleOnce(callback: () => void, delay = 0): void {
-    RuntimeRef.get().timers.schedule(this, callback, 0, 0, delay);
+    this.runtime.timers.schedule(this, callback, 0, 0, delay);
   }
   unschedule(callback: () => void): void {
-    RuntimeRef.get().timers.unschedule(this, callback);
+    this.runtime.timers.unschedule(this, callback);
   }
   unscheduleAllCallbacks(): void {
-    RuntimeRef.get().timers.unscheduleAll(this);
+    this.runtime.timers.unscheduleAll(this);
   }
   isScheduled(callback: () => void): boolean {
-    return RuntimeRef.get().timers.isScheduled(this, callback);
+    return this.runtime.timers.isScheduled(this, callback);
   }
 
   destroy(): void {

@@ -13,10 +13,11 @@ export type Progress = ((finished: number, total: number) => void) | undefined |
 
 /** A scene that can be built: every run builds a fresh node tree. */
 export class SceneAsset {
-  constructor(public readonly name: string, public readonly bundle: string | null, private readonly builder: () => Scene) {}
-  build(): Scene {
-    const s = this.builder();
+  constructor(public readonly name: string, public readonly bundle: string | null, private readonly builder: (rt: Runtime) => Scene) {}
+  build(rt: Runtime): Scene {
+    const s = this.builder(rt);
     s.name = this.name;
+    s.sceneRuntime = rt;
     return s;
   }
 }
@@ -55,7 +56,7 @@ export class Director {
   registerBundle(name: string, loader: () => Promise<unknown>): void {
     this.bundleLoaders.set(name, loader);
   }
-  registerScene(name: string, bundle: string | null, builder: () => Scene): SceneAsset {
+  registerScene(name: string, bundle: string | null, builder: (rt: Runtime) => Scene): SceneAsset {
     const a = new SceneAsset(name, bundle, builder);
     this.scenes.set(name, a);
     return a;
@@ -125,7 +126,8 @@ export class Director {
   runScene(asset: SceneAsset | Scene, onLaunched?: Done<Scene>): void {
     let next: Scene;
     try {
-      next = asset instanceof Scene ? asset : asset.build();
+      next = asset instanceof Scene ? asset : asset.build(this.rt);
+      next.sceneRuntime = this.rt;
     } catch (e) {
       this.rt.log.error('场景构建失败:', e);
       onLaunched?.(e instanceof Error ? e : new Error(String(e)), null);

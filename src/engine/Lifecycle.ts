@@ -1,8 +1,12 @@
 // Activation and destruction walks: the single place that decides when lifecycle hooks run.
 import type { Component } from './Component';
 import type { Node } from './Node';
-import { RuntimeRef } from './RuntimeRef';
 import { Layers } from './Layers';
+
+/** The component's runtime, without throwing for a component outside any scene. */
+function runtimeOf(c: Component) {
+  return (c.__rt.runtime ??= c.node?.tryRuntime ?? null);
+}
 
 function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
   const fn = c[hook];
@@ -10,7 +14,7 @@ function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestr
   try {
     fn.call(c);
   } catch (e) {
-    RuntimeRef.tryGet()?.log.error(`${c.name}.${hook} 出错:`, e);
+    runtimeOf(c)?.log.error(`${c.name}.${hook} 出错:`, e);
   }
 }
 
@@ -46,7 +50,7 @@ export const Lifecycle = {
     }
     if (c.enabled && !s.enabledInHierarchy) {
       s.enabledInHierarchy = true;
-      RuntimeRef.tryGet()?.registerEnabled(c);
+      runtimeOf(c)?.registerEnabled(c);
       call(c, 'onEnable');
     }
   },
@@ -55,7 +59,7 @@ export const Lifecycle = {
     const s = c.__rt;
     if (!s.enabledInHierarchy) return;
     s.enabledInHierarchy = false;
-    RuntimeRef.tryGet()?.unregisterEnabled(c);
+    runtimeOf(c)?.unregisterEnabled(c);
     call(c, 'onDisable');
   },
 
@@ -66,7 +70,7 @@ export const Lifecycle = {
   },
 
   queueDestroy(node: Node): void {
-    const rt = RuntimeRef.tryGet();
+    const rt = node.tryRuntime;
     if (rt) rt.queueDestroy(node);
     else Lifecycle.destroyNow(node);
   },
@@ -90,7 +94,7 @@ export const Lifecycle = {
     if (s.destroyed) return;
     Lifecycle.deactivateComponent(c);
     s.destroyed = true;
-    RuntimeRef.tryGet()?.timers.unscheduleAll(c);
+    runtimeOf(c)?.timers.unscheduleAll(c);
     if (s.loaded) call(c, 'onDestroy');
     const list = c.node.components;
     const i = list.indexOf(c);
@@ -99,6 +103,6 @@ export const Lifecycle = {
 
   /** Tells the UI painter that something it draws may have changed. */
   uiChanged(node: Node): void {
-    if ((node.layer & Layers.UI_2D) !== 0) RuntimeRef.tryGet()?.markUIDirty();
+    if ((node.layer & Layers.UI_2D) !== 0) node.tryRuntime?.markUIDirty();
   },
 };

@@ -2,7 +2,6 @@
 import { Component } from './Component';
 import type { Mesh } from './Mesh';
 import type { Material } from './Material';
-import { RuntimeRef } from './RuntimeRef';
 
 export class MeshRenderer extends Component {
   mesh: Mesh | null = null;
@@ -12,10 +11,10 @@ export class MeshRenderer extends Component {
   materialVersion = 0;
 
   onEnable(): void {
-    RuntimeRef.get().meshRenderers.add(this);
+    this.runtime.meshRenderers.add(this);
   }
   onDisable(): void {
-    RuntimeRef.get().meshRenderers.delete(this);
+    this.runtime.meshRenderers.delete(this);
   }
 
   get sharedMaterials(): readonly Material[] {

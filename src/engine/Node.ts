@@ -4,6 +4,7 @@ import { Mat4, Quat, Vec3 } from './math';
 import { Layers } from './Layers';
 import type { Component } from './Component';
 import { Lifecycle } from './Lifecycle';
+import type { Runtime } from './Runtime';
 
 type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 
@@ -81,6 +82,22 @@ export class Node {
     let n: Node | null = this;
     while (n._parent) n = n._parent;
     return n.isSceneRoot() ? n : null;
+  }
+  /** The runtime of this node's scene, or null while the node is outside a scene that has one. */
+  get tryRuntime(): Runtime | null {
+    let n: Node | null = this;
+    while (n._parent) n = n._parent;
+    return n.ownRuntime();
+  }
+  /** The runtime of this node's scene; a node outside a scene has none. */
+  get runtime(): Runtime {
+    const rt = this.tryRuntime;
+    if (!rt) throw new Error(`node ${this.name} is not in a scene with a runtime`);
+    return rt;
+  }
+  /** @internal a scene root's runtime. */
+  protected ownRuntime(): Runtime | null {
+    return null;
   }
   isSceneRoot(): boolean {
     return false;

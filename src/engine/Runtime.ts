@@ -4,7 +4,9 @@
 import type { Component } from './Component';
 import type { Node } from './Node';
 import { Timers } from './Timers';
-import { RuntimeRef } from './RuntimeRef';
+import { Services } from './Services';
+import { localDate, type LocalDate } from './Calendar';
+import type { KeyValueStore } from './Host';
 import { Random } from './Random';
 import { Logger } from './Logger';
 import type { Host } from './Host';
@@ -29,19 +31,14 @@ export interface TextInputDevice {
 }
 
 export class Runtime {
-  static get current(): Runtime {
-    return RuntimeRef.get();
-  }
-  static tryCurrent(): Runtime | null {
-    return RuntimeRef.tryGet();
-  }
-
   readonly timers = new Timers();
   readonly random = new Random();
   readonly log = new Logger();
   readonly input = new Input(this);
   readonly director = new Director(this);
   readonly physics = new Physics(this);
+  /** Per-game services (account manager, profile, game system, SDK manager, tips, audio, native bridges). */
+  readonly services = new Services(this);
   /** Enabled cameras; backends render them in priority order. */
   readonly cameras = new Set<Camera>();
   /** Enabled mesh renderers on active nodes; backends draw exactly these. */
@@ -66,13 +63,29 @@ export class Runtime {
   private readonly inbox: Array<() => void> = [];
 
   constructor(public host: Host) {
-    RuntimeRef.set(this);
     this.timers.onError = (e) => this.log.error('定时器回调出错:', e);
   }
 
-  /** Makes this the runtime that components reach (tests that hold two runtimes switch between them). */
-  makeCurrent(): void {
-    RuntimeRef.set(this);
+  /** A runtime is its own owner, so code that takes anything with a runtime takes it too. */
+  get runtime(): Runtime {
+    return this;
+  }
+  /** The host's key-value store of texts. */
+  get store(): KeyValueStore {
+    return this.host.store;
+  }
+  /** Wall-clock milliseconds from the host. */
+  wallNow(): number {
+    return this.host.clock.now();
+  }
+  /** The host's local calendar at an instant (default now). */
+  localDate(atMs?: number): LocalDate {
+    const c = this.host.clock;
+    return localDate(c, atMs ?? c.now());
+  }
+  /** Game time in milliseconds. */
+  get time(): number {
+    return this.timers.now;
   }
 
   /** Delivers an asynchronous result on the game thread at the start of the next frame. */

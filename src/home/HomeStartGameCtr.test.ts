@@ -31,10 +31,10 @@ function home(opts: { remain?: number; playedToday?: boolean; date?: string } = 
     rt.host.store.setItem(DATE_KEY, opts.date ?? '2026年3月5日');
     rt.host.store.setItem(COUNT_KEY, String(opts.remain));
   }
-  if (opts.playedToday !== undefined) MyInfo.instance.setUserInfo(Object.assign(new UserInfo(), { tPlayedCnt: opts.playedToday ? 1 : 0 }));
+  if (opts.playedToday !== undefined) MyInfo.of(rt).setUserInfo(Object.assign(new UserInfo(), { tPlayedCnt: opts.playedToday ? 1 : 0 }));
   rt.director.registerBundle('GameScene', async () => {});
   rt.director.registerScene('Main', 'GameScene', () => new Scene('Main'));
-  LevelModeSys.instance.curMode = LevelMode.LimitTime;
+  LevelModeSys.of(rt).curMode = LevelMode.LimitTime;
   const scene = buildHomeScene();
   buildScreenLayer(scene);
   rt.director.runScene(scene);
@@ -48,7 +48,7 @@ function home(opts: { remain?: number; playedToday?: boolean; date?: string } = 
 describe('HomeStartGameCtr', () => {
   it('starts with the mode at Normal, the window closed and today’s attempts shown', () => {
     const h = home();
-    expect(LevelModeSys.instance.curMode).toBe(LevelMode.Normal);
+    expect(LevelModeSys.of(h.rt).curMode).toBe(LevelMode.Normal);
     expect(h.wnd.isOpen).toBe(false);
     expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('(今日剩余3次)');
     expect(h.ctr._limitStepModeHasNoRemainUseTimes!.active).toBe(false);
@@ -56,7 +56,7 @@ describe('HomeStartGameCtr', () => {
 
   it('the first campaign start of the day opens the start window and nothing else; its start button goes on', async () => {
     const h = home();
-    const cover = vi.spyOn(SwichScenePerformanceCtr.instance!, 'play');
+    const cover = vi.spyOn(SwichScenePerformanceCtr.of(h.rt)!, 'play');
     h.rt.tapNode(h.ctr._startBtn!.node);
     expect(h.wnd.isOpen).toBe(true);
     h.rt.advance(1000);
@@ -66,7 +66,7 @@ describe('HomeStartGameCtr', () => {
     expect(cover).toHaveBeenCalledTimes(1);
     await h.rt.advanceAsync(600);
     expect(h.rt.director.getScene()?.name).toBe('Main');
-    expect(LevelModeSys.instance.curMode).toBe(LevelMode.Normal);
+    expect(LevelModeSys.of(h.rt).curMode).toBe(LevelMode.Normal);
     expect(h.begins()).toEqual([expect.objectContaining({ levelId: '1' })]);
     expect(h.rt.log.has('上传数据：开始挑战！')).toBe(true);
   });
@@ -96,7 +96,7 @@ describe('HomeStartGameCtr', () => {
   ] as const)('every start, here $button, reports level id "1" and sets mode $mode', async ({ button, mode }) => {
     const h = home({ playedToday: true });
     h.rt.tapNode(h.ctr[button]!.node);
-    expect(LevelModeSys.instance.curMode).toBe(mode);
+    expect(LevelModeSys.of(h.rt).curMode).toBe(mode);
     h.rt.advance(400);
     expect(h.begins()).toEqual([]);
     await h.rt.advanceAsync(200);
@@ -107,7 +107,7 @@ describe('HomeStartGameCtr', () => {
     const h = home({ remain: 2 });
     h.rt.tapNode(h.ctr._startLimitStepGameBtn!.node);
     expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('(今日剩余1次)');
-    expect(LimitStepModeUseTimesSys.instance.getRemainTimes()).toBe(1);
+    expect(LimitStepModeUseTimesSys.of(h.rt).getRemainTimes()).toBe(1);
     await h.rt.advanceAsync(600);
     expect(h.rt.director.getScene()?.name).toBe('Main');
   });
@@ -120,9 +120,9 @@ describe('HomeStartGameCtr', () => {
     // A second home visit the same day, with nothing left.
     const h2 = home({ remain: 0 });
     expect(h2.ctr._limitStepModeHasNoRemainUseTimes!.active).toBe(true);
-    const cover = vi.spyOn(SwichScenePerformanceCtr.instance!, 'play');
+    const cover = vi.spyOn(SwichScenePerformanceCtr.of(h2.rt)!, 'play');
     h2.rt.tapNode(h2.ctr._startLimitStepGameBtn!.node);
-    expect(LevelModeSys.instance.curMode).toBe(LevelMode.Normal);
+    expect(LevelModeSys.of(h2.rt).curMode).toBe(LevelMode.Normal);
     expect(cover).not.toHaveBeenCalled();
     const notes = h2.scene.getComponentsInChildren(Label).filter((l) => l.string === '今日次数已用尽！' && l.node.activeInHierarchy);
     expect(notes).toHaveLength(1);
@@ -141,22 +141,22 @@ describe('HomeStartGameCtr', () => {
     const h = home({ remain: Number.NaN });
     expect(h.ctr._limitStepModeHasNoRemainUseTimes!.active).toBe(true);
     h.rt.tapNode(h.ctr._startLimitStepGameBtn!.node);
-    expect(LevelModeSys.instance.curMode).toBe(LevelMode.Normal);
+    expect(LevelModeSys.of(h.rt).curMode).toBe(LevelMode.Normal);
   });
 
   it('leaving the scene unhooks the allowance event', () => {
     const h = home();
     h.rt.director.runScene(new Scene('Other'));
     const label = h.ctr._limitStepModeRemainUseTimes!;
-    LimitStepModeUseTimesSys.instance.changeTodayRemainUseTimes(1);
+    LimitStepModeUseTimesSys.of(h.rt).changeTodayRemainUseTimes(1);
     expect(label.string).toBe('(今日剩余3次)');
   });
 
   it('a start updates the friend ranking with level 0 and time 0 where one exists, and only there', async () => {
     const h = home({ playedToday: true });
-    expect(AuthorizeManager.getInstance().wxRank).toBeUndefined();
+    expect(AuthorizeManager.getInstance(h.rt).wxRank).toBeUndefined();
     const calls: Array<[number, number]> = [];
-    AuthorizeManager.getInstance().wxRank = { UpdateFriendRank: (id: number, t: number) => calls.push([id, t]) } as unknown as WXRank;
+    AuthorizeManager.getInstance(h.rt).wxRank = { UpdateFriendRank: (id: number, t: number) => calls.push([id, t]) } as unknown as WXRank;
     h.rt.tapNode(h.ctr._startLimitTimeGameBtn!.node);
     await h.rt.advanceAsync(600);
     expect(calls).toEqual([[0, 0]]);

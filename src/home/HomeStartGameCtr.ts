@@ -1,6 +1,6 @@
 // The home scene's way into the game scene: the campaign, time-limit and step-limit start buttons, the
 // campaign start window of the day's first start, and the display of today's step-mode attempts.
-import { Component, engine, type Button, type Label, type Node } from '../engine';
+import { Component, type Button, type Label, type Node } from '../engine';
 import { LevelMode } from '../core/LevelMode';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
@@ -43,11 +43,11 @@ export class HomeStartGameCtr extends Component {
     this._startBtn?.node.on('click', this.onClickStartBtn, this);
     this._startLimitTimeGameBtn?.node.on('click', this.onClickStartLimitTimeGameBtn, this);
     this._startLimitStepGameBtn?.node.on('click', this.onClickStartLimitStepGameBtn, this);
-    const allowance = LimitStepModeUseTimesSys.instance;
+    const allowance = LimitStepModeUseTimesSys.of(this);
     this._allowance = allowance;
     this.refreshLimitStepModeRemainUseTimesDisplay(allowance.getRemainTimes());
     allowance.eventTarget?.on(LimitStepModeUseTimesSys.ChangeTodayRemainUseTimesEvent, this.onLimitStepModeRemainUseTimesChanged, this);
-    LevelModeSys.instance.curMode = LevelMode.Normal;
+    LevelModeSys.of(this).curMode = LevelMode.Normal;
   }
 
   myDestroy(): void {
@@ -61,7 +61,7 @@ export class HomeStartGameCtr extends Component {
   }
 
   onClickStartBtn(): void {
-    if (!MyInfo.instance.hasPlayedToday()) {
+    if (!MyInfo.of(this).hasPlayedToday()) {
       this._homeStartGameWnd?.open();
       if (this._homeStartGameWnd) return;
     }
@@ -77,42 +77,42 @@ export class HomeStartGameCtr extends Component {
   }
 
   startNormal(): void {
-    LevelModeSys.instance.curMode = LevelMode.Normal;
+    LevelModeSys.of(this).curMode = LevelMode.Normal;
     this.startGame();
   }
 
   startLimitTime(): void {
-    LevelModeSys.instance.curMode = LevelMode.LimitTime;
+    LevelModeSys.of(this).curMode = LevelMode.LimitTime;
     this.startGame();
   }
 
   startLimitStep(): void {
-    const allowance = LimitStepModeUseTimesSys.instance;
+    const allowance = LimitStepModeUseTimesSys.of(this);
     if (allowance.getRemainTimes() > 0) {
       allowance.enterLimitStepMode();
-      LevelModeSys.instance.curMode = LevelMode.LimitStep;
+      LevelModeSys.of(this).curMode = LevelMode.LimitStep;
       this.startGame();
     } else {
-      GameTips.showAutoHideTips('今日次数已用尽！');
+      GameTips.showAutoHideTips(this, '今日次数已用尽！');
     }
   }
 
   /** Covers the screen, then loads the game scene, reports the start and updates the friend ranking. */
   startGame(): void {
-    SwichScenePerformanceCtr.instance?.play();
+    SwichScenePerformanceCtr.of(this)?.play();
     const sceneName = this._targetSceneName;
-    engine.timers.once(this._delaySwitchSceneTime * 1000, () => {
-      const director = engine.director;
+    this.runtime.timers.once(this._delaySwitchSceneTime * 1000, () => {
+      const director = this.runtime.director;
       director.loadBundle('GameScene', (err, bundle) => {
         if (err || !bundle) return;
         bundle.loadScene(sceneName, null, (err2, asset) => {
           if (err2 || !asset) return;
           director.runScene(asset);
-          SwichScenePerformanceCtr.instance?.setCanEnd();
+          SwichScenePerformanceCtr.of(this)?.setCanEnd();
         });
       });
-      const am = AuthorizeManager.getInstance();
-      am.getBaseAuthrize().SetLevelBegin('1', () => engine.log.info('上传数据：开始挑战！'));
+      const am = AuthorizeManager.getInstance(this);
+      am.getBaseAuthrize().SetLevelBegin('1', () => this.runtime.log.info('上传数据：开始挑战！'));
       am.wxRank?.UpdateFriendRank(0, 0);
     });
   }

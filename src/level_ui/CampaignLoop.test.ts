@@ -16,7 +16,7 @@ describe('the campaign as a whole loop, on the real scenes', () => {
     const rt = new HeadlessRuntime(11);
     rt.http.handler = friendlyServer;
     boot(rt);
-    expect(await rt.runUntil(() => !!GameSys.instance?.level?.isInLevel)).toBe(true);
+    expect(await rt.runUntil(() => !!GameSys.of(rt)?.level?.isInLevel)).toBe(true);
     const scene = () => rt.director.getScene()!;
     const win = scene().getComponentInChildren(LevelWinWnd)!;
     const hud = scene().getComponentInChildren(LevelWnd)!;
@@ -29,7 +29,7 @@ describe('the campaign as a whole loop, on the real scenes', () => {
       rt.advance(1600);
       if (id === 2) {
         // The settings window holds the campaign clock while it is open.
-        const timer = GameSys.instance!.levelTimer!;
+        const timer = GameSys.of(rt)!.levelTimer!;
         rt.tapNode(main._settingNode!.getChildByName('SettingBtn')!);
         expect(settings._wndGo!.active).toBe(true);
         expect(timer.isInPause).toBe(true);
@@ -45,7 +45,7 @@ describe('the campaign as a whole loop, on the real scenes', () => {
       if (id < count) {
         expect(win._levelProgressDesc!.string).toBe(`${id}/${count}`);
         rt.tapNode(win._nextLevelBtn!.node);
-        expect(await rt.runUntil(() => !!GameSys.instance?.level?.isInLevel)).toBe(true);
+        expect(await rt.runUntil(() => !!GameSys.of(rt)?.level?.isInLevel)).toBe(true);
         expect(hud._levelIndexLabel!.string).toBe(`第${id + 1}关`);
         expect(main._settingNode!.active).toBe(true);
       }
@@ -59,7 +59,7 @@ describe('the campaign as a whole loop, on the real scenes', () => {
     expect(win._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 42 名');
     rt.tapNode(win._goHomeBtn!.node);
     expect(await rt.runUntil(() => scene().name === 'Home', 8000)).toBe(true);
-    expect(GameSys.instance).toBeNull();
+    expect(GameSys.of(rt)).toBeNull();
     rt.tick(0);
     // The scene-switch cover takes touches until its cycle ends.
     rt.advance(4000);
@@ -68,7 +68,7 @@ describe('the campaign as a whole loop, on the real scenes', () => {
     const wnd = scene().getComponentInChildren(HomeStartGameWnd)!;
     expect(wnd.isOpen).toBe(true);
     rt.tapNode(wnd._startBtn!.node);
-    expect(await rt.runUntil(() => scene().name === 'Main' && !!GameSys.instance?.level?.isInLevel, 8000)).toBe(true);
+    expect(await rt.runUntil(() => scene().name === 'Main' && !!GameSys.of(rt)?.level?.isInLevel, 8000)).toBe(true);
     // The settings window asked for the id before the first-play login: the profile says so, nothing else fails.
     expect(rt.log.lines.filter((l) => l.level === 'error' && l.text !== 'MyInfo获取uid失败！！！')).toEqual([]);
   });

@@ -8,7 +8,7 @@ const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), op
 describe('LevelBeginWnd', () => {
   it('level 1 opens no window but is still reported to analytics', () => {
     const f = fx();
-    const report = vi.spyOn(GASys.instance, 'lvBegin');
+    const report = vi.spyOn(GASys.of(f.rt), 'lvBegin');
     f.level.toNextLv();
     f.rt.advance(100);
     const b = f.w.levelBeginWnd;
@@ -22,7 +22,7 @@ describe('LevelBeginWnd', () => {
     { levelId: 3, hint: true },
   ])('level $levelId of 3 shows the banner, the group hint only at the last level, and closes after 1 s', ({ levelId, hint }) => {
     const f = fx();
-    const report = vi.spyOn(GASys.instance, 'lvBegin');
+    const report = vi.spyOn(GASys.of(f.rt), 'lvBegin');
     for (let i = 0; i < levelId; i++) f.level.toNextLv();
     const b = f.w.levelBeginWnd;
     expect(b._wnd!.active).toBe(true);

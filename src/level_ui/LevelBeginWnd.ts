@@ -1,8 +1,7 @@
 // The short banner that announces each campaign level from level 2 on, with the join-the-group hint at the
 // last level; every level start is reported to analytics.
-import { Animation, Component, engine, type Label, type Node } from '../engine';
+import { Animation, Component, type Label, type Node } from '../engine';
 import { Level } from '../core/Level';
-import { GameSysSlots } from '../core/GameSysSlots';
 import type { LevelData } from '../core/LevelData';
 import { GASys } from '../platform/GASys';
 
@@ -43,15 +42,15 @@ export class LevelBeginWnd extends Component {
   private onLevelBegin(_size: unknown, index: number): void {
     const levelId = index + 1;
     this.open(levelId);
-    engine.timers.once(this._openDuration * 1000, () => this.close());
-    GASys.instance.lvBegin(levelId);
+    this.runtime.timers.once(this._openDuration * 1000, () => this.close());
+    GASys.of(this).lvBegin(levelId);
   }
 
   open(levelId: number): void {
     if (this._levelIndexLabel) this._levelIndexLabel.string = `第${Math.trunc(levelId)}关`;
     if (levelId <= 1) return;
     if (this._enterGroupTips) this._enterGroupTips.active = levelId === this._maxLvId;
-    engine.timers.once(1, () => {
+    this.runtime.timers.once(1, () => {
       if (this._commonWnd?.isValid) this._commonWnd.getComponent(Animation)?.play();
     });
     if (this._commonWnd) this._commonWnd.active = true;
@@ -64,6 +63,3 @@ export class LevelBeginWnd extends Component {
     this._wnd.active = false;
   }
 }
-
-// The game system finds this window through its slot.
-GameSysSlots.levelBeginWnd = LevelBeginWnd;

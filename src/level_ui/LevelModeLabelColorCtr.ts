@@ -15,7 +15,7 @@ export class LevelModeLabelColorCtr extends Component {
 
   start(): void {
     if (!this._label) return;
-    this._label.color = this.colorFor(LevelModeSys.instance.curMode);
+    this._label.color = this.colorFor(LevelModeSys.of(this).curMode);
   }
 
   private colorFor(mode: LevelMode): Color {

@@ -15,7 +15,7 @@ export class LevelModePosCtr extends Component {
 
   start(): void {
     if (!this._node?.isValid) return;
-    const mode = LevelModeSys.instance.curMode;
+    const mode = LevelModeSys.of(this).curMode;
     const p = mode === LevelMode.Normal ? this._normalPos : mode === LevelMode.LimitTime ? this._limitTimePos : mode === LevelMode.LimitStep ? this._limitStepPos : new Vec3();
     this._node.setPosition(p.x, p.y, p.z);
   }

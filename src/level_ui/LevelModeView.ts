@@ -12,7 +12,7 @@ export class LevelModeView extends Component {
   }
 
   refresh(): void {
-    const mode = LevelModeSys.instance.curMode;
+    const mode = LevelModeSys.of(this).curMode;
     for (const a of this._appearances) {
       for (const n of a._nodes) if (n?.isValid) n.active = a._levelMode === mode;
     }

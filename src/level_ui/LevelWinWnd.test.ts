@@ -21,8 +21,8 @@ function cmds(f: Fixture): string[] {
   return f.rt.http.requests.map((r) => form(r).cmd);
 }
 
-function withRecord(fields: Partial<UserInfo>): void {
-  MyInfo.instance.setUserInfo(Object.assign(new UserInfo(), fields));
+function withRecord(f: Fixture, fields: Partial<UserInfo>): void {
+  MyInfo.of(f.rt).setUserInfo(Object.assign(new UserInfo(), fields));
 }
 
 describe('LevelWinWnd', () => {
@@ -61,7 +61,7 @@ describe('LevelWinWnd', () => {
     const f = fx();
     f.rt.host.store.setItem('token', 't');
     f.rt.http.handler = friendlyServer;
-    withRecord({});
+    withRecord(f, {});
     const uploads = () => f.rt.http.requests.map(form).filter((p) => p.cmd === 'levelDone');
     winLevel(f, 1, 12);
     f.rt.advance(2100);
@@ -77,8 +77,8 @@ describe('LevelWinWnd', () => {
 
   it('the last level opens the enter-group window with the place line, the join count and the time', () => {
     const f = fx();
-    withRecord({ tOfferProvinceFlag: 2, nationRankMinSec: 300 });
-    MyInfo.instance.setProvinceInfo(Object.assign(MyInfo.instance.provinceInfo ?? {}, { name: '四川', count: 41 }) as never);
+    withRecord(f, { tOfferProvinceFlag: 2, nationRankMinSec: 300 });
+    MyInfo.of(f.rt).setProvinceInfo(Object.assign(MyInfo.of(f.rt).provinceInfo ?? {}, { name: '四川', count: 41 }) as never);
     winLevel(f, 3, 200);
     f.rt.advance(2100);
     const w = f.w.levelWinWnd;
@@ -99,7 +99,7 @@ describe('LevelWinWnd', () => {
     { best: 100, secs: 150, sign: false },
   ])('best $best s, this run $secs s: new-record sign $sign', ({ best, secs, sign }) => {
     const f = fx();
-    withRecord({ nationRankMinSec: best });
+    withRecord(f, { nationRankMinSec: best });
     winLevel(f, 3, secs);
     f.rt.advance(2100);
     expect(f.w.levelWinWnd._newRecordSign!.active).toBe(sign);
@@ -131,8 +131,8 @@ describe('LevelWinWnd', () => {
     expect(f.w.levelWinWnd._wnd!.active).toBe(false);
     f.rt.advance(300);
     expect(cmds(f).slice(0, 4)).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank']);
-    expect(MyInfo.instance.userInfo?.uid).toBe('u1');
-    expect(MyInfo.instance.provinceInfo?.count).toBe(41);
+    expect(MyInfo.of(f.rt).userInfo?.uid).toBe('u1');
+    expect(MyInfo.of(f.rt).provinceInfo?.count).toBe(41);
     expect(f.w.levelWinWnd._wnd!.active).toBe(true);
     // The record arrived before the upload, so the upload carries the new token.
     expect(f.rt.http.requests.map(form).find((p) => p.cmd === 'levelDone')).toEqual(expect.objectContaining({ token: 'tok-1', levelId: '2' }));
@@ -142,7 +142,7 @@ describe('LevelWinWnd', () => {
     const f = fx();
     f.w.levelWinWnd._tryLoginLevelId = 1;
     f.rt.http.handler = friendlyServer;
-    withRecord({});
+    withRecord(f, {});
     winLevel(f, 1, 5);
     f.rt.advance(2100);
     expect(cmds(f)).not.toContain('getServerStatus');
@@ -178,7 +178,7 @@ describe('LevelWinWnd', () => {
 
   it('going home with no skin to unlock closes the window and leaves after the configured delay', () => {
     const f = fx();
-    withRecord({});
+    withRecord(f, {});
     winLevel(f, 3, 30);
     f.rt.advance(2100);
     const w = f.w.levelWinWnd;
@@ -190,9 +190,9 @@ describe('LevelWinWnd', () => {
 
   it('where a friend ranking exists, each win updates it with the level, the time and the campaign length', () => {
     const f = fx();
-    withRecord({});
+    withRecord(f, {});
     const calls: string[] = [];
-    AuthorizeManager.getInstance().wxRank = {
+    AuthorizeManager.getInstance(f.rt).wxRank = {
       UpdateLevelDoneCnt: (id: number, last: number) => calls.push(`cnt ${id} ${last}`),
       UpdateLevelDoneMinTime: (id: number, t: number, last: number) => calls.push(`time ${id} ${t} ${last}`),
       UpdateFriendRank: (id: number, t: number) => calls.push(`rank ${id} ${t}`),

@@ -2,9 +2,8 @@
 // after the last level, the enter-group window (place in the province's group, joins today, time, new
 // record). Uploads each result, logs a first-time player in at the configured level, and on the way home
 // unlocks a skin the player does not own yet.
-import { Component, engine, type AudioClip, type Button, type Label, type Node, type ProgressBar, type RichText, type Vec2 } from '../engine';
+import { Component, type AudioClip, type Button, type Label, type Node, type ProgressBar, type RichText, type Vec2 } from '../engine';
 import { Level } from '../core/Level';
-import { GameSysSlots } from '../core/GameSysSlots';
 import type { LevelData } from '../core/LevelData';
 import type { LevelTimer } from '../core/LevelTimer';
 import { LevelMode } from '../core/LevelMode';
@@ -28,11 +27,9 @@ export interface UnlockSkinWindow extends Component {
   open(skinId: number, done: () => void): void;
 }
 
-type ComponentClass<T> = abstract new (...args: any[]) => T;
-
 export class LevelWinWnd extends Component {
-  /** The unlocked-skin window class; its module assigns this when it loads. */
-  static unlockSkinWndClass: ComponentClass<UnlockSkinWindow> | null = null;
+  /** The unlocked-skin window of the scene; none until the scene has one. */
+  _unlockSkinWnd: UnlockSkinWindow | null = null;
 
   /** 窗口Node: the ordinary win window */
   _wnd: Node | null = null;
@@ -122,16 +119,16 @@ export class LevelWinWnd extends Component {
   }
 
   private onLevelWin(_size: unknown, index: number): void {
-    if (LevelModeSys.instance.curMode !== LevelMode.Normal) return;
+    if (LevelModeSys.of(this).curMode !== LevelMode.Normal) return;
     this.setActive(this._blockInputNode, true);
-    engine.timers.once(this._delayOpenTime * 1000, () => this.onOpenTimer(index));
-    GASys.instance.lvWin(index + 1);
+    this.runtime.timers.once(this._delayOpenTime * 1000, () => this.onOpenTimer(index));
+    GASys.of(this).lvWin(index + 1);
   }
 
   private onOpenTimer(index: number): void {
     if (!this._level) return;
-    if (index === this._tryLoginLevelId - 1 && !MyInfo.instance.userInfo) {
-      engine.log.info('还未登录，需先登录！');
+    if (index === this._tryLoginLevelId - 1 && !MyInfo.of(this).userInfo) {
+      this.runtime.log.info('还未登录，需先登录！');
       this.loginThenShow();
       return;
     }
@@ -144,20 +141,20 @@ export class LevelWinWnd extends Component {
     const showOnce = () => {
       if (shown) return;
       shown = true;
-      engine.timers.cancel(limit);
+      this.runtime.timers.cancel(limit);
       if (this._level) this.showWnd();
     };
-    const limit = engine.timers.once(this._loginWaitLimit * 1000, () => {
-      engine.log.info('登录未完成，先显示过关界面');
+    const limit = this.runtime.timers.once(this._loginWaitLimit * 1000, () => {
+      this.runtime.log.info('登录未完成，先显示过关界面');
       showOnce();
     });
-    const am = AuthorizeManager.getInstance();
+    const am = AuthorizeManager.getInstance(this);
     am.Login(() => {
       am.GetLocation(() => {
         const user = am.GetUserInfo();
-        if (user) MyInfo.instance.setUserInfo(user);
+        if (user) MyInfo.of(this).setUserInfo(user);
         am.GetProvinceRank((provinces) => {
-          MyInfo.instance.setMyInfoProvinceData(provinces ?? undefined);
+          MyInfo.of(this).setMyInfoProvinceData(provinces ?? undefined);
           showOnce();
         });
       });
@@ -170,7 +167,7 @@ export class LevelWinWnd extends Component {
     if (data.isInLastLv()) this.openEnterGroupWnd();
     else this.openNormalWnd(data.getNextData());
     this.uploadResult();
-    if (this._normalWinClip) AudioSys.instance.playSound(this._normalWinClip);
+    if (this._normalWinClip) AudioSys.of(this).playSound(this._normalWinClip);
   }
 
   private openNormalWnd(next: Readonly<Vec2>): void {
@@ -182,21 +179,21 @@ export class LevelWinWnd extends Component {
     if (this._levelProgressDesc) this._levelProgressDesc.string = `${id}/${cnt}`;
     if (this._levelProgressBar) this._levelProgressBar.progress = cnt > 0 ? id / cnt : 0;
     this.setActive(this._wnd, true);
-    if (id === 2) GameSys.showReviewAlert();
+    if (id === 2) GameSys.showReviewAlert(this);
   }
 
   private openEnterGroupWnd(): void {
     const time = this.formatTime;
     if (this._enterGroupUseTimeLabel) this._enterGroupUseTimeLabel.string = time;
     if (this._curEnterGroupUseTimeLabel) this._curEnterGroupUseTimeLabel.string = time;
-    const my = MyInfo.instance;
+    const my = MyInfo.of(this);
     const rank = my.getMyRankWhenEnterFishGroup();
     if (this._enterGroupRankDescLabel) this._enterGroupRankDescLabel.string = `您所在的地区第 <color=#FF0CF5E6>${rank}</color> 名`;
     const user = my.userInfo;
     const flag = Number(user?.tOfferProvinceFlag) || 0;
     const best = Number(user?.nationRankMinSec) || 0;
     const secs = this.seconds;
-    engine.log.info(`打开加入鱼群界面！今日第${flag}次加入，历史最短用时${best}，本次耗时：${secs}。`);
+    this.runtime.log.info(`打开加入鱼群界面！今日第${flag}次加入，历史最短用时${best}，本次耗时：${secs}。`);
     if (this._enterGroupCntLabel) this._enterGroupCntLabel.string = `今日第${flag + 1}次`;
     this.setActive(this._newRecordSign, secs < best || best === 0);
     this.setActive(this._enterGroupWnd, true);
@@ -208,12 +205,12 @@ export class LevelWinWnd extends Component {
     const levelId = data.curLvId;
     const cnt = data.dataCnt;
     const secs = this.seconds;
-    const am = AuthorizeManager.getInstance();
+    const am = AuthorizeManager.getInstance(this);
     const account = am.getBaseAuthrize();
     if (levelId === cnt) {
       account.Set100LevelDone(String(levelId), String(secs), String(secs), () => {});
-      engine.log.info('LevelWinWnd:通关!!!');
-      GASys.instance.lvComplete(secs);
+      this.runtime.log.info('LevelWinWnd:通关!!!');
+      GASys.of(this).lvComplete(secs);
     } else {
       account.SetLevelDone(String(levelId), String(secs));
     }
@@ -223,11 +220,11 @@ export class LevelWinWnd extends Component {
       rank.UpdateLevelDoneMinTime(levelId, secs, cnt);
       rank.UpdateFriendRank(levelId, secs);
     }
-    engine.log.info(`过关 上传数据：${levelId}   ${secs}`);
+    this.runtime.log.info(`过关 上传数据：${levelId}   ${secs}`);
   }
 
   private stopRecordThen(levelId: number, next: () => void): void {
-    const ctr = GameSys.instance?.shareVideoCtr;
+    const ctr = GameSys.of(this)?.shareVideoCtr;
     if (ctr) ctr.stopRecord(next, levelId);
     else next();
   }
@@ -250,9 +247,8 @@ export class LevelWinWnd extends Component {
     const delay = this._delaySwitchSceneTime;
     const cnt = this._levelData.dataCnt;
     const goOn = () => this.stopRecordThen(cnt, () => level.goHome(delay));
-    const skins = SkinSys.instance as unknown as Partial<SkinUnlocker>;
-    const cls = LevelWinWnd.unlockSkinWndClass;
-    const unlockWnd = cls ? (this.node.scene?.getComponentInChildren(cls) ?? null) : null;
+    const skins = SkinSys.of(this) as unknown as Partial<SkinUnlocker>;
+    const unlockWnd = this._unlockSkinWnd;
     const canUnlock = typeof skins.isExistLockedSkin === 'function' && typeof skins.getLockedSkinIdRandomly === 'function' && typeof skins.unlockSkin === 'function';
     if (canUnlock && unlockWnd && skins.isExistLockedSkin!()) {
       const id = skins.getLockedSkinIdRandomly!();
@@ -263,6 +259,3 @@ export class LevelWinWnd extends Component {
     }
   }
 }
-
-// The game system finds this window through its slot.
-GameSysSlots.levelWinWnd = LevelWinWnd;

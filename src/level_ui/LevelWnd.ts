@@ -2,7 +2,6 @@
 // the level's national pass rate in the campaign; one fixed pass-rate line in each challenge mode.
 import { Component, type Label, type Node, type ProgressBar } from '../engine';
 import { Level } from '../core/Level';
-import { GameSysSlots } from '../core/GameSysSlots';
 import type { LevelData } from '../core/LevelData';
 import { LevelMode } from '../core/LevelMode';
 import { LevelModeSys } from '../core/LevelModeSys';
@@ -44,7 +43,7 @@ export class LevelWnd extends Component {
     level.eventTarget?.on(Level.LevelBeginEvent, this.onLevelBegin, this);
     level.eventTarget?.on(Level.LevelWinEvent, this.onLevelWin, this);
     this.hide();
-    const mode = LevelModeSys.instance.curMode;
+    const mode = LevelModeSys.of(this).curMode;
     if (mode === LevelMode.LimitTime) this.showModeLine(this._limitTimeModePassRateLabel, this._limitTimeModePassRate);
     else if (mode === LevelMode.LimitStep) this.showModeLine(this._limitStepModePassRateLabel, this._limitStepModePassRate);
   }
@@ -103,6 +102,3 @@ export class LevelWnd extends Component {
     this.hide();
   }
 }
-
-// The game system finds this window through its slot.
-GameSysSlots.levelWnd = LevelWnd;

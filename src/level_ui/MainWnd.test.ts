@@ -49,7 +49,7 @@ describe('MainWnd', () => {
   });
   it('its exit button runs the settings window\'s give-up exit', () => {
     const f = fx();
-    const login = vi.spyOn(AuthorizeManager.getInstance(), 'Login').mockImplementation(() => {});
+    const login = vi.spyOn(AuthorizeManager.getInstance(f.rt), 'Login').mockImplementation(() => {});
     initMain(f);
     f.rt.tapNode(f.w.mainWnd._exitBtn!.node);
     expect(login).toHaveBeenCalledTimes(1);
@@ -58,7 +58,7 @@ describe('MainWnd', () => {
   it('where a friend ranking exists, level 2 creates its club button once and leaving the scene hides it', () => {
     const f = fx();
     const calls: string[] = [];
-    AuthorizeManager.getInstance().wxRank = {
+    AuthorizeManager.getInstance(f.rt).wxRank = {
       CreateGameInGameClubButton: () => calls.push('create'),
       HideGameClubButton: () => calls.push('hide'),
     } as unknown as WXRank;

@@ -25,13 +25,13 @@ export class MainWnd extends Component {
   private _modeSys: ModeSys | null = null;
 
   start(): void {
-    const gs = GameSys.instance;
+    const gs = GameSys.of(this);
     if (gs) this.init(gs.level, gs.levelData, gs.modeSys);
   }
 
   onDestroy(): void {
     this.myDestroy();
-    AuthorizeManager.getInstance().wxRank?.HideGameClubButton();
+    AuthorizeManager.getInstance(this).wxRank?.HideGameClubButton();
   }
 
   init(level: Level | null, levelData: LevelData | null, modeSys: ModeSys | null): void {
@@ -41,7 +41,7 @@ export class MainWnd extends Component {
     level?.eventTarget?.on(Level.LevelBeginEvent, this.onLevelBegin, this);
     modeSys?.eventTarget?.on(ModeSys.EnterEvent, this.onEnterPropMode, this);
     modeSys?.eventTarget?.on(ModeSys.ExitEvent, this.onExitPropMode, this);
-    switch (LevelModeSys.instance.curMode) {
+    switch (LevelModeSys.of(this).curMode) {
       case LevelMode.Normal:
         this.setGroups(false, false, false);
         break;
@@ -84,7 +84,7 @@ export class MainWnd extends Component {
   private onLevelBegin(): void {
     if (this._levelData?.curLvId !== 2) return;
     this.show();
-    AuthorizeManager.getInstance().wxRank?.CreateGameInGameClubButton();
+    AuthorizeManager.getInstance(this).wxRank?.CreateGameInGameClubButton();
   }
 
   private onEnterPropMode(): void {
@@ -93,6 +93,6 @@ export class MainWnd extends Component {
 
   private onExitPropMode(): void {
     this.show();
-    if (LevelModeSys.instance.curMode === LevelMode.LimitStep && this._requestHelpNode?.isValid) this._requestHelpNode.active = false;
+    if (LevelModeSys.of(this).curMode === LevelMode.LimitStep && this._requestHelpNode?.isValid) this._requestHelpNode.active = false;
   }
 }

@@ -60,7 +60,7 @@ export class LevelStepLimitModeSys extends Component {
     this.createLevel();
     this._level?.enterLevel();
     this._eventTarget.emit(LevelStepLimitModeSys.LevelBeginEvent, this._mapSize.clone());
-    GASys.instance.limitStepModeBegin();
+    GASys.of(this).limitStepModeBegin();
   }
 
   createLevel(): void {

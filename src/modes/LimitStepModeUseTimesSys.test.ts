@@ -8,7 +8,7 @@ const COUNT_KEY = 'LimitStepModeUseTimesSysTodayRemainUseTimesStorageKey';
 function setup(at = '2026-03-05T10:00:00') {
   const rt = new HeadlessRuntime(1);
   rt.host.clock.set(at);
-  const sys = LimitStepModeUseTimesSys.instance;
+  const sys = LimitStepModeUseTimesSys.of(rt);
   const events: number[] = [];
   sys.eventTarget.on(LimitStepModeUseTimesSys.ChangeTodayRemainUseTimesEvent, (n: number) => events.push(n));
   return { rt, sys, events };
@@ -65,8 +65,9 @@ describe('LimitStepModeUseTimesSys', () => {
     const rt2 = new HeadlessRuntime(2);
     rt2.host.clock.set('2026-03-05T18:00:00');
     for (const k of [DATE_KEY, COUNT_KEY]) rt2.host.store.setItem(k, store.getItem(k)!);
-    expect(LimitStepModeUseTimesSys.instance).not.toBe(sys);
-    expect(LimitStepModeUseTimesSys.instance.getRemainTimes()).toBe(2);
+    expect(LimitStepModeUseTimesSys.of(rt2)).not.toBe(sys);
+    expect(LimitStepModeUseTimesSys.of(rt)).toBe(sys);
+    expect(LimitStepModeUseTimesSys.of(rt2).getRemainTimes()).toBe(2);
   });
 
   it('a stored count that is not a number refuses entries until the date changes', () => {
@@ -79,10 +80,10 @@ describe('LimitStepModeUseTimesSys', () => {
   });
 
   it('myDestroy drops the instance and its listeners', () => {
-    const { sys, events } = setup();
+    const { rt, sys, events } = setup();
     sys.myDestroy();
     sys.changeTodayRemainUseTimes(1);
     expect(events).toEqual([]);
-    expect(LimitStepModeUseTimesSys.instance).not.toBe(sys);
+    expect(LimitStepModeUseTimesSys.of(rt)).not.toBe(sys);
   });
 });

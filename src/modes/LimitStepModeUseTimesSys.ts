@@ -1,5 +1,5 @@
 // The daily allowance of step-limit entries: three a calendar day, kept in the device store.
-import { EventTarget, engine, RuntimeScoped } from '../engine';
+import { EventTarget, ServiceKey, type HasRuntime, type Runtime } from '../engine';
 
 export class LimitStepModeUseTimesSys {
   static readonly maxTimes = 3;
@@ -7,10 +7,13 @@ export class LimitStepModeUseTimesSys {
   static readonly TodayRemainUseTimesStorageKey = 'LimitStepModeUseTimesSysTodayRemainUseTimesStorageKey';
   static readonly ChangeTodayRemainUseTimesEvent = 'LimitStepModeUseTimesSysChangeTodayRemainUseTimesEvent';
 
-  private static readonly holder = new RuntimeScoped(() => new LimitStepModeUseTimesSys());
-  static get instance(): LimitStepModeUseTimesSys {
-    return LimitStepModeUseTimesSys.holder.get();
+  static readonly key = new ServiceKey<LimitStepModeUseTimesSys>('LimitStepModeUseTimesSys', (rt) => new LimitStepModeUseTimesSys(rt));
+  /** This runtime's LimitStepModeUseTimesSys. */
+  static of(o: HasRuntime): LimitStepModeUseTimesSys {
+    return o.runtime.services.get(LimitStepModeUseTimesSys.key);
   }
+
+  constructor(readonly runtime: Runtime) {}
 
   private _eventTarget: EventTarget = new EventTarget();
 
@@ -20,24 +23,24 @@ export class LimitStepModeUseTimesSys {
 
   /** Entries left today: the stored number, 3 when nothing is stored. */
   get todayRemainUseTimes(): number {
-    const v = engine.store.getItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey);
+    const v = this.runtime.store.getItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey);
     return v === null || v === '' ? LimitStepModeUseTimesSys.maxTimes : Number(v);
   }
   set todayRemainUseTimes(n: number) {
-    engine.store.setItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey, String(n));
+    this.runtime.store.setItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey, String(n));
   }
 
   /** The stored date text of the day the count belongs to; empty when nothing is stored. */
   get curDateRecord(): string {
-    return engine.store.getItem(LimitStepModeUseTimesSys.CurDateStorageKey) ?? '';
+    return this.runtime.store.getItem(LimitStepModeUseTimesSys.CurDateStorageKey) ?? '';
   }
   set curDateRecord(text: string) {
-    engine.store.setItem(LimitStepModeUseTimesSys.CurDateStorageKey, text);
+    this.runtime.store.setItem(LimitStepModeUseTimesSys.CurDateStorageKey, text);
   }
 
   /** Today's local date as "{year}年{month}月{day}日", without leading zeros. */
   getCurDate(): string {
-    const d = engine.localDate();
+    const d = this.runtime.localDate();
     return `${d.year}年${d.month}月${d.day}日`;
   }
 
@@ -69,6 +72,6 @@ export class LimitStepModeUseTimesSys {
   myDestroy(): void {
     // Dropping the emitter: nothing registered before reaches anyone any more.
     this._eventTarget.clear();
-    if (LimitStepModeUseTimesSys.holder.peek() === this) LimitStepModeUseTimesSys.holder.clear();
+    this.runtime.services.delete(LimitStepModeUseTimesSys.key, this);
   }
 }

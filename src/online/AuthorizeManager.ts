@@ -1,6 +1,7 @@
 // The one way the game reaches the account: picks the account class for the host, holds it and forwards.
-import { engine, HostKind, RuntimeScoped } from '../engine';
+import { HostKind, ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { BaseAuthorize } from './BaseAuthorize';
+import { AccountView } from '../platform/AccountView';
 import { WXIAuthorize } from './WXIAuthorize';
 import { DYIAuthorize } from './DYIAuthorize';
 import { WXRank } from './WXRank';
@@ -11,7 +12,7 @@ import type { UserInfo } from './UserInfo';
 type Done = (() => void) | null | undefined;
 
 export class AuthorizeManager {
-  private static readonly holder = new RuntimeScoped(() => new AuthorizeManager());
+  static readonly key = new ServiceKey<AuthorizeManager>('AuthorizeManager', (rt) => new AuthorizeManager(rt));
 
   /** The account object of this host. */
   baseAuthoriz: BaseAuthorize;
@@ -19,23 +20,24 @@ export class AuthorizeManager {
   wxRank: WXRank | undefined;
 
   /** The run's manager, created on first use (a new runtime, such as a new test, gets a new one). */
-  static getInstance(): AuthorizeManager {
-    return AuthorizeManager.holder.get();
+  static getInstance(o: HasRuntime): AuthorizeManager {
+    return o.runtime.services.get(AuthorizeManager.key);
   }
 
-  private constructor() {
-    switch (engine.host.kind) {
+  private constructor(readonly runtime: Runtime) {
+    switch (this.runtime.host.kind) {
       case HostKind.WeChat:
-        this.baseAuthoriz = new WXIAuthorize();
-        this.wxRank = new WXRank();
+        this.baseAuthoriz = new WXIAuthorize(runtime);
+        this.wxRank = new WXRank(runtime);
         break;
       case HostKind.Douyin:
-        this.baseAuthoriz = new DYIAuthorize();
+        this.baseAuthoriz = new DYIAuthorize(runtime);
         break;
       default:
-        this.baseAuthoriz = new BaseAuthorize();
+        this.baseAuthoriz = new BaseAuthorize(runtime);
     }
     this.baseAuthoriz.Init();
+    AccountView.provide(runtime, { shareCfg: () => this.baseAuthoriz.ShareCfg, loginTss: () => this.baseAuthoriz.LoginTss });
   }
 
   getBaseAuthrize(): BaseAuthorize {

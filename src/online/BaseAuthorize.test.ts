@@ -1,6 +1,6 @@
 // The base account (browser, Android, iOS) against the real game server, plus the failure rules that a real
 // server cannot be made to show, on scripted HTTP.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
 import { HostKind, MemoryStore } from '../engine';
@@ -26,8 +26,8 @@ function launch(server: TestServer, store?: MemoryStore): Client {
   const rt = new HeadlessRuntime();
   if (store) for (const k of store.keys()) rt.host.store.setItem(k, store.getItem(k)!);
   const http = rt.useRealHttp();
-  NetConfig.baseUrl = server.url;
-  return { rt, http, account: AuthorizeManager.getInstance().getBaseAuthrize() };
+  NetConfig.of(rt).baseUrl = server.url;
+  return { rt, http, account: AuthorizeManager.getInstance(rt).getBaseAuthrize() };
 }
 
 function commands(c: Client): string[] {
@@ -36,7 +36,7 @@ function commands(c: Client): string[] {
 
 async function loggedIn(server: TestServer, store?: MemoryStore): Promise<Client> {
   const c = launch(server, store);
-  await call<void>(c, (done) => AuthorizeManager.getInstance().Login(() => done()));
+  await call<void>(c, (done) => AuthorizeManager.getInstance(c.rt).Login(() => done()));
   return c;
 }
 
@@ -47,9 +47,6 @@ describe('base account on the real server', () => {
   });
   afterAll(async () => {
     await server?.stop();
-  });
-  afterEach(() => {
-    NetConfig.baseUrl = '';
   });
 
   it('a first launch signs up and logs in, storing the user key and the token', async () => {
@@ -65,7 +62,7 @@ describe('base account on the real server', () => {
     expect(c.account.userInfo.uid).not.toBe('');
     // The debug build sends environment 1 to the development address.
     expect(c.http.requests[2]!.url).toBe(`${server.url}/fish/dev`);
-    expect(c.http.requests[2]!.body).toContain(`password=${NetConfig.webLoginPassword}&environment=1`);
+    expect(c.http.requests[2]!.body).toContain(`password=${NetConfig.of(c.rt).webLoginPassword}&environment=1`);
   });
 
   it('a later launch logs in by token only', async () => {
@@ -94,7 +91,7 @@ describe('base account on the real server', () => {
     store.setItem('userKey', 'no-such-account-key-0000000000');
     const c = launch(server, store);
     let done = false;
-    AuthorizeManager.getInstance().Login(() => (done = true));
+    AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
     expect(await c.rt.runUntil(() => c.rt.log.has('服务器登陆失败:'), 15_000)).toBe(true);
     expect(done).toBe(false);
     expect(c.account.logined).toBe(false);
@@ -130,7 +127,6 @@ describe('base account on the real server', () => {
       const a = await loggedIn(s);
       const b = await loggedIn(s);
       for (const c of [a, b]) {
-        c.rt.makeCurrent();
         c.account.SetLevelDone('1', '10');
         await call<void>(c, (done) => c.account.Set100LevelDone('5', '40', '40', () => done()));
       }
@@ -141,7 +137,7 @@ describe('base account on the real server', () => {
       expect([...map!.entries()].map(([code, p]) => [code, p.count])).toEqual([['js', 32]]);
       expect(a.account.GetProvinces()).toBe(map);
       // The player never sent a position, yet their profile finds the province their fish joined.
-      const my = MyInfo.instance;
+      const my = MyInfo.of(a.rt);
       my.setUserInfo(a.account.GetUserInfo());
       my.setMyInfoProvinceData(map);
       expect(my.provinceInfo).toBe(map!.get('js'));
@@ -192,7 +188,6 @@ describe('base account with a token lifetime of two seconds', () => {
   });
   afterAll(async () => {
     await server?.stop();
-    NetConfig.baseUrl = '';
   });
 
   it('an expired token is refused and renewed through the user key, on the same account', async () => {
@@ -220,7 +215,7 @@ describe('base account while the server is closed', () => {
     const c = launch(server);
     const tips = tipsWindow(c.rt);
     let done = false;
-    AuthorizeManager.getInstance().Login(() => (done = true));
+    AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
     expect(await c.rt.runUntil(() => tips.shown() !== null, 15_000)).toBe(true);
     expect(tips.shown()).toBe(MAINTENANCE_TEXT);
     await settle(c);
@@ -233,21 +228,21 @@ describe('base account on scripted replies', () => {
   /** Answers each command with the reply given for it (a text is sent as it is). */
   function scripted(replies: Record<string, unknown>): { rt: HeadlessRuntime; account: BaseAuthorize; cmds: () => string[] } {
     const rt = new HeadlessRuntime();
-    NetTools.debug = undefined;
+    NetTools.of(rt).debug = undefined;
     rt.http.handler = (req) => {
       const cmd = req.body.split('&')[0]!.slice(4);
       const r = replies[cmd];
       if (r === undefined) return null;
       return { status: 200, body: typeof r === 'string' ? r : JSON.stringify(r) };
     };
-    return { rt, account: AuthorizeManager.getInstance().getBaseAuthrize(), cmds: () => rt.http.requests.map((q) => q.body.split('&')[0]!.slice(4)) };
+    return { rt, account: AuthorizeManager.getInstance(rt).getBaseAuthrize(), cmds: () => rt.http.requests.map((q) => q.body.split('&')[0]!.slice(4)) };
   }
 
   it('runs on the browser, Android and iOS hosts, where GetLocation answers at once without a request', () => {
     for (const kind of [HostKind.Browser, HostKind.Android, HostKind.IOS]) {
       const rt = new HeadlessRuntime();
       rt.host.kind = kind;
-      const am = AuthorizeManager.getInstance();
+      const am = AuthorizeManager.getInstance(rt);
       expect(am.getBaseAuthrize().constructor).toBe(BaseAuthorize);
       expect(am.wxRank).toBeUndefined();
       let done = false;
@@ -260,7 +255,7 @@ describe('base account on scripted replies', () => {
   it('before any login the record shows the defaults, with the stored province', () => {
     const rt = new HeadlessRuntime();
     rt.host.store.setItem('province', '上海市');
-    const a = AuthorizeManager.getInstance().getBaseAuthrize();
+    const a = AuthorizeManager.getInstance(rt).getBaseAuthrize();
     expect(a.userInfo).toMatchObject({ name: 'dazir', nationRankMinSec: 0, province: '上海市' });
     expect(a.token).toBeUndefined();
     expect(a.location).toBe('上海市');

@@ -1,7 +1,7 @@
 // The account object and the whole server protocol. This base form logs in with a server-issued user key
 // (Android, iOS, browser); the mini-game variants replace the login and send every other command alike.
-import { engine } from '../engine';
-import { GameTips } from '../shell/GameTips';
+import type { KeyValueStore, Runtime } from '../engine';
+import { AccountTips } from './AccountTips';
 import { NetConfig } from './NetConfig';
 import { NetTools, type FormValue, type NetReply } from './NetTools';
 import { UserInfo } from './UserInfo';
@@ -37,6 +37,8 @@ export const LEVEL_DONE_COUNTERS = [
 export const MAINTENANCE_TEXT = '服务器维护中，预计30分钟后开服。';
 
 export class BaseAuthorize {
+  constructor(readonly runtime: Runtime) {}
+
   /** Absent (undefined) means no token; the empty text counts as one. */
   token: string | undefined = '';
   userKey = '';
@@ -57,10 +59,10 @@ export class BaseAuthorize {
   signature = '';
 
   Init(): void {
-    this.token = readStore('token');
-    this.userKey = readStore('userKey') ?? '';
-    this.location = readStore('province') ?? '未知';
-    this.city = readStore('city') ?? '';
+    this.token = readStore(this.runtime.store, 'token');
+    this.userKey = readStore(this.runtime.store, 'userKey') ?? '';
+    this.location = readStore(this.runtime.store, 'province') ?? '未知';
+    this.city = readStore(this.runtime.store, 'city') ?? '';
     this.userInfo = new UserInfo();
     this.nationalRanking = new NationalRanking();
     this.noticeInfo = new NoticeInfo();
@@ -69,11 +71,11 @@ export class BaseAuthorize {
 
   /** 0 in release builds, 1 with the transport's debug switch on. */
   protected get environment(): number {
-    return NetTools.debug ? 1 : 0;
+    return NetTools.of(this).debug ? 1 : 0;
   }
 
   protected send(cmd: string, params: ReadonlyArray<readonly [string, FormValue]>, done?: (reply: NetReply | undefined) => void): void {
-    NetTools.Post(NetTools.form(cmd, params), done);
+    NetTools.of(this).Post(NetTools.form(cmd, params), done);
   }
 
   /** The held token as a parameter value (present here, possibly empty). */
@@ -82,8 +84,8 @@ export class BaseAuthorize {
   }
 
   protected showTip(text: string): void {
-    engine.log.info(`提示：${text}`);
-    GameTips.showTips(text);
+    this.runtime.log.info(`提示：${text}`);
+    AccountTips.show(this, text);
   }
 
   // ---- login ----
@@ -95,7 +97,7 @@ export class BaseAuthorize {
         return;
       }
       if (this.token) {
-        engine.log.info(' token login');
+        this.runtime.log.info(' token login');
         this.LoginToken(this.token, done);
       } else if (this.userKey) {
         this.login(done);
@@ -111,11 +113,11 @@ export class BaseAuthorize {
       const key = reply.userInfo?.name;
       // A refused sign-up (or one without a key) must not store a bogus key that every later launch sends.
       if (reply.errorCode !== 0 || typeof key !== 'string' || key === '') {
-        engine.log.error(`服务器注册失败:${reply.errorMsg ?? ''}`);
+        this.runtime.log.error(`服务器注册失败:${reply.errorMsg ?? ''}`);
         return;
       }
       this.userKey = key;
-      writeStore('userKey', key);
+      writeStore(this.runtime, 'userKey', key);
       done?.();
     });
   }
@@ -123,12 +125,12 @@ export class BaseAuthorize {
   login(done?: Done): void {
     this.send('webLogin', [
       ['name', this.userKey],
-      ['password', NetConfig.webLoginPassword],
+      ['password', NetConfig.of(this).webLoginPassword],
       ['environment', this.environment],
     ], (reply) => {
       if (!reply) return;
       if (reply.errorCode !== 0) {
-        engine.log.error(`服务器登陆失败:${reply.errorMsg ?? ''}`);
+        this.runtime.log.error(`服务器登陆失败:${reply.errorMsg ?? ''}`);
         return;
       }
       this.takeToken(reply);
@@ -143,7 +145,7 @@ export class BaseAuthorize {
       if (reply.errorCode === 0) {
         this.AssembleUserInfo(reply);
         done?.();
-        engine.log.info('LoginToken');
+        this.runtime.log.info('LoginToken');
         return;
       }
       // The stored token stays until the next successful login overwrites it.
@@ -156,7 +158,7 @@ export class BaseAuthorize {
   protected takeToken(reply: NetReply): void {
     if (typeof reply.token !== 'string') return;
     this.token = reply.token;
-    writeStore('token', reply.token);
+    writeStore(this.runtime, 'token', reply.token);
   }
 
   /** The reply's account record, taken over as the held one. */
@@ -325,7 +327,7 @@ export class BaseAuthorize {
         done?.(false);
         return;
       }
-      engine.log.info(reply.message);
+      this.runtime.log.info(reply.message);
       this.userInfo.skinId = skinId;
       done?.(true);
     });
@@ -338,19 +340,19 @@ function wholeNumber(value: unknown): number {
 }
 
 /** A stored text, or undefined when nothing (or only the empty text) is stored or the store fails. */
-export function readStore(key: string): string | undefined {
+export function readStore(store: KeyValueStore, key: string): string | undefined {
   try {
-    const v = engine.store.getItem(key);
+    const v = store.getItem(key);
     return v === null || v === '' ? undefined : v;
   } catch {
     return undefined;
   }
 }
 
-export function writeStore(key: string, value: string): void {
+export function writeStore(rt: Runtime, key: string, value: string): void {
   try {
-    engine.store.setItem(key, value);
+    rt.store.setItem(key, value);
   } catch (e) {
-    engine.log.error(`存储失败:${key}`, e);
+    rt.log.error(`存储失败:${key}`, e);
   }
 }

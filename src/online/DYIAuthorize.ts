@@ -1,5 +1,4 @@
 // The Douyin mini-game account: the host's login code with the player's nickname and avatar go to `dyLogin`.
-import { engine } from '../engine';
 import type { DyAccountApi, DyUserInfo } from '../engine/hosts/DyAccountApi';
 import { MiniGameAuthorize, type HostPosition } from './MiniGameAuthorize';
 
@@ -13,20 +12,20 @@ export class DYIAuthorize extends MiniGameAuthorize {
   dyUserinfo: DyUserInfo | undefined;
 
   private get tt(): DyAccountApi | undefined {
-    return engine.host.tt;
+    return this.runtime.host.tt;
   }
 
   protected hostLogin(done?: Done): void {
     const tt = this.tt;
     if (!tt) {
-      engine.log.info('登陆失败！！！');
+      this.runtime.log.info('登陆失败！！！');
       done?.();
       return;
     }
     tt.login({
       success: (res) => {
         this.code = res.code;
-        engine.log.info(`登陆成功：${maskCode(res.code)}`);
+        this.runtime.log.info(`登陆成功：${maskCode(res.code)}`);
         this.SetAuthorize((granted) => {
           let nickName = '';
           let avatarUrl = '';
@@ -34,14 +33,14 @@ export class DYIAuthorize extends MiniGameAuthorize {
             nickName = this.dyUserinfo.nickName ?? '';
             avatarUrl = this.dyUserinfo.avatarUrl ?? '';
           } else {
-            engine.log.info('登陆授权失败！');
+            this.runtime.log.info('登陆授权失败！');
           }
           this.sendHostLogin('dyLogin', [['code', this.code], ['nickName', nickName], ['avatarUrl', avatarUrl]], done);
         });
       },
       // Without a host login the game still goes on, without an account.
       fail: () => {
-        engine.log.info('登陆失败！！！');
+        this.runtime.log.info('登陆失败！！！');
         done?.();
       },
     });

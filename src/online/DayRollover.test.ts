@@ -22,20 +22,19 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.stop();
-  NetConfig.baseUrl = '';
 });
 
 function launch(store?: MemoryStore): { rt: HeadlessRuntime; account: BaseAuthorize } {
   const rt = new HeadlessRuntime();
   if (store) for (const k of store.keys()) rt.host.store.setItem(k, store.getItem(k)!);
   rt.useRealHttp();
-  NetConfig.baseUrl = server.url;
-  return { rt, account: AuthorizeManager.getInstance().getBaseAuthrize() };
+  NetConfig.of(rt).baseUrl = server.url;
+  return { rt, account: AuthorizeManager.getInstance(rt).getBaseAuthrize() };
 }
 
 /** The server's clock, Unix seconds. */
 async function serverNow(rt: HeadlessRuntime): Promise<number> {
-  const reply = await call<NetReply | undefined>(rt, (done) => NetTools.Post('cmd=getServerStatus', done));
+  const reply = await call<NetReply | undefined>(rt, (done) => NetTools.of(rt).Post('cmd=getServerStatus', done));
   return reply!.nowTSS as number;
 }
 

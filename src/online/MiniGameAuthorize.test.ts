@@ -1,5 +1,5 @@
 // The WeChat and Douyin accounts with simulated hosts against the real game server (development mode).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
 import { HostKind, MemoryStore } from '../engine';
@@ -28,9 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.stop();
 });
-afterEach(() => {
-  NetConfig.baseUrl = '';
-});
 
 function launch<H extends SimWxAccount | SimDyAccount>(host: H, store?: MemoryStore, on: TestServer = server): Client<H> {
   const rt = new HeadlessRuntime();
@@ -39,8 +36,8 @@ function launch<H extends SimWxAccount | SimDyAccount>(host: H, store?: MemorySt
   rt.host.kind = wechat ? HostKind.WeChat : HostKind.Douyin;
   Object.assign(rt.host, wechat ? { wx: host } : { tt: host });
   const http = rt.useRealHttp();
-  NetConfig.baseUrl = on.url;
-  return { rt, http, host, account: AuthorizeManager.getInstance().getBaseAuthrize() };
+  NetConfig.of(rt).baseUrl = on.url;
+  return { rt, http, host, account: AuthorizeManager.getInstance(rt).getBaseAuthrize() };
 }
 
 // Every simulated player is a new host account.
@@ -59,14 +56,14 @@ function sent(c: Client<unknown>, cmd: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.body));
 }
 
-const login = (c: Client<unknown>) => call(c, (done) => AuthorizeManager.getInstance().Login(() => done()));
-const locate = (c: Client<unknown>) => call(c, (done) => AuthorizeManager.getInstance().GetLocation(() => done()));
+const login = (c: Client<unknown>) => call(c, (done) => AuthorizeManager.getInstance(c.rt).Login(() => done()));
+const locate = (c: Client<unknown>) => call(c, (done) => AuthorizeManager.getInstance(c.rt).GetLocation(() => done()));
 
 describe('WeChat account', () => {
   it('is chosen on the WeChat host, with the friend ranking', () => {
     const c = launch(wx());
     expect(c.account).toBeInstanceOf(WXIAuthorize);
-    expect(AuthorizeManager.getInstance().wxRank).toBeDefined();
+    expect(AuthorizeManager.getInstance(c.rt).wxRank).toBeDefined();
   });
 
   it('a granted profile is read and signed into wxLogin; the name has no prefix; a second Login costs one status check', async () => {
@@ -125,7 +122,7 @@ describe('WeChat account', () => {
     for (const [o, line] of [[{ loginWithoutCode: true }, '微信登录失败：login:fail no code'], [{ loginFails: true }, null]] as const) {
       const c = launch(wx(o));
       let done = false;
-      AuthorizeManager.getInstance().Login(() => (done = true));
+      AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
       await c.rt.runUntil(() => c.host.calls.includes('login'), 15_000);
       await settle(c);
       expect(commands(c)).toEqual(['getServerStatus']);
@@ -139,7 +136,7 @@ describe('WeChat account', () => {
     const c = launch(wx({ secret: 'not-the-server-secret' }));
     const tips = tipsWindow(c.rt);
     let done = false;
-    AuthorizeManager.getInstance().Login(() => (done = true));
+    AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
     await c.rt.runUntil(() => tips.shown() !== null, 15_000);
     expect(commands(c)).toEqual(['getServerStatus', 'wxLogin']);
     // The tip shows the server's text unchanged.
@@ -194,7 +191,7 @@ describe('WeChat account', () => {
   it('GetLocation without a token runs at once and asks the host nothing', async () => {
     const c = launch(wx());
     let done = false;
-    AuthorizeManager.getInstance().GetLocation(() => (done = true));
+    AuthorizeManager.getInstance(c.rt).GetLocation(() => (done = true));
     expect(done).toBe(true);
     expect(c.host.calls).toEqual([]);
   });
@@ -204,7 +201,7 @@ describe('Douyin account', () => {
   it('is chosen on the Douyin host, without a friend ranking', () => {
     const c = launch(dy());
     expect(c.account).toBeInstanceOf(DYIAuthorize);
-    expect(AuthorizeManager.getInstance().wxRank).toBeUndefined();
+    expect(AuthorizeManager.getInstance(c.rt).wxRank).toBeUndefined();
   });
 
   it('logs in with the nickname and avatar; the logged code is shortened', async () => {
@@ -273,7 +270,8 @@ describe('province ranking across hosts', () => {
 
       const web = new HeadlessRuntime();
       web.useRealHttp();
-      const base = AuthorizeManager.getInstance().getBaseAuthrize();
+      NetConfig.of(web).baseUrl = s.url;
+      const base = AuthorizeManager.getInstance(web).getBaseAuthrize();
       const webClient = { rt: web, http: web.http as unknown as FetchHttp, host: null, account: base };
       await call(webClient, (done) => base.Login(() => done()));
       const onWeb = await call<Map<string, Province> | undefined>(webClient, (done) => base.GetProvinceRank(done));

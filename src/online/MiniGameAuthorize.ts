@@ -1,6 +1,5 @@
 // What the WeChat and Douyin accounts share: the account is bound to the host's login, a login costs nothing
 // once done, and the player's position places them in a province (`joinProvince`).
-import { engine } from '../engine';
 import { BaseAuthorize, MAINTENANCE_TEXT, readStore, writeStore } from './BaseAuthorize';
 import type { NetReply } from './NetTools';
 import { NationalRanking } from './NationalRanking';
@@ -16,9 +15,9 @@ export interface HostPosition {
 
 export abstract class MiniGameAuthorize extends BaseAuthorize {
   override Init(): void {
-    this.token = readStore('token');
-    this.location = readStore('province') ?? '未知';
-    this.city = readStore('city') ?? '';
+    this.token = readStore(this.runtime.store, 'token');
+    this.location = readStore(this.runtime.store, 'province') ?? '未知';
+    this.city = readStore(this.runtime.store, 'city') ?? '';
     this.userInfo = new UserInfo();
     this.nationalRanking = new NationalRanking();
     this.noticeInfo = new NoticeInfo();
@@ -36,7 +35,7 @@ export abstract class MiniGameAuthorize extends BaseAuthorize {
         return;
       }
       if (this.token) {
-        engine.log.info(' token login');
+        this.runtime.log.info(' token login');
         // A refused token is dropped and the flow starts again here, then takes the host login.
         this.LoginToken(this.token, done);
         return;
@@ -110,13 +109,13 @@ export abstract class MiniGameAuthorize extends BaseAuthorize {
     this.send('joinProvince', [['token', this.tokenParam], ['latitude', pos.latitude], ['longitude', pos.longitude]], (reply) => {
       if (reply?.errorCode !== 0) {
         done?.();
-        engine.log.error(`location is error:${reply?.errorMsg ?? ''}`);
+        this.runtime.log.error(`location is error:${reply?.errorMsg ?? ''}`);
         return;
       }
       this.location = String(reply.provinceName ?? '');
-      writeStore('province', this.location);
+      writeStore(this.runtime, 'province', this.location);
       this.city = String(reply.city ?? '');
-      writeStore('city', this.city);
+      writeStore(this.runtime, 'city', this.city);
       this.userInfo.province = String(reply.province ?? '');
       this.userInfo.provinceName = this.location;
       this.userInfo.city = this.city;

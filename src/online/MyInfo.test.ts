@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { HostKind } from '../engine';
-import { NativeAndroid } from '../platform/NativeAndroid';
 import { NativeSdkManager } from '../platform/NativeSdkManager';
 import { MyInfo } from './MyInfo';
 import { UserInfo } from './UserInfo';
@@ -17,7 +16,7 @@ const provinces = (...list: Array<[string, string, number]>) => new Map(list.map
 
 describe('MyInfo without records', () => {
   it('answers with the defaults', () => {
-    const my = MyInfo.instance;
+    const my = MyInfo.of(rt);
     expect(my.id).toBe('20170525');
     expect(rt.log.has('MyInfo获取uid失败！！！')).toBe(true);
     expect(my.hasPlayedToday()).toBe(false);
@@ -28,20 +27,27 @@ describe('MyInfo without records', () => {
   });
 
   it('is one object per run, forgotten by myDestroy', () => {
-    const my = MyInfo.instance;
-    expect(MyInfo.instance).toBe(my);
+    const my = MyInfo.of(rt);
+    expect(MyInfo.of(rt)).toBe(my);
     my.setUserInfo(new UserInfo());
     my.myDestroy();
-    expect(MyInfo.instance).not.toBe(my);
-    expect(MyInfo.instance.userInfo).toBeUndefined();
-    new HeadlessRuntime();
-    expect(MyInfo.instance.userInfo).toBeUndefined();
+    expect(MyInfo.of(rt)).not.toBe(my);
+    expect(MyInfo.of(rt).userInfo).toBeUndefined();
+    // Another game in the same process has its own profile and leaves this one alone.
+    const mine = MyInfo.of(rt);
+    const u = new UserInfo();
+    mine.setUserInfo(u);
+    const other = MyInfo.of(new HeadlessRuntime());
+    expect(other).not.toBe(mine);
+    expect(other.userInfo).toBeUndefined();
+    expect(MyInfo.of(rt)).toBe(mine);
+    expect(mine.userInfo).toBe(u);
   });
 });
 
 describe('MyInfo with a record', () => {
   it('answers from it and logs each answer', () => {
-    const my = MyInfo.instance;
+    const my = MyInfo.of(rt);
     const u = new UserInfo();
     Object.assign(u, { uid: 'u-42', tPlayedCnt: 2, totalPlayedCnt: 9, tOfferProvinceFlag: 1 });
     my.setUserInfo(u);
@@ -55,7 +61,7 @@ describe('MyInfo with a record', () => {
   });
 
   it('counts a record whose counters a reply left absent as zero', () => {
-    const my = MyInfo.instance;
+    const my = MyInfo.of(rt);
     const u = new UserInfo();
     u.tPlayedCnt = undefined;
     u.totalPlayedCnt = undefined;
@@ -67,7 +73,7 @@ describe('MyInfo with a record', () => {
   });
 
   it('gives the rank on joining now as the province count plus one', () => {
-    const my = MyInfo.instance;
+    const my = MyInfo.of(rt);
     my.setProvinceInfo(new Province('江苏省', 41));
     expect(my.getMyRankWhenEnterFishGroup()).toBe(42);
     expect(rt.log.has('~~~我的信息：本省今日鱼群中的鱼数：41,我加入鱼群时的名次：42')).toBe(true);
@@ -76,7 +82,7 @@ describe('MyInfo with a record', () => {
 
 describe('MyInfo provinces', () => {
   it('keeps the first province table of the run', () => {
-    const my = MyInfo.instance;
+    const my = MyInfo.of(rt);
     my.provinceMap = undefined;
     my.provinceMap = provinces(['sh', '上海市', 3], ['js', '江苏省', 1]);
     my.provinceMap = provinces(['sh', '别的名字', 1], ['zj', '浙江省', 1]);
@@ -89,7 +95,7 @@ describe('MyInfo provinces', () => {
     ['sets "js" on a record without a province', '', 'js', '江苏省'],
     ['leaves the province record alone when the code is not ranked', 'hlj', 'hlj', null],
   ])('setMyInfoProvinceData %s', (_what, code, expectedCode, expectedName) => {
-    const my = MyInfo.instance;
+    const my = MyInfo.of(rt);
     const u = new UserInfo();
     u.province = code as string;
     my.setUserInfo(u);
@@ -100,7 +106,7 @@ describe('MyInfo provinces', () => {
   });
 
   it('setMyInfoProvinceData without a map logs it and keeps the province record', () => {
-    const my = MyInfo.instance;
+    const my = MyInfo.of(rt);
     my.setUserInfo(new UserInfo());
     my.setMyInfoProvinceData(undefined);
     expect(rt.log.has('MyInfo provinceRankData setMyInfoProvinceData 不存在！')).toBe(true);
@@ -115,31 +121,33 @@ describe('MyInfo first play', () => {
     ['true', false],
   ])('a stored %j means first play %s', (stored, first) => {
     if (stored !== null) rt.host.store.setItem(MyInfo.completeFirstPlayStorageKey, stored);
-    expect(MyInfo.instance.isFirstPlay).toBe(first);
+    expect(MyInfo.of(rt).isFirstPlay).toBe(first);
   });
 
   it('tyrCompleteFirstPlay stores "true" once', () => {
     expect(MyInfo.completeFirstPlayStorageKey).toBe('MyInfoCompleteFirstPlay');
-    MyInfo.instance.tyrCompleteFirstPlay();
+    MyInfo.of(rt).tyrCompleteFirstPlay();
     expect(rt.host.store.getItem('MyInfoCompleteFirstPlay')).toBe('true');
-    expect(MyInfo.instance.isFirstPlay).toBe(false);
+    expect(MyInfo.of(rt).isFirstPlay).toBe(false);
   });
 });
 
 describe('MyInfo device id', () => {
   it('off the native hosts has none', () => {
-    expect(MyInfo.instance.deviceId).toBeUndefined();
-    expect(MyInfo.instance.hasDeviceId).toBe(false);
+    expect(MyInfo.of(rt).deviceId).toBeUndefined();
+    expect(MyInfo.of(rt).hasDeviceId).toBe(false);
   });
 
   it('on Android keeps what the bridge holds at the first read, the default before the host reports', () => {
     rt.host.kind = HostKind.Android;
-    NativeSdkManager.GetInstance();
-    const my = MyInfo.instance;
+    const sdk = NativeSdkManager.GetInstance(rt);
+    // The adapter exists from the start on; the host has not reported a device id yet.
+    sdk.Init();
+    const my = MyInfo.of(rt);
     expect(my.hasDeviceId).toBe(true);
     expect(my.deviceId).toBe('123456');
     expect(rt.log.has('初始化设备Id：123456')).toBe(true);
-    NativeAndroid.did = 'real-device';
+    sdk.nativeandroid!.did = 'real-device';
     expect(my.deviceId).toBe('123456');
     my.deviceId = 'set-later';
     expect(my.deviceId).toBe('set-later');

@@ -1,6 +1,6 @@
 // The game's local view of the player: the account record, their province's record, the province names, the
 // device id and the first-play flag that decides where a launch goes. Each answer is logged.
-import { engine, RuntimeScoped } from '../engine';
+import { ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { NativeSdkManager } from '../platform/NativeSdkManager';
 import type { UserInfo } from './UserInfo';
 import type { Province } from './Province';
@@ -10,23 +10,25 @@ const FALLBACK_UID = '20170525';
 
 export class MyInfo {
   static readonly completeFirstPlayStorageKey = 'MyInfoCompleteFirstPlay';
-  private static readonly holder = new RuntimeScoped(() => new MyInfo());
 
   _userInfo: UserInfo | undefined;
   _provinceInfo: Province | undefined;
   _provinceMap: Map<string, string> | undefined;
   _deviceId: string | undefined;
 
-  /** The run's profile, created on first use (a new runtime, such as a new test, gets a new one). */
-  static get instance(): MyInfo {
-    return MyInfo.holder.get();
+  static readonly key = new ServiceKey<MyInfo>('MyInfo', (rt) => new MyInfo(rt));
+  /** This runtime's MyInfo. */
+  static of(o: HasRuntime): MyInfo {
+    return o.runtime.services.get(MyInfo.key);
   }
 
+  constructor(readonly runtime: Runtime) {}
+
   myDestroy(): void {
-    if (MyInfo.holder.peek() !== this) return;
+    if (this.runtime.services.peek(MyInfo.key) !== this) return;
     this._userInfo = undefined;
     this._provinceInfo = undefined;
-    MyInfo.holder.clear();
+    this.runtime.services.delete(MyInfo.key);
   }
 
   get userInfo(): UserInfo | undefined {
@@ -36,7 +38,7 @@ export class MyInfo {
   get id(): string {
     const uid = this._userInfo?.uid;
     if (typeof uid === 'string' && uid !== '') return uid;
-    engine.log.error('MyInfo获取uid失败！！！');
+    this.runtime.log.error('MyInfo获取uid失败！！！');
     return FALLBACK_UID;
   }
 
@@ -66,7 +68,7 @@ export class MyInfo {
     if (!this._userInfo) return false;
     const flag = this._userInfo.tOfferProvinceFlag ?? 0;
     const joined = flag > 0;
-    engine.log.info(`~~~我的信息：我今天是否加入过鱼群：${joined}。加入次数:${flag}`);
+    this.runtime.log.info(`~~~我的信息：我今天是否加入过鱼群：${joined}。加入次数:${flag}`);
     return joined;
   }
 
@@ -75,14 +77,14 @@ export class MyInfo {
     if (!this._provinceInfo) return 99999;
     const count = this._provinceInfo.count;
     const rank = count + 1;
-    engine.log.info(`~~~我的信息：本省今日鱼群中的鱼数：${count},我加入鱼群时的名次：${rank}`);
+    this.runtime.log.info(`~~~我的信息：本省今日鱼群中的鱼数：${count},我加入鱼群时的名次：${rank}`);
     return rank;
   }
 
   hasPlayedToday(): boolean {
     if (!this._userInfo) return false;
     const played = this._userInfo.tPlayedCnt ?? 0;
-    engine.log.info(`~~~我的信息：今日挑战次数：${played}`);
+    this.runtime.log.info(`~~~我的信息：今日挑战次数：${played}`);
     return played > 0;
   }
 
@@ -91,11 +93,11 @@ export class MyInfo {
   }
 
   get isFirstPlay(): boolean {
-    return readStore(MyInfo.completeFirstPlayStorageKey) === undefined;
+    return readStore(this.runtime.store, MyInfo.completeFirstPlayStorageKey) === undefined;
   }
 
   tyrCompleteFirstPlay(): void {
-    if (this.isFirstPlay) writeStore(MyInfo.completeFirstPlayStorageKey, 'true');
+    if (this.isFirstPlay) writeStore(this.runtime, MyInfo.completeFirstPlayStorageKey, 'true');
   }
 
   /** After a first-play login: make sure the record names a province, and find that province's record. */
@@ -104,12 +106,12 @@ export class MyInfo {
     if (!record) return;
     if (!record.province) {
       record.province = 'js';
-      engine.log.info('launcher：错误！未设置userInfo中的province！！！');
+      this.runtime.log.info('launcher：错误！未设置userInfo中的province！！！');
     } else {
-      engine.log.info(`launcher：userInfo中的province是：${record.province}`);
+      this.runtime.log.info(`launcher：userInfo中的province是：${record.province}`);
     }
     if (!map) {
-      engine.log.info('MyInfo provinceRankData setMyInfoProvinceData 不存在！');
+      this.runtime.log.info('MyInfo provinceRankData setMyInfoProvinceData 不存在！');
       return;
     }
     for (const [code, p] of map) {
@@ -122,8 +124,8 @@ export class MyInfo {
 
   get deviceId(): string | undefined {
     if (this._deviceId === undefined) {
-      this._deviceId = NativeSdkManager.GetInstance().GetDid();
-      engine.log.info(`初始化设备Id：${this._deviceId}`);
+      this._deviceId = NativeSdkManager.GetInstance(this).GetDid();
+      this.runtime.log.info(`初始化设备Id：${this._deviceId}`);
     }
     return this._deviceId;
   }

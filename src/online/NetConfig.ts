@@ -1,12 +1,18 @@
-// Build constants of the online service, in one place so a host entry or a test can point them elsewhere.
+// Settings of the online service for one game, so a host entry or a test can point them elsewhere.
+import { ServiceKey, type HasRuntime } from '../engine';
 
-export const NetConfig = {
+export class NetConfig {
+  static readonly key = new ServiceKey<NetConfig>('NetConfig', () => new NetConfig());
+  static of(o: HasRuntime): NetConfig {
+    return o.runtime.services.get(NetConfig.key);
+  }
+
   /**
    * Origin of the game server, without a trailing slash ("https://game.example"). Empty means the page's own
    * origin in a browser, where the game server also serves the client; the mini-game and native builds set
    * it, and tests point it at their server.
    */
-  baseUrl: '',
+  baseUrl = '';
   /** The fixed password that `webLogin` sends with the user key (a build setting). */
-  webLoginPassword: '7190',
-};
+  webLoginPassword = '7190';
+}

@@ -1,7 +1,7 @@
 // The transport on scripted HTTP: where requests go, which replies reach the continuation, encoding and the log.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { engine, type HttpClient, type HttpRequest, type HttpResponse } from '../engine';
+import { type HttpClient, type HttpRequest, type HttpResponse } from '../engine';
 import { NetConfig } from './NetConfig';
 import { NetTools, type NetReply } from './NetTools';
 
@@ -9,18 +9,13 @@ let rt: HeadlessRuntime;
 
 beforeEach(() => {
   rt = new HeadlessRuntime();
-  NetConfig.baseUrl = 'https://fish.test';
-  NetTools.debug = undefined;
-});
-afterEach(() => {
-  NetConfig.baseUrl = '';
-  NetTools.debug = undefined;
+  NetConfig.of(rt).baseUrl = 'https://fish.test';
 });
 
 /** Posts once and collects every call of the continuation. */
 function post(body = 'cmd=getServerStatus'): Array<NetReply | undefined> {
   const calls: Array<NetReply | undefined> = [];
-  NetTools.Post(body, (r) => calls.push(r));
+  NetTools.of(rt).Post(body, (r) => calls.push(r));
   rt.advance(100);
   return calls;
 }
@@ -30,7 +25,7 @@ describe('NetTools addresses', () => {
     [false, 'https://fish.test/fish/api'],
     [true, 'https://fish.test/fish/dev'],
   ])('debug %s posts to %s, form-encoded, with a 10 s time-out and the body unchanged', (debug, url) => {
-    NetTools.debug = debug;
+    NetTools.of(rt).debug = debug;
     rt.http.handler = () => ({ status: 200, body: '{}' });
     post('cmd=levelBegin&levelId=1&token=t');
     const req = rt.http.requests[0]!;
@@ -42,9 +37,9 @@ describe('NetTools addresses', () => {
 
   it('follows the build when not set: a debug build uses the development address', () => {
     rt.host.isDebugBuild = false;
-    expect(NetTools.debug).toBe(false);
+    expect(NetTools.of(rt).debug).toBe(false);
     rt.host.isDebugBuild = true;
-    expect(NetTools.debug).toBe(true);
+    expect(NetTools.of(rt).debug).toBe(true);
   });
 });
 
@@ -77,7 +72,7 @@ describe('NetTools replies', () => {
     // A client that keeps the request's time-out on the game clock, as the host clients keep it on theirs.
     const slow = (delayMs: number): HttpClient => ({
       post(req: HttpRequest, done: (res: HttpResponse) => void) {
-        engine.timers.once(Math.min(delayMs, req.timeoutMs), () =>
+        rt.timers.once(Math.min(delayMs, req.timeoutMs), () =>
           done(delayMs > req.timeoutMs ? { status: 0, body: '' } : { status: 200, body: '{"errorCode":0}' }),
         );
       },
@@ -85,7 +80,7 @@ describe('NetTools replies', () => {
     for (const [delay, expected] of [[11_000, 0], [9_000, 1]] as const) {
       rt.host.http = slow(delay);
       const calls: unknown[] = [];
-      NetTools.Post('cmd=getServerStatus', (r) => calls.push(r));
+      NetTools.of(rt).Post('cmd=getServerStatus', (r) => calls.push(r));
       rt.advance(12_000);
       expect(calls.length).toBe(expected);
     }
@@ -94,14 +89,14 @@ describe('NetTools replies', () => {
   it('a client that answers twice is heard once', () => {
     rt.host.http = { post: (_req, done) => { done({ status: 200, body: '{"a":1}' }); done({ status: 200, body: '{"a":2}' }); } };
     const calls: unknown[] = [];
-    NetTools.Post('cmd=x', (r) => calls.push(r));
+    NetTools.of(rt).Post('cmd=x', (r) => calls.push(r));
     expect(calls).toEqual([{ a: 1 }]);
   });
 
   it('a continuation that throws is not called again with an absent reply', () => {
     rt.http.handler = () => ({ status: 200, body: '{"errorCode":0}' });
     const calls: unknown[] = [];
-    NetTools.Post('cmd=x', (r) => {
+    NetTools.of(rt).Post('cmd=x', (r) => {
       calls.push(r);
       throw new Error('caller bug');
     });
@@ -112,14 +107,14 @@ describe('NetTools replies', () => {
   it('a client that throws at once is a network failure', () => {
     rt.host.http = { post: () => { throw new Error('no network'); } };
     const calls: unknown[] = [];
-    expect(() => NetTools.Post('cmd=x', (r) => calls.push(r))).not.toThrow();
+    expect(() => NetTools.of(rt).Post('cmd=x', (r) => calls.push(r))).not.toThrow();
     expect(calls).toEqual([]);
   });
 });
 
 describe('NetTools log', () => {
   it('with debug on logs each body with its reply, secrets masked', () => {
-    NetTools.debug = true;
+    NetTools.of(rt).debug = true;
     rt.http.handler = () => ({ status: 200, body: '{"errorCode":0,"token":"T0K3N","userInfo":{"name":"KEY123","uid":"u1"},"topUserList":[{"name":"小明","token":"x"}]}' });
     post('cmd=webLogin&name=KEY123&password=7190&environment=1');
     const line = rt.log.lines.find((l) => l.text.startsWith('网络log：'))!.text;
@@ -132,14 +127,14 @@ describe('NetTools log', () => {
   });
 
   it('with debug on a reply that is not JSON logs the parse error', () => {
-    NetTools.debug = true;
+    NetTools.of(rt).debug = true;
     rt.http.handler = () => ({ status: 200, body: 'garbage' });
     post();
     expect(rt.log.has('网络log：request:SyntaxError')).toBe(true);
   });
 
   it('with debug off writes no network log', () => {
-    NetTools.debug = false;
+    NetTools.of(rt).debug = false;
     rt.http.handler = () => ({ status: 200, body: 'garbage' });
     post('cmd=login&token=abc');
     expect(rt.log.lines.filter((l) => l.text.startsWith('网络log'))).toEqual([]);

@@ -1,6 +1,6 @@
 // The single door to the game server: one form-encoded POST per command, one JSON object back.
 // It knows nothing of commands, tokens or reply fields: it picks the address, encodes, sends, logs and parses.
-import { engine } from '../engine';
+import { ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { NetConfig } from './NetConfig';
 
 /** A parsed reply: one JSON object whose fields belong to the command. */
@@ -17,64 +17,71 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 export class NetTools {
   static readonly timeoutMs = 10_000;
-  private static debugSwitch: boolean | undefined;
+  static readonly key = new ServiceKey<NetTools>('NetTools', (rt) => new NetTools(rt));
+  /** This game's door to the server. */
+  static of(o: HasRuntime): NetTools {
+    return o.runtime.services.get(NetTools.key);
+  }
+
+  private debugSwitch: boolean | undefined;
+  constructor(readonly runtime: Runtime) {}
 
   /** Production address; its path is /fish/api. */
-  static get rootUrl(): string {
-    return NetConfig.baseUrl + '/fish/api';
+  get rootUrl(): string {
+    return NetConfig.of(this).baseUrl + '/fish/api';
   }
   /** Development address; its path is /fish/dev. */
-  static get debugUrl(): string {
-    return NetConfig.baseUrl + '/fish/dev';
+  get debugUrl(): string {
+    return NetConfig.of(this).baseUrl + '/fish/dev';
   }
 
   /** Debug address, network log and `environment` 1. Follows the build unless set; `undefined` restores that. */
-  static get debug(): boolean {
-    return NetTools.debugSwitch ?? engine.host.isDebugBuild;
+  get debug(): boolean {
+    return this.debugSwitch ?? this.runtime.host.isDebugBuild;
   }
-  static set debug(on: boolean | undefined) {
-    NetTools.debugSwitch = on;
+  set debug(on: boolean | undefined) {
+    this.debugSwitch = on;
   }
 
   /**
    * Sends the body; later calls `done` once with the parsed reply, or with undefined when the reply is not a
    * JSON object. `done` is never called on a network failure, a time-out or a status other than 200.
    */
-  static Post(body: string, done?: (reply: NetReply | undefined) => void): void {
-    const url = NetTools.debug ? NetTools.debugUrl : NetTools.rootUrl;
+  Post(body: string, done?: (reply: NetReply | undefined) => void): void {
+    const url = this.debug ? this.debugUrl : this.rootUrl;
     let settled = false;
     const onResponse = (status: number, text: string): void => {
       // A host client that answers twice (late reply after its own time-out) is heard once.
       if (settled) return;
       settled = true;
       if (status === 0) {
-        engine.log.info('网络请求失败:', { url });
+        this.runtime.log.info('网络请求失败:', { url });
         return;
       }
       if (status !== 200) return;
-      NetTools.NetLog(`${NetTools.maskBody(body)}${SEPARATOR}${NetTools.maskReply(text)}`);
+      this.NetLog(`${NetTools.maskBody(body)}${SEPARATOR}${NetTools.maskReply(text)}`);
       let reply: NetReply | undefined;
       try {
         const parsed: unknown = JSON.parse(text);
         if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) reply = parsed as NetReply;
-        else NetTools.NetLog('request:回复不是JSON对象');
+        else this.NetLog('request:回复不是JSON对象');
       } catch (e) {
-        NetTools.NetLog(`request:${String(e)}`);
+        this.NetLog(`request:${String(e)}`);
       }
       // Outside the try: a continuation that throws must not be called a second time with no reply.
       done?.(reply);
     };
     try {
-      engine.host.http.post({ url, body, headers: { 'Content-Type': CONTENT_TYPE }, timeoutMs: NetTools.timeoutMs }, (res) =>
+      this.runtime.host.http.post({ url, body, headers: { 'Content-Type': CONTENT_TYPE }, timeoutMs: NetTools.timeoutMs }, (res) =>
         onResponse(res.status, res.body),
       );
     } catch (e) {
-      engine.log.info('网络请求失败:', e);
+      this.runtime.log.info('网络请求失败:', e);
     }
   }
 
-  static NetLog(text: string): void {
-    if (NetTools.debug) engine.log.info(`网络log：${text}`);
+  NetLog(text: string): void {
+    if (this.debug) this.runtime.log.info(`网络log：${text}`);
   }
 
   /** The command text: `cmd` first, then the pairs in order, every value form-encoded. */

@@ -1,5 +1,4 @@
 // The WeChat mini-game account: the host's login code and signed profile go to `wxLogin`.
-import { engine } from '../engine';
 import type { WxAccountApi, WxSettingResult } from '../engine/hosts/WxAccountApi';
 import { MiniGameAuthorize, type HostPosition } from './MiniGameAuthorize';
 
@@ -7,7 +6,7 @@ type Done = (() => void) | null | undefined;
 
 export class WXIAuthorize extends MiniGameAuthorize {
   private get wx(): WxAccountApi | undefined {
-    return engine.host.wx;
+    return this.runtime.host.wx;
   }
 
   protected hostLogin(done?: Done): void {
@@ -16,7 +15,7 @@ export class WXIAuthorize extends MiniGameAuthorize {
     wx.login({
       success: (res) => {
         if (!res.code) {
-          engine.log.error(`微信登录失败：${res.errMsg}`);
+          this.runtime.log.error(`微信登录失败：${res.errMsg}`);
           return;
         }
         this.code = res.code;
@@ -44,7 +43,7 @@ export class WXIAuthorize extends MiniGameAuthorize {
           done?.();
         },
         fail: () => {
-          engine.log.info('未授权！！！');
+          this.runtime.log.info('未授权！！！');
           done?.();
         },
       });
@@ -54,7 +53,7 @@ export class WXIAuthorize extends MiniGameAuthorize {
           ask();
           return;
         }
-        engine.log.info('已经授权-------------------2');
+        this.runtime.log.info('已经授权-------------------2');
         wx.getUserInfo({
           withCredentials: true,
           success: (info) => {
@@ -63,7 +62,7 @@ export class WXIAuthorize extends MiniGameAuthorize {
             done?.();
           },
           fail: () => {
-            engine.log.info('获取用户信息失败------------0');
+            this.runtime.log.info('获取用户信息失败------------0');
             done?.();
           },
         });

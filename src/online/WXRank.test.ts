@@ -16,8 +16,8 @@ beforeEach(() => {
   rt.host.kind = HostKind.WeChat;
   host = new SimWxAccount({ screen: { screenWidth: 1080, screenHeight: 1920 } });
   Object.assign(rt.host, { wx: host });
-  rank = AuthorizeManager.getInstance().wxRank!;
-  AuthorizeManager.getInstance().GetUserInfo().provinceName = '上海市';
+  rank = AuthorizeManager.getInstance(rt).wxRank!;
+  AuthorizeManager.getInstance(rt).GetUserInfo().provinceName = '上海市';
 });
 
 /** A win as the level-win window reports it: count, best time, then the friend rank. */
@@ -89,8 +89,8 @@ describe('off WeChat', () => {
   it('there is no friend ranking to post to, and a stray WXRank posts nothing', () => {
     const other = new HeadlessRuntime();
     other.host.kind = HostKind.Douyin;
-    expect(AuthorizeManager.getInstance().wxRank).toBeUndefined();
-    const stray = new WXRank();
+    expect(AuthorizeManager.getInstance(other).wxRank).toBeUndefined();
+    const stray = new WXRank(other);
     stray.UpdateFriendRank(1, 1);
     stray.CreateMainGameClubButton();
     expect(stray.button).toBeUndefined();

@@ -1,17 +1,19 @@
 // The WeChat friend ranking: reports campaign progress to the host's isolated open-data context and shows
 // the host's game-club button on the home screen.
-import { engine } from '../engine';
+import type { Runtime } from '../engine';
 import type { WxAccountApi, WxGameClubButton } from '../engine/hosts/WxAccountApi';
 import { AuthorizeManager } from './AuthorizeManager';
 
 export const GAME_CLUB_BUTTON_IMAGE = 'openDataContext/render/firend.png';
 
 export class WXRank {
+  constructor(readonly runtime: Runtime) {}
+
   /** The host's game-club button, while shown. */
   button: WxGameClubButton | undefined;
 
   private get wx(): WxAccountApi | undefined {
-    return engine.host.wx;
+    return this.runtime.host.wx;
   }
 
   private post(message: string, value?: unknown): void {
@@ -50,9 +52,9 @@ export class WXRank {
 
   /** Time is the campaign's whole seconds, sent as `cost_ms` as the open-data script expects. */
   UpdateFriendRank(levelId: number, time: number, _unused?: unknown): void {
-    const provinceName = AuthorizeManager.getInstance().GetUserInfo()?.provinceName;
+    const provinceName = AuthorizeManager.getInstance(this).GetUserInfo()?.provinceName;
     const record = {
-      wxgame: { levelId, update_time: engine.wallNow(), provinceName, leveldoneCnt: 0 },
+      wxgame: { levelId, update_time: this.runtime.wallNow(), provinceName, leveldoneCnt: 0 },
       cost_ms: time,
     };
     this.post('UpdateFriendRank', JSON.stringify(record));
@@ -63,7 +65,7 @@ export class WXRank {
   }
 
   UpdateLevelDoneMinTime(levelId: number, time: number, lastLevelId: number): void {
-    engine.log.info(`最大的关卡数：${lastLevelId}`);
+    this.runtime.log.info(`最大的关卡数：${lastLevelId}`);
     if (levelId === lastLevelId) this.post('LevelDonetime', time);
   }
 }

@@ -1,10 +1,23 @@
-// What the platform services read from the account: the share configuration and the login time.
-import { AuthorizeManager } from '../online/AuthorizeManager';
+// What the platform services read from the account: the share configuration and the login time. The account
+// manager provides it (it sits above the platform services); until then there is neither.
+import { ServiceKey, type HasRuntime } from '../engine';
 import type { shareCfg } from './SdkManager';
 
+export interface AccountSource {
+  /** The share material of the last host login, as the server sent it (any shape). */
+  shareCfg(): unknown;
+  /** Server time of the last host login, Unix seconds, as the server sent it. */
+  loginTss(): unknown;
+}
+
+const key = new ServiceKey<AccountSource>('AccountView', () => ({ shareCfg: () => undefined, loginTss: () => undefined }));
+
 export class AccountView {
-  static shareCfg(): shareCfg | null {
-    const cfg = AuthorizeManager.getInstance().getBaseAuthrize().ShareCfg;
+  static provide(o: HasRuntime, source: AccountSource): void {
+    o.runtime.services.set(key, source);
+  }
+  static shareCfg(o: HasRuntime): shareCfg | null {
+    const cfg = o.runtime.services.get(key).shareCfg() as Partial<shareCfg> | null | undefined;
     if (!cfg || typeof cfg !== 'object') return null;
     return {
       titleList: Array.isArray(cfg.titleList) ? cfg.titleList : [],
@@ -13,8 +26,8 @@ export class AccountView {
     };
   }
   /** Server time of the last host login, Unix seconds, or absent. */
-  static loginTss(): number | null {
-    const t = AuthorizeManager.getInstance().getBaseAuthrize().LoginTss;
+  static loginTss(o: HasRuntime): number | null {
+    const t = o.runtime.services.get(key).loginTss();
     return typeof t === 'number' && Number.isFinite(t) ? t : null;
   }
 }

@@ -1,18 +1,15 @@
 // The test-build switch (the debug tool's IsDyGM): ads count as watched at once on the native and WeChat
 // hosts, and the native SDK start is skipped. Off at every start of a run.
-import { RuntimeScoped } from '../engine';
+import { ServiceKey, type HasRuntime } from '../engine';
+
+const key = new ServiceKey<{ on: boolean }>('DebugSwitch', () => ({ on: false }));
 
 export class DebugSwitch {
-  private static readonly state = new RuntimeScoped(() => ({ on: false }));
-
-  static get override(): boolean {
-    return DebugSwitch.isDyGM();
-  }
-  static set override(v: boolean) {
-    DebugSwitch.state.get().on = !!v;
+  static setOverride(o: HasRuntime, v: boolean): void {
+    o.runtime.services.get(key).on = !!v;
   }
 
-  static isDyGM(): boolean {
-    return DebugSwitch.state.peek()?.on ?? false;
+  static isDyGM(o: HasRuntime): boolean {
+    return o.runtime.services.peek(key)?.on ?? false;
   }
 }

@@ -9,8 +9,8 @@ import { GameContext } from './GameContext';
 
 function wechat() {
   const f = new ShellFixture({ kind: HostKind.WeChat });
-  SdkManager.getInstance().Init();
-  return { f, events: f.parts!.wxServices!.events, ga: GASys.instance };
+  SdkManager.getInstance(f.rt).Init();
+  return { f, events: f.parts!.wxServices!.events, ga: GASys.of(f.rt) };
 }
 
 describe('analytics events', () => {
@@ -31,8 +31,8 @@ describe('analytics events', () => {
     [LevelMode.Normal, 'level_useprop_1', { level_id: '2' }],
     [LevelMode.LimitStep, 'limitstep_useprop_1', {}],
   ])('the refresh prop in mode %s sends %s', (mode, name, params) => {
-    const { events, ga } = wechat();
-    LevelModeSys.instance.curMode = mode;
+    const { f, events, ga } = wechat();
+    LevelModeSys.of(f.rt).curMode = mode;
     const orig = GameContext.currentLevelId;
     GameContext.currentLevelId = () => 2;
     try {
@@ -44,8 +44,8 @@ describe('analytics events', () => {
   });
 
   it.each([LevelMode.LimitTime, LevelMode.None])('props used in mode %s send nothing', (mode) => {
-    const { events, ga } = wechat();
-    LevelModeSys.instance.curMode = mode;
+    const { f, events, ga } = wechat();
+    LevelModeSys.of(f.rt).curMode = mode;
     ga.usePropRefresh();
     ga.usePropOnlySalt();
     ga.usePropLockKoi();
@@ -53,8 +53,8 @@ describe('analytics events', () => {
   });
 
   it('the step-limit and ad events carry no parameters', () => {
-    const { events, ga } = wechat();
-    LevelModeSys.instance.curMode = LevelMode.LimitStep;
+    const { f, events, ga } = wechat();
+    LevelModeSys.of(f.rt).curMode = LevelMode.LimitStep;
     ga.limitStepModeBegin();
     ga.usePropOnlySalt();
     ga.usePropLockKoi();
@@ -80,17 +80,17 @@ describe('analytics events', () => {
 
   it('on the desktop browser nothing leaves the game', () => {
     const f = new ShellFixture();
-    SdkManager.getInstance().Init();
-    GASys.instance.lvBegin(1);
-    GASys.instance.adBegin();
+    SdkManager.getInstance(f.rt).Init();
+    GASys.of(f.rt).lvBegin(1);
+    GASys.of(f.rt).adBegin();
     expect(f.rt.http.requests).toEqual([]);
     expect(f.ui.shareCards).toEqual([]);
   });
 
   it('myDestroy drops the singleton', () => {
-    wechat();
-    const a = GASys.instance;
+    const { f } = wechat();
+    const a = GASys.of(f.rt);
     a.myDestroy();
-    expect(GASys.instance).not.toBe(a);
+    expect(GASys.of(f.rt)).not.toBe(a);
   });
 });

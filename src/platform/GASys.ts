@@ -1,8 +1,7 @@
 // Names every analytics event of the game and sends it through the SDK manager to the host's analytics.
-import { engine, RuntimeScoped } from '../engine';
+import { ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { SdkManager } from './SdkManager';
 import { GameContext } from './GameContext';
-import { LevelMode } from '../core/LevelMode';
 
 export class GASys {
   static readonly LevelBeginEvent = 'level_begin';
@@ -26,22 +25,25 @@ export class GASys {
   static readonly LvWinUseSecondsParam = 'seconds';
   static readonly LvCompleteUseSecondsParam = 'seconds_1';
 
-  private static readonly holder = new RuntimeScoped(() => new GASys());
-  static get instance(): GASys {
-    return GASys.holder.get();
+  static readonly key = new ServiceKey<GASys>('GASys', (rt) => new GASys(rt));
+  /** This runtime's GASys. */
+  static of(o: HasRuntime): GASys {
+    return o.runtime.services.get(GASys.key);
   }
+
+  constructor(readonly runtime: Runtime) {}
 
   /** Wall-clock seconds (with fractions) of the last level begin. */
   private _lvBeginTime: number | null = null;
 
   lvBegin(levelId: number): void {
-    this._lvBeginTime = engine.wallNow() / 1000;
+    this._lvBeginTime = this.runtime.wallNow() / 1000;
     this.sendEvent(GASys.LevelBeginEvent, { [GASys.LvIdParam]: intText(levelId) });
   }
 
   lvWin(levelId: number): void {
-    const begin = this._lvBeginTime ?? engine.wallNow() / 1000;
-    const seconds = Math.round(engine.wallNow() / 1000 - begin);
+    const begin = this._lvBeginTime ?? this.runtime.wallNow() / 1000;
+    const seconds = Math.round(this.runtime.wallNow() / 1000 - begin);
     this.sendEvent(GASys.LevelEndEvent, { [GASys.LvIdParam]: intText(levelId), [GASys.LvWinUseSecondsParam]: intText(seconds) });
   }
 
@@ -80,20 +82,20 @@ export class GASys {
   }
 
   sendEvent(name: string, params?: Record<string, string> | null): void {
-    SdkManager.getInstance().SendEvent(name, params ?? undefined);
+    SdkManager.getInstance(this).SendEvent(name, params ?? undefined);
   }
 
   myDestroy(): void {
-    if (GASys.holder.peek() === this) GASys.holder.clear();
+    this.runtime.services.delete(GASys.key, this);
   }
 
   /** Prop use: the campaign event with the level id, the step-limit event bare, nothing elsewhere. */
   private useProp(normalEvent: string, limitStepEvent: string): void {
-    const mode = GameContext.levelMode();
-    if (mode === LevelMode.Normal) {
-      const id = GameContext.currentLevelId();
+    const kind = GameContext.playKind(this);
+    if (kind === 'campaign') {
+      const id = GameContext.currentLevelId(this);
       this.sendEvent(normalEvent, { [GASys.LvIdParam]: intText(id ?? 0) });
-    } else if (mode === LevelMode.LimitStep) {
+    } else if (kind === 'limitStep') {
       this.sendEvent(limitStepEvent);
     }
   }

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { HostKind } from '../engine';
 import { ShellFixture } from '../shell/testing/ShellFixture';
 import { NativeSdkManager } from './NativeSdkManager';
-import { NativeAndroid } from './NativeAndroid';
-import { NativeIos } from './NativeIos';
 import { DebugSwitch } from './DebugSwitch';
 import { adEnum } from './SdkManager';
 import { AudioSys } from '../shell/AudioSys';
@@ -16,7 +14,7 @@ const placement = { [HostKind.Android]: PlatformConfig.androidPlacementId, [Host
 
 async function startedOn(kind: (typeof natives)[number], native = {}) {
   const f = new ShellFixture({ kind, native });
-  const m = NativeSdkManager.GetInstance();
+  const m = NativeSdkManager.GetInstance(f.rt);
   let ready = 0;
   m.Init(() => ready++);
   await f.settle(100);
@@ -46,8 +44,8 @@ describe('starting the native SDK', () => {
 
   it.each(natives)('on %s the test-build switch completes the start without the SDK', async (kind) => {
     const f = new ShellFixture({ kind, native: { start: 'hang' } });
-    DebugSwitch.override = true;
-    const m = NativeSdkManager.GetInstance();
+    DebugSwitch.setOverride(f.rt, true);
+    const m = NativeSdkManager.GetInstance(f.rt);
     let ready = 0;
     m.Init(() => ready++);
     expect(ready).toBe(1);
@@ -60,7 +58,7 @@ describe('starting the native SDK', () => {
     f.parts!.android!.TavrinSdk.InitSdk = () => {
       throw new Error('sdk missing');
     };
-    const m = NativeSdkManager.GetInstance();
+    const m = NativeSdkManager.GetInstance(f.rt);
     let ready = 0;
     m.Init(() => ready++);
     await f.settle(1000);
@@ -73,7 +71,7 @@ describe('starting the native SDK', () => {
 describe('the gate and the preloading', () => {
   it.each(natives)('on %s loads, shows and events before the start are dropped', async (kind) => {
     const f = new ShellFixture({ kind, native: { start: 'hang' } });
-    const m = NativeSdkManager.GetInstance();
+    const m = NativeSdkManager.GetInstance(f.rt);
     m.Init();
     const got: boolean[] = [];
     m.LoadAd(adEnum.reward);
@@ -121,7 +119,7 @@ describe('ads and results', () => {
 
   it('on iOS the game audio is silenced for the ad and back when it closes', async () => {
     const { f, m } = await startedOn(HostKind.IOS);
-    const audio = AudioSys.instance;
+    const audio = AudioSys.of(f.rt);
     f.ui.adPolicy = 'hold';
     m.ShowAd(adEnum.reward, () => {});
     expect(audio.musicSource.volume).toBe(0);
@@ -134,7 +132,7 @@ describe('ads and results', () => {
 
   it('on Android the audio is not touched by an ad', async () => {
     const { f, m } = await startedOn(HostKind.Android);
-    const audio = AudioSys.instance;
+    const audio = AudioSys.of(f.rt);
     f.ui.adPolicy = 'hold';
     m.ShowAd(adEnum.reward, () => {});
     expect(audio.musicSource.volume).toBe(0.5);
@@ -168,14 +166,14 @@ describe('ads and results', () => {
 
 describe('real-name verification', () => {
   it.each(natives)('on %s a host code is stored; only "0" runs a waiting continuation', async (kind) => {
-    const { f } = await startedOn(kind, { realNameCode: '1' });
-    const cls = kind === HostKind.Android ? NativeAndroid : NativeIos;
+    const { f, m } = await startedOn(kind, { realNameCode: '1' });
+    const bridge = kind === HostKind.Android ? m.nativeandroid! : m.nativeios!;
     expect(f.rt.host.store.getItem('isRealName')).toBe('1');
-    expect(cls.isRealName).toBe('1');
+    expect(bridge.isRealName).toBe('1');
     let ran = 0;
-    cls.onRealNameCallback('1', () => ran++);
+    bridge.onRealNameCallback('1', () => ran++);
     expect(ran).toBe(0);
-    cls.onRealNameCallback('0', () => ran++);
+    bridge.onRealNameCallback('0', () => ran++);
     expect(ran).toBe(1);
     expect(f.rt.host.store.getItem('isRealName')).toBe('0');
   });
@@ -186,15 +184,16 @@ describe('real-name verification', () => {
   ])('a stored code %j is read back at the next start as %j', async (stored, expected) => {
     const f = new ShellFixture({ kind: HostKind.Android, native: { start: 'hang' } });
     f.rt.host.store.setItem('isRealName', stored);
-    NativeSdkManager.GetInstance().Init();
-    expect(NativeAndroid.isRealName).toBe(expected);
+    const m = NativeSdkManager.GetInstance(f.rt);
+    m.Init();
+    expect(m.nativeandroid!.isRealName).toBe(expected);
   });
 });
 
 describe('off the native hosts', () => {
   it.each([HostKind.Browser, HostKind.WeChat, HostKind.Douyin])('on %s there is no device id and every call does nothing', async (kind) => {
     const f = new ShellFixture({ kind });
-    const m = NativeSdkManager.GetInstance();
+    const m = NativeSdkManager.GetInstance(f.rt);
     let ready = 0;
     m.Init(() => ready++);
     m.LoadAd(adEnum.reward);

@@ -1,21 +1,21 @@
 // The bridge to the native host's SDK: picks the Android or iOS adapter, gates ads and events on a
 // successful SDK start, and asks the host to preload a rewarded ad every 15 s after it.
-import { engine, HostKind, RuntimeScoped } from '../engine';
+import { HostKind, ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { adEnum } from './SdkManager';
 import { NativeAndroid } from './NativeAndroid';
 import { NativeIos } from './NativeIos';
 
 const preloadIntervalMs = 15_000;
+/** The device id the bridges report before the host has sent one. */
+const defaultDid = '123456';
 
 export class NativeSdkManager {
-  private static readonly holder = new RuntimeScoped(() => {
-    NativeAndroid.resetShared();
-    NativeIos.resetShared();
-    return new NativeSdkManager();
-  });
-  static GetInstance(): NativeSdkManager {
-    return NativeSdkManager.holder.get();
+  static readonly key = new ServiceKey<NativeSdkManager>('NativeSdkManager', (rt) => new NativeSdkManager(rt));
+  static GetInstance(o: HasRuntime): NativeSdkManager {
+    return o.runtime.services.get(NativeSdkManager.key);
   }
+
+  constructor(readonly runtime: Runtime) {}
 
   nativeandroid: NativeAndroid | null = null;
   nativeios: NativeIos | null = null;
@@ -23,7 +23,7 @@ export class NativeSdkManager {
   private sessionStarted = false;
 
   private get kind(): HostKind {
-    return engine.host.kind;
+    return this.runtime.host.kind;
   }
 
   Init(done?: (() => void) | null): void {
@@ -32,15 +32,15 @@ export class NativeSdkManager {
       // A host that reports its start twice starts the session once.
       if (this.isInit) return;
       this.isInit = true;
-      engine.log.info('初始化成功！');
+      this.runtime.log.info('初始化成功！');
       done?.();
       this.StartSession();
     };
     if (this.kind === HostKind.Android) {
-      this.nativeandroid ??= new NativeAndroid();
+      this.nativeandroid ??= new NativeAndroid(this.runtime);
       this.nativeandroid.Init(started);
     } else if (this.kind === HostKind.IOS) {
-      this.nativeios ??= new NativeIos();
+      this.nativeios ??= new NativeIos(this.runtime);
       this.nativeios.Init(started);
     }
   }
@@ -48,14 +48,14 @@ export class NativeSdkManager {
   StartSession(): void {
     if (!this.isInit || this.sessionStarted) return;
     this.sessionStarted = true;
-    let due = engine.time + preloadIntervalMs;
+    let due = this.runtime.time + preloadIntervalMs;
     const tick = () => {
-      engine.log.info('native:加载广告');
+      this.runtime.log.info('native:加载广告');
       this.LoadAd(adEnum.reward);
       due += preloadIntervalMs;
-      engine.timers.once(Math.max(0, due - engine.time), tick);
+      this.runtime.timers.once(Math.max(0, due - this.runtime.time), tick);
     };
-    engine.timers.once(preloadIntervalMs, tick);
+    this.runtime.timers.once(preloadIntervalMs, tick);
   }
 
   LoadAd(type: adEnum): void {
@@ -77,8 +77,8 @@ export class NativeSdkManager {
   }
 
   GetDid(): string | undefined {
-    if (this.kind === HostKind.Android) return NativeAndroid.did;
-    if (this.kind === HostKind.IOS) return NativeIos.did;
+    if (this.kind === HostKind.Android) return this.nativeandroid?.did ?? defaultDid;
+    if (this.kind === HostKind.IOS) return this.nativeios?.did ?? defaultDid;
     return undefined;
   }
 

@@ -9,4 +9,4 @@ export const PlatformConfig = {
   iosPlacementId: '948201376',
   /** Where the built-in share pictures live (paths /fish/share/…). */
   shareImageBase: 'https://share.fish-flip.example',
-};
+} as const;

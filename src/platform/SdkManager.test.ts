@@ -8,7 +8,7 @@ import { AuthorizeManager } from '../online/AuthorizeManager';
 /** A host of the given kind with the SDK manager started (and, on native hosts, the SDK reported up). */
 async function started(kind: HostKind, opts: ConstructorParameters<typeof ShellFixture>[0] = {}) {
   const f = new ShellFixture({ kind, ...opts });
-  const sdk = SdkManager.getInstance();
+  const sdk = SdkManager.getInstance(f.rt);
   let ready = 0;
   sdk.Init(() => ready++);
   await f.settle(100);
@@ -88,7 +88,7 @@ describe('rewarded ads', () => {
 
   it.each([HostKind.Android, HostKind.IOS])('on %s an ad asked for before the SDK started never answers', async (kind) => {
     const f = new ShellFixture({ kind, native: { start: 'hang' } });
-    const sdk = SdkManager.getInstance();
+    const sdk = SdkManager.getInstance(f.rt);
     let ready = 0;
     sdk.Init(() => ready++);
     const got = showAd(sdk);
@@ -101,7 +101,7 @@ describe('rewarded ads', () => {
 
   it.each([HostKind.Android, HostKind.IOS, HostKind.WeChat])('on %s the test-build switch grants without showing', async (kind) => {
     const { f, sdk } = await started(kind);
-    DebugSwitch.override = true;
+    DebugSwitch.setOverride(f.rt, true);
     f.ui.adPolicy = 'closed';
     expect(showAd(sdk)).toEqual([true]);
     expect(f.ui.adsShown).toBe(0);
@@ -112,7 +112,7 @@ describe('rewarded ads', () => {
     f.parts!.dyServices!.createRewardedVideoAd = () => {
       throw new Error('no ad component');
     };
-    const sdk = SdkManager.getInstance();
+    const sdk = SdkManager.getInstance(f.rt);
     let ready = 0;
     sdk.Init(() => ready++);
     expect(ready).toBe(1);
@@ -157,7 +157,7 @@ describe('share counters', () => {
   ])('a stored counter of %j reads as %d', async (stored, expected) => {
     const f = new ShellFixture();
     if (stored !== null) f.rt.host.store.setItem('FishNeighborProp', stored);
-    const sdk = SdkManager.getInstance();
+    const sdk = SdkManager.getInstance(f.rt);
     sdk.Init();
     expect(sdk.GetShareTimes(ShareAppType.TurnOverOneSalt)).toBe(expected);
   });
@@ -180,8 +180,8 @@ describe('the day check of the share counters', () => {
     f.rt.host.store.setItem('shareTime', String(at(f, stored)));
     f.rt.host.store.setItem('RefreshProp', '4');
     const loginTss = at(f, login);
-    AuthorizeManager.getInstance().getBaseAuthrize().LoginTss = loginTss;
-    const sdk = SdkManager.getInstance();
+    AuthorizeManager.getInstance(f.rt).getBaseAuthrize().LoginTss = loginTss;
+    const sdk = SdkManager.getInstance(f.rt);
     sdk.Init();
     expect(sdk.isNextday()).toBe(newDay);
     expect(sdk.GetShareTimes(ShareAppType.LockKoi)).toBe(newDay ? 0 : 4);
@@ -196,8 +196,8 @@ describe('the day check of the share counters', () => {
     const f = new ShellFixture();
     f.rt.host.store.setItem('shareTime', stored);
     f.rt.host.store.setItem('FishNeighborProp', '2');
-    AuthorizeManager.getInstance().getBaseAuthrize().LoginTss = loginTss;
-    const sdk = SdkManager.getInstance();
+    AuthorizeManager.getInstance(f.rt).getBaseAuthrize().LoginTss = loginTss;
+    const sdk = SdkManager.getInstance(f.rt);
     sdk.Init();
     expect(sdk.isNextday()).toBe(false);
     expect(sdk.GetShareTimes(ShareAppType.TurnOverOneSalt)).toBe(2);
@@ -206,13 +206,13 @@ describe('the day check of the share counters', () => {
   it('an empty stored day takes the login time, or stays unset before any login', () => {
     const f = new ShellFixture();
     f.rt.host.store.setItem('shareTime', '');
-    SdkManager.getInstance().Init();
+    SdkManager.getInstance(f.rt).Init();
     expect(f.rt.log.has('last time is null')).toBe(true);
     expect(f.rt.host.store.getItem('shareTime')).toBe('');
 
     const g = new ShellFixture();
-    AuthorizeManager.getInstance().getBaseAuthrize().LoginTss = 1_770_000_000;
-    SdkManager.getInstance().Init();
+    AuthorizeManager.getInstance(g.rt).getBaseAuthrize().LoginTss = 1_770_000_000;
+    SdkManager.getInstance(g.rt).Init();
     expect(g.rt.host.store.getItem('shareTime')).toBe('1770000000');
   });
 });
@@ -238,8 +238,8 @@ describe('share cards', () => {
 
   it('use the server share material when the login brought one', async () => {
     const f = new ShellFixture({ kind: HostKind.WeChat });
-    AuthorizeManager.getInstance().getBaseAuthrize().ShareCfg = { titleList: ['服务器标题'], descList: ['描述'], iconList: ['https://img.example/a.jpg'] };
-    const sdk = SdkManager.getInstance();
+    AuthorizeManager.getInstance(f.rt).getBaseAuthrize().ShareCfg = { titleList: ['服务器标题'], descList: ['描述'], iconList: ['https://img.example/a.jpg'] };
+    const sdk = SdkManager.getInstance(f.rt);
     sdk.Init();
     sdk.ShareAppMessage(ShareAppType.Home);
     expect(f.parts!.wxServices!.shares[0]).toEqual({ title: '服务器标题', imageUrl: 'https://img.example/a.jpg' });

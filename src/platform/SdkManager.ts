@@ -1,6 +1,6 @@
 // The game's one face towards the host's commercial services: rewarded video, share cards, screen
 // recording with video share, short vibration and analytics, dispatched on the host kind at each call.
-import { engine, HostKind, RuntimeScoped } from '../engine';
+import { HostKind, ServiceKey, type HasRuntime, type Random, type Runtime } from '../engine';
 import type { WxRewardedVideoAd, WxVideoCloseReport } from '../engine/hosts/WxServicesApi';
 import type { DyRewardedVideoAd, DyVideoCloseReport } from '../engine/hosts/DyServicesApi';
 import { NativeSdkManager } from './NativeSdkManager';
@@ -57,13 +57,13 @@ const refreshPropKey = 'RefreshProp';
 type Done<T> = ((v: T) => void) | null | undefined;
 
 export class SdkManager {
-  private static readonly holder = new RuntimeScoped(() => {
-    engine.log.info('new sdkManager!!!');
-    return new SdkManager();
-  });
-  static getInstance(): SdkManager {
-    return SdkManager.holder.get();
+  static readonly key = new ServiceKey<SdkManager>('SdkManager', (rt) => (rt.log.info('new sdkManager!!!'), new SdkManager(rt)));
+  /** This runtime's SdkManager. */
+  static getInstance(o: HasRuntime): SdkManager {
+    return o.runtime.services.get(SdkManager.key);
   }
+
+  constructor(readonly runtime: Runtime) {}
 
   videoAd: WxRewardedVideoAd | DyRewardedVideoAd | null = null;
   interstitial: null = null;
@@ -78,21 +78,21 @@ export class SdkManager {
   private recorderHooked = false;
 
   private get kind(): HostKind {
-    return engine.host.kind;
+    return this.runtime.host.kind;
   }
 
   Init(done?: () => void): void {
     if (this.isInits) return;
     this.isInits = true;
-    this.shareInfo = AccountView.shareCfg();
-    engine.log.info('sdk 初始化！');
-    const store = engine.store;
+    this.shareInfo = AccountView.shareCfg(this);
+    this.runtime.log.info('sdk 初始化！');
+    const store = this.runtime.store;
     this.lastTime = store.getItem(shareTimeKey);
     this.RefreshProp = readCounter(store.getItem(refreshPropKey));
     this.FishNeighborProp = readCounter(store.getItem(fishNeighborPropKey));
     if (this.lastTime === null || this.lastTime === '') {
-      engine.log.info('last time is null');
-      const tss = AccountView.loginTss();
+      this.runtime.log.info('last time is null');
+      const tss = AccountView.loginTss(this);
       this.lastTime = tss === null ? null : String(tss);
       if (this.lastTime !== null) store.setItem(shareTimeKey, this.lastTime);
     }
@@ -103,8 +103,8 @@ export class SdkManager {
         break;
       case HostKind.Android:
       case HostKind.IOS:
-        NativeSdkManager.GetInstance().Init(done);
-        engine.log.info('原生 广告初始化');
+        NativeSdkManager.GetInstance(this).Init(done);
+        this.runtime.log.info('原生 广告初始化');
         break;
       case HostKind.WeChat:
         this.initWeChat();
@@ -116,25 +116,25 @@ export class SdkManager {
   }
 
   private initDouyin(): void {
-    const tt = engine.host.tt;
+    const tt = this.runtime.host.tt;
     if (!tt) return;
-    const ad = hostCall('创建激励视频', () => tt.createRewardedVideoAd({ adUnitId: PlatformConfig.dyRewardAdUnitId }));
+    const ad = hostCall(this, '创建激励视频', () => tt.createRewardedVideoAd({ adUnitId: PlatformConfig.dyRewardAdUnitId }));
     if (!ad) return;
     this.videoAd = ad;
-    hostCall('监听广告加载', () => ad.onLoad(() => engine.log.info('广告加完成！')));
+    hostCall(this, '监听广告加载', () => ad.onLoad(() => this.runtime.log.info('广告加完成！')));
     this.Load(adEnum.reward);
     this.Load(adEnum.interstitial);
   }
 
   private initWeChat(): void {
-    const wx = engine.host.wx;
+    const wx = this.runtime.host.wx;
     if (!wx) return;
-    const ad = hostCall('创建激励视频', () => wx.createRewardedVideoAd({ adUnitId: PlatformConfig.wxRewardAdUnitId }));
+    const ad = hostCall(this, '创建激励视频', () => wx.createRewardedVideoAd({ adUnitId: PlatformConfig.wxRewardAdUnitId }));
     if (ad) {
       this.videoAd = ad;
-      hostCall('监听广告错误', () => ad.onError((err) => engine.log.error('激励视频 广告错误', err)));
-      hostCall('监听广告加载', () => ad.onLoad(() => engine.log.info('激励视频 广告加载成功')));
-      hostCall('监听广告关闭', () =>
+      hostCall(this, '监听广告错误', () => ad.onError((err) => this.runtime.log.error('激励视频 广告错误', err)));
+      hostCall(this, '监听广告加载', () => ad.onLoad(() => this.runtime.log.info('激励视频 广告加载成功')));
+      hostCall(this, '监听广告关闭', () =>
         ad.onClose((report?: WxVideoCloseReport) => {
           const granted = !report || report.isEnded === true;
           // The held continuation answers once; a later close without a new show finds none.
@@ -145,7 +145,7 @@ export class SdkManager {
       );
       this.Load(adEnum.reward);
     }
-    engine.log.info('微信广告初始化');
+    this.runtime.log.info('微信广告初始化');
   }
 
   Load(type: adEnum): void {
@@ -154,10 +154,10 @@ export class SdkManager {
         this.loadVideo();
         break;
       case HostKind.Android:
-        NativeSdkManager.GetInstance().LoadAd(type);
+        NativeSdkManager.GetInstance(this).LoadAd(type);
         break;
       case HostKind.IOS:
-        if (type === adEnum.reward) NativeSdkManager.GetInstance().LoadAd(type);
+        if (type === adEnum.reward) NativeSdkManager.GetInstance(this).LoadAd(type);
         break;
       case HostKind.WeChat:
         if (type === adEnum.reward) this.loadVideo();
@@ -169,8 +169,8 @@ export class SdkManager {
   private loadVideo(): void {
     const ad = this.videoAd;
     if (!ad) return;
-    const p = hostCall('加载激励视频', () => ad.load());
-    p?.catch?.((e: unknown) => engine.log.error('激励视频 加载失败', e));
+    const p = hostCall(this, '加载激励视频', () => ad.load());
+    p?.catch?.((e: unknown) => this.runtime.log.error('激励视频 加载失败', e));
   }
 
   /** Shows an ad; `done` runs once with true when the reward is earned. `_caller` is ignored. */
@@ -179,8 +179,8 @@ export class SdkManager {
     if (kind === HostKind.Douyin && type === adEnum.reward) {
       this.showDouyin(done);
     } else if (kind === HostKind.Android || (kind === HostKind.IOS && type === adEnum.reward)) {
-      if (DebugSwitch.isDyGM()) done?.(true);
-      else NativeSdkManager.GetInstance().ShowAd(type, done);
+      if (DebugSwitch.isDyGM(this)) done?.(true);
+      else NativeSdkManager.GetInstance(this).ShowAd(type, done);
     } else if (kind === HostKind.WeChat && type === adEnum.reward) {
       this.showWeChat(done);
     } else {
@@ -192,7 +192,7 @@ export class SdkManager {
     const ad = this.videoAd as DyRewardedVideoAd | null;
     if (!ad) {
       // No video object means the host refused to make one: nothing can be shown.
-      engine.log.error('激励视频 不可用');
+      this.runtime.log.error('激励视频 不可用');
       done?.(false);
       return;
     }
@@ -200,10 +200,10 @@ export class SdkManager {
     const onClose = (report: DyVideoCloseReport) => {
       const cb = pending;
       pending = null;
-      hostCall('取消监听广告关闭', () => ad.offClose(onClose));
+      hostCall(this, '取消监听广告关闭', () => ad.offClose(onClose));
       cb?.(!!report && report.isEnded === true);
     };
-    const hooked = hostCall('监听广告关闭', () => {
+    const hooked = hostCall(this, '监听广告关闭', () => {
       ad.onClose(onClose);
       return true;
     });
@@ -213,17 +213,17 @@ export class SdkManager {
       return;
     }
     const fail = (e: unknown) => {
-      engine.log.error('激励视频 展示失败', e);
+      this.runtime.log.error('激励视频 展示失败', e);
       const cb = pending;
       pending = null;
       cb?.(false);
     };
-    const p = hostCall('展示激励视频', () => ad.show(), fail);
+    const p = hostCall(this, '展示激励视频', () => ad.show(), fail);
     p?.catch?.(fail);
   }
 
   private showWeChat(done: Done<boolean>): void {
-    if (DebugSwitch.isDyGM()) {
+    if (DebugSwitch.isDyGM(this)) {
       done?.(true);
       return;
     }
@@ -231,17 +231,17 @@ export class SdkManager {
     this.reworldCallBack = cb;
     const ad = this.videoAd as WxRewardedVideoAd | null;
     const fail = (e: unknown) => {
-      engine.log.error('微信广告展示失败', e);
+      this.runtime.log.error('微信广告展示失败', e);
       if (this.reworldCallBack !== cb) return;
       this.reworldCallBack = null;
       cb?.(false);
     };
     if (!ad) fail('no video');
     else {
-      const p = hostCall('展示激励视频', () => ad.show(), fail);
+      const p = hostCall(this, '展示激励视频', () => ad.show(), fail);
       p?.catch?.(fail);
     }
-    engine.log.info('微信广告展示');
+    this.runtime.log.info('微信广告展示');
   }
 
   ShareAppMessage(type?: ShareAppType): void {
@@ -249,16 +249,16 @@ export class SdkManager {
     const titles = nonEmpty(cfg?.titleList) ?? builtInShareTexts;
     const descs = nonEmpty(cfg?.descList) ?? builtInShareTexts;
     const images = nonEmpty(cfg?.iconList) ?? builtInShareImagePaths.map((p) => PlatformConfig.shareImageBase + p);
-    const title = pick(titles);
-    const imageUrl = pick(images);
-    const desc = pick(descs);
+    const title = pick(this.runtime.random, titles);
+    const imageUrl = pick(this.runtime.random, images);
+    const desc = pick(this.runtime.random, descs);
     const kind = this.kind;
     if (kind === HostKind.WeChat) {
-      const wx = engine.host.wx;
-      if (wx) hostCall('分享', () => wx.shareAppMessage({ title, imageUrl }));
+      const wx = this.runtime.host.wx;
+      if (wx) hostCall(this, '分享', () => wx.shareAppMessage({ title, imageUrl }));
     } else if (kind === HostKind.Douyin) {
-      const tt = engine.host.tt;
-      if (tt) hostCall('分享', () => tt.shareAppMessage({ title, desc, imageUrl }));
+      const tt = this.runtime.host.tt;
+      if (tt) hostCall(this, '分享', () => tt.shareAppMessage({ title, desc, imageUrl }));
     }
     if (type !== undefined) this.setShareTimes(type);
   }
@@ -269,9 +269,9 @@ export class SdkManager {
     if (!key) return undefined;
     if (this.isNextday()) {
       this.setCounter(key, 0);
-      const tss = AccountView.loginTss();
+      const tss = AccountView.loginTss(this);
       this.lastTime = tss === null ? null : String(tss);
-      if (this.lastTime !== null) engine.store.setItem(shareTimeKey, this.lastTime);
+      if (this.lastTime !== null) this.runtime.store.setItem(shareTimeKey, this.lastTime);
     }
     return this[key];
   }
@@ -284,33 +284,33 @@ export class SdkManager {
 
   private setCounter(key: 'FishNeighborProp' | 'RefreshProp', v: number): void {
     this[key] = v;
-    engine.store.setItem(key, String(v));
+    this.runtime.store.setItem(key, String(v));
   }
 
   /** Whether the login time falls on a later local day than the counters' day. */
   isNextday(): boolean {
     const last = parseSeconds(this.lastTime);
-    const login = parseSeconds(AccountView.loginTss());
+    const login = parseSeconds(AccountView.loginTss(this));
     if (last === null || login === null) return false;
-    const a = engine.localDate(last * 1000);
-    const b = engine.localDate(login * 1000);
+    const a = this.runtime.localDate(last * 1000);
+    const b = this.runtime.localDate(login * 1000);
     return b.day - a.day >= 1 || a.month < b.month || a.year < b.year;
   }
 
   StartRecord(): void {
     if (this.kind !== HostKind.Douyin) return;
-    const tt = engine.host.tt;
+    const tt = this.runtime.host.tt;
     if (!tt) return;
-    hostCall('开始录屏', () => tt.getGameRecorderManager().start({ duration: 300 }));
-    engine.log.info('开始录屏');
+    hostCall(this, '开始录屏', () => tt.getGameRecorderManager().start({ duration: 300 }));
+    this.runtime.log.info('开始录屏');
   }
 
   StopRecord(done?: Done<boolean>): void {
     const kind = this.kind;
     if (kind === HostKind.Douyin) {
-      const tt = engine.host.tt;
+      const tt = this.runtime.host.tt;
       if (tt) {
-        hostCall('停止录屏', () => {
+        hostCall(this, '停止录屏', () => {
           const rec = tt.getGameRecorderManager();
           if (!this.recorderHooked) {
             rec.onStop((res) => {
@@ -330,20 +330,20 @@ export class SdkManager {
   }
 
   ShareVideo(done?: () => void): void {
-    if (this.kind !== HostKind.Douyin || !engine.host.tt) {
+    if (this.kind !== HostKind.Douyin || !this.runtime.host.tt) {
       done?.();
       return;
     }
-    const tt = engine.host.tt;
+    const tt = this.runtime.host.tt;
     let finished = false;
     const complete = () => {
       if (finished) return;
       finished = true;
-      engine.log.info('分享完成！！！');
+      this.runtime.log.info('分享完成！！！');
       done?.();
       this.videoPath = '';
     };
-    hostCall(
+    hostCall(this, 
       '分享录屏',
       () =>
         tt.shareAppMessage({
@@ -360,18 +360,18 @@ export class SdkManager {
   VibrateShort(type: vibrateType): void {
     switch (this.kind) {
       case HostKind.WeChat: {
-        const wx = engine.host.wx;
-        if (wx) hostCall('震动', () => wx.vibrateShort({ type: String(type) }));
+        const wx = this.runtime.host.wx;
+        if (wx) hostCall(this, '震动', () => wx.vibrateShort({ type: String(type) }));
         break;
       }
       case HostKind.Douyin: {
-        const tt = engine.host.tt;
-        if (tt) hostCall('震动', () => tt.vibrateShort({}));
+        const tt = this.runtime.host.tt;
+        if (tt) hostCall(this, '震动', () => tt.vibrateShort({}));
         break;
       }
       case HostKind.Android:
       case HostKind.IOS:
-        NativeSdkManager.GetInstance().VibrateShort();
+        NativeSdkManager.GetInstance(this).VibrateShort();
         break;
       default:
     }
@@ -380,18 +380,18 @@ export class SdkManager {
   SendEvent(name: string, params?: Record<string, string> | null): void {
     switch (this.kind) {
       case HostKind.Douyin: {
-        const tt = engine.host.tt;
-        if (tt) hostCall('上报事件', () => tt.reportAnalytics(name, params ?? {}));
+        const tt = this.runtime.host.tt;
+        if (tt) hostCall(this, '上报事件', () => tt.reportAnalytics(name, params ?? {}));
         break;
       }
       case HostKind.WeChat: {
-        const wx = engine.host.wx;
-        if (wx) hostCall('上报事件', () => wx.reportEvent(name, params ?? {}));
+        const wx = this.runtime.host.wx;
+        if (wx) hostCall(this, '上报事件', () => wx.reportEvent(name, params ?? {}));
         break;
       }
       case HostKind.Android:
       case HostKind.IOS:
-        NativeSdkManager.GetInstance().SendEvent(name, JSON.stringify(params ?? { eventName: name }));
+        NativeSdkManager.GetInstance(this).SendEvent(name, JSON.stringify(params ?? { eventName: name }));
         break;
       default:
     }
@@ -422,6 +422,6 @@ function nonEmpty<T>(list: readonly T[] | null | undefined): readonly T[] | null
   return Array.isArray(list) && list.length > 0 ? list : null;
 }
 
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(engine.random.next() * list.length)] ?? list[0];
+function pick<T>(random: Random, list: readonly T[]): T {
+  return list[Math.floor(random.next() * list.length)] ?? list[0];
 }

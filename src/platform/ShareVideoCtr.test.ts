@@ -8,7 +8,7 @@ import { VibrationCtr } from './VibrationCtr';
 /** A running scene with the offer window and a level that announces campaign levels. */
 function rig(kind: HostKind, listed: number[] = [2]) {
   const f = new ShellFixture({ kind });
-  SdkManager.getInstance().Init();
+  SdkManager.getInstance(f.rt).Init();
   const scene = new Scene('Main');
   const holder = new Node('ShareVideo');
   scene.addChild(holder);
@@ -126,8 +126,8 @@ describe('screen-record sharing', () => {
 describe('vibration', () => {
   it('plays a heavy short vibration while enabled, and nothing while disabled', () => {
     const f = new ShellFixture({ kind: HostKind.WeChat });
-    SdkManager.getInstance().Init();
-    const v = VibrationCtr.instance;
+    SdkManager.getInstance(f.rt).Init();
+    const v = VibrationCtr.of(f.rt);
     expect(v.isEnabled).toBe(true);
     v.play();
     v.disable();
@@ -141,9 +141,11 @@ describe('vibration', () => {
   });
 
   it('starts enabled in every run', () => {
-    new ShellFixture();
-    VibrationCtr.instance.disable();
-    new ShellFixture();
-    expect(VibrationCtr.instance.isEnabled).toBe(true);
+    const first = VibrationCtr.of(new ShellFixture().rt);
+    first.disable();
+    const second = VibrationCtr.of(new ShellFixture().rt);
+    expect(second).not.toBe(first);
+    expect(second.isEnabled).toBe(true);
+    expect(first.isEnabled).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // Records selected campaign levels on hosts with a recorder and, after the win, offers the clip for
 // sharing, holding the game's continuation (next level or home) until the offer window closes.
-import { Component, engine, HostKind, type Button, type Node } from '../engine';
+import { Component, HostKind, type Button, type Node } from '../engine';
 import { SdkManager } from './SdkManager';
 
 /** The level controller as this component uses it. */
@@ -56,12 +56,12 @@ export class ShareVideoCtr extends Component {
 
   get curRecordDuration(): number {
     if (this._beginRecordTime === null) return 0;
-    return (engine.wallNow() - this._beginRecordTime) / 1000;
+    return (this.runtime.wallNow() - this._beginRecordTime) / 1000;
   }
 
   get canOpenWnd(): boolean {
     const d = this.curRecordDuration;
-    const kind = engine.host.kind;
+    const kind = this.runtime.host.kind;
     return d >= ShareVideoCtr.minRecordDuration && d <= ShareVideoCtr.maxRecordDuration && (kind === HostKind.Douyin || kind === HostKind.Browser);
   }
 
@@ -75,9 +75,9 @@ export class ShareVideoCtr extends Component {
 
   startRecord(levelId = -1): void {
     if (!this.isListed(levelId)) return;
-    SdkManager.getInstance().StartRecord();
-    this._beginRecordTime = engine.wallNow();
-    engine.log.info(`ShareVideoCtr 开始录屏:${levelId}`);
+    SdkManager.getInstance(this).StartRecord();
+    this._beginRecordTime = this.runtime.wallNow();
+    this.runtime.log.info(`ShareVideoCtr 开始录屏:${levelId}`);
   }
 
   /** Stops the recording; returns whether the offer will be shown. The continuation runs exactly once. */
@@ -87,22 +87,22 @@ export class ShareVideoCtr extends Component {
       return false;
     }
     const offer = this.canOpenWnd;
-    engine.log.info(`当前关卡Id：${levelId}。ShareVideoCtr 停止录屏。本次录屏时长：${this.curRecordDuration}`);
+    this.runtime.log.info(`当前关卡Id：${levelId}。ShareVideoCtr 停止录屏。本次录屏时长：${this.curRecordDuration}`);
     this._closeAction = done ?? null;
-    SdkManager.getInstance().StopRecord((hasVideo) => {
+    SdkManager.getInstance(this).StopRecord((hasVideo) => {
       if (offer && hasVideo) {
         this.openWnd();
       } else {
         this.closeWnd();
-        engine.log.info('ShareVideoCtr 不显示分享录屏界面！');
+        this.runtime.log.info('ShareVideoCtr 不显示分享录屏界面！');
       }
     });
     return offer;
   }
 
   shareVideo(done?: (() => void) | null): void {
-    engine.log.info('ShareVideoCtr 分享录屏');
-    SdkManager.getInstance().ShareVideo(() => done?.());
+    this.runtime.log.info('ShareVideoCtr 分享录屏');
+    SdkManager.getInstance(this).ShareVideo(() => done?.());
   }
 
   openWnd(): void {

@@ -1,12 +1,15 @@
 // The switchable short vibration played on every fish click; every run starts with it on.
-import { engine, RuntimeScoped } from '../engine';
+import { ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { SdkManager, vibrateType } from './SdkManager';
 
 export class VibrationCtr {
-  private static readonly holder = new RuntimeScoped(() => new VibrationCtr());
-  static get instance(): VibrationCtr {
-    return VibrationCtr.holder.get();
+  static readonly key = new ServiceKey<VibrationCtr>('VibrationCtr', (rt) => new VibrationCtr(rt));
+  /** This runtime's VibrationCtr. */
+  static of(o: HasRuntime): VibrationCtr {
+    return o.runtime.services.get(VibrationCtr.key);
   }
+
+  constructor(readonly runtime: Runtime) {}
 
   private _isEnabled = true;
   get isEnabled(): boolean {
@@ -14,16 +17,16 @@ export class VibrationCtr {
   }
   enable(): void {
     this._isEnabled = true;
-    engine.log.info('震动系统：启用！');
+    this.runtime.log.info('震动系统：启用！');
   }
   disable(): void {
     this._isEnabled = false;
-    engine.log.info('震动系统：禁用！');
+    this.runtime.log.info('震动系统：禁用！');
   }
   play(): void {
-    if (this._isEnabled) SdkManager.getInstance().VibrateShort(vibrateType.heavy);
+    if (this._isEnabled) SdkManager.getInstance(this).VibrateShort(vibrateType.heavy);
   }
   myDestroy(): void {
-    if (VibrationCtr.holder.peek() === this) VibrationCtr.holder.clear();
+    this.runtime.services.delete(VibrationCtr.key, this);
   }
 }

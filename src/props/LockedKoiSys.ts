@@ -1,5 +1,5 @@
 // The locked koi of the board. Until the lock-koi prop is in the game nothing is ever locked.
-import { EventTarget, engine } from '../engine';
+import { EventTarget, type Runtime } from '../engine';
 import type { FishGroup } from '../core/FishGroup';
 import type { Level } from '../core/Level';
 import type { ModeSys } from './ModeSys';
@@ -14,6 +14,7 @@ export class LockedKoiSys {
   private _eventTarget: EventTarget = new EventTarget();
 
   constructor(
+    readonly runtime: Runtime,
     private _fishGroup: FishGroup | null,
     private _level: Level | null,
     private _modeSys: ModeSys | null,
@@ -31,7 +32,7 @@ export class LockedKoiSys {
   }
 
   lockKoi(id: Id): boolean {
-    engine.log.info(`LockedKoiSys 暂不支持锁定锦鲤：${id.x}_${id.y}`);
+    this.runtime.log.info(`LockedKoiSys 暂不支持锁定锦鲤：${id.x}_${id.y}`);
     return false;
   }
 

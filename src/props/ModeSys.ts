@@ -1,6 +1,6 @@
 // The prop mode: which prop waits for its target fish; owns the locked-koi system.
-import { EventTarget, engine } from '../engine';
-import { ModeType } from './ModeType';
+import { EventTarget, type Runtime } from '../engine';
+import { ModeType } from '../core/ModeType';
 import { LockedKoiSys } from './LockedKoiSys';
 import type { FishGroup } from '../core/FishGroup';
 import type { Level } from '../core/Level';
@@ -14,8 +14,8 @@ export class ModeSys {
   private _eventTarget: EventTarget = new EventTarget();
   private _lockedKoiSys: LockedKoiSys | null;
 
-  constructor(fishGroup: FishGroup | null, level: Level | null) {
-    this._lockedKoiSys = new LockedKoiSys(fishGroup, level, this);
+  constructor(readonly runtime: Runtime, fishGroup: FishGroup | null, level: Level | null) {
+    this._lockedKoiSys = new LockedKoiSys(runtime, fishGroup, level, this);
   }
 
   get curMode(): ModeType {
@@ -33,8 +33,8 @@ export class ModeSys {
     if (this._curMode !== ModeType.None || mode === ModeType.None) return false;
     this._curMode = mode;
     this._eventTarget.emit(ModeSys.EnterEvent, mode);
-    engine.log.info(`进入模式：${mode}`);
-    GameSys.instance?.pauseLevelTime();
+    this.runtime.log.info(`进入模式：${mode}`);
+    GameSys.of(this)?.pauseLevelTime();
     return true;
   }
 
@@ -43,9 +43,9 @@ export class ModeSys {
     if (this._curMode === ModeType.None) return false;
     const mode = this._curMode;
     this._eventTarget.emit(ModeSys.ExitEvent, mode);
-    engine.log.info(`退出模式：${mode}`);
+    this.runtime.log.info(`退出模式：${mode}`);
     this._curMode = ModeType.None;
-    GameSys.instance?.continueLevelTime();
+    GameSys.of(this)?.continueLevelTime();
     return true;
   }
 

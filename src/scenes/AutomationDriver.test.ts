@@ -31,10 +31,10 @@ describe('automation driver', () => {
     const { rt, driver } = await start();
     const b = driver.board()!;
     expect([b.width, b.height]).toEqual([3, 4]);
-    expect(b.cells.map((c) => [c.x, c.y])).toEqual(GameSys.instance!.level!.fishGroup!.fishes.map((f) => [f.id.x, f.id.y]));
+    expect(b.cells.map((c) => [c.x, c.y])).toEqual(GameSys.of(rt)!.level!.fishGroup!.fishes.map((f) => [f.id.x, f.id.y]));
     const cam = rt.director.getScene()!.getChildByName('Main Camera')!.getComponent(Camera)!;
     for (const c of b.cells) {
-      const fish = GameSys.instance!.level!.fishGroup!.fishes.find((f) => f.id.x === c.x && f.id.y === c.y)!.myFish;
+      const fish = GameSys.of(rt)!.level!.fishGroup!.fishes.find((f) => f.id.x === c.x && f.id.y === c.y)!.myFish;
       expect(c.koi).toBe(fish.isRight);
       const s = cam.worldToScreen(fish.node.getWorldPosition(new Vec3()));
       const p = toPage(s.x, s.y);
@@ -70,7 +70,7 @@ describe('automation driver', () => {
   it('changes nothing it reads', async () => {
     const { rt, driver } = await start();
     const before = { seed: rt.random.seed, now: rt.timers.now, frame: rt.frame, log: rt.log.lines.length };
-    const states = () => GameSys.instance!.level!.fishGroup!.fishes.map((f) => f.myFish.isRight);
+    const states = () => GameSys.of(rt)!.level!.fishGroup!.fishes.map((f) => f.myFish.isRight);
     const s0 = states();
     for (let i = 0; i < 3; i++) {
       driver.ready();

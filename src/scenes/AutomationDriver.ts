@@ -118,7 +118,7 @@ export function createAutomationDriver(rt: Runtime, map: PagePixelMapper): FishD
       return out;
     },
     board: () => {
-      const group = GameSys.instance?.level?.fishGroup;
+      const group = GameSys.of(rt)?.level?.fishGroup;
       const cam = gameCamera(rt);
       if (!group || !cam || group.fishes.length === 0) return null;
       const cells: DriverCell[] = [];
@@ -132,7 +132,7 @@ export function createAutomationDriver(rt: Runtime, map: PagePixelMapper): FishD
       }
       return { width, height, cells };
     },
-    inLevel: () => !!GameSys.instance?.level?.isInLevel,
+    inLevel: () => !!GameSys.of(rt)?.level?.isInLevel,
   };
 }
 

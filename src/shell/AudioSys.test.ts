@@ -10,7 +10,7 @@ const tone = (name: string) => new AudioClip(name, 1, (rate) => new Float32Array
 function rig() {
   const f = new ShellFixture();
   f.rt.director.runScene(new Scene('A'));
-  const audio = AudioSys.instance;
+  const audio = AudioSys.of(f.rt);
   const music = () => audio.musicSource;
   return { f, audio, music, plays: f.rt.audioLog.plays };
 }
@@ -102,11 +102,12 @@ describe('effects and silencing', () => {
   it('lives on its own node across scene switches, and a new run gets a new one', () => {
     const { f, audio } = rig();
     f.rt.director.runScene(new Scene('B'));
-    expect(AudioSys.instance).toBe(audio);
+    expect(AudioSys.of(f.rt)).toBe(audio);
     expect(audio.node.name).toBe('AudioSys');
     expect(audio.node.scene?.name).toBe('B');
-    new ShellFixture();
-    expect(AudioSys.instance).not.toBe(audio);
+    const f2 = new ShellFixture();
+    expect(AudioSys.of(f2.rt)).not.toBe(audio);
+    expect(AudioSys.of(f.rt)).toBe(audio);
   });
 });
 

@@ -1,6 +1,7 @@
 // The game's two sound channels: looping music that cross-fades over one second when it changes, and
 // one-shot effects; each can be muted, and both silenced as a whole around a native rewarded ad.
-import { AudioSource, Component, engine, Node, RuntimeScoped, type AudioClip } from '../engine';
+import { AdSoundGate } from '../platform/AdSoundGate';
+import { AudioSource, Component, Node, ServiceKey, type AudioClip, type HasRuntime } from '../engine';
 
 export class AudioSys extends Component {
   static readonly MinMusicVolume = 0;
@@ -10,16 +11,20 @@ export class AudioSys extends Component {
   static readonly MusicFadeDuration = 1;
   static readonly MusicFadeInterval = 0.05;
 
-  private static readonly holder = new RuntimeScoped<AudioSys | null>(() => null);
+  private static readonly key = new ServiceKey<AudioSys>('AudioSys');
 
   /** The audio component, created on first use on its own node that is kept across scenes. */
-  static get instance(): AudioSys {
-    let a = AudioSys.holder.peek();
+  static of(o: HasRuntime): AudioSys {
+    const rt = o.runtime;
+    let a = rt.services.peek(AudioSys.key);
     if (!a?.isValid) {
       const node = new Node('AudioSys');
       a = node.addComponent(AudioSys);
+      // Known before the node reaches a scene: the channels may be asked for while no scene runs.
+      a.__rt.runtime = rt;
       a.init();
-      AudioSys.holder.set(a);
+      rt.services.set(AudioSys.key, a);
+      AdSoundGate.provide(rt, a);
     }
     a.attachToScene();
     return a;
@@ -59,10 +64,10 @@ export class AudioSys extends Component {
   /** Puts the node under the running scene and keeps it there across switches. */
   private attachToScene(): void {
     if (this.node.parent) return;
-    const scene = engine.director.getScene();
+    const scene = this.runtime.director.getScene();
     if (!scene) return;
     scene.addChild(this.node);
-    engine.director.addPersistRootNode(this.node);
+    this.runtime.director.addPersistRootNode(this.node);
   }
 
   muteMusic(): void {
@@ -111,7 +116,7 @@ export class AudioSys extends Component {
     if (m.clip) {
       m.volume = AudioSys.MaxMusicVolume;
       this.fade(this.fadeOutStep);
-      engine.timers.once(AudioSys.MusicFadeDuration * 1000, () => {
+      this.runtime.timers.once(AudioSys.MusicFadeDuration * 1000, () => {
         if (!this.isValid) return;
         m.stop();
         m.volume = AudioSys.MinMusicVolume;
@@ -149,12 +154,10 @@ export class AudioSys extends Component {
   };
 
   myDestroy(): void {
-    if (AudioSys.holder.peek() === this) {
-      AudioSys.holder.clear();
-    }
+    this.runtime.services.delete(AudioSys.key, this);
     this.unscheduleAllCallbacks();
     if (this.node && !this.node.destroyed) {
-      engine.director.removePersistRootNode(this.node);
+      this.runtime.director.removePersistRootNode(this.node);
       this.node.destroy();
     }
   }

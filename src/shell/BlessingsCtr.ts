@@ -1,5 +1,5 @@
 // Shows a random blessing each time its toggle is checked, never the same one twice in a row.
-import { Component, engine, Toggle, type Label } from '../engine';
+import { Component, Toggle, type Label } from '../engine';
 
 /** One entry of the blessings list. */
 export class BlessingsInfo {
@@ -42,8 +42,8 @@ export class BlessingsCtr extends Component {
   showRandom(): void {
     const n = this._contents.length;
     if (n === 0) return;
-    let i = engine.random.int(0, n);
-    if (n > 1) while (i === this._index) i = engine.random.int(0, n);
+    let i = this.runtime.random.int(0, n);
+    if (n > 1) while (i === this._index) i = this.runtime.random.int(0, n);
     this._index = i;
     const info = this._contents[i];
     if (this._title) this._title.string = info?._title ?? '';

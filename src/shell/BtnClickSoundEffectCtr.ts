@@ -1,5 +1,5 @@
 // Gives every button of the scene a click sound; buttons made later join through addBtn.
-import { Button, Component, engine, type AudioClip } from '../engine';
+import { Button, Component, type AudioClip } from '../engine';
 import { AudioSys } from './AudioSys';
 
 export class BtnClickSoundEffectCtr extends Component {
@@ -8,7 +8,7 @@ export class BtnClickSoundEffectCtr extends Component {
   private readonly _btns: Button[] = [];
 
   start(): void {
-    const scene = engine.director.getScene();
+    const scene = this.runtime.director.getScene();
     for (const b of scene?.getComponentsInChildren(Button) ?? []) this.addBtn(b);
   }
 
@@ -19,7 +19,7 @@ export class BtnClickSoundEffectCtr extends Component {
   }
 
   private onClick(): void {
-    AudioSys.instance.playSound(this._clickClip);
+    AudioSys.of(this).playSound(this._clickClip);
   }
 
   onDestroy(): void {

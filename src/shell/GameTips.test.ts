@@ -8,7 +8,7 @@ import { GameTips } from './GameTips';
 function rig() {
   const f = new ShellFixture();
   const scene = runLayerScene(f);
-  const tips = GameTips.instance!;
+  const tips = GameTips.of(f.rt)!;
   const notes = () => tips._autoHideTipsTemplate!.parent!.children.filter((n) => n.name === 'AutoHideTips' && n !== tips._autoHideTipsTemplate);
   return { f, scene, tips, notes };
 }
@@ -57,7 +57,7 @@ describe('the modal tip', () => {
     const { f, tips } = rig();
     expect(tips.isTipsShown).toBe(false);
     expect(tips._tipsLabel!.string).toBe('系统维护中..请稍后再试');
-    GameTips.showTips('数据错误！请重启游戏。');
+    GameTips.showTips(f.rt, '数据错误！请重启游戏。');
     expect(tips.isTipsShown).toBe(true);
     expect(tips._tipsLabel!.string).toBe('数据错误！请重启游戏。');
     f.rt.tapNode(tips._confirmBtn!.node);
@@ -69,7 +69,7 @@ describe('the modal tip', () => {
 describe('the input blocker', () => {
   it('has no counter: blocking twice and unblocking once leaves input unblocked', () => {
     const { f, tips } = rig();
-    GameTips.blockInput(true);
+    GameTips.blockInput(f.rt, true);
     tips.blockInput(true);
     tips.blockInput(false);
     expect(tips.isInputBlocked).toBe(false);
@@ -109,7 +109,7 @@ describe('registration', () => {
     f.rt.director.runScene(later);
     f.rt.tick(0);
     f.rt.tick(0);
-    expect(GameTips.instance).toBe(tips);
+    expect(GameTips.of(f.rt)).toBe(tips);
     expect(extra.destroyed).toBe(true);
     expect(tips.isValid).toBe(true);
   });
@@ -119,23 +119,23 @@ describe('registration', () => {
     const scene = new Scene('S');
     buildScreenLayer(scene);
     f.rt.director.runScene(scene);
-    const tips = GameTips.instance!;
+    const tips = GameTips.of(f.rt)!;
     expect(tips).toBeTruthy();
     expect(tips._wndGo!.active).toBe(false);
     tips.showAutoHideTips('至少得有一条没锁定的锦鲤吧！');
     f.rt.tick(0);
-    expect(GameTips.instance).toBe(tips);
+    expect(GameTips.of(f.rt)).toBe(tips);
   });
 
   it('without any tips window the static calls do nothing', () => {
     const f = new ShellFixture();
     f.rt.director.runScene(new Scene('Empty'));
-    expect(GameTips.instance).toBeNull();
+    expect(GameTips.of(f.rt)).toBeNull();
     expect(() => {
-      GameTips.showTips('x');
-      GameTips.showAutoHideTips('y');
-      GameTips.blockInput(true);
-      GameTips.close();
+      GameTips.showTips(f.rt, 'x');
+      GameTips.showAutoHideTips(f.rt, 'y');
+      GameTips.blockInput(f.rt, true);
+      GameTips.close(f.rt);
     }).not.toThrow();
   });
 });

@@ -1,9 +1,10 @@
 // The screen-wide messages: a modal tip whose only button ends the game (fatal cases), self-hiding
 // notes that stack, and a full-screen input blocker without a counter (the last call wins).
-import { Component, engine, instantiate, Label, RuntimeScoped, Sprite, type Button, type Node } from '../engine';
+import { AccountTips } from '../online/AccountTips';
+import { Component, instantiate, Label, ServiceKey, Sprite, type Button, type HasRuntime, type Node } from '../engine';
 
 export class GameTips extends Component {
-  private static readonly holder = new RuntimeScoped<GameTips | null>(() => null);
+  private static readonly key = new ServiceKey<GameTips>('GameTips');
 
   /** 窗口 */
   _wndGo: Node | null = null;
@@ -19,32 +20,39 @@ export class GameTips extends Component {
   private inited = false;
 
   /** The registered tips component; the first one under the running scene is registered on demand. */
-  static get instance(): GameTips | null {
-    const cur = GameTips.holder.peek();
+  static of(o: HasRuntime): GameTips | null {
+    const rt = o.runtime;
+    const cur = rt.services.peek(GameTips.key);
     if (cur?.isValid) return cur;
-    GameTips.holder.clear();
-    const found = engine.director.getScene()?.getComponentInChildren(GameTips) ?? null;
+    rt.services.delete(GameTips.key);
+    const found = rt.director.getScene()?.getComponentInChildren(GameTips) ?? null;
     if (found) found.register();
     return found;
   }
 
-  static showTips(text: string): void {
-    GameTips.instance?.showTips(text);
+  static showTips(o: HasRuntime, text: string): void {
+    GameTips.of(o)?.showTips(text);
   }
-  static close(): void {
-    GameTips.instance?.close();
+  static close(o: HasRuntime): void {
+    GameTips.of(o)?.close();
   }
-  static showAutoHideTips(text: string, seconds = 2): void {
-    GameTips.instance?.showAutoHideTips(text, seconds);
+  static showAutoHideTips(o: HasRuntime, text: string, seconds = 2): void {
+    GameTips.of(o)?.showAutoHideTips(text, seconds);
   }
-  static blockInput(on: boolean): void {
-    const t = GameTips.instance;
+  static blockInput(o: HasRuntime, on: boolean): void {
+    const t = GameTips.of(o);
     if (t) t.blockInput(on);
-    else engine.log.info(`屏蔽输入：${on}`);
+    else o.runtime.log.info(`屏蔽输入：${on}`);
+  }
+
+  onLoad(): void {
+    // The account's tips reach the player through whichever tips window the running scene has.
+    const rt = this.runtime;
+    AccountTips.provide(rt, (text) => GameTips.showTips(rt, text));
   }
 
   start(): void {
-    const cur = GameTips.instance;
+    const cur = GameTips.of(this);
     if (cur && cur !== this) {
       this.node.destroy();
       return;
@@ -53,7 +61,7 @@ export class GameTips extends Component {
   }
 
   private register(): void {
-    GameTips.holder.set(this);
+    this.runtime.services.set(GameTips.key, this);
     if (this.inited) return;
     this.inited = true;
     this._confirmBtn?.node.on('click', this.onConfirm, this);
@@ -63,7 +71,7 @@ export class GameTips extends Component {
   }
 
   private onConfirm(): void {
-    engine.host.quit();
+    this.runtime.host.quit();
     this.close();
   }
 
@@ -91,10 +99,10 @@ export class GameTips extends Component {
     const back = label?.node.parent?.getComponent(Sprite) ?? null;
     if (back) setAlpha(back, 0);
     note.active = true;
-    engine.timers.once(50, () => {
+    this.runtime.timers.once(50, () => {
       if (back?.isValid) setAlpha(back, 255);
     });
-    engine.timers.once(Math.max(0, seconds) * 1000, () => {
+    this.runtime.timers.once(Math.max(0, seconds) * 1000, () => {
       if (!note.destroyed) note.destroy();
     });
     return note;
@@ -102,7 +110,7 @@ export class GameTips extends Component {
 
   blockInput(on: boolean): void {
     if (this._blockInputNode) this._blockInputNode.active = on;
-    engine.log.info(`屏蔽输入：${on}`);
+    this.runtime.log.info(`屏蔽输入：${on}`);
   }
 
   get isInputBlocked(): boolean {
@@ -110,9 +118,7 @@ export class GameTips extends Component {
   }
 
   onDestroy(): void {
-    if (GameTips.holder.peek() === this) {
-      GameTips.holder.clear();
-    }
+    this.runtime.services.delete(GameTips.key, this);
     if (this._confirmBtn?.isValid) this._confirmBtn.node.off('click', this.onConfirm, this);
   }
 }

@@ -51,7 +51,7 @@ describe('start-up splash', () => {
 describe('first launch', () => {
   it.each(everyHost)('on %s opens the campaign without a server command before the game scene runs', async (kind) => {
     const f = new ShellFixture({ kind });
-    LevelModeSys.instance.curMode = LevelMode.None;
+    LevelModeSys.of(f.rt).curMode = LevelMode.None;
     let commandsAtSwitch = -1;
     f.rt.director.onSceneLaunched = (s) => {
       if (s.name === 'Main') commandsAtSwitch = f.server.commands.length;
@@ -62,7 +62,7 @@ describe('first launch', () => {
     await f.settle(500);
 
     expect(commandsAtSwitch).toBe(0);
-    expect(LevelModeSys.instance.curMode).toBe(LevelMode.Normal);
+    expect(LevelModeSys.of(f.rt).curMode).toBe(LevelMode.Normal);
     expect(launcher.progresstip!.string).toBe(loadingGameText);
     expect(launcher.progressbar!.progress).toBe(1);
     expect(f.server.commands).toEqual(kind === HostKind.IOS ? ['getNotice'] : []);
@@ -72,13 +72,13 @@ describe('first launch', () => {
   it('keeps the tips and the scene cover across the switch', async () => {
     const f = new ShellFixture();
     f.launch();
-    const tips = GameTips.instance;
-    const cover = SwichScenePerformanceCtr.instance;
+    const tips = GameTips.of(f.rt);
+    const cover = SwichScenePerformanceCtr.of(f.rt);
     expect(tips && cover).toBeTruthy();
     await f.until(() => f.sceneName === 'Main');
     f.rt.tick(0);
-    expect(GameTips.instance).toBe(tips);
-    expect(SwichScenePerformanceCtr.instance).toBe(cover);
+    expect(GameTips.of(f.rt)).toBe(tips);
+    expect(SwichScenePerformanceCtr.of(f.rt)).toBe(cover);
     expect(tips!.node.scene).toBe(f.rt.director.getScene());
   });
 });
@@ -115,7 +115,7 @@ describe('returning launch', () => {
     f.server.open = false;
     f.launch();
     await f.settle(2000);
-    const tips = GameTips.instance!;
+    const tips = GameTips.of(f.rt)!;
     expect(f.sceneName).toBe('Launcher');
     expect(launcherOf(f).progresstip!.string).toBe(loggingInText);
     expect(tips.isTipsShown).toBe(true);
@@ -147,7 +147,7 @@ describe('loading failures', () => {
     const f = new ShellFixture(opts);
     f.launch();
     await f.settle(2000);
-    const tips = GameTips.instance!;
+    const tips = GameTips.of(f.rt)!;
     expect(f.sceneName).toBe('Launcher');
     expect(tips.isTipsShown).toBe(true);
     expect(tips._tipsLabel!.string).toBe(loadFailedText);

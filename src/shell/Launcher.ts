@@ -1,6 +1,6 @@
 // The launch flow: start the ad and share services, then drop a first-time player straight into the
 // campaign, or log a returning player in and open the home world.
-import { Component, engine, HostKind, type Label, type ProgressBar } from '../engine';
+import { Component, HostKind, type Label, type ProgressBar } from '../engine';
 import { SdkManager } from '../platform/SdkManager';
 import { MyInfo } from '../online/MyInfo';
 import { AuthorizeManager } from '../online/AuthorizeManager';
@@ -24,7 +24,7 @@ export class Launcher extends Component {
   shouldDisplayDebugInfo = false;
 
   start(): void {
-    engine.runtime.frameRate = Launcher.frameRate;
+    this.runtime.frameRate = Launcher.frameRate;
     // The launch begins once the start-up splash has had its time.
     const splash = this.node.getComponentInChildren(SplashScreen);
     if (splash?.isShowing) splash.whenDone(() => this.begin());
@@ -32,29 +32,29 @@ export class Launcher extends Component {
   }
 
   private begin(): void {
-    SdkManager.getInstance().Init(() => this.afterSdkReady());
+    SdkManager.getInstance(this).Init(() => this.afterSdkReady());
   }
 
   private afterSdkReady(): void {
-    if (MyInfo.instance.isFirstPlay) {
-      LevelModeSys.instance.curMode = LevelMode.Normal;
+    if (MyInfo.of(this).isFirstPlay) {
+      LevelModeSys.of(this).curMode = LevelMode.Normal;
       this.toScene('GameScene', 'Main', () => {
-        if (engine.host.kind === HostKind.IOS) AuthorizeManager.getInstance().getBaseAuthrize().GetNotice(() => {});
+        if (this.runtime.host.kind === HostKind.IOS) AuthorizeManager.getInstance(this).getBaseAuthrize().GetNotice(() => {});
       });
       return;
     }
     this.setTip(loggingInText);
-    AuthorizeManager.getInstance().Login(() => this.toScene('Scenes', 'Home'));
+    AuthorizeManager.getInstance(this).Login(() => this.toScene('Scenes', 'Home'));
   }
 
   /** Loads a bundle and one of its scenes with progress, then runs it (the launch scene is replaced). */
   toScene(bundleName: string, sceneName: string, done?: (() => void) | null): void {
     this.setTip(loadingGameText);
-    const director = engine.director;
+    const director = this.runtime.director;
     director.loadBundle(bundleName, (err, bundle) => {
       if (err || !bundle) {
-        engine.log.error(`加载资源包失败：${bundleName}`, err);
-        GameTips.instance?.showTips(loadFailedText);
+        this.runtime.log.error(`加载资源包失败：${bundleName}`, err);
+        GameTips.of(this)?.showTips(loadFailedText);
         return;
       }
       bundle.loadScene(
@@ -62,16 +62,16 @@ export class Launcher extends Component {
         (finished, total) => this.setProgress(total > 0 ? finished / total : 0),
         (err2, asset) => {
           if (err2 || !asset) {
-            engine.log.error(`加载场景失败：${sceneName}`, err2);
-            GameTips.instance?.showTips(loadFailedText);
+            this.runtime.log.error(`加载场景失败：${sceneName}`, err2);
+            GameTips.of(this)?.showTips(loadFailedText);
             return;
           }
           this.setProgress(1);
           // The full bar stays a moment before the launch scene goes.
-          engine.timers.once(Launcher.fullBarMs, () =>
+          this.runtime.timers.once(Launcher.fullBarMs, () =>
             director.runScene(asset, (err3) => {
               if (err3) {
-                GameTips.instance?.showTips(loadFailedText);
+                GameTips.of(this)?.showTips(loadFailedText);
                 return;
               }
               done?.();

@@ -1,6 +1,6 @@
 // The start-up splash: a black screen with the splash picture at 0.8 of the screen width, shown for
 // 1,000 ms before the launch flow begins, without any watermark. It takes every touch while it shows.
-import { Component, engine, UITransform, type Node, type TimerHandle } from '../engine';
+import { Component, UITransform, type Node, type TimerHandle } from '../engine';
 
 export class SplashScreen extends Component {
   static readonly durationMs = 1000;
@@ -21,7 +21,7 @@ export class SplashScreen extends Component {
 
   onLoad(): void {
     this.fitPicture();
-    this.timer = engine.timers.once(SplashScreen.durationMs, () => this.finish());
+    this.timer = this.runtime.timers.once(SplashScreen.durationMs, () => this.finish());
   }
 
   /** Runs `fn` once the splash is gone (at once if it already is). */
@@ -47,7 +47,7 @@ export class SplashScreen extends Component {
   }
 
   onDestroy(): void {
-    if (this.timer) engine.timers.cancel(this.timer);
+    if (this.timer) this.runtime.timers.cancel(this.timer);
     this.timer = null;
     this.waiting.length = 0;
   }

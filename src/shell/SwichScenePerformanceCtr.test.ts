@@ -8,7 +8,7 @@ import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
 function rig() {
   const f = new ShellFixture();
   runLayerScene(f);
-  const cover = SwichScenePerformanceCtr.instance!;
+  const cover = SwichScenePerformanceCtr.of(f.rt)!;
   const sounds = () => f.rt.audioLog.names().filter((n) => n === cover._clip!.name).length;
   const shown = () => cover._performanceNode!.active;
   return { f, cover, sounds, shown };
@@ -82,7 +82,7 @@ describe('the scene-switch cover', () => {
     f.rt.director.runScene(later);
     f.rt.tick(0);
     f.rt.tick(0);
-    expect(SwichScenePerformanceCtr.instance).toBe(cover);
+    expect(SwichScenePerformanceCtr.of(f.rt)).toBe(cover);
     expect(cover.node.scene).toBe(later);
     expect(copy.destroyed).toBe(true);
   });
@@ -92,7 +92,7 @@ describe('the scene-switch cover', () => {
     cover.play();
     cover.destroy();
     f.rt.tick(0);
-    expect(SwichScenePerformanceCtr.instance).toBeNull();
+    expect(SwichScenePerformanceCtr.of(f.rt)).toBeNull();
     expect(cover.node.destroyed).toBe(true);
     expect(() => f.rt.advance(10_000)).not.toThrow();
   });

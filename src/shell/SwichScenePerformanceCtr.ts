@@ -1,10 +1,10 @@
 // The cover of a scene switch: swimming fish that start before the next scene loads and loop in whole
 // cycles until the new scene reports that it runs.
-import { Animation, Component, engine, RuntimeScoped, type AudioClip, type Node, type TimerHandle } from '../engine';
+import { Animation, Component, ServiceKey, type AudioClip, type HasRuntime, type Node, type TimerHandle } from '../engine';
 import { AudioSys } from './AudioSys';
 
 export class SwichScenePerformanceCtr extends Component {
-  private static readonly holder = new RuntimeScoped<SwichScenePerformanceCtr | null>(() => null);
+  private static readonly key = new ServiceKey<SwichScenePerformanceCtr>('SwichScenePerformanceCtr');
 
   /** 过场表现Node */
   _performanceNode: Node | null = null;
@@ -19,8 +19,8 @@ export class SwichScenePerformanceCtr extends Component {
   private _canEnd = false;
   private readonly timers = new Set<TimerHandle>();
 
-  static get instance(): SwichScenePerformanceCtr | null {
-    const s = SwichScenePerformanceCtr.holder.peek();
+  static of(o: HasRuntime): SwichScenePerformanceCtr | null {
+    const s = o.runtime.services.peek(SwichScenePerformanceCtr.key);
     return s?.isValid ? s : null;
   }
 
@@ -35,13 +35,13 @@ export class SwichScenePerformanceCtr extends Component {
   }
 
   start(): void {
-    const cur = SwichScenePerformanceCtr.instance;
+    const cur = SwichScenePerformanceCtr.of(this);
     if (cur && cur !== this) {
       this.node.destroy();
       return;
     }
-    SwichScenePerformanceCtr.holder.set(this);
-    if (this.node.parent?.isSceneRoot()) engine.director.addPersistRootNode(this.node);
+    this.runtime.services.set(SwichScenePerformanceCtr.key, this);
+    if (this.node.parent?.isSceneRoot()) this.runtime.director.addPersistRootNode(this.node);
     this._anims = this._performanceNode?.getComponentsInChildren(Animation) ?? [];
     this.show();
     this.hide();
@@ -52,10 +52,10 @@ export class SwichScenePerformanceCtr extends Component {
     this.setCanEnd(false);
     this.hide();
     this.show();
-    AudioSys.instance.playSound(this._clip);
+    AudioSys.of(this).playSound(this._clip);
     const period = Math.max(1, this._duration * 1000);
     // Each tick is due a whole period after the previous one was due, so the cycles do not drift with frames.
-    let due = engine.time + period;
+    let due = this.runtime.time + period;
     let handle: TimerHandle;
     const tick = () => {
       this.timers.delete(handle);
@@ -67,12 +67,12 @@ export class SwichScenePerformanceCtr extends Component {
       }
       this.hide();
       this.show();
-      AudioSys.instance.playSound(this._clip);
+      AudioSys.of(this).playSound(this._clip);
       due += period;
-      handle = engine.timers.once(Math.max(0, due - engine.time), tick);
+      handle = this.runtime.timers.once(Math.max(0, due - this.runtime.time), tick);
       this.timers.add(handle);
     };
-    handle = engine.timers.once(period, tick);
+    handle = this.runtime.timers.once(period, tick);
     this.timers.add(handle);
   }
 
@@ -96,13 +96,11 @@ export class SwichScenePerformanceCtr extends Component {
   }
 
   onDestroy(): void {
-    for (const h of this.timers) engine.timers.cancel(h);
+    for (const h of this.timers) this.runtime.timers.cancel(h);
     this.timers.clear();
-    if (SwichScenePerformanceCtr.holder.peek() === this) {
-      SwichScenePerformanceCtr.holder.clear();
-    }
+    this.runtime.services.delete(SwichScenePerformanceCtr.key, this);
     if (this.node && !this.node.destroyed) {
-      engine.director.removePersistRootNode(this.node);
+      this.runtime.director.removePersistRootNode(this.node);
       this.node.destroy();
     }
   }

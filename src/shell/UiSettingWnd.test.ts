@@ -15,12 +15,12 @@ const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), op
 describe('UiSettingWnd', () => {
   it('opening shows the switches as they stand without firing them, and the player id', () => {
     const f = fx();
-    const audio = AudioSys.instance;
+    const audio = AudioSys.of(f.rt);
     audio.muteMusic();
-    VibrationCtr.instance.disable();
-    MyInfo.instance.setUserInfo(Object.assign(new UserInfo(), { uid: '8848' }));
+    VibrationCtr.of(f.rt).disable();
+    MyInfo.of(f.rt).setUserInfo(Object.assign(new UserInfo(), { uid: '8848' }));
     const calls = ['muteMusic', 'cancelMuteMusic', 'muteSound', 'cancelMuteSound'].map((m) => vi.spyOn(audio, m as 'muteMusic'));
-    const vib = vi.spyOn(VibrationCtr.instance, 'enable');
+    const vib = vi.spyOn(VibrationCtr.of(f.rt), 'enable');
     const s = f.w.settingWnd;
     s.open();
     expect(s._wndGo!.active).toBe(true);
@@ -39,10 +39,10 @@ describe('UiSettingWnd', () => {
     f.rt.tapNode(s._musicToggle!.node);
     f.rt.tapNode(s._soundToggle!.node);
     f.rt.tapNode(s._vibrationToggle!.node);
-    expect([AudioSys.instance.isMusicMute, AudioSys.instance.isSoundMute, VibrationCtr.instance.isEnabled]).toEqual([true, true, false]);
+    expect([AudioSys.of(f.rt).isMusicMute, AudioSys.of(f.rt).isSoundMute, VibrationCtr.of(f.rt).isEnabled]).toEqual([true, true, false]);
     f.rt.tapNode(s._musicToggle!.node);
     f.rt.tapNode(s._vibrationToggle!.node);
-    expect([AudioSys.instance.isMusicMute, VibrationCtr.instance.isEnabled]).toEqual([false, true]);
+    expect([AudioSys.of(f.rt).isMusicMute, VibrationCtr.of(f.rt).isEnabled]).toEqual([false, true]);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('UiSettingWnd', () => {
     f.rt.http.handler = friendlyServer;
     f.rt.director.registerBundle('Scenes', async () => {});
     f.rt.director.registerScene('Home', 'Scenes', () => new Scene('Home'));
-    const login = vi.spyOn(AuthorizeManager.getInstance(), 'Login');
+    const login = vi.spyOn(AuthorizeManager.getInstance(f.rt), 'Login');
     const m = f.w.mainWnd;
     const modes = { eventTarget: null } as unknown as ModeSys;
     m.init(f.level as unknown as Level, f.data, modes);

@@ -1,6 +1,6 @@
 // The settings window of the home and game scenes: effects, music and vibration switches, the host's privacy
 // window, the player's id, per-scene nodes, and in the game scene the give-up exit back to the home world.
-import { Component, engine, HostKind, type Button, type Label, type Node, type Toggle } from '../engine';
+import { Component, HostKind, type Button, type Label, type Node, type Toggle } from '../engine';
 import { AudioSys } from './AudioSys';
 import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
 import { VibrationCtr } from '../platform/VibrationCtr';
@@ -59,7 +59,7 @@ export class UiSettingWnd extends Component {
   private _exiting = false;
 
   start(): void {
-    this._audioSys = AudioSys.instance;
+    this._audioSys = AudioSys.of(this);
     this._closeBtn?.node.on('click', this.onClickClose, this);
     this._exitBtn?.node.on('click', this.onClickExit, this);
     this._privacyBtn?.node.on('click', this.onClickPrivacy, this);
@@ -67,9 +67,9 @@ export class UiSettingWnd extends Component {
     this._musicToggle?.node.on('toggle', this.onMusicToggle, this);
     this._vibrationToggle?.node.on('toggle', this.onVibrationToggle, this);
     if (this._switchScenePerformanceGo) this._switchScenePerformanceGo.active = false;
-    const sceneName = engine.director.getScene()?.name ?? this.node.scene?.name ?? '';
+    const sceneName = this.runtime.director.getScene()?.name ?? this.node.scene?.name ?? '';
     for (const rule of this._setActiveAccordingSceneCtrs) rule.apply(sceneName);
-    const kind = engine.host.kind;
+    const kind = this.runtime.host.kind;
     const privacy = kind === HostKind.IOS || kind === HostKind.Android || kind === HostKind.Browser;
     if (this._privacyBtnNode) this._privacyBtnNode.active = privacy;
     this.close();
@@ -92,13 +92,13 @@ export class UiSettingWnd extends Component {
   }
 
   open(): void {
-    const audio = this._audioSys ?? AudioSys.instance;
+    const audio = this._audioSys ?? AudioSys.of(this);
     this._soundToggle?.setIsCheckedWithoutNotify(!audio.isSoundMute);
     this._musicToggle?.setIsCheckedWithoutNotify(!audio.isMusicMute);
-    this._vibrationToggle?.setIsCheckedWithoutNotify(VibrationCtr.instance.isEnabled);
-    if (this._idLabel) this._idLabel.string = `ID：${MyInfo.instance.id}`;
+    this._vibrationToggle?.setIsCheckedWithoutNotify(VibrationCtr.of(this).isEnabled);
+    if (this._idLabel) this._idLabel.string = `ID：${MyInfo.of(this).id}`;
     if (this._wndGo) this._wndGo.active = true;
-    GameSys.instance?.pauseLevelTime();
+    GameSys.of(this)?.pauseLevelTime();
   }
 
   close(): void {
@@ -114,50 +114,50 @@ export class UiSettingWnd extends Component {
 
   private onClickClose(): void {
     this.close();
-    GameSys.instance?.continueLevelTime();
+    GameSys.of(this)?.continueLevelTime();
   }
 
   private onSoundToggle(t: Toggle): void {
-    const audio = this._audioSys ?? AudioSys.instance;
+    const audio = this._audioSys ?? AudioSys.of(this);
     if (t.isChecked) audio.cancelMuteSound();
     else audio.muteSound();
   }
 
   private onMusicToggle(t: Toggle): void {
-    const audio = this._audioSys ?? AudioSys.instance;
+    const audio = this._audioSys ?? AudioSys.of(this);
     if (t.isChecked) audio.cancelMuteMusic();
     else audio.muteMusic();
   }
 
   private onVibrationToggle(t: Toggle): void {
-    if (t.isChecked) VibrationCtr.instance.enable();
-    else VibrationCtr.instance.disable();
+    if (t.isChecked) VibrationCtr.of(this).enable();
+    else VibrationCtr.of(this).disable();
   }
 
   private onClickPrivacy(): void {
-    NativeSdkManager.GetInstance().openProtectionService();
+    NativeSdkManager.GetInstance(this).openProtectionService();
   }
 
   private onClickExit(): void {
     if (this._exiting) return;
     this._exiting = true;
-    SwichScenePerformanceCtr.instance?.play();
+    SwichScenePerformanceCtr.of(this)?.play();
     const delayMs = this._delaySwitchSceneTime * 1000;
-    AuthorizeManager.getInstance().Login(() => {
-      engine.timers.once(delayMs, () => UiSettingWnd.loadHome());
+    AuthorizeManager.getInstance(this).Login(() => {
+      this.runtime.timers.once(delayMs, () => this.loadHome());
     });
-    SdkManager.getInstance().StopRecord(() => {});
+    SdkManager.getInstance(this).StopRecord(() => {});
   }
 
   /** Loads and runs the home scene, then lets the transition end; load errors leave it covering. */
-  private static loadHome(): void {
-    const director = engine.director;
+  private loadHome(): void {
+    const director = this.runtime.director;
     director.loadBundle('Scenes', (err, bundle) => {
       if (err || !bundle) return;
       bundle.loadScene('Home', null, (err2, asset) => {
         if (err2 || !asset) return;
         director.runScene(asset);
-        SwichScenePerformanceCtr.instance?.setCanEnd();
+        SwichScenePerformanceCtr.of(this)?.setCanEnd();
       });
     });
   }

@@ -3,7 +3,8 @@ import { HostKind, type SpriteFrame } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { Utils } from './Utils';
 
-const u = Utils.instance;
+// The text helpers read nothing from their runtime.
+const u = Utils.of(new HeadlessRuntime());
 
 describe('clock texts', () => {
   it.each([
@@ -28,8 +29,9 @@ describe('dates', () => {
     const rt = new HeadlessRuntime();
     rt.host.clock.offsetMinutes = 480;
     // 2026-02-28 16:30 UTC is already the first of March in UTC+8.
-    expect(u.timestampToDate(Date.UTC(2026, 1, 28, 16, 30) / 1000)).toBe('2026年03月01日');
-    expect(u.timestampToDate(Date.UTC(2026, 10, 15, 3, 0) / 1000)).toBe('2026年11月15日');
+    const d = Utils.of(rt);
+    expect(d.timestampToDate(Date.UTC(2026, 1, 28, 16, 30) / 1000)).toBe('2026年03月01日');
+    expect(d.timestampToDate(Date.UTC(2026, 10, 15, 3, 0) / 1000)).toBe('2026年11月15日');
   });
 });
 
@@ -73,7 +75,7 @@ describe('Chinese numerals', () => {
 describe('remote pictures', () => {
   function load(rt: HeadlessRuntime, url: string): Array<SpriteFrame | null> {
     const got: Array<SpriteFrame | null> = [];
-    u.urlToSpriteFrame(url, (f) => got.push(f));
+    Utils.of(rt).urlToSpriteFrame(url, (f) => got.push(f));
     rt.tick(0);
     return got;
   }
@@ -106,8 +108,8 @@ describe('remote pictures', () => {
       },
     };
     const got: Array<SpriteFrame | null> = [];
-    u.urlToSpriteFrame('https://wx/a.png', (f) => got.push(f));
-    u.urlToSpriteFrame('https://wx/b.png', (f) => got.push(f));
+    Utils.of(rt).urlToSpriteFrame('https://wx/a.png', (f) => got.push(f));
+    Utils.of(rt).urlToSpriteFrame('https://wx/b.png', (f) => got.push(f));
     expect(images.map((i) => i.src)).toEqual(['https://wx/a.png', 'https://wx/b.png']);
     images[0].onload!();
     images[1].onerror!();

@@ -1,5 +1,5 @@
 // Text and picture helpers: clock texts, Chinese dates and numerals, short province names, remote pictures.
-import { HostKind, SpriteFrame, Texture2D, engine } from '../engine';
+import { HostKind, ServiceKey, SpriteFrame, Texture2D, type HasRuntime, type Runtime } from '../engine';
 
 type PictureDone = ((frame: SpriteFrame | null) => void) | null | undefined;
 
@@ -13,13 +13,15 @@ function pad2(n: number): string {
 }
 
 export class Utils {
-  private static _instance: Utils | null = null;
-  static get instance(): Utils {
-    return (Utils._instance ??= new Utils());
+  private static readonly key = new ServiceKey<Utils>('Utils', (rt) => new Utils(rt));
+  static of(o: HasRuntime): Utils {
+    return o.runtime.services.get(Utils.key);
   }
 
+  constructor(readonly runtime: Runtime) {}
+
   myDestroy(): void {
-    if (Utils._instance === this) Utils._instance = null;
+    this.runtime.services.delete(Utils.key, this);
   }
 
   /** "hh:mm:ss" with fractions cut; "mm:ss" when `dropZeroHours` is set and the hours are 0. */
@@ -38,7 +40,7 @@ export class Utils {
 
   /** "{year}年{MM}月{DD}日" of a Unix time in seconds, in the host's local calendar. */
   timestampToDate(unixSeconds: number): string {
-    const d = engine.localDate(unixSeconds * 1000);
+    const d = this.runtime.localDate(unixSeconds * 1000);
     return `${d.year}年${pad2(d.month)}月${pad2(d.day)}日`;
   }
 
@@ -94,7 +96,7 @@ export class Utils {
 
   /** Loads a remote picture; the continuation gets it, or absent on failure. */
   urlToSpriteFrame(url: string, done?: PictureDone): void {
-    const host = engine.host;
+    const host = this.runtime.host;
     const hostImage = host.kind === HostKind.WeChat ? host.wx : host.kind === HostKind.Douyin ? host.tt : undefined;
     if (hostImage) {
       const img = hostImage.createImage();
@@ -104,11 +106,11 @@ export class Utils {
       return;
     }
     try {
-      const loader = engine.runtime.images;
+      const loader = this.runtime.images;
       if (!loader) throw new Error('没有图片加载器');
       loader.load(url, (err, image) => done?.(err || !image ? null : Utils.picture(url, image.width, image.height)));
     } catch (e) {
-      engine.log.error(`加载图片出错：${e instanceof Error ? e.message : String(e)}`);
+      this.runtime.log.error(`加载图片出错：${e instanceof Error ? e.message : String(e)}`);
       done?.(null);
     }
   }

@@ -9,7 +9,7 @@ import { GameTips } from './GameTips';
 function rig(kind = HostKind.WeChat, debug = true) {
   const f = new ShellFixture({ kind });
   f.rt.host.isDebugBuild = debug;
-  SdkManager.getInstance().Init();
+  SdkManager.getInstance(f.rt).Init();
   const scene = runLayerScene(f);
   const panel = scene.getComponentInChildren(adTest)!;
   return { f, panel, tab: panel.node.getChildByName('Tab')! };
@@ -25,10 +25,10 @@ describe('developer panel', () => {
     f.rt.tapNode(tab);
     f.rt.tapNode(panel._adBtn!.node);
     expect(f.rt.log.has('click----------ad')).toBe(true);
-    expect(GameTips.instance!.isInputBlocked).toBe(true);
+    expect(GameTips.of(f.rt)!.isInputBlocked).toBe(true);
     f.ui.finishAd(outcome);
     await f.settle(100);
-    expect(GameTips.instance!.isInputBlocked).toBe(false);
+    expect(GameTips.of(f.rt)!.isInputBlocked).toBe(false);
     if (line) expect(f.rt.log.has(line)).toBe(true);
     const events = f.parts!.wxServices!.events.map((e) => e.name);
     expect(events).toEqual(['ad_begin', granted ? 'ad_end_success' : 'ad_end_fail']);

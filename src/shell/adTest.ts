@@ -1,9 +1,9 @@
 // The developer panel: test a rewarded ad, log in, send the position, go home, show and hide the friends'
 // ranking, win the level at once, share. Shown in development builds only.
-import { Component, engine, type Button, type Node } from '../engine';
+import { Component, type Button, type Node } from '../engine';
 import { GameSys } from '../core/GameSys';
 import { Level } from '../core/Level';
-import { GM } from '../core/GM';
+import { GM } from '../debug/GM';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { SdkManager } from '../platform/SdkManager';
 
@@ -21,7 +21,7 @@ export class adTest extends Component {
   private bindings: Array<[Button | null, () => void]> = [];
 
   start(): void {
-    if (!engine.host.isDebugBuild) {
+    if (!this.runtime.host.isDebugBuild) {
       this.node.active = false;
       return;
     }
@@ -44,27 +44,27 @@ export class adTest extends Component {
   }
 
   testAd(): void {
-    engine.log.info('click----------ad');
-    GameSys.globalWatchAd(
+    this.runtime.log.info('click----------ad');
+    GameSys.globalWatchAd(this, 
       () => {
-        const level = Level.instance;
+        const level = Level.of(this);
         if (level) level.createFishes(level.mapSizeX, level.mapSizeY);
       },
-      () => engine.log.info('播放未完成'),
+      () => this.runtime.log.info('播放未完成'),
     );
   }
 
   login(): void {
-    engine.log.info('click----------login');
-    AuthorizeManager.getInstance().Login();
+    this.runtime.log.info('click----------login');
+    AuthorizeManager.getInstance(this).Login();
   }
 
   location(): void {
-    AuthorizeManager.getInstance().GetLocation();
+    AuthorizeManager.getInstance(this).GetLocation();
   }
 
   goHome(): void {
-    const d = engine.director;
+    const d = this.runtime.director;
     d.loadBundle('Scenes', (err, bundle) => {
       if (err || !bundle) return;
       bundle.loadScene('Home', null, (e, asset) => {
@@ -75,7 +75,7 @@ export class adTest extends Component {
 
   openRank(): void {
     this.setRankShown(true);
-    const wx = engine.host.wx;
+    const wx = this.runtime.host.wx;
     if (wx) wx.getOpenDataContext().postMessage({ message: 'openRank' });
   }
 
@@ -84,15 +84,15 @@ export class adTest extends Component {
   }
 
   private setRankShown(on: boolean): void {
-    const n: Node | null = engine.director.getScene()?.getChildByPath('Canvas/AreRoot') ?? null;
+    const n: Node | null = this.runtime.director.getScene()?.getChildByPath('Canvas/AreRoot') ?? null;
     if (n) n.active = on;
   }
 
   instantWin(): void {
-    GM.instance?.autoLevelWin();
+    GM.of(this)?.autoLevelWin();
   }
 
   share(): void {
-    SdkManager.getInstance().ShareAppMessage();
+    SdkManager.getInstance(this).ShareAppMessage();
   }
 }

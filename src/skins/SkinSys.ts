@@ -1,15 +1,21 @@
 // The one place that answers skins. Until the skin system is complete every player wears skin 0.
-import { engine, RuntimeScoped } from '../engine';
+import { ServiceKey, type HasRuntime, type Runtime } from '../engine';
 import { SkinInfo } from './SkinInfo';
+import { KoiSkin } from '../core/KoiSkin';
 
 export class SkinSys {
   static readonly SetCurSkinEvent = 'SkinSysSetCurSkinEvent';
   static readonly UnlockedIdsStorageKey = 'SkinStorageunlockedIdsStorageKey';
   static readonly UnlockCntByAdStorageKey = 'SkinStorageunlockCntByAdStorageKey';
 
-  private static readonly holder = new RuntimeScoped(() => new SkinSys());
-  static get instance(): SkinSys {
-    return SkinSys.holder.get();
+  static readonly key = new ServiceKey<SkinSys>('SkinSys', (rt) => new SkinSys(rt));
+  /** This runtime's SkinSys. */
+  static of(o: HasRuntime): SkinSys {
+    return o.runtime.services.get(SkinSys.key);
+  }
+
+  constructor(readonly runtime: Runtime) {
+    KoiSkin.provide(runtime, () => this.getSkinInfo(this.getCurSkinId())?.texture ?? null);
   }
 
   private _skinInfos: SkinInfo[] = [];
@@ -34,13 +40,13 @@ export class SkinSys {
   }
 
   clearStorage(): void {
-    engine.store.setItem(SkinSys.UnlockCntByAdStorageKey, '0');
-    engine.store.setItem(SkinSys.UnlockedIdsStorageKey, '0');
-    engine.log.info('清除皮肤存档！');
+    this.runtime.store.setItem(SkinSys.UnlockCntByAdStorageKey, '0');
+    this.runtime.store.setItem(SkinSys.UnlockedIdsStorageKey, '0');
+    this.runtime.log.info('清除皮肤存档！');
   }
 
   myDestroy(): void {
     this._skinInfos = [];
-    if (SkinSys.holder.peek() === this) SkinSys.holder.clear();
+    this.runtime.services.delete(SkinSys.key, this);
   }
 }

@@ -96,6 +96,8 @@ export class CoreTestScene {
   readonly clickFishCtr: ClickFishCtr;
   readonly adjust: AdjustFishesLayoutCtr;
   readonly parts: FishPrefabParts;
+  /** The scene's entry component, with `withLaunch`; a test hands it the windows to wire. */
+  readonly launch: Launch | null = null;
 
   constructor(readonly rt: TestRuntime, opts: CoreSceneOptions = {}) {
     const s = this.scene;
@@ -141,10 +143,10 @@ export class CoreTestScene {
     opts.extend?.(s);
     if (opts.withLaunch) {
       const launch = new Node('Launch');
-      launch.addComponent(Launch);
+      this.launch = launch.addComponent(Launch);
       s.addChild(launch);
     }
-    LevelModeSys.instance.curMode = opts.mode ?? LevelMode.Normal;
+    LevelModeSys.of(rt).curMode = opts.mode ?? LevelMode.Normal;
   }
 
   /** Runs the scene (its entry component, if any, starts the game system) and one frame. */
@@ -157,10 +159,10 @@ export class CoreTestScene {
   /** Runs the scene and wires the game system by hand, without starting the mode's first board. */
   runWithGameSys(): this {
     this.run();
-    const modes = LevelModeSys.instance;
+    const modes = LevelModeSys.of(this.rt);
     const mode = modes.curMode;
     modes.curMode = LevelMode.None;
-    GameSys.init();
+    GameSys.init(this.rt);
     modes.curMode = mode;
     return this;
   }

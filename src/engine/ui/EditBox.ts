@@ -1,7 +1,6 @@
 // A text box. While edited it borrows the backend's text input; events: editing-did-ended, text-changed.
 import { Component } from '../Component';
 import type { EventTouch, TouchTaker } from '../Input';
-import { RuntimeRef } from '../RuntimeRef';
 import { Lifecycle } from '../Lifecycle';
 
 export class EditBox extends Component implements TouchTaker {
@@ -30,7 +29,7 @@ export class EditBox extends Component implements TouchTaker {
   }
   onTouch(e: EventTouch): void {
     if (e.type !== 'touch-end') return;
-    const dev = RuntimeRef.get().textInput;
+    const dev = this.runtime.textInput;
     if (!dev) return;
     dev.begin(this._string, this.maxLength, (text) => {
       this.string = text;

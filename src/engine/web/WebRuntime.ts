@@ -32,22 +32,12 @@ export interface WebView {
   stop(): void;
   /** Starts the frame loop again after stop(). */
   start(): void;
+  /** A design point (bottom-left origin, y up) in page CSS pixels (top-left origin, y down). */
+  designToPage(x: number, y: number): Point;
 }
 
-let view: WebView | null = null;
-
-/** The running web runtime's view, or null before startWebRuntime. */
-export function currentWebView(): WebView | null {
-  return view;
-}
-
-/** A design point (bottom-left origin, y up) in page CSS pixels (top-left origin, y down). */
-export function designToPage(x: number, y: number): Point {
-  if (!view) return { x, y };
-  return designToPageIn(view.layout, x, y);
-}
-
-export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOptions = {}): Runtime {
+/** Starts a runtime on the canvas; the page keeps the returned view (there is no global one). */
+export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOptions = {}): WebView {
   const search = options.search ?? globalThis.location?.search ?? '';
   const params = new URLSearchParams(search);
   let rt: Runtime | null = null;
@@ -151,7 +141,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   };
 
   const r = renderer;
-  view = {
+  const view: WebView = {
     runtime,
     renderer: r,
     get layout() {
@@ -159,13 +149,14 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
     },
     stop: () => stopLoop(),
     start,
+    designToPage: (x, y) => designToPageIn(layout, x, y),
   };
   if (runtime.host.isDebugBuild) {
     // Read-only figures for browser tests and for a look from the console.
     (globalThis as Record<string, unknown>).__fishRenderStats = () => ({ ...r?.stats, frame: runtime.frame });
   }
   start();
-  return runtime;
+  return view;
 }
 
 /** The one thing a browser without WebGL can show: a plain note on the canvas. */

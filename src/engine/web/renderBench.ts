@@ -1,7 +1,6 @@
 // The render benchmark's scene (?scene=render-bench&size=99): a size x size board of fish-like meshes, each
 // its own node with its own material instance carrying its word tile, as the game's board has. The probe
 // globalThis.__renderBench measures frames with instancing on or off; bench/render.ts drives it.
-import type { Runtime } from '../Runtime';
 import { Scene } from '../Scene';
 import { Node } from '../Node';
 import { Camera } from '../Camera';
@@ -9,7 +8,7 @@ import { MeshRenderer } from '../MeshRenderer';
 import { Material } from '../Material';
 import { Mesh } from '../Mesh';
 import { Color } from '../math';
-import { currentWebView } from './WebRuntime';
+import type { WebView } from './WebRuntime';
 import { fishTexture, wordAtlas } from './testScene';
 
 /** A lens-shaped fish body with a tail fin, about 200 triangles, 1 unit long, facing +z. */
@@ -66,7 +65,8 @@ function median(xs: number[]): number {
   return s.length ? s[Math.floor(s.length / 2)] : 0;
 }
 
-export function runRenderBenchScene(rt: Runtime): void {
+export function runRenderBenchScene(view: WebView): void {
+  const rt = view.runtime;
   const params = new URLSearchParams(location.search);
   const size = Math.max(1, Math.min(99, Number(params.get('size')) || 99));
   const scene = new Scene('RenderBench');
@@ -99,7 +99,6 @@ export function runRenderBenchScene(rt: Runtime): void {
 
   let turnCursor = 0;
   const measure = (instancing: boolean, frames = 60, turning = 20): RenderBenchResult => {
-    const view = currentWebView()!;
     view.stop();
     const renderer = view.renderer!;
     const gl = renderer.gl.getContext();

@@ -2,7 +2,6 @@
 // ?scene=backend-test): a lit cube, a 3 x 3 group of instanced two-texture fish, a fish on the lifted
 // layer drawn by a camera above the UI, a title and a button that counts clicks. It exposes a probe
 // (globalThis.__backendTest) with page-pixel positions so the test can click and look at pixels.
-import type { Runtime } from '../Runtime';
 import { Scene } from '../Scene';
 import { Node } from '../Node';
 import { Component } from '../Component';
@@ -23,7 +22,7 @@ import { Button } from '../ui/Button';
 import { EditBox } from '../ui/EditBox';
 import { AudioSource } from '../AudioSource';
 import { AudioClip } from '../AudioClip';
-import { currentWebView, designToPage } from './WebRuntime';
+import type { WebView } from './WebRuntime';
 
 /** A box of size w x h x d centred on the origin, with per-face normals and uvs. */
 export function boxMesh(w = 1, h = 1, d = 1): Mesh {
@@ -244,7 +243,9 @@ export function buildBackendTestScene(): { scene: Scene; clicks: () => number; b
 }
 
 /** Runs the test scene and exposes its probe. */
-export function runBackendTestScene(rt: Runtime): void {
+export function runBackendTestScene(view: WebView): void {
+  const rt = view.runtime;
+  const designToPage = view.designToPage;
   const t = buildBackendTestScene();
   t.button.on(Button.EventType.CLICK, () => rt.log.info(`按钮点击 ${t.clicks()}`));
   rt.input.on('key-down', (e: { keyCode: string }) => rt.log.info(`按键 ${e.keyCode}`));
@@ -269,7 +270,7 @@ export function runBackendTestScene(rt: Runtime): void {
     musicPlaying: () => t.music.playing,
     cubePoint: () => pagePoint(t.cube),
     liftedPoint: () => pagePoint(t.lifted),
-    stats: () => ({ ...currentWebView()?.renderer?.stats }),
+    stats: () => ({ ...view.renderer?.stats }),
     logs: () => rt.log.lines.map((l) => l.text),
     quit: () => rt.host.quit(),
   };

@@ -1,6 +1,5 @@
 // A simulated WeChat account side: login codes the development server accepts, a signed profile, the two
 // scopes and a position, each configurable to be granted or refused; it records what the game posts.
-import { Runtime } from '../../engine';
 import type {
   WxAccountApi,
   WxCallOptions,
@@ -66,10 +65,9 @@ export class SimGameClubButton implements WxGameClubButton {
   }
 }
 
+/** Without a runtime's inbox to post to, answers arrive as a microtask. */
 export function defaultDeliver(fn: () => void): void {
-  const rt = Runtime.tryCurrent();
-  if (rt) rt.post(fn);
-  else queueMicrotask(fn);
+  queueMicrotask(fn);
 }
 
 export class SimWxAccount implements WxAccountApi {

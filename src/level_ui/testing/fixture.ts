@@ -85,8 +85,7 @@ export interface FixtureOptions {
 
 /** Builds the fixture on a fresh runtime that the test made (the test chooses the backend). */
 export function makeFixture<R extends Runtime>(rt: R, opts: FixtureOptions = {}): Fixture<R> {
-  rt.makeCurrent();
-  LevelModeSys.instance.curMode = opts.mode ?? LevelMode.Normal;
+  LevelModeSys.of(rt).curMode = opts.mode ?? LevelMode.Normal;
   const scene = new Scene(opts.sceneName ?? 'Main');
   scene.name = opts.sceneName ?? 'Main';
   const canvas = new Node('Canvas');

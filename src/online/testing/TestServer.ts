@@ -16,6 +16,8 @@ export interface TestServerOptions {
   devNow?: string;
   /** Answer getServerStatus as closed (MAINTENANCE). */
   maintenance?: boolean;
+  /** The password the server expects with webLogin; by default the one a game's NetConfig starts with. */
+  webLoginPassword?: string;
   /** More settings, applied last. */
   env?: Record<string, string>;
   /** How long to wait for the ready line. */
@@ -61,7 +63,7 @@ export class TestServer {
       GAME_TIMEZONE: options.timeZone ?? 'Asia/Shanghai',
       STATIC_DIR: dir,
       // What the client classes and the simulated hosts assume, whatever the surrounding environment says.
-      WEB_LOGIN_PASSWORD: NetConfig.webLoginPassword,
+      WEB_LOGIN_PASSWORD: options.webLoginPassword ?? new NetConfig().webLoginPassword,
       DEV_HOST_SECRET: DEFAULT_SIM_HOST_SECRET,
       ...options.env,
     };

@@ -12,7 +12,6 @@ const runtimeOf = (on: OnRuntime): SteppedRuntime => ('rt' in on ? on.rt : on);
 /** Runs an operation that takes a continuation and waits for its value. */
 export async function call<T = void>(on: OnRuntime, op: (done: (v: T) => void) => void): Promise<T> {
   const rt = runtimeOf(on);
-  rt.makeCurrent();
   let got = false;
   let value: T | undefined;
   op((v) => {

@@ -7,6 +7,6 @@ export class HomeMusic extends Component {
   _defaultBgm: AudioClip | null = null;
 
   onLoad(): void {
-    if (this._defaultBgm) AudioSys.instance.playMusic(this._defaultBgm);
+    if (this._defaultBgm) AudioSys.of(this).playMusic(this._defaultBgm);
   }
 }

@@ -1,6 +1,6 @@
 // The game scene's shared assets, made once per run: meshes, textures, materials and clips. Every fish shares
 // the same materials (the board relies on it); only the salted state makes a per-fish instance for its word.
-import { Material, type AudioClip, type Mesh, type Texture2D } from '../../engine';
+import { Material, ServiceKey, type AudioClip, type Mesh, type Runtime, type Texture2D } from '../../engine';
 import { createFishMesh, createQuadMesh } from '../art/FishMesh';
 import { createKoiTexture } from '../art/KoiTexture';
 import { createSaltedFishTexture } from '../art/SaltedFishTexture';
@@ -34,10 +34,11 @@ export interface MainAssets {
   bgm: AudioClip;
 }
 
-let cached: MainAssets | null = null;
+const assetsKey = new ServiceKey<MainAssets>('MainAssets', () => createMainAssets());
 
-export function mainAssets(): MainAssets {
-  return (cached ??= createMainAssets());
+/** The game scene's procedural assets, made once per runtime and shared by every run of the scene. */
+export function mainAssets(rt: Runtime): MainAssets {
+  return rt.services.get(assetsKey);
 }
 
 function createMainAssets(): MainAssets {

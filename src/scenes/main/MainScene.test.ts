@@ -10,7 +10,7 @@ import { BoardFramingCtr } from './BoardFramingCtr';
 async function bootMain(seed = 7): Promise<HeadlessRuntime> {
   const rt = new HeadlessRuntime(seed);
   boot(rt);
-  const ok = await rt.runUntil(() => rt.director.getScene()?.name === 'Main' && !!GameSys.instance?.level?.isInLevel);
+  const ok = await rt.runUntil(() => rt.director.getScene()?.name === 'Main' && !!GameSys.of(rt)?.level?.isInLevel);
   expect(ok).toBe(true);
   return rt;
 }
@@ -19,15 +19,15 @@ function gameCamera(rt: HeadlessRuntime): Camera {
   return rt.director.getScene()!.getChildByName('Main Camera')!.getComponent(Camera)!;
 }
 
-function cells(): MyFish[] {
-  return GameSys.instance!.level!.fishGroup!.fishes.map((f) => f.myFish);
+function cells(rt: HeadlessRuntime): MyFish[] {
+  return GameSys.of(rt)!.level!.fishGroup!.fishes.map((f) => f.myFish);
 }
 
 describe('Main scene', () => {
   it('boots into the campaign: the first board is built, framed and turns all salted 1.5 s after start', async () => {
     const rt = await bootMain();
     expect(rt.frameRate).toBe(30);
-    const fishes = cells();
+    const fishes = cells(rt);
     expect(fishes.length).toBe(12);
     rt.advance(1600);
     expect(fishes.every((f) => !f.isRight)).toBe(true);
@@ -59,7 +59,7 @@ describe('Main scene', () => {
     const rt = await bootMain();
     rt.advance(1600);
     const cam = gameCamera(rt);
-    const group = GameSys.instance!.level!.fishGroup!;
+    const group = GameSys.of(rt)!.level!.fishGroup!;
     const target = group.getFish(new Vec2(1, 1))!;
     const neighbour = group.getFish(new Vec2(1, 2))!;
     const far = group.getFish(new Vec2(2, 3))!;
@@ -82,7 +82,7 @@ describe('Main scene', () => {
   it('frames every board size inside the screen region, centred, with fish no larger than the tap cap', async () => {
     const rt = await bootMain();
     const cam = gameCamera(rt);
-    const board = GameSys.instance!.level!.node;
+    const board = GameSys.of(rt)!.level!.node;
     const framing = board.getComponent(BoardFramingCtr)!;
     const region = framing._region;
     for (const [w, h] of [[2, 2], [3, 4], [5, 7], [1, 99], [99, 1], [40, 60], [99, 99]]) {
@@ -111,7 +111,7 @@ describe('Main scene', () => {
 
   it('reframes when the board changes size, and every fish of a 99 x 99 board projects on screen in the light mesh', async () => {
     const rt = await bootMain();
-    const level = GameSys.instance!.level!;
+    const level = GameSys.of(rt)!.level!;
     const meshes = () => new Set(level.fishGroup!.fishes.map((f) => f.myFish.fish!._skinRenderer!.mesh!.name));
     expect(meshes()).toEqual(new Set(['fish']));
     level.setSize(new Vec2(99, 99));

@@ -1,6 +1,6 @@
 // The game scene "Main", built by code: cameras, sea, board, interface and systems. This module is the bundle
 // "GameScene": the director loads it as its own chunk and it registers the scene.
-import { Scene, engine, type Director } from '../../engine';
+import { Scene, type Director, type Runtime } from '../../engine';
 import { mainAssets } from './MainAssets';
 import { createGameCamera, createPropModeCamera } from './CameraArea';
 import { createSea } from './SeaArea';
@@ -16,8 +16,8 @@ import { clickSound } from '../art/UiSounds';
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
 
-export function buildMainScene(): Scene {
-  const a = mainAssets();
+export function buildMainScene(rt: Runtime): Scene {
+  const a = mainAssets(rt);
   const scene = new Scene(MAIN_SCENE);
   const { node: camNode, camera } = createGameCamera();
   scene.addChild(camNode);
@@ -31,17 +31,17 @@ export function buildMainScene(): Scene {
   const { node: canvasNode } = createCanvas();
   canvasNode.addChild(createLevelClock());
   // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
-  addMainWindows(canvasNode, LEVEL_SIZES.length);
+  const windows = addMainWindows(canvasNode, LEVEL_SIZES.length);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);
   scene.addChild(canvasNode);
 
   scene.addChild(createGm());
-  scene.addChild(createLaunch(a.bgm));
+  scene.addChild(createLaunch(a.bgm, { levelBeginWnd: windows.levelBeginWnd, levelWnd: windows.levelWnd, levelWinWnd: windows.levelWinWnd }));
   return scene;
 }
 
-export function registerMainScene(director: Director = engine.director): void {
+export function registerMainScene(director: Director): void {
   director.registerScene(MAIN_SCENE, GAME_SCENE_BUNDLE, buildMainScene);
 }

@@ -2,10 +2,11 @@
 import { Node, type AudioClip } from '../../engine';
 import { LevelData } from '../../core/LevelData';
 import { AdjustFishesLayoutCtr } from '../../core/AdjustFishesLayoutCtr';
-import { GM } from '../../core/GM';
+import { GM } from '../../debug/GM';
 import { Launch } from '../../core/Launch';
 import { applyLayoutValues, applyLevelValues } from '../../core/MainSceneValues';
 import type { Level } from '../../core/Level';
+import type { GameSysParts } from '../../core/GameSysSlots';
 
 export function createLevelData(level: Level): Node {
   const node = new Node('LevelData');
@@ -26,8 +27,10 @@ export function createGm(): Node {
 }
 
 /** The entry: starts the music and the game system when the scene loads, so it goes last in the tree. */
-export function createLaunch(bgm: AudioClip): Node {
+export function createLaunch(bgm: AudioClip, parts: GameSysParts): Node {
   const node = new Node('Launch');
-  node.addComponent(Launch)._defaultBgm = bgm;
+  const launch = node.addComponent(Launch);
+  launch._defaultBgm = bgm;
+  launch._parts = parts;
   return node;
 }

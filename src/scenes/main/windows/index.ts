@@ -10,12 +10,6 @@ import type { LevelWnd } from '../../../level_ui/LevelWnd';
 import type { LevelBeginWnd } from '../../../level_ui/LevelBeginWnd';
 import type { LevelWinWnd } from '../../../level_ui/LevelWinWnd';
 import type { UiSettingWnd } from '../../../shell/UiSettingWnd';
-import { GameSysSlots } from '../../../core/GameSysSlots';
-import { MyInfo } from '../../../online/MyInfo';
-
-// The level's win check marks the first play complete through the core's slot: filled here for the game
-// scene unless the profile's own module already did, so a player who has won a level logs in next launch.
-GameSysSlots.firstPlay ??= () => MyInfo.instance;
 
 export interface MainWindows extends MainWindowNodes {
   levelWnd: LevelWnd;

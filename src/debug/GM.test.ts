@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Button, Node, Scene, UITransform, Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { CoreTestScene } from './testing/CoreTestScene';
+import { CoreTestScene } from '../core/testing/CoreTestScene';
 import { GM } from './GM';
 import { AutoLevelWinCtr } from './AutoLevelWinCtr';
-import { GameSys } from './GameSys';
-import { Level } from './Level';
-import { ModeType } from '../props/ModeType';
+import { GameSys } from '../core/GameSys';
+import { Level } from '../core/Level';
+import { ModeType } from '../core/ModeType';
 import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
 import { SkinSys } from '../skins/SkinSys';
 import { DebugSwitch } from '../platform/DebugSwitch';
@@ -40,7 +40,7 @@ describe('the debug keys', () => {
   it.each([ModeType.OnlyTurnOverOneSalt, ModeType.LockKoi])('Q in prop mode %s is refused and changes nothing', (mode) => {
     const { rt, t, wins } = gameWithGm();
     const before = t.picture();
-    GameSys.instance!.modeSys!.enter(mode);
+    GameSys.of(rt)!.modeSys!.enter(mode);
     rt.key('KeyQ');
     expect(t.picture()).toEqual(before);
     expect(wins).toEqual([]);
@@ -49,10 +49,10 @@ describe('the debug keys', () => {
 
   it('Q does nothing when debugging is off, and fails without fish', () => {
     const { rt, t, wins } = gameWithGm();
-    GM.instance!.isdebug = false;
+    GM.of(rt)!.isdebug = false;
     rt.key('KeyQ');
     expect(wins).toEqual([]);
-    GM.instance!.isdebug = true;
+    GM.of(rt)!.isdebug = true;
     t.fishGroup.destroyAllFishes();
     rt.key('KeyQ');
     expect(rt.log.has('GM指令：自动过关 失败！')).toBe(true);
@@ -79,9 +79,9 @@ describe('the debug keys', () => {
 
   it('U refills today\'s step-limit entries and S wipes the stored skins', () => {
     const { rt } = gameWithGm();
-    LimitStepModeUseTimesSys.instance.changeTodayRemainUseTimes(0);
+    LimitStepModeUseTimesSys.of(rt).changeTodayRemainUseTimes(0);
     const seen: number[] = [];
-    LimitStepModeUseTimesSys.instance.eventTarget.on(LimitStepModeUseTimesSys.ChangeTodayRemainUseTimesEvent, (n: number) => seen.push(n));
+    LimitStepModeUseTimesSys.of(rt).eventTarget.on(LimitStepModeUseTimesSys.ChangeTodayRemainUseTimesEvent, (n: number) => seen.push(n));
     rt.key('KeyU');
     expect(seen).toEqual([3]);
     rt.host.store.setItem(SkinSys.UnlockedIdsStorageKey, '0,4,2');
@@ -102,7 +102,7 @@ describe('the debug keys', () => {
     game.addChild(copy);
     rt.director.runScene(game);
     rt.tick(0);
-    expect(GM.instance!.node).toBe(first);
+    expect(GM.of(rt)!.node).toBe(first);
     expect(first.activeInHierarchy).toBe(true);
     expect(copy.destroyed).toBe(true);
     let reacted = 0;
@@ -112,11 +112,11 @@ describe('the debug keys', () => {
   });
 
   it('drives the platform test-build switch', () => {
-    new HeadlessRuntime();
-    GM.IsDyGM = true;
-    expect(DebugSwitch.isDyGM()).toBe(true);
-    GM.IsDyGM = false;
-    expect(GM.IsDyGM).toBe(false);
+    const rt = new HeadlessRuntime();
+    GM.setIsDyGM(rt, true);
+    expect(DebugSwitch.isDyGM(rt)).toBe(true);
+    GM.setIsDyGM(rt, false);
+    expect(GM.IsDyGM(rt)).toBe(false);
   });
 });
 

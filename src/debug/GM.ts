@@ -1,10 +1,10 @@
 // Tester's keys, kept across scenes: Q wins the level, D wipes the store and quits, U refills today's
 // step-limit entries, S wipes the stored skins. Also carries the test-build switch.
-import { Component, KeyCode, RuntimeScoped, engine, type EventKeyboard } from '../engine';
-import { GameSys } from './GameSys';
-import { Level } from './Level';
-import { MyFish } from './MyFish';
-import { ModeType } from '../props/ModeType';
+import { Component, KeyCode, ServiceKey, type HasRuntime, type EventKeyboard } from '../engine';
+import { GameSys } from '../core/GameSys';
+import { Level } from '../core/Level';
+import { MyFish } from '../core/MyFish';
+import { ModeType } from '../core/ModeType';
 import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
 import { SkinSys } from '../skins/SkinSys';
 import { DebugSwitch } from '../platform/DebugSwitch';
@@ -15,17 +15,17 @@ export class GM extends Component {
   static readonly resetLimitStepModeRemainUseTimesToMaxKey = KeyCode.KEY_U;
   static readonly clearSkinStorageKey = KeyCode.KEY_S;
   /** The test-build switch; the platform services read it through their debug switch. */
-  static get IsDyGM(): boolean {
-    return DebugSwitch.isDyGM();
+  static IsDyGM(o: HasRuntime): boolean {
+    return DebugSwitch.isDyGM(o);
   }
-  static set IsDyGM(on: boolean) {
-    DebugSwitch.override = on;
+  static setIsDyGM(o: HasRuntime, on: boolean): void {
+    DebugSwitch.setOverride(o, on);
   }
 
-  private static readonly holder = new RuntimeScoped<GM | null>(() => null);
+  private static readonly key = new ServiceKey<GM>('GM');
   /** The first GM started; later copies destroy themselves. */
-  static get instance(): GM | null {
-    const gm = GM.holder.peek();
+  static of(o: HasRuntime): GM | null {
+    const gm = o.runtime.services.peek(GM.key);
     return gm?.isValid ? gm : null;
   }
 
@@ -33,21 +33,21 @@ export class GM extends Component {
   isdebug = true;
 
   start(): void {
-    const live = GM.instance;
+    const live = GM.of(this);
     if (live && live !== this) {
       this.node.destroy();
       return;
     }
-    GM.holder.set(this);
-    engine.director.addPersistRootNode(this.node);
-    engine.input.on('key-down', this.onKeyDown, this);
+    this.runtime.services.set(GM.key, this);
+    this.runtime.director.addPersistRootNode(this.node);
+    this.runtime.input.on('key-down', this.onKeyDown, this);
   }
 
   onDestroy(): void {
-    if (GM.holder.peek() !== this) return;
-    engine.input.off('key-down', this.onKeyDown, this);
-    GM.holder.clear();
-    engine.director.removePersistRootNode(this.node);
+    if (this.runtime.services.peek(GM.key) !== this) return;
+    this.runtime.input.off('key-down', this.onKeyDown, this);
+    this.runtime.services.delete(GM.key);
+    this.runtime.director.removePersistRootNode(this.node);
     this.node.destroy();
   }
 
@@ -60,10 +60,10 @@ export class GM extends Component {
         this.clearStorage();
         break;
       case GM.resetLimitStepModeRemainUseTimesToMaxKey:
-        LimitStepModeUseTimesSys.instance.resetTodayRemainUseTimesToMax();
+        LimitStepModeUseTimesSys.of(this).resetTodayRemainUseTimesToMax();
         break;
       case GM.clearSkinStorageKey:
-        SkinSys.instance.clearStorage();
+        SkinSys.of(this).clearStorage();
         break;
       default:
         break;
@@ -72,29 +72,29 @@ export class GM extends Component {
 
   /** Turns every salted fish into a koi and runs the win as if played. */
   autoLevelWin(): void {
-    const sys = GameSys.instance;
+    const sys = GameSys.of(this);
     if (!sys) return;
     if (sys.modeSys && sys.modeSys.curMode !== ModeType.None) {
-      engine.log.info('GM:无法自动过关！当前处于模式中');
+      this.runtime.log.info('GM:无法自动过关！当前处于模式中');
       return;
     }
     if (!this.isdebug) return;
-    const scene = engine.director.getScene();
+    const scene = this.runtime.director.getScene();
     const fishes = scene ? scene.getComponentsInChildren(MyFish) : [];
     const level = scene ? scene.getComponentInChildren(Level) : null;
     if (fishes.length === 0 || !level) {
-      engine.log.info('GM指令：自动过关 失败！');
+      this.runtime.log.info('GM指令：自动过关 失败！');
       return;
     }
     for (const f of fishes) if (!f.isRight) f.turnOver(true);
     level.checkIsWin();
-    engine.log.info('GM指令：自动过关 成功！');
+    this.runtime.log.info('GM指令：自动过关 成功！');
   }
 
   clearStorage(): void {
     if (!this.isdebug) return;
-    engine.store.clear();
-    engine.log.info('GM指令：清除存档！');
-    engine.host.quit();
+    this.runtime.store.clear();
+    this.runtime.log.info('GM指令：清除存档！');
+    this.runtime.host.quit();
   }
 }

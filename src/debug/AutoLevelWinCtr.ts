@@ -15,6 +15,6 @@ export class AutoLevelWinCtr extends Component {
   }
 
   private onClick(): void {
-    GM.instance?.autoLevelWin();
+    GM.of(this)?.autoLevelWin();
   }
 }
