@@ -189,14 +189,7 @@ export class Level extends Component {
     const cover = SwichScenePerformanceCtr.instance;
     cover?.play();
     engine.timers.once(delaySec * 1000, () => {
-      const director = engine.director;
-      director.loadBundle('Scenes', (err, bundle) => {
-        if (err || !bundle) return;
-        bundle.loadScene('Home', undefined, (err2, scene) => {
-          if (err2 || !scene) return;
-          director.runScene(scene, () => cover?.setCanEnd());
-        });
-      });
+      engine.director.switchScene('Scenes', 'Home', { onLaunched: () => cover?.setCanEnd() });
     });
   }
 

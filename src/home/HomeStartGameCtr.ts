@@ -102,15 +102,7 @@ export class HomeStartGameCtr extends Component {
     SwichScenePerformanceCtr.instance?.play();
     const sceneName = this._targetSceneName;
     engine.timers.once(this._delaySwitchSceneTime * 1000, () => {
-      const director = engine.director;
-      director.loadBundle('GameScene', (err, bundle) => {
-        if (err || !bundle) return;
-        bundle.loadScene(sceneName, null, (err2, asset) => {
-          if (err2 || !asset) return;
-          director.runScene(asset);
-          SwichScenePerformanceCtr.instance?.setCanEnd();
-        });
-      });
+      engine.director.switchScene('GameScene', sceneName, { onLaunched: () => SwichScenePerformanceCtr.instance?.setCanEnd() });
       const am = AuthorizeManager.getInstance();
       am.getBaseAuthrize().SetLevelBegin('1', () => engine.log.info('上传数据：开始挑战！'));
       am.wxRank?.UpdateFriendRank(0, 0);

@@ -64,13 +64,7 @@ export class adTest extends Component {
   }
 
   goHome(): void {
-    const d = engine.director;
-    d.loadBundle('Scenes', (err, bundle) => {
-      if (err || !bundle) return;
-      bundle.loadScene('Home', null, (e, asset) => {
-        if (!e && asset) d.runScene(asset);
-      });
-    });
+    engine.director.switchScene('Scenes', 'Home');
   }
 
   openRank(): void {
