@@ -3,6 +3,7 @@ import { BoxCollider, Node, Vec3 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
 import { SdkManager } from '../platform/SdkManager';
+import { FishGroup } from './FishGroup';
 
 function inPlay(seed = 3) {
   const rt = new HeadlessRuntime(seed);
@@ -16,6 +17,13 @@ function inPlay(seed = 3) {
     vibrate(...args);
   };
   return { rt, t, vibrations: () => vibrations };
+}
+
+/** Counts the players' flips the board announces from now on. */
+function flips(t: CoreTestScene): () => number {
+  let n = 0;
+  t.fishGroup.eventTarget.on(FishGroup.ManMadeTurnOverEvent, () => n++);
+  return () => n;
 }
 
 describe('picking a fish', () => {
@@ -73,5 +81,41 @@ describe('picking a fish', () => {
     t.tapFish(1, 1);
     expect(t.saltedCount()).toBe(0);
     expect(vibrations()).toBe(0);
+  });
+
+  it('a tap flips the fish under it exactly once', () => {
+    const { rt, t } = inPlay();
+    const count = flips(t);
+    t.tapFish(2, 1);
+    rt.advance(300);
+    expect(count()).toBe(1);
+    expect(t.fish(2, 1).isRight).toBe(false);
+  });
+
+  it.each([
+    ['disabled', (t: CoreTestScene, on: boolean) => (t.clickFishCtr.enabled = on)],
+    ['on an inactive node', (t: CoreTestScene, on: boolean) => (t.clickFishCtr.node.active = on)],
+  ])('%s picks nothing, and picks again once enabled', (_what, set) => {
+    const { rt, t, vibrations } = inPlay();
+    const count = flips(t);
+    set(t, false);
+    t.tapFish(1, 1);
+    rt.advance(600);
+    expect(count()).toBe(0);
+    expect(t.saltedCount()).toBe(0);
+    expect(vibrations()).toBe(0);
+    set(t, true);
+    t.tapFish(1, 1);
+    expect(count()).toBe(1);
+    expect(t.fish(1, 1).isRight).toBe(false);
+  });
+
+  it('a destroyed picker stops listening', () => {
+    const { rt, t } = inPlay();
+    const count = flips(t);
+    t.clickFishCtr.destroy();
+    rt.tick(0);
+    t.tapFish(1, 1);
+    expect(count()).toBe(0);
   });
 });

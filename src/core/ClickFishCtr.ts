@@ -1,4 +1,6 @@
 // Fish picking: a touch while a level is in play casts a ray from the game camera; the first fish hit is clicked.
+// The picker sits on a node of its own and holds the camera it casts through, so a camera cloned from the game
+// camera does not pick a second time; it listens only while it is enabled.
 import { Camera, Component, Ray, type EventTouch } from '../engine';
 import { MyFish } from './MyFish';
 import { GameSys } from './GameSys';
@@ -13,15 +15,18 @@ export class ClickFishCtr extends Component {
   _isInCd = false;
   _ray: Ray | null = null;
 
-  start(): void {
-    this._ray = new Ray();
+  onEnable(): void {
     this.runtime.input.on('touch-start', this.onTouchStart, this);
-    this._canCheck = true;
-    this._isInCd = false;
   }
 
-  onDestroy(): void {
+  onDisable(): void {
     this.runtime.input.off('touch-start', this.onTouchStart, this);
+  }
+
+  start(): void {
+    this._ray = new Ray();
+    this._canCheck = true;
+    this._isInCd = false;
   }
 
   private onTouchStart(e: EventTouch): void {

@@ -189,14 +189,7 @@ export class Level extends Component {
     const cover = SwichScenePerformanceCtr.of(this);
     cover?.play();
     this.runtime.timers.once(delaySec * 1000, () => {
-      const director = this.runtime.director;
-      director.loadBundle('Scenes', (err, bundle) => {
-        if (err || !bundle) return;
-        bundle.loadScene('Home', undefined, (err2, scene) => {
-          if (err2 || !scene) return;
-          director.runScene(scene, () => cover?.setCanEnd());
-        });
-      });
+      this.runtime.director.switchScene('Scenes', 'Home', { onLaunched: () => cover?.setCanEnd() });
     });
   }
 

@@ -1,9 +1,9 @@
 // The director's asset bundles: loaded lazily and once, with progress, failures reported, and every result
-// handed over between frames on the game thread.
+// handed over between frames on the game thread; and the one scene switch built on them.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
 import { Scene } from './Scene';
-import type { AssetBundle, SceneAsset } from './Director';
+import type { AssetBundle, SceneAsset, SceneLoadStage } from './Director';
 
 const settle = () => new Promise((r) => setImmediate(r));
 
@@ -82,5 +82,83 @@ describe('asset bundles', () => {
     expect(results).toEqual([true]);
     expect(rt.director.getScene()!.name).toBe('Running');
     expect(rt.log.has('no such node', 'error')).toBe(true);
+  });
+});
+
+describe('switching scenes', () => {
+  /** A runtime running "Old", with the bundle "Scenes" that holds "Home" and a scene whose build throws. */
+  function world() {
+    const rt = new HeadlessRuntime();
+    rt.director.registerBundle('Scenes', async () => {
+      rt.director.registerScene('Home', 'Scenes', () => new Scene());
+      rt.director.registerScene('Broken', 'Scenes', () => {
+        throw new Error('no such node');
+      });
+    });
+    rt.director.registerBundle('Offline', () => Promise.reject(new Error('network down')));
+    rt.director.registerScene('Elsewhere', 'OtherBundle', () => new Scene());
+    const old = new Scene('Old');
+    rt.director.runScene(old);
+    const seen: string[] = [];
+    const opts = {
+      onProgress: (done: number, total: number) => seen.push(`progress ${done}/${total}`),
+      onLoadFailed: (stage: SceneLoadStage, e: Error) => seen.push(`failed ${stage}: ${e.message}`),
+      onLaunched: (e: Error | null, s: Scene | null) => seen.push(e ? `launch error: ${e.message}` : `launched ${s!.name}`),
+    };
+    return { rt, old, seen, opts };
+  }
+
+  it('loads the bundle, then the scene with progress, and runs it between frames', async () => {
+    const { rt, old, seen, opts } = world();
+    rt.director.switchScene('Scenes', 'Home', opts);
+    expect(rt.director.getScene()).toBe(old);
+    expect(await rt.runUntil(() => rt.director.getScene()?.name === 'Home')).toBe(true);
+    expect(seen).toEqual(['progress 0/1', 'progress 1/1', 'launched Home']);
+    expect(old.running).toBe(false);
+    expect(rt.director.getScene()!.running).toBe(true);
+  });
+
+  it('keeps the running scene for the hold time once the scene is loaded', async () => {
+    const { rt, old, seen, opts } = world();
+    rt.director.switchScene('Scenes', 'Home', { ...opts, holdMs: 200 });
+    expect(await rt.runUntil(() => seen.includes('progress 1/1'))).toBe(true);
+    rt.advance(150);
+    expect(rt.director.getScene()).toBe(old);
+    expect(seen).toEqual(['progress 0/1', 'progress 1/1']);
+    rt.advance(100);
+    expect(rt.director.getScene()!.name).toBe('Home');
+    expect(seen.at(-1)).toBe('launched Home');
+  });
+
+  it.each([
+    ['an unknown bundle', 'Nope', 'Home', 'failed bundle: 未知资源包 Nope'],
+    ['a bundle whose chunk fails', 'Offline', 'Home', 'failed bundle: network down'],
+    ['a scene that is not in the bundle', 'Scenes', 'Elsewhere', 'failed scene: 场景 Elsewhere 不在资源包 Scenes 中'],
+    ['a scene nobody registered', 'Scenes', 'Nowhere', 'failed scene: 场景 Nowhere 不在资源包 Scenes 中'],
+  ])('reports %s as a failed load, runs nothing and logs nothing', async (_what, bundle, scene, report) => {
+    const { rt, old, seen, opts } = world();
+    rt.director.switchScene(bundle, scene, opts);
+    expect(await rt.runUntil(() => seen.some((l) => l.startsWith('failed')))).toBe(true);
+    rt.advance(500);
+    expect(seen.filter((l) => !l.startsWith('progress'))).toEqual([report]);
+    expect(rt.director.getScene()).toBe(old);
+    expect(old.running).toBe(true);
+    expect(rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it('a scene whose build fails leaves the old scene running and reports the error to onLaunched', async () => {
+    const { rt, old, seen, opts } = world();
+    rt.director.switchScene('Scenes', 'Broken', opts);
+    expect(await rt.runUntil(() => seen.some((l) => l.startsWith('launch')))).toBe(true);
+    expect(seen).toEqual(['progress 0/1', 'progress 1/1', 'launch error: no such node']);
+    expect(rt.director.getScene()).toBe(old);
+    expect(old.running).toBe(true);
+    expect(rt.log.has('场景构建失败', 'error')).toBe(true);
+  });
+
+  it('needs no callbacks', async () => {
+    const { rt } = world();
+    rt.director.switchScene('Scenes', 'Home');
+    expect(await rt.runUntil(() => rt.director.getScene()?.name === 'Home')).toBe(true);
   });
 });

@@ -11,6 +11,23 @@ import type { TouchTaker } from './Input';
 export type Done<T> = ((err: Error | null, result: T | null) => void) | undefined | null;
 export type Progress = ((finished: number, total: number) => void) | undefined | null;
 
+/** The loading step of a scene switch that failed: the bundle's chunk, or the scene's lookup in it. */
+export type SceneLoadStage = 'bundle' | 'scene';
+
+export interface SwitchSceneOptions {
+  /** Progress of loading the scene from its bundle, as (finished, total), once the bundle is there. */
+  onProgress?: Progress;
+  /** Game time between the scene being loaded and it replacing the running one (0: at once). */
+  holdMs?: number;
+  /**
+   * Loading failed at that step: nothing runs and the current scene stays. Without this callback such a failure
+   * is silent (the director logs nothing of its own for it).
+   */
+  onLoadFailed?: ((stage: SceneLoadStage, err: Error) => void) | null;
+  /** Called once the loaded scene was run: with it, or with the error of a build that left the old scene running. */
+  onLaunched?: Done<Scene>;
+}
+
 /** A scene that can be built: every run builds a fresh node tree. */
 export class SceneAsset {
   constructor(public readonly name: string, public readonly bundle: string | null, private readonly builder: (rt: Runtime) => Scene) {}
@@ -120,6 +137,33 @@ export class Director {
     }
     this.deliver(() => this.runScene(asset, onLaunched));
     return true;
+  }
+
+  /**
+   * The one scene switch of the game: loads the bundle (once), then its scene, then runs it, each step's result
+   * arriving between frames. A failed load reports its step to `onLoadFailed`; a failed build is reported to
+   * `onLaunched` by `runScene`, which logs it. Either failure leaves the running scene as it is.
+   */
+  switchScene(bundleName: string, sceneName: string, opts: SwitchSceneOptions = {}): void {
+    const failed = (stage: SceneLoadStage, err: Error | null): void => {
+      opts.onLoadFailed?.(stage, err ?? new Error(stage === 'bundle' ? `资源包 ${bundleName} 加载失败` : `场景 ${sceneName} 加载失败`));
+    };
+    this.loadBundle(bundleName, (err, bundle) => {
+      if (err || !bundle) {
+        failed('bundle', err);
+        return;
+      }
+      bundle.loadScene(sceneName, opts.onProgress, (err2, asset) => {
+        if (err2 || !asset) {
+          failed('scene', err2);
+          return;
+        }
+        const run = (): void => this.runScene(asset, opts.onLaunched);
+        const hold = opts.holdMs ?? 0;
+        if (hold > 0) this.rt.timers.once(hold, run);
+        else run();
+      });
+    });
   }
 
   /** Replaces the running scene. A scene whose build throws leaves the old one running and reports the error. */

@@ -102,15 +102,7 @@ export class HomeStartGameCtr extends Component {
     SwichScenePerformanceCtr.of(this)?.play();
     const sceneName = this._targetSceneName;
     this.runtime.timers.once(this._delaySwitchSceneTime * 1000, () => {
-      const director = this.runtime.director;
-      director.loadBundle('GameScene', (err, bundle) => {
-        if (err || !bundle) return;
-        bundle.loadScene(sceneName, null, (err2, asset) => {
-          if (err2 || !asset) return;
-          director.runScene(asset);
-          SwichScenePerformanceCtr.of(this)?.setCanEnd();
-        });
-      });
+      this.runtime.director.switchScene('GameScene', sceneName, { onLaunched: () => SwichScenePerformanceCtr.of(this)?.setCanEnd() });
       const am = AuthorizeManager.getInstance(this);
       am.getBaseAuthrize().SetLevelBegin('1', () => this.runtime.log.info('上传数据：开始挑战！'));
       am.wxRank?.UpdateFriendRank(0, 0);

@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { makeFixture, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
-import { Color, EventTarget, Label, Node, Scene, Vec3 } from '../engine';
+import { Color, Label, Node, Scene, Vec3 } from '../engine';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import type { WXRank } from '../online/WXRank';
 import { LevelMode } from '../core/LevelMode';
 import { ModeSys } from '../props/ModeSys';
+import { ModeType } from '../core/ModeType';
+import { CoreTestScene } from '../core/testing/CoreTestScene';
+import { GameSys } from '../core/GameSys';
+import { addMainWindows } from '../scenes/main/windows';
+import { MainWnd } from './MainWnd';
 import type { Level } from '../core/Level';
 import { LevelModeView } from './LevelModeView';
 import { LevelModeViewAppearance } from './LevelModeViewAppearance';
@@ -15,10 +20,11 @@ import { LevelModePosCtr } from './LevelModePosCtr';
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 type Fixture = BaseFixture<HeadlessRuntime>;
 
-function initMain(f: Fixture): { modes: EventTarget; groups: () => [boolean, boolean, boolean] } {
-  const modes = new EventTarget();
+/** Initialises the main window as its start does in the game, with a real prop mode system of its own. */
+function initMain(f: Fixture): { modes: ModeSys; groups: () => [boolean, boolean, boolean] } {
+  const modes = new ModeSys(f.rt, null, f.level as unknown as Level);
   const m = f.w.mainWnd;
-  m.init(f.level as unknown as Level, f.data, { eventTarget: modes } as unknown as ModeSys);
+  m.init(f.level as unknown as Level, f.data, modes);
   return { modes, groups: () => [m._requestHelpNode!.active, m._settingNode!.active, m._funBtnsNode!.active] };
 }
 
@@ -30,9 +36,9 @@ describe('MainWnd', () => {
     expect(groups()).toEqual([false, false, false]);
     f.level.toNextLv();
     expect(groups()).toEqual([true, true, true]);
-    modes.emit(ModeSys.EnterEvent);
+    expect(modes.enter(ModeType.OnlyTurnOverOneSalt)).toBe(true);
     expect(groups()).toEqual([false, false, false]);
-    modes.emit(ModeSys.ExitEvent);
+    expect(modes.exit()).toBe(true);
     expect(groups()).toEqual([true, true, true]);
   });
 
@@ -43,8 +49,9 @@ describe('MainWnd', () => {
     const f = fx({ mode });
     const { modes, groups } = initMain(f);
     expect(groups()).toEqual(start);
-    modes.emit(ModeSys.EnterEvent);
-    modes.emit(ModeSys.ExitEvent);
+    modes.enter(ModeType.LockKoi);
+    expect(groups()).toEqual([false, false, false]);
+    modes.exit();
     expect(groups()).toEqual(afterProp);
   });
   it('its exit button runs the settings window\'s give-up exit', () => {
@@ -71,6 +78,43 @@ describe('MainWnd', () => {
     f.rt.director.runScene(new Scene('Home'));
     f.rt.tick(0);
     expect(calls).toEqual(['create', 'hide']);
+  });
+});
+
+describe('MainWnd in a game scene, on the game system\'s own mode system', () => {
+  /** A game scene whose entry starts the game system, with the real windows on its canvas; first level begun. */
+  function game() {
+    const rt = new HeadlessRuntime(7);
+    const t = new CoreTestScene(rt, {
+      mode: LevelMode.Normal,
+      withLaunch: true,
+      sizes: [[3, 3], [4, 4], [5, 5]],
+      extend: (s) => {
+        addMainWindows(s.getChildByName('Canvas')!, 3);
+      },
+    });
+    t.run();
+    rt.advance(10);
+    const m = t.scene.getComponentInChildren(MainWnd)!;
+    const groups = () => [m._requestHelpNode!.active, m._settingNode!.active, m._funBtnsNode!.active];
+    return { rt, t, groups };
+  }
+
+  it('hides the groups when a prop mode is entered and shows them when the board leaves it', () => {
+    const { rt, t, groups } = game();
+    const sys = GameSys.of(rt)!;
+    expect(t.level.isInLevel).toBe(true);
+    expect(groups()).toEqual([false, false, false]);
+    t.level.toNextLv();
+    rt.advance(10);
+    expect(groups()).toEqual([true, true, true]);
+    expect(sys.modeSys!.enter(ModeType.OnlyTurnOverOneSalt)).toBe(true);
+    expect(groups()).toEqual([false, false, false]);
+    // The single-flip prop's target: the board flips that salted fish alone and leaves the prop mode.
+    const salted = t.fishGroup.fishes.find((d) => !d.myFish.isRight)!;
+    t.fishGroup.turnover(salted.id, true);
+    expect(sys.modeSys!.curMode).toBe(ModeType.None);
+    expect(groups()).toEqual([true, true, true]);
   });
 });
 

@@ -1,59 +1,47 @@
-// The step-limit challenge's settings and start: one board of a fixed size with a budget of steps.
-import { Component, EventTarget, Vec2 } from '../engine';
+// The step-limit challenge's settings and start: one board of a fixed size with a budget of steps, and the count
+// of the steps spent.
 import type { Level } from '../core/Level';
+import { FishGroup } from '../core/FishGroup';
+import { LevelMode } from '../core/LevelMode';
+import { LevelModeSys } from '../core/LevelModeSys';
 import { GASys } from '../platform/GASys';
+import { LevelChallengeModeSys } from './LevelChallengeModeSys';
 
-export class LevelStepLimitModeSys extends Component {
-  static readonly LevelMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
+export class LevelStepLimitModeSys extends LevelChallengeModeSys {
   static readonly LevelBeginEvent = 'LevelBeginEvent';
   static readonly GameOverEvent = 'GameOverEvent';
 
-  /** 地图宽高 */
-  _mapSize = new Vec2(5, 7);
   /** 初始步数 */
   _initStepCnt = 10;
-  /** 道具最大数量：刷新 */
-  _refreshPropMaxCnt = 1;
-  /** 道具最大数量：只翻咸鱼 */
-  _onlyTurnSaltPropMaxCnt = 1;
-  /** 道具最大数量：锁定锦鲤 */
-  _lockKoiPropMaxCnt = 1;
 
-  private _level: Level | null = null;
-  private _eventTarget: EventTarget = new EventTarget();
+  /** The board whose players' clicks are counted (only in the step-limit mode). */
+  private _board: FishGroup | null = null;
+  private _totalUseStepCnt = 0;
 
-  get mapSize(): Vec2 {
-    return this._mapSize;
-  }
   get initStepCnt(): number {
     return this._initStepCnt;
   }
-  get refreshPropMaxCnt(): number {
-    return this._refreshPropMaxCnt;
-  }
-  get onlyTurnSaltPropMaxCnt(): number {
-    return this._onlyTurnSaltPropMaxCnt;
-  }
-  get lockKoiPropMaxCnt(): number {
-    return this._lockKoiPropMaxCnt;
-  }
-  /** Steps spent since the start; counted by the step counter of the challenge. */
+  /**
+   * Steps spent since the challenge was set up: one for every player's click that turns fish over while no prop
+   * mode is active (the board's `ManMadeTurnOverEvent`). Simulated clicks and prop flips cost none.
+   */
   get totalUseStepCnt(): number {
-    return 0;
-  }
-  get eventTarget(): EventTarget {
-    return this._eventTarget;
+    return this._totalUseStepCnt;
   }
 
   init(level: Level | null): void {
-    this._level = level;
-    this._eventTarget = new EventTarget();
+    this.bindLevel(level);
+    this._totalUseStepCnt = 0;
+    // The system exists in every mode and counts only in its own.
+    if (LevelModeSys.of(this).curMode !== LevelMode.LimitStep) return;
+    this._board = level?.fishGroup ?? null;
+    this._board?.eventTarget.on(FishGroup.ManMadeTurnOverEvent, this.onStepSpent, this);
   }
 
   myDestroy(): void {
-    this._level = null;
-    // Dropping the emitter: nothing registered before reaches anyone any more.
-    this._eventTarget.clear();
+    this._board?.eventTarget.off(FishGroup.ManMadeTurnOverEvent, this.onStepSpent, this);
+    this._board = null;
+    super.myDestroy();
   }
 
   levelBegin(): void {
@@ -63,8 +51,7 @@ export class LevelStepLimitModeSys extends Component {
     GASys.of(this).limitStepModeBegin();
   }
 
-  createLevel(): void {
-    this._level?.createFishes(this._mapSize.x, this._mapSize.y);
-    this._eventTarget.emit(LevelStepLimitModeSys.LevelMapSizeChangeEvent, this._mapSize.clone());
+  private onStepSpent(): void {
+    this._totalUseStepCnt++;
   }
 }

@@ -6,6 +6,37 @@ import { SdkManager } from './SdkManager';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LevelMode } from '../core/LevelMode';
 import { GameContext } from './GameContext';
+import type { DyApi, WxApi } from '../engine/hosts';
+import type { NativeBridge } from '../engine/hosts/NativeBridge';
+import { composeApi } from '../hosts/sim/SimHost';
+import { SimWxServices } from '../hosts/sim/SimWxServices';
+import { SimDyServices } from '../hosts/sim/SimDyServices';
+import { SimNativeSdk } from '../hosts/sim/SimNativeSdk';
+import { SimAndroidBridge } from '../hosts/sim/SimAndroidBridge';
+import { SimIosBridge } from '../hosts/sim/SimIosBridge';
+
+/**
+ * Hangs a recording stand-in for every channel by which an analytics event can leave the game (the mini-game
+ * hosts' reportEvent and reportAnalytics, the Android and iOS bridges' event calls) on the host, whatever its
+ * kind, keeping the ones the host already has; answers what each received.
+ */
+function everyAnalyticsChannel(f: ShellFixture): () => string[] {
+  const h = f.rt.host as { wx?: WxApi; tt?: DyApi; native?: NativeBridge };
+  const deliver = (fn: () => void) => f.rt.post(fn);
+  const wx = f.parts?.wxServices ?? new SimWxServices(f.ui, deliver);
+  const tt = f.parts?.dyServices ?? new SimDyServices(f.ui, deliver);
+  const android = f.parts?.android ?? new SimAndroidBridge(new SimNativeSdk(f.ui, deliver));
+  const ios = f.parts?.ios ?? new SimIosBridge(new SimNativeSdk(f.ui, deliver));
+  h.wx ??= composeApi(undefined, wx) as unknown as WxApi;
+  h.tt ??= composeApi(undefined, tt) as unknown as DyApi;
+  h.native = { android, ios };
+  return () => [
+    ...wx.events.map((e) => `wx ${e.name} ${JSON.stringify(e.params)}`),
+    ...tt.events.map((e) => `tt ${e.name} ${JSON.stringify(e.params)}`),
+    ...android.sdk.callsNamed('sendEvent').map((c) => `android ${c.arg}`),
+    ...ios.sdk.callsNamed('SendEvent').map((c) => `ios ${c.arg}`),
+  ];
+}
 
 function wechat() {
   const f = new ShellFixture({ kind: HostKind.WeChat });
@@ -78,13 +109,21 @@ describe('analytics events', () => {
     expect(events.every((e) => Object.keys(e.params).length === 0)).toBe(true);
   });
 
-  it('on the desktop browser nothing leaves the game', () => {
-    const f = new ShellFixture();
+  it.each([
+    [HostKind.Browser, []],
+    [HostKind.WeChat, ['wx level_begin {"level_id":"1"}', 'wx ad_begin {}']],
+    [HostKind.Douyin, ['tt level_begin {"level_id":"1"}', 'tt ad_begin {}']],
+    [HostKind.Android, ['android level_begin#{"level_id":"1"}', 'android ad_begin#{"eventName":"ad_begin"}']],
+    [HostKind.IOS, ['ios level_begin#{"level_id":"1"}', 'ios ad_begin#{"eventName":"ad_begin"}']],
+  ])('on %s the events reach only that host\'s analytics channel (none on the desktop browser)', (kind, expected) => {
+    const f = new ShellFixture({ kind });
+    const sent = everyAnalyticsChannel(f);
     SdkManager.getInstance(f.rt).Init();
+    // The native hosts answer their start on the next frame; they take events after it.
+    f.rt.tick(0);
     GASys.of(f.rt).lvBegin(1);
     GASys.of(f.rt).adBegin();
-    expect(f.rt.http.requests).toEqual([]);
-    expect(f.ui.shareCards).toEqual([]);
+    expect(sent()).toEqual(expected);
   });
 
   it('myDestroy drops the singleton', () => {

@@ -11,18 +11,9 @@ export function registerBundles(rt: Runtime): void {
 
 /** Loads a bundle, then its scene, and runs it; failures are logged and leave the current scene as it is. */
 export function runSceneFromBundle(rt: Runtime, bundleName: string, sceneName: string, done?: () => void): void {
-  rt.director.loadBundle(bundleName, (err, bundle) => {
-    if (err || !bundle) {
-      rt.log.error(`资源包 ${bundleName} 加载失败:`, err);
-      return;
-    }
-    bundle.loadScene(sceneName, null, (e, asset) => {
-      if (e || !asset) {
-        rt.log.error(`场景 ${sceneName} 加载失败:`, e);
-        return;
-      }
-      rt.director.runScene(asset, () => done?.());
-    });
+  rt.director.switchScene(bundleName, sceneName, {
+    onLoadFailed: (stage, err) => rt.log.error(stage === 'bundle' ? `资源包 ${bundleName} 加载失败:` : `场景 ${sceneName} 加载失败:`, err),
+    onLaunched: () => done?.(),
   });
 }
 

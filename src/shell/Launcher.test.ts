@@ -141,14 +141,15 @@ describe('returning launch', () => {
 
 describe('loading failures', () => {
   it.each([
-    ['a bundle that fails to load', { failBundle: 'GameScene' }],
-    ['a scene missing from its bundle', { missingScene: 'Main' }],
-  ])('%s shows the data error tip, and its button ends the game', async (_what, opts) => {
+    ['a bundle that fails to load', { failBundle: 'GameScene' }, '加载资源包失败：GameScene Error: chunk failed'],
+    ['a scene missing from its bundle', { missingScene: 'Main' }, '加载场景失败：Main Error: 场景 Main 不在资源包 GameScene 中'],
+  ])('%s logs it, shows the data error tip, and its button ends the game', async (_what, opts, logLine) => {
     const f = new ShellFixture(opts);
     f.launch();
     await f.settle(2000);
     const tips = GameTips.of(f.rt)!;
     expect(f.sceneName).toBe('Launcher');
+    expect(f.rt.log.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([logLine]);
     expect(tips.isTipsShown).toBe(true);
     expect(tips._tipsLabel!.string).toBe(loadFailedText);
     f.rt.tapNode(tips._confirmBtn!.node);

@@ -50,35 +50,21 @@ export class Launcher extends Component {
   /** Loads a bundle and one of its scenes with progress, then runs it (the launch scene is replaced). */
   toScene(bundleName: string, sceneName: string, done?: (() => void) | null): void {
     this.setTip(loadingGameText);
-    const director = this.runtime.director;
-    director.loadBundle(bundleName, (err, bundle) => {
-      if (err || !bundle) {
-        this.runtime.log.error(`加载资源包失败：${bundleName}`, err);
+    this.runtime.director.switchScene(bundleName, sceneName, {
+      onProgress: (finished, total) => this.setProgress(total > 0 ? finished / total : 0),
+      // The full bar stays a moment before the launch scene goes.
+      holdMs: Launcher.fullBarMs,
+      onLoadFailed: (stage, err) => {
+        this.runtime.log.error(stage === 'bundle' ? `加载资源包失败：${bundleName}` : `加载场景失败：${sceneName}`, err);
         GameTips.of(this)?.showTips(loadFailedText);
-        return;
-      }
-      bundle.loadScene(
-        sceneName,
-        (finished, total) => this.setProgress(total > 0 ? finished / total : 0),
-        (err2, asset) => {
-          if (err2 || !asset) {
-            this.runtime.log.error(`加载场景失败：${sceneName}`, err2);
-            GameTips.of(this)?.showTips(loadFailedText);
-            return;
-          }
-          this.setProgress(1);
-          // The full bar stays a moment before the launch scene goes.
-          this.runtime.timers.once(Launcher.fullBarMs, () =>
-            director.runScene(asset, (err3) => {
-              if (err3) {
-                GameTips.of(this)?.showTips(loadFailedText);
-                return;
-              }
-              done?.();
-            }),
-          );
-        },
-      );
+      },
+      onLaunched: (err) => {
+        if (err) {
+          GameTips.of(this)?.showTips(loadFailedText);
+          return;
+        }
+        done?.();
+      },
     });
   }
 

@@ -151,14 +151,6 @@ export class UiSettingWnd extends Component {
 
   /** Loads and runs the home scene, then lets the transition end; load errors leave it covering. */
   private loadHome(): void {
-    const director = this.runtime.director;
-    director.loadBundle('Scenes', (err, bundle) => {
-      if (err || !bundle) return;
-      bundle.loadScene('Home', null, (err2, asset) => {
-        if (err2 || !asset) return;
-        director.runScene(asset);
-        SwichScenePerformanceCtr.of(this)?.setCanEnd();
-      });
-    });
+    this.runtime.director.switchScene('Scenes', 'Home', { onLaunched: () => SwichScenePerformanceCtr.of(this)?.setCanEnd() });
   }
 }

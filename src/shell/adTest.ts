@@ -64,13 +64,7 @@ export class adTest extends Component {
   }
 
   goHome(): void {
-    const d = this.runtime.director;
-    d.loadBundle('Scenes', (err, bundle) => {
-      if (err || !bundle) return;
-      bundle.loadScene('Home', null, (e, asset) => {
-        if (!e && asset) d.runScene(asset);
-      });
-    });
+    this.runtime.director.switchScene('Scenes', 'Home');
   }
 
   openRank(): void {

@@ -1,5 +1,6 @@
-// The game scene's 3D cameras: the game camera looking down on the board at a slight tilt (it also picks fish),
-// and the prop-mode camera that draws lifted fish above the whole interface.
+// The game scene's 3D cameras: the game camera looking down on the board at a slight tilt, and the prop-mode
+// camera that draws lifted fish above the whole interface; and the fish picker, on a node of its own, that casts
+// its rays through the game camera (a camera cloned from the game camera carries no second picker).
 import { Camera, ClearFlag, Color, Layers, Node } from '../../engine';
 import { ClickFishCtr } from '../../core/ClickFishCtr';
 
@@ -30,9 +31,14 @@ export function createGameCamera(): { node: Node; camera: Camera } {
   camera.clearColor = new Color(22, 128, 159, 255);
   // Lifted fish (prop modes) are drawn by the prop-mode camera only.
   camera.visibility = Layers.DEFAULT;
-  const pick = node.addComponent(ClickFishCtr);
-  pick._cam = camera;
   return { node, camera };
+}
+
+/** The node that picks fish under a touch, through the given camera. */
+export function createFishPicker(camera: Camera): Node {
+  const node = new Node('FishPicker');
+  node.addComponent(ClickFishCtr)._cam = camera;
+  return node;
 }
 
 /** Kept inactive until a prop mode needs it; the prop mode view shows it with the game camera's transform. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
-import { Button, Camera, Canvas, UITransform, Vec2, Vec3, type Node } from '../../engine';
+import { Button, Camera, Canvas, UITransform, Vec2, Vec3, instantiate, type Node } from '../../engine';
 import { boot } from '../boot';
 import { GameSys } from '../../core/GameSys';
 import { MyFish } from '../../core/MyFish';
 import { FishGroup } from '../../core/FishGroup';
 import { BoardFramingCtr } from './BoardFramingCtr';
+import { ClickFishCtr } from '../../core/ClickFishCtr';
 
 async function bootMain(seed = 7): Promise<HeadlessRuntime> {
   const rt = new HeadlessRuntime(seed);
@@ -132,5 +133,55 @@ describe('Main scene', () => {
     level.setSize(new Vec2(4, 4));
     rt.advance(50);
     expect(meshes()).toEqual(new Set(['fish']));
+  });
+});
+
+describe('fish picking in the main scene', () => {
+  /** The booted campaign board after it turned salted, a fish in it and a count of the players' flips. */
+  async function ready() {
+    const rt = await bootMain();
+    rt.advance(1600);
+    const group = GameSys.of(rt)!.level!.fishGroup!;
+    let flips = 0;
+    group.eventTarget.on(FishGroup.ManMadeTurnOverEvent, () => flips++);
+    const target = group.getFish(new Vec2(1, 1))!;
+    return { rt, scene: rt.director.getScene()!, target, flips: () => flips };
+  }
+
+  it('has one picker, on a node of its own, casting through the game camera; a tap flips once', async () => {
+    const { rt, scene, target, flips } = await ready();
+    const pickers = scene.getComponentsInChildren(ClickFishCtr);
+    expect(pickers.length).toBe(1);
+    expect(pickers[0].node.getComponent(Camera)).toBeNull();
+    expect(pickers[0]._cam).toBe(gameCamera(rt));
+    rt.tapWorld(target.node, gameCamera(rt));
+    expect(flips()).toBe(1);
+    expect(target.isRight).toBe(true);
+  });
+
+  it('with a clone of the "Main Camera" node in the scene a tap still flips once', async () => {
+    const { rt, scene, target, flips } = await ready();
+    const clone = instantiate(scene.getChildByName('Main Camera')!);
+    clone.name = 'Main Camera Clone';
+    scene.addChild(clone);
+    rt.tick(0);
+    expect(clone.getComponent(Camera)).not.toBeNull();
+    rt.tapWorld(target.node, gameCamera(rt));
+    rt.advance(300);
+    expect(flips()).toBe(1);
+    expect(target.isRight).toBe(true);
+  });
+
+  it('a disabled picker picks nothing', async () => {
+    const { rt, scene, target, flips } = await ready();
+    const picker = scene.getComponentInChildren(ClickFishCtr)!;
+    picker.enabled = false;
+    rt.tapWorld(target.node, gameCamera(rt));
+    rt.advance(300);
+    expect(flips()).toBe(0);
+    expect(target.isRight).toBe(false);
+    picker.enabled = true;
+    rt.tapWorld(target.node, gameCamera(rt));
+    expect(flips()).toBe(1);
   });
 });

@@ -2,7 +2,7 @@
 // "GameScene": the director loads it as its own chunk and it registers the scene.
 import { Scene, type Director, type Runtime } from '../../engine';
 import { mainAssets } from './MainAssets';
-import { createGameCamera, createPropModeCamera } from './CameraArea';
+import { createFishPicker, createGameCamera, createPropModeCamera } from './CameraArea';
 import { createSea } from './SeaArea';
 import { createBoard } from './BoardArea';
 import { createCanvas, createLevelClock } from './HudArea';
@@ -21,6 +21,7 @@ export function buildMainScene(rt: Runtime): Scene {
   const scene = new Scene(MAIN_SCENE);
   const { node: camNode, camera } = createGameCamera();
   scene.addChild(camNode);
+  scene.addChild(createFishPicker(camera));
   scene.addChild(createPropModeCamera());
   scene.addChild(createSea(a, camera));
   const board = createBoard(a, camera);
