@@ -5,7 +5,8 @@ import { Color, EventTarget, Label, Node, Scene, Vec3 } from '../engine';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import type { WXRank } from '../online/WXRank';
 import { LevelMode } from '../core/LevelMode';
-import { ModeSys } from '../props/ModeSys';
+import { ModeSys, type ModeSysEventMap } from '../props/ModeSys';
+import { ModeType } from '../props/ModeType';
 import type { Level } from '../core/Level';
 import { LevelModeView } from './LevelModeView';
 import { LevelModeViewAppearance } from './LevelModeViewAppearance';
@@ -15,8 +16,8 @@ import { LevelModePosCtr } from './LevelModePosCtr';
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 type Fixture = BaseFixture<HeadlessRuntime>;
 
-function initMain(f: Fixture): { modes: EventTarget; groups: () => [boolean, boolean, boolean] } {
-  const modes = new EventTarget();
+function initMain(f: Fixture): { modes: EventTarget<ModeSysEventMap>; groups: () => [boolean, boolean, boolean] } {
+  const modes = new EventTarget<ModeSysEventMap>();
   const m = f.w.mainWnd;
   m.init(f.level as unknown as Level, f.data, { eventTarget: modes } as unknown as ModeSys);
   return { modes, groups: () => [m._requestHelpNode!.active, m._settingNode!.active, m._funBtnsNode!.active] };
@@ -30,9 +31,9 @@ describe('MainWnd', () => {
     expect(groups()).toEqual([false, false, false]);
     f.level.toNextLv();
     expect(groups()).toEqual([true, true, true]);
-    modes.emit(ModeSys.EnterEvent);
+    modes.emit(ModeSys.EnterEvent, ModeType.OnlyTurnOverOneSalt);
     expect(groups()).toEqual([false, false, false]);
-    modes.emit(ModeSys.ExitEvent);
+    modes.emit(ModeSys.ExitEvent, ModeType.OnlyTurnOverOneSalt);
     expect(groups()).toEqual([true, true, true]);
   });
 
@@ -43,8 +44,8 @@ describe('MainWnd', () => {
     const f = fx({ mode });
     const { modes, groups } = initMain(f);
     expect(groups()).toEqual(start);
-    modes.emit(ModeSys.EnterEvent);
-    modes.emit(ModeSys.ExitEvent);
+    modes.emit(ModeSys.EnterEvent, ModeType.OnlyTurnOverOneSalt);
+    modes.emit(ModeSys.ExitEvent, ModeType.OnlyTurnOverOneSalt);
     expect(groups()).toEqual(afterProp);
   });
   it('its exit button runs the settings window\'s give-up exit', () => {

@@ -3,6 +3,14 @@ import { Component, EventTarget, Vec2 } from '../engine';
 import type { Level } from '../core/Level';
 import { GASys } from '../platform/GASys';
 
+/** The step-limit challenge's events, with the board's size. */
+export type LevelStepLimitModeSysEventMap = {
+  [LevelStepLimitModeSys.LevelMapSizeChangeEvent]: [size: Vec2];
+  [LevelStepLimitModeSys.LevelBeginEvent]: [size: Vec2];
+  /** Not emitted yet. */
+  [LevelStepLimitModeSys.GameOverEvent]: [];
+};
+
 export class LevelStepLimitModeSys extends Component {
   static readonly LevelMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
   static readonly LevelBeginEvent = 'LevelBeginEvent';
@@ -20,7 +28,7 @@ export class LevelStepLimitModeSys extends Component {
   _lockKoiPropMaxCnt = 1;
 
   private _level: Level | null = null;
-  private _eventTarget: EventTarget = new EventTarget();
+  private _eventTarget: EventTarget<LevelStepLimitModeSysEventMap> = new EventTarget();
 
   get mapSize(): Vec2 {
     return this._mapSize;
@@ -41,7 +49,7 @@ export class LevelStepLimitModeSys extends Component {
   get totalUseStepCnt(): number {
     return 0;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<LevelStepLimitModeSysEventMap> {
     return this._eventTarget;
   }
 

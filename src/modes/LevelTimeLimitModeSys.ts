@@ -4,6 +4,12 @@ import type { Level } from '../core/Level';
 import type { FishGroup } from '../core/FishGroup';
 import type { LevelTimer } from '../core/LevelTimer';
 
+/** The time-limit challenge's events: the board's size, and the end of the time. */
+export type LevelTimeLimitModeSysEventMap = {
+  [LevelTimeLimitModeSys.LevelMapSizeChangeEvent]: [size: Vec2];
+  [LevelTimeLimitModeSys.TimeIsUpEvent]: [];
+};
+
 export class LevelTimeLimitModeSys extends Component {
   static readonly LevelMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
   static readonly TimeIsUpEvent = 'TimeIsUpEvent';
@@ -22,7 +28,7 @@ export class LevelTimeLimitModeSys extends Component {
   private _level: Level | null = null;
   private _fishGroup: FishGroup | null = null;
   private _levelTimer: LevelTimer | null = null;
-  private _eventTarget: EventTarget = new EventTarget();
+  private _eventTarget: EventTarget<LevelTimeLimitModeSysEventMap> = new EventTarget();
 
   get mapSize(): Vec2 {
     return this._mapSize;
@@ -39,7 +45,7 @@ export class LevelTimeLimitModeSys extends Component {
   get lockKoiPropMaxCnt(): number {
     return this._lockKoiPropMaxCnt;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<LevelTimeLimitModeSysEventMap> {
     return this._eventTarget;
   }
 
