@@ -13,7 +13,7 @@ function board(w: number, h: number, seed = 7) {
   const t = new CoreTestScene(rt).runWithGameSys().buildAllKoi(w, h);
   const events: string[] = [];
   const et = t.fishGroup.eventTarget;
-  for (const name of [FishGroup.ManMadeTurnOverEvent, FishGroup.TurnOverEvent, FishGroup.CompleteTurnOverEvent]) {
+  for (const name of [FishGroup.ManMadeTurnOverEvent, FishGroup.TurnOverEvent, FishGroup.CompleteTurnOverEvent] as const) {
     et.on(name, (id: Vec2) => events.push(`${name} ${id.x},${id.y}`));
   }
   return { rt, t, events };

@@ -18,6 +18,13 @@ export class FishData {
 
 const ORTHOGONAL: readonly Vec2[] = [new Vec2(-1, 0), new Vec2(1, 0), new Vec2(0, -1), new Vec2(0, 1)];
 
+/** The board's events, with the id of the fish flipped. */
+export type FishGroupEventMap = {
+  [FishGroup.ManMadeTurnOverEvent]: [id: Vec2];
+  [FishGroup.TurnOverEvent]: [id: Vec2];
+  [FishGroup.CompleteTurnOverEvent]: [id: Vec2];
+};
+
 export class FishGroup extends Component {
   static readonly ManMadeTurnOverEvent = 'ManMadeTurnOverEvent';
   static readonly TurnOverEvent = 'FishGroupTurnOverEvent';
@@ -28,7 +35,7 @@ export class FishGroup extends Component {
   _level: Level | null = null;
   /** A one-shot pattern for the next flip; null means the orthogonal rule, an empty list means no neighbours. */
   _neighbors: Vec2[] | null = null;
-  _eventTarget: EventTarget = new EventTarget();
+  _eventTarget: EventTarget<FishGroupEventMap> = new EventTarget();
   _fishPool: Node[] | null = null;
   /** Height of the board as built, for finding a cell by its index. */
   private _builtHeight = 0;
@@ -36,7 +43,7 @@ export class FishGroup extends Component {
   get fishes(): readonly FishData[] {
     return this._fishes;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<FishGroupEventMap> {
     return this._eventTarget;
   }
   set neighbors(offsets: readonly Vec2[]) {

@@ -9,6 +9,13 @@ import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
 /** Generation gives up after this many rejected boards instead of hanging the game. */
 const MAX_GENERATION_ATTEMPTS = 1000;
 
+/** The level's events: the board's size, and the index of the level begun or won. */
+export type LevelEventMap = {
+  [Level.LevelBeginEvent]: [size: Vec2, levelIndex: number];
+  [Level.LevelMapSizeChangeEvent]: [size: Vec2];
+  [Level.LevelWinEvent]: [size: Vec2, levelIndex: number];
+};
+
 export class Level extends Component {
   static readonly MapMinSizeX = 1;
   static readonly MapMaxSizeX = 99;
@@ -33,7 +40,7 @@ export class Level extends Component {
   /** 地图单元格边长 */
   _mapElementSize = 1;
   _fishGroup: FishGroup | null = null;
-  _eventTarget: EventTarget = new EventTarget();
+  _eventTarget: EventTarget<LevelEventMap> = new EventTarget();
   _isInLevel = false;
   _levelData: LevelData | null = null;
 
@@ -49,7 +56,7 @@ export class Level extends Component {
   get fishGroup(): FishGroup | null {
     return this._fishGroup;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<LevelEventMap> {
     return this._eventTarget;
   }
   get isInLevel(): boolean {

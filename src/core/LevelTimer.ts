@@ -8,6 +8,15 @@ import { Utils } from '../shell/Utils';
 
 const tickFns = new WeakMap<LevelTimer, () => void>();
 
+/** The play clock's events; a refresh carries the seconds played. */
+export type LevelTimerEventMap = {
+  [LevelTimer.BeginTimeEvent]: [];
+  [LevelTimer.PauseTimeEvent]: [];
+  [LevelTimer.ContinueTimeEvent]: [];
+  [LevelTimer.EndTimeEvent]: [];
+  [LevelTimer.RefreshTimeEvent]: [seconds: number];
+};
+
 export class LevelTimer extends Component {
   static readonly BeginTimeEvent = 'LevelTimerBeginTimeEvent';
   static readonly PauseTimeEvent = 'LevelTimerPauseTimeEvent';
@@ -30,7 +39,7 @@ export class LevelTimer extends Component {
   _time = 0;
   _isInTime = false;
   _isInPause = false;
-  _eventTarget: EventTarget = new EventTarget();
+  _eventTarget: EventTarget<LevelTimerEventMap> = new EventTarget();
   _level: Level | null = null;
   _levelData: LevelData | null = null;
   private _inited = false;
@@ -44,7 +53,7 @@ export class LevelTimer extends Component {
   get notTimeColor(): Color {
     return this._notTimeColor;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<LevelTimerEventMap> {
     return this._eventTarget;
   }
   get isInTime(): boolean {

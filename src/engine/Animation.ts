@@ -3,6 +3,14 @@
 import { Component } from './Component';
 import { AnimationClip, WrapMode } from './AnimationClip';
 
+/** The events an animation emits on its node, with the clip concerned. */
+export type AnimationEventMap = {
+  [Animation.EventType.FINISHED]: [clip: AnimationClip];
+  [Animation.EventType.LASTFRAME]: [clip: AnimationClip];
+  [Animation.EventType.PLAY]: [clip: AnimationClip];
+  [Animation.EventType.STOP]: [clip: AnimationClip | null];
+};
+
 export class Animation extends Component {
   static readonly EventType = { FINISHED: 'finished', LASTFRAME: 'lastframe', PLAY: 'play', STOP: 'stop' } as const;
   clips: AnimationClip[] = [];

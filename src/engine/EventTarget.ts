@@ -1,17 +1,29 @@
 // Synchronous event emitter: listeners run in subscription order; removing one during an emit is safe.
+// Typed by an event map, event name -> payload (the listener's arguments as a tuple), so a misspelt name
+// or a wrong payload is a type error: `new EventTarget<{ [Level.LevelWinEvent]: [size: Vec2, index: number] }>()`.
+
+/** Event name -> payload, the tuple of arguments every listener of that event is called with. */
+export type EventMapOf<M> = { [K in keyof M]: unknown[] };
+/** The map of an emitter that does not declare its events: any name, any payload. */
+export type UntypedEventMap = Record<string, any[]>;
+/** The event names of a map. */
+export type EventName<M> = keyof M & string;
+/** A listener of an event whose payload is `A`. */
+export type EventListener<A extends unknown[]> = (...args: A) => void;
+
 type Listener = { fn: (...args: any[]) => void; target: unknown; once: boolean; dead: boolean };
 
-export class EventTarget {
+export class EventTarget<TEventMap extends EventMapOf<TEventMap> = UntypedEventMap> {
   private readonly listeners = new Map<string, Listener[]>();
 
-  on<F extends (...args: any[]) => void>(name: string, fn: F, target?: unknown): F {
+  on<K extends EventName<TEventMap>, F extends EventListener<TEventMap[K]>>(name: K, fn: F, target?: unknown): F {
     let list = this.listeners.get(name);
     if (!list) this.listeners.set(name, (list = []));
     list.push({ fn, target, once: false, dead: false });
     return fn;
   }
 
-  once<F extends (...args: any[]) => void>(name: string, fn: F, target?: unknown): F {
+  once<K extends EventName<TEventMap>, F extends EventListener<TEventMap[K]>>(name: K, fn: F, target?: unknown): F {
     this.on(name, fn, target);
     const list = this.listeners.get(name)!;
     list[list.length - 1].once = true;
@@ -19,7 +31,7 @@ export class EventTarget {
   }
 
   /** Removes listeners by name, function and target; omitted arguments match everything. */
-  off(name: string, fn?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends EventName<TEventMap>>(name: K, fn?: EventListener<TEventMap[K]>, target?: unknown): void {
     const list = this.listeners.get(name);
     if (!list) return;
     for (const l of list) {
@@ -30,25 +42,32 @@ export class EventTarget {
 
   /** Removes every listener registered with this target. */
   targetOff(target: unknown): void {
-    for (const name of [...this.listeners.keys()]) this.off(name, undefined, target);
+    for (const name of [...this.listeners.keys()]) this.off(name as EventName<TEventMap>, undefined, target);
   }
 
-  hasEventListener(name: string): boolean {
+  hasEventListener(name: EventName<TEventMap>): boolean {
     return (this.listeners.get(name)?.length ?? 0) > 0;
   }
 
-  emit(name: string, ...args: unknown[]): void {
+  emit<K extends EventName<TEventMap>>(name: K, ...args: TEventMap[K]): void {
     const list = this.listeners.get(name);
     if (!list || list.length === 0) return;
     // Dispatch over a copy so listeners may subscribe or unsubscribe while we run.
     for (const l of list.slice()) {
       if (l.dead) continue;
-      if (l.once) this.off(name, l.fn, l.target);
+      // A once listener takes only itself off, never another listener sharing its function or target.
+      if (l.once) this.remove(name, l);
       l.fn.apply(l.target, args);
     }
   }
 
   clear(): void {
     this.listeners.clear();
+  }
+
+  private remove(name: string, listener: Listener): void {
+    listener.dead = true;
+    const list = this.listeners.get(name);
+    if (list) this.listeners.set(name, list.filter((l) => l !== listener));
   }
 }

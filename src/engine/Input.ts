@@ -78,9 +78,22 @@ export interface TouchTaker {
   onTouch(e: EventTouch): void;
 }
 
+/** The touch events, on the global input (touches no UI node took) and on the node that took a touch. */
+export type TouchEventMap = {
+  [Input.EventType.TOUCH_START]: [event: EventTouch];
+  [Input.EventType.TOUCH_MOVE]: [event: EventTouch];
+  [Input.EventType.TOUCH_END]: [event: EventTouch];
+  [Input.EventType.TOUCH_CANCEL]: [event: EventTouch];
+};
+/** The global input's events: touches no UI node took, and keys. */
+export type InputEventMap = TouchEventMap & {
+  [Input.EventType.KEY_DOWN]: [event: EventKeyboard];
+  [Input.EventType.KEY_UP]: [event: EventKeyboard];
+};
+
 type Queued = { kind: 'touch'; type: TouchType; id: number; x: number; y: number } | { kind: 'key'; type: KeyType; code: string };
 
-export class Input extends EventTarget {
+export class Input extends EventTarget<InputEventMap> {
   static readonly EventType = {
     TOUCH_START: 'touch-start',
     TOUCH_MOVE: 'touch-move',

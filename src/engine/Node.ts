@@ -1,14 +1,22 @@
 // Scene graph node: name, parent, ordered children, active flags, local transform, layer and components.
-import { EventTarget } from './EventTarget';
+import { EventTarget, type EventListener, type EventName } from './EventTarget';
 import { Mat4, Quat, Vec3 } from './math';
 import { Layers } from './Layers';
 import type { Component } from './Component';
 import { Lifecycle } from './Lifecycle';
 import type { Runtime } from './Runtime';
+import type { TouchEventMap } from './Input';
+import type { ButtonEventMap } from './ui/Button';
+import type { ToggleEventMap } from './ui/Toggle';
+import type { EditBoxEventMap } from './ui/EditBox';
+import type { AnimationEventMap } from './Animation';
 
 type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 
 const scratchQuat = new Quat();
+
+/** The events of a node: touches it took, and what its button, toggle, edit box or animation announces. */
+export type NodeEventMap = TouchEventMap & ButtonEventMap & ToggleEventMap & EditBoxEventMap & AnimationEventMap;
 
 export class Node {
   name: string;
@@ -29,7 +37,7 @@ export class Node {
   /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
   transformVersion = 0;
 
-  private _events: EventTarget | null = null;
+  private _events: EventTarget<NodeEventMap> | null = null;
   /** Set while the node is queued for or has gone through destruction. */
   destroyed = false;
   /** True for a scene root that is currently running. */
@@ -243,22 +251,22 @@ export class Node {
   }
 
   // ---- node events (button clicks, toggles, per-node touches) ----
-  get events(): EventTarget {
+  get events(): EventTarget<NodeEventMap> {
     return (this._events ??= new EventTarget());
   }
-  on<F extends (...args: any[]) => void>(name: string, fn: F, target?: unknown): F {
+  on<K extends EventName<NodeEventMap>, F extends EventListener<NodeEventMap[K]>>(name: K, fn: F, target?: unknown): F {
     return this.events.on(name, fn, target);
   }
-  off(name: string, fn?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends EventName<NodeEventMap>>(name: K, fn?: EventListener<NodeEventMap[K]>, target?: unknown): void {
     this._events?.off(name, fn, target);
   }
-  emit(name: string, ...args: unknown[]): void {
+  emit<K extends EventName<NodeEventMap>>(name: K, ...args: NodeEventMap[K]): void {
     this._events?.emit(name, ...args);
   }
   clearEvents(): void {
     this._events?.clear();
   }
-  hasNodeListener(name: string): boolean {
+  hasNodeListener(name: EventName<NodeEventMap>): boolean {
     return this._events?.hasEventListener(name) ?? false;
   }
 

@@ -1,11 +1,13 @@
 // Deep clone of a node tree. References to nodes and components inside the cloned subtree point to their
-// clones; references outside it are kept; assets are shared; plain records and arrays are copied.
+// clones; references outside it are kept; assets are shared; plain records and arrays are copied; the emitters a
+// component owns are made anew, so an emit on a clone never reaches its template's listeners, nor the other way round.
 import { Node } from './Node';
 import { Component } from './Component';
 import { Asset } from './Asset';
 import { Prefab } from './Prefab';
 import { Scene } from './Scene';
 import { Material } from './Material';
+import { EventTarget } from './EventTarget';
 
 const SKIP = new Set(['node', '__rt', '_enabled']);
 
@@ -39,6 +41,15 @@ export function instantiate(src: Node | Prefab): Node {
   const out = cloneNode(root);
 
   const seen = new Map<object, unknown>();
+  // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
+  // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
+  for (const [from, to] of pairs) {
+    for (const key of Object.keys(from)) {
+      const v = (from as unknown as Record<string, unknown>)[key];
+      const own = (to as unknown as Record<string, unknown>)[key];
+      if (v instanceof EventTarget && own instanceof EventTarget && !seen.has(v)) seen.set(v, own);
+    }
+  }
   const remap = (v: unknown): unknown => {
     if (v === null || typeof v !== 'object') return v;
     if (v instanceof Node) return nodes.get(v) ?? v;
@@ -51,6 +62,14 @@ export function instantiate(src: Node | Prefab): Node {
     }
     if (v instanceof Asset) return v;
     if (seen.has(v)) return seen.get(v);
+    // Any other emitter gets a fresh, empty one; a subclass no constructor made is a service the component
+    // only points at (the runtime's input), so it stays shared.
+    if (v instanceof EventTarget) {
+      if (v.constructor !== EventTarget) return v;
+      const e = new EventTarget();
+      seen.set(v, e);
+      return e;
+    }
     if (Array.isArray(v)) {
       const a: unknown[] = [];
       seen.set(v, a);
@@ -79,7 +98,7 @@ export function instantiate(src: Node | Prefab): Node {
     }
     const cl = (v as { clone?: () => unknown }).clone;
     if (typeof cl === 'function') return cl.call(v);
-    // Other objects (emitters, pools) are runtime state: the clone shares nothing it would not make itself.
+    // Other objects (pools, services) are runtime state the clone shares.
     return v;
   };
 

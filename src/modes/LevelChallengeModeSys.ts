@@ -1,9 +1,14 @@
 // What the two challenge modes share: one board of a fixed size built through the level, the three prop maxima,
 // and the mode's own event target. The time-limit and step-limit systems add their budget and their start.
-import { Component, EventTarget, Vec2 } from '../engine';
+import { Component, EventTarget, Vec2, type EventMapOf } from '../engine';
 import type { Level } from '../core/Level';
 
-export abstract class LevelChallengeModeSys extends Component {
+/** The events both challenge modes raise: the board's size once it is built. */
+export type ChallengeModeEventMap = {
+  [LevelChallengeModeSys.LevelMapSizeChangeEvent]: [size: Vec2];
+};
+
+export abstract class LevelChallengeModeSys<TEventMap extends ChallengeModeEventMap & EventMapOf<TEventMap> = ChallengeModeEventMap> extends Component {
   /** Raised on the mode's own event target with the map size once the board has been built. */
   static readonly LevelMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
 
@@ -17,7 +22,7 @@ export abstract class LevelChallengeModeSys extends Component {
   _lockKoiPropMaxCnt = 1;
 
   protected _level: Level | null = null;
-  protected _eventTarget: EventTarget = new EventTarget();
+  protected _eventTarget = new EventTarget<TEventMap>();
 
   get mapSize(): Vec2 {
     return this._mapSize;
@@ -31,7 +36,7 @@ export abstract class LevelChallengeModeSys extends Component {
   get lockKoiPropMaxCnt(): number {
     return this._lockKoiPropMaxCnt;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<TEventMap> {
     return this._eventTarget;
   }
 
@@ -41,7 +46,7 @@ export abstract class LevelChallengeModeSys extends Component {
   /** Builds the board of the mode's size and announces it. */
   createLevel(): void {
     this._level?.createFishes(this._mapSize.x, this._mapSize.y);
-    this._eventTarget.emit(LevelChallengeModeSys.LevelMapSizeChangeEvent, this._mapSize.clone());
+    (this._eventTarget as EventTarget<ChallengeModeEventMap>).emit(LevelChallengeModeSys.LevelMapSizeChangeEvent, this._mapSize.clone());
   }
 
   myDestroy(): void {
@@ -53,6 +58,6 @@ export abstract class LevelChallengeModeSys extends Component {
   /** The part of `init` both modes share: the level, and a fresh event target. */
   protected bindLevel(level: Level | null): void {
     this._level = level;
-    this._eventTarget = new EventTarget();
+    this._eventTarget = new EventTarget<TEventMap>();
   }
 }

@@ -1,13 +1,21 @@
 // The step-limit challenge's settings and start: one board of a fixed size with a budget of steps, and the count
 // of the steps spent.
+import type { Vec2 } from '../engine';
 import type { Level } from '../core/Level';
 import { FishGroup } from '../core/FishGroup';
 import { LevelMode } from '../core/LevelMode';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { GASys } from '../platform/GASys';
-import { LevelChallengeModeSys } from './LevelChallengeModeSys';
+import { LevelChallengeModeSys, type ChallengeModeEventMap } from './LevelChallengeModeSys';
 
-export class LevelStepLimitModeSys extends LevelChallengeModeSys {
+/** The step-limit challenge's events, with the board's size. */
+export type LevelStepLimitModeSysEventMap = ChallengeModeEventMap & {
+  [LevelStepLimitModeSys.LevelBeginEvent]: [size: Vec2];
+  /** Not emitted yet. */
+  [LevelStepLimitModeSys.GameOverEvent]: [];
+};
+
+export class LevelStepLimitModeSys extends LevelChallengeModeSys<LevelStepLimitModeSysEventMap> {
   static readonly LevelBeginEvent = 'LevelBeginEvent';
   static readonly GameOverEvent = 'GameOverEvent';
 

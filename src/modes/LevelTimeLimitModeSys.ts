@@ -2,9 +2,14 @@
 import type { Level } from '../core/Level';
 import type { FishGroup } from '../core/FishGroup';
 import type { LevelTimer } from '../core/LevelTimer';
-import { LevelChallengeModeSys } from './LevelChallengeModeSys';
+import { LevelChallengeModeSys, type ChallengeModeEventMap } from './LevelChallengeModeSys';
 
-export class LevelTimeLimitModeSys extends LevelChallengeModeSys {
+/** The time-limit challenge's events: the board's size, and the end of the time. */
+export type LevelTimeLimitModeSysEventMap = ChallengeModeEventMap & {
+  [LevelTimeLimitModeSys.TimeIsUpEvent]: [];
+};
+
+export class LevelTimeLimitModeSys extends LevelChallengeModeSys<LevelTimeLimitModeSysEventMap> {
   static readonly TimeIsUpEvent = 'TimeIsUpEvent';
 
   /** 限制时间（秒） */

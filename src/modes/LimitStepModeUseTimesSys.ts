@@ -1,6 +1,11 @@
 // The daily allowance of step-limit entries: three a calendar day, kept in the device store.
 import { EventTarget, ServiceKey, type HasRuntime, type Runtime } from '../engine';
 
+/** The allowance's event, with the entries left today. */
+export type LimitStepModeUseTimesSysEventMap = {
+  [LimitStepModeUseTimesSys.ChangeTodayRemainUseTimesEvent]: [remainTimes: number];
+};
+
 export class LimitStepModeUseTimesSys {
   static readonly maxTimes = 3;
   static readonly CurDateStorageKey = 'LimitStepModeUseTimesSysCurDateStorageKey';
@@ -15,9 +20,9 @@ export class LimitStepModeUseTimesSys {
 
   constructor(readonly runtime: Runtime) {}
 
-  private _eventTarget: EventTarget = new EventTarget();
+  private _eventTarget: EventTarget<LimitStepModeUseTimesSysEventMap> = new EventTarget();
 
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<LimitStepModeUseTimesSysEventMap> {
     return this._eventTarget;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Button, EventTarget, HostKind, Node, Scene } from '../engine';
+import { Button, EventTarget, HostKind, Node, Scene, Vec2 } from '../engine';
+import type { LevelEventMap } from '../core/Level';
 import { ShellFixture } from '../shell/testing/ShellFixture';
 import { ShareVideoCtr } from './ShareVideoCtr';
 import { SdkManager } from './SdkManager';
@@ -24,13 +25,13 @@ function rig(kind: HostKind, listed: number[] = [2]) {
   ctr._shareBtn = share.addComponent(Button);
   ctr._canOpenWndLvIds = listed;
   f.rt.director.runScene(scene);
-  const level = { eventTarget: new EventTarget() };
+  const level = { eventTarget: new EventTarget<LevelEventMap>() };
   const levelData = { curLvId: 1 };
   ctr.init(level, levelData);
   /** Begins a level, plays `seconds` of it, wins and goes on; counts how often the game went on. */
   const play = async (id: number, seconds: number) => {
     levelData.curLvId = id;
-    level.eventTarget.emit('LevelBeginEvent', { x: 3, y: 3 }, id - 1);
+    level.eventTarget.emit('LevelBeginEvent', new Vec2(3, 3), id - 1);
     f.rt.host.clock.advance(seconds * 1000);
     await f.settle(seconds * 1000);
     let goneOn = 0;
@@ -118,7 +119,7 @@ describe('screen-record sharing', () => {
   it('myDestroy stops listening to the level and the buttons', async () => {
     const { f, ctr, level } = rig(HostKind.Douyin);
     ctr.myDestroy();
-    level.eventTarget.emit('LevelBeginEvent', { x: 3, y: 3 }, 1);
+    level.eventTarget.emit('LevelBeginEvent', new Vec2(3, 3), 1);
     expect(f.parts!.dyServices!.recorder.starts).toEqual([]);
   });
 });

@@ -1,14 +1,12 @@
 // Records selected campaign levels on hosts with a recorder and, after the win, offers the clip for
 // sharing, holding the game's continuation (next level or home) until the offer window closes.
-import { Component, HostKind, type Button, type Node } from '../engine';
+import { Component, HostKind, type Button, type EventTarget, type Node } from '../engine';
 import { SdkManager } from './SdkManager';
+import type { LevelEventMap } from '../core/Level';
 
 /** The level controller as this component uses it. */
 export interface ShareVideoLevel {
-  readonly eventTarget: {
-    on(name: string, fn: (...args: any[]) => void, target?: unknown): unknown;
-    off(name: string, fn?: (...args: any[]) => void, target?: unknown): void;
-  };
+  readonly eventTarget: Pick<EventTarget<LevelEventMap>, 'on' | 'off'>;
 }
 /** The level table as this component uses it. */
 export interface ShareVideoLevelData {

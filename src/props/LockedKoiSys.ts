@@ -6,12 +6,18 @@ import type { ModeSys } from './ModeSys';
 
 type Id = { readonly x: number; readonly y: number };
 
+/** The locked koi's events: a koi locked (not emitted yet), and the ids cleared. */
+export type LockedKoiSysEventMap = {
+  [LockedKoiSys.LockKoiEvent]: [id: Id];
+  [LockedKoiSys.ClearEvent]: [ids: Id[]];
+};
+
 export class LockedKoiSys {
   static readonly LockKoiEvent = 'LockKoiEvent';
   static readonly ClearEvent = 'ClearEvent';
 
   private _lockedKoiIds: Id[] = [];
-  private _eventTarget: EventTarget = new EventTarget();
+  private _eventTarget: EventTarget<LockedKoiSysEventMap> = new EventTarget();
 
   constructor(
     readonly runtime: Runtime,
@@ -23,7 +29,7 @@ export class LockedKoiSys {
   get lockedKoiIds(): readonly Id[] {
     return this._lockedKoiIds;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<LockedKoiSysEventMap> {
     return this._eventTarget;
   }
 

@@ -6,12 +6,18 @@ import type { FishGroup } from '../core/FishGroup';
 import type { Level } from '../core/Level';
 import { GameSys } from '../core/GameSys';
 
+/** The prop mode's events, with the mode entered or left. */
+export type ModeSysEventMap = {
+  [ModeSys.EnterEvent]: [mode: ModeType];
+  [ModeSys.ExitEvent]: [mode: ModeType];
+};
+
 export class ModeSys {
   static readonly EnterEvent = 'EnterEvent';
   static readonly ExitEvent = 'ExitEvent';
 
   private _curMode: ModeType = ModeType.None;
-  private _eventTarget: EventTarget = new EventTarget();
+  private _eventTarget: EventTarget<ModeSysEventMap> = new EventTarget();
   private _lockedKoiSys: LockedKoiSys | null;
 
   constructor(readonly runtime: Runtime, fishGroup: FishGroup | null, level: Level | null) {
@@ -21,7 +27,7 @@ export class ModeSys {
   get curMode(): ModeType {
     return this._curMode;
   }
-  get eventTarget(): EventTarget {
+  get eventTarget(): EventTarget<ModeSysEventMap> {
     return this._eventTarget;
   }
   get lockedKoiSys(): LockedKoiSys | null {

@@ -4,6 +4,9 @@ import type { EventTouch, TouchTaker } from '../Input';
 import { UITransform } from './UITransform';
 import { Vec3 } from '../math';
 
+/** The events a button emits on its node. */
+export type ButtonEventMap = { [Button.EventType.CLICK]: [button: Button] };
+
 export class Button extends Component implements TouchTaker {
   static readonly EventType = { CLICK: 'click' } as const;
   interactable = true;

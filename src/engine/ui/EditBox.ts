@@ -3,6 +3,12 @@ import { Component } from '../Component';
 import type { EventTouch, TouchTaker } from '../Input';
 import { Lifecycle } from '../Lifecycle';
 
+/** The events an edit box emits on its node. */
+export type EditBoxEventMap = {
+  [EditBox.EventType.EDITING_DID_ENDED]: [editBox: EditBox];
+  [EditBox.EventType.TEXT_CHANGED]: [editBox: EditBox];
+};
+
 export class EditBox extends Component implements TouchTaker {
   static readonly EventType = { EDITING_DID_ENDED: 'editing-did-ended', TEXT_CHANGED: 'text-changed' } as const;
   private _string = '';

@@ -2,6 +2,9 @@
 import { Button } from './Button';
 import type { Node } from '../Node';
 
+/** The events a toggle emits on its node, besides the button's click. */
+export type ToggleEventMap = { [Toggle.ToggleEvent.TOGGLE]: [toggle: Toggle] };
+
 export class Toggle extends Button {
   static readonly ToggleEvent = { TOGGLE: 'toggle' } as const;
   private _checked = true;

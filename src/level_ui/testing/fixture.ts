@@ -3,14 +3,14 @@
 import { Canvas, EventTarget, Node, Scene, Vec2, type Runtime } from '../../engine';
 import type { HttpRequest, HttpResponse } from '../../engine';
 import { LevelData } from '../../core/LevelData';
-import { Level } from '../../core/Level';
+import { Level, type LevelEventMap } from '../../core/Level';
 import { LevelMode } from '../../core/LevelMode';
 import { LevelModeSys } from '../../core/LevelModeSys';
 import { addMainWindows, type MainWindows } from '../../scenes/main/windows';
 
 /** Stands in for the level: the events, the campaign's next level and the way home. */
 export class FakeLevel {
-  readonly eventTarget = new EventTarget();
+  readonly eventTarget = new EventTarget<LevelEventMap>();
   readonly homeDelays: number[] = [];
   nextLevelCalls = 0;
   constructor(private readonly data: LevelData) {}
