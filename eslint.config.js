@@ -1,21 +1,51 @@
 // Lint: TypeScript rules plus the house's one-way layers. Game code talks to the runtime only: it never
-// imports three, the DOM or a backend; the runtime never imports game code.
+// imports three, the DOM or a backend; the runtime never imports game code; the game folders import one way
+// (a folder only imports those of lower layers) and no import closes a circle.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Every global that a browser has and Node has not, and the few that both have but only a backend touches.
 const nodeToo = new Set([...Object.keys(globals.node), ...Object.keys(globals['shared-node-browser']), ...Object.keys(globals.es2024)]);
 const hostOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'requestAnimationFrame', 'performance', 'fetch', 'XMLHttpRequest', 'WebSocket', 'AudioContext', 'Image', 'HTMLCanvasElement'];
-const domMessage = 'Game code reaches the host through the runtime (engine), never the DOM directly.';
+const domMessage = 'Game code reaches the host through the runtime, never the DOM directly.';
 const domGlobals = [...new Set([...hostOnly, ...Object.keys(globals.browser).filter((name) => !nodeToo.has(name))])].map((name) => ({ name, message: domMessage }));
 const domThroughGlobalThis = ['window', 'document', 'self', 'localStorage', 'sessionStorage', 'navigator', 'location'].map((property) => ({ object: 'globalThis', property, message: domMessage }));
+const clockMessage = "Game time goes through the runtime's clock and the host's calendar, so tests run on a virtual clock.";
+const clockGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'setImmediate', 'clearImmediate', 'Date'].map((name) => ({ name, message: clockMessage }));
+const clockProperties = [
+  { object: 'Math', property: 'random', message: "Randomness comes from the runtime's seeded random source." },
+  ...['setTimeout', 'setInterval', 'Date'].map((property) => ({ object: 'globalThis', property, message: clockMessage })),
+];
 /** import() of a module that a layer must not load; the selector's regex cannot hold a slash, `.` stands in for it. */
 const lazyImport = (pattern, message) => ({ selector: `ImportExpression[source.value=${pattern}]`, message });
-const gameFolders = ['core', 'level_ui', 'modes', 'props', 'online', 'platform', 'shell', 'home', 'skins', 'scenes'];
+
+/**
+ * The game's folders from the bottom up: a folder may import the folders of the layers before its own, never
+ * its own layer's other folders or a later layer. `src/main.ts` (the page entry) sits above them all.
+ */
+export const layers = [
+  ['engine'],
+  ['hosts', 'platform'],
+  ['online'],
+  ['shell'],
+  ['core'],
+  ['modes', 'props', 'skins'],
+  ['level_ui', 'home', 'launch', 'settings', 'debug'],
+  ['scenes'],
+];
+const gameFolders = layers.slice(1).flat().filter((f) => f !== 'hosts');
+const layerZones = layers.flatMap((layer, i) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: layers.slice(i).flat().filter((f) => f !== folder).map((f) => `./src/${f}`),
+    message: `src/${folder} may import only the folders of lower layers (see the layout in docs/architecture.md).`,
+  })),
+).filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'artifacts/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'artifacts/**', '**/lint-fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,12 +59,39 @@ export default tseslint.config(
       'no-control-regex': 'off',
     },
   },
+  // One way between the folders of src/, tests included, and no circle of imports anywhere in the client.
   {
-    files: gameFolders.map((f) => `src/${f}/**/*.ts`),
-    ignores: ['**/*.test.ts'],
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', {
+        zones: [
+          ...layerZones,
+          { target: './src', from: './server', message: 'The client shares nothing with the server but the wire protocol.' },
+        ],
+      }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['node:*'], message: 'Client code runs where Node does not.' }] }],
+    },
+  },
+  {
+    files: [...gameFolders, 'hosts'].map((f) => `src/${f}/**/*.ts`),
+    ignores: ['**/*.test.ts', '**/testing/**'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
+          { group: ['node:*'], message: 'Client code runs where Node does not.' },
           { group: ['three', 'three/*'], message: 'Game code uses the runtime, not three.' },
           { group: ['**/engine/web', '**/engine/web/*', '**/engine/headless', '**/engine/headless/*'], message: 'Game code never imports a backend.' },
         ],
@@ -43,8 +100,16 @@ export default tseslint.config(
         lazyImport('/^three($|\\W)/', 'Game code uses the runtime, not three.'),
         lazyImport('/engine.(web|headless)($|\\W)/', 'Game code never imports a backend.'),
       ],
-      'no-restricted-globals': ['error', ...domGlobals],
-      'no-restricted-properties': ['error', ...domThroughGlobalThis],
+      'no-restricted-globals': ['error', ...domGlobals, ...clockGlobals],
+      'no-restricted-properties': ['error', ...domThroughGlobalThis, ...clockProperties],
+    },
+  },
+  {
+    files: gameFolders.map((f) => `src/${f}/**/*.test.ts`).concat(gameFolders.map((f) => `src/${f}/**/testing/**/*.ts`)),
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['three', 'three/*'], message: 'Game code uses the runtime, not three.' }],
+      }],
     },
   },
   {
@@ -53,7 +118,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: gameFolders.flatMap((f) => [`**/${f}`, `**/${f}/*`]), message: 'The runtime never imports game code.' },
+          { group: ['node:*'], message: 'Client code runs where Node does not.' },
           { group: ['**/web', '**/web/*', '**/headless', '**/headless/*'], message: 'The runtime core does not know its backends.' },
         ],
       }],

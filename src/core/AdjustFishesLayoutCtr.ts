@@ -3,7 +3,7 @@ import { Component, Vec2, type Random } from '../engine';
 import { Level } from './Level';
 import type { LevelData } from './LevelData';
 import type { FishData } from './FishGroup';
-import { LevelStepLimitModeSys } from '../modes/LevelStepLimitModeSys';
+import { StepLimitLevelBeginEvent, type StepLimitMode } from './GameSysParts';
 
 /**
  * One configuration entry. A layout string for a W x H board has W * H characters and lists the rows from the
@@ -67,21 +67,21 @@ export class AdjustFishesLayoutCtr extends Component {
   _infos: AdjustFishesLayoutCfgInfo[] = [];
   _level: Level | null = null;
   _levelData: LevelData | null = null;
-  _levelStepLimitModeSys: LevelStepLimitModeSys | null = null;
+  _levelStepLimitModeSys: StepLimitMode | null = null;
 
-  init(level: Level | null, levelData: LevelData | null, levelStepLimitModeSys: LevelStepLimitModeSys | null): void {
+  init(level: Level | null, levelData: LevelData | null, levelStepLimitModeSys: StepLimitMode | null): void {
     this._level = level;
     level?.eventTarget.on(Level.LevelBeginEvent, this.onLevelBegin, this);
     this._levelData = levelData;
     if (levelData && levelData.dataCnt > 0) for (const info of this._infos) info.init(levelData.getData(info.lvId));
     this._levelStepLimitModeSys = levelStepLimitModeSys;
-    levelStepLimitModeSys?.eventTarget.on(LevelStepLimitModeSys.LevelBeginEvent, this.onLimitStepModeLevelBegin, this);
+    levelStepLimitModeSys?.eventTarget.on(StepLimitLevelBeginEvent, this.onLimitStepModeLevelBegin, this);
     if (levelStepLimitModeSys) this._limitStepModeInfo.init(levelStepLimitModeSys.mapSize);
   }
 
   myDestroy(): void {
     this._level?.eventTarget.off(Level.LevelBeginEvent, this.onLevelBegin, this);
-    this._levelStepLimitModeSys?.eventTarget.off(LevelStepLimitModeSys.LevelBeginEvent, this.onLimitStepModeLevelBegin, this);
+    this._levelStepLimitModeSys?.eventTarget.off(StepLimitLevelBeginEvent, this.onLimitStepModeLevelBegin, this);
     this._level = null;
     this._levelData = null;
     this._levelStepLimitModeSys = null;

@@ -3,7 +3,6 @@ import { Component, EventTarget, Node, Prefab, Vec2, instantiate, type Random } 
 import { MyFish } from './MyFish';
 import { Fish } from './Fish';
 import type { Level } from './Level';
-import { LevelModeSys } from './LevelModeSys';
 import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 import { KoiSkin } from './KoiSkin';
@@ -33,6 +32,10 @@ export class FishGroup extends Component {
   _myFishPrefab: Prefab | null = null;
   _fishes: FishData[] = [];
   _level: Level | null = null;
+
+  get level(): Level | null {
+    return this._level;
+  }
   /** A one-shot pattern for the next flip; null means the orthogonal rule, an empty list means no neighbours. */
   _neighbors: Vec2[] | null = null;
   _eventTarget: EventTarget<FishGroupEventMap> = new EventTarget();
@@ -167,7 +170,7 @@ export class FishGroup extends Component {
   }
 
   isValidId(id: { x: number; y: number }): boolean {
-    const size = LevelModeSys.of(this).mapSize;
+    const size = GameSys.of(this)?.mapSize ?? new Vec2(0, 0);
     return id.x >= 0 && id.x < size.x && id.y >= 0 && id.y < size.y;
   }
 

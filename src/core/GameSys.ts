@@ -1,23 +1,18 @@
-// The game scene's system: finds and wires the scene's components in a fixed order, starts the current mode,
+// The game scene's system: wires the parts the scene hands over in a fixed order, starts the current mode,
 // and serves as the registry through which in-game components reach one another.
-import { Component, ServiceKey, type HasRuntime, type Runtime } from '../engine';
-import { LevelData } from './LevelData';
-import { Level } from './Level';
-import { LevelTimer } from './LevelTimer';
+import { ServiceKey, Vec2, type HasRuntime, type Runtime } from '../engine';
+import type { LevelData } from './LevelData';
+import type { Level } from './Level';
+import type { LevelTimer } from './LevelTimer';
 import { LevelMode } from './LevelMode';
 import { LevelModeSys } from './LevelModeSys';
-import { AdjustFishesLayoutCtr } from './AdjustFishesLayoutCtr';
-import type { GameSysParts, LevelWindowSlot, LevelWinWindowSlot } from './GameSysSlots';
-import { ModeSys } from '../props/ModeSys';
-import { LevelTimeLimitModeSys } from '../modes/LevelTimeLimitModeSys';
-import { LevelStepLimitModeSys } from '../modes/LevelStepLimitModeSys';
-import { ShareVideoCtr } from '../platform/ShareVideoCtr';
+import type { AdjustFishesLayoutCtr } from './AdjustFishesLayoutCtr';
+import type { GameSysParts, LevelWindowSlot, LevelWinWindowSlot, PropModes, StepLimitMode, TimeLimitMode } from './GameSysParts';
+import type { ShareVideoCtr } from '../platform/ShareVideoCtr';
 import { GASys } from '../platform/GASys';
 import { SdkManager, adEnum } from '../platform/SdkManager';
 import { NativeSdkManager } from '../platform/NativeSdkManager';
 import { GameTips } from '../shell/GameTips';
-
-type ComponentClass<T> = abstract new (...args: any[]) => T;
 
 export class GameSys {
   static readonly ShowReviewAlertStorageKey = 'showReviewAlertStorageKey';
@@ -39,9 +34,9 @@ export class GameSys {
   private _levelTimer: LevelTimer | null = null;
   private _levelWinWnd: LevelWinWindowSlot | null = null;
   private _shareVideoCtr: ShareVideoCtr | null = null;
-  private _modeSys: ModeSys | null = null;
-  private _levelTimeLimitModeSys: LevelTimeLimitModeSys | null = null;
-  private _levelStepLimitModeSys: LevelStepLimitModeSys | null = null;
+  private _modeSys: PropModes | null = null;
+  private _levelTimeLimitModeSys: TimeLimitMode | null = null;
+  private _levelStepLimitModeSys: StepLimitMode | null = null;
   private _adjustFishesLayoutCtr: AdjustFishesLayoutCtr | null = null;
 
   get level(): Level | null {
@@ -59,17 +54,31 @@ export class GameSys {
   get shareVideoCtr(): ShareVideoCtr | null {
     return this._shareVideoCtr;
   }
-  get modeSys(): ModeSys | null {
+  get modeSys(): PropModes | null {
     return this._modeSys;
   }
-  get levelTimeLimitModeSys(): LevelTimeLimitModeSys | null {
+  get levelTimeLimitModeSys(): TimeLimitMode | null {
     return this._levelTimeLimitModeSys;
   }
-  get levelStepLimitModeSys(): LevelStepLimitModeSys | null {
+  get levelStepLimitModeSys(): StepLimitMode | null {
     return this._levelStepLimitModeSys;
   }
 
-  /** Creates the system for the loaded scene, wires it and starts the current mode; does nothing while one exists. */
+  /** The current board's size: (0, 0) without a mode, or when the mode's part is missing. */
+  get mapSize(): Vec2 {
+    switch (LevelModeSys.of(this).curMode) {
+      case LevelMode.Normal:
+        return this._level ? this._level.mapSize : new Vec2(0, 0);
+      case LevelMode.LimitTime:
+        return this._levelTimeLimitModeSys ? this._levelTimeLimitModeSys.mapSize.clone() : new Vec2(0, 0);
+      case LevelMode.LimitStep:
+        return this._levelStepLimitModeSys ? this._levelStepLimitModeSys.mapSize.clone() : new Vec2(0, 0);
+      default:
+        return new Vec2(0, 0);
+    }
+  }
+
+  /** Creates the system for the loaded scene, wires its parts and starts the current mode; does nothing while one exists. */
   static init(o: HasRuntime, parts: GameSysParts = {}): void {
     if (GameSys.of(o)) return;
     // Published at once: the components initialised below already reach the level through it.
@@ -81,32 +90,29 @@ export class GameSys {
 
   /** The binding order: listeners on the level's events are registered, and later called, in this order. */
   private wire(parts: GameSysParts): void {
-    const find = <T>(cls: ComponentClass<T> | null): T | null => {
-      if (!cls) return null;
-      return (this.runtime.director.getScene()?.getComponentInChildren(cls as ComponentClass<Component>) as T | null) ?? null;
-    };
-    const levelData = (this._levelData = find(LevelData));
+    const levelData = (this._levelData = parts.levelData ?? null);
     levelData?.init();
-    const level = (this._level = find(Level));
+    const level = (this._level = parts.level ?? null);
     level?.init(levelData);
     this._levelBeginWnd = parts.levelBeginWnd ?? null;
     if (level && levelData) this._levelBeginWnd?.init(level, levelData);
     this._levelWnd = parts.levelWnd ?? null;
     if (level && levelData) this._levelWnd?.init(level, levelData);
-    const levelTimer = (this._levelTimer = find(LevelTimer));
+    const levelTimer = (this._levelTimer = parts.levelTimer ?? null);
     levelTimer?.init(level, levelData);
     this._levelWinWnd = parts.levelWinWnd ?? null;
     if (level && levelData) this._levelWinWnd?.init(level, levelData, levelTimer);
-    this._shareVideoCtr = find(ShareVideoCtr);
+    this._shareVideoCtr = parts.shareVideoCtr ?? null;
     if (level && levelData) this._shareVideoCtr?.init(level, levelData);
-    this._modeSys = new ModeSys(this.runtime, level?.fishGroup ?? null, level);
-    this._levelTimeLimitModeSys = find(LevelTimeLimitModeSys);
+    this._modeSys = parts.createPropModes?.(this.runtime, level?.fishGroup ?? null, level) ?? null;
+    this._levelTimeLimitModeSys = parts.timeLimitModeSys ?? null;
     this._levelTimeLimitModeSys?.init(level, level?.fishGroup ?? null, levelTimer);
-    const stepSys = (this._levelStepLimitModeSys = find(LevelStepLimitModeSys));
+    const stepSys = (this._levelStepLimitModeSys = parts.stepLimitModeSys ?? null);
     stepSys?.init(level);
-    this._adjustFishesLayoutCtr = find(AdjustFishesLayoutCtr);
+    this._adjustFishesLayoutCtr = parts.adjustFishesLayoutCtr ?? null;
     if (this._adjustFishesLayoutCtr) this._adjustFishesLayoutCtr.init(level, levelData, stepSys);
     else this.runtime.log.error('GameSys 场景中缺少 AdjustFishesLayoutCtr');
+    LevelModeSys.of(this).levelIdSource = () => this._levelData?.curLvId ?? null;
   }
 
   private startMode(): void {
@@ -159,6 +165,8 @@ export class GameSys {
     this._levelStepLimitModeSys = null;
     this._adjustFishesLayoutCtr?.myDestroy();
     this._adjustFishesLayoutCtr = null;
+    const modes = LevelModeSys.of(this);
+    if (modes.levelIdSource) modes.levelIdSource = null;
     this.runtime.services.delete(GameSys.key, this);
   }
 

@@ -1,7 +1,7 @@
 // The game scene's entry: starts the background music and the game system, and tears the system down with the scene.
 import { Component, type AudioClip } from '../engine';
 import { GameSys } from './GameSys';
-import type { GameSysParts } from './GameSysSlots';
+import type { GameSysParts } from './GameSysParts';
 import { AudioSys } from '../shell/AudioSys';
 
 export class Launch extends Component {

@@ -2,7 +2,6 @@
 import { Component, Vec2 } from '../engine';
 import type { Fish } from './Fish';
 import type { FishGroup } from './FishGroup';
-import { Level } from './Level';
 import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 
@@ -27,7 +26,7 @@ export class MyFish extends Component {
   init(id: Vec2, fishGroup: FishGroup, word: number): void {
     this._myId = new Vec2(id.x, id.y);
     this._fishGroup = fishGroup;
-    const level = Level.of(this);
+    const level = fishGroup.level;
     if (level) this.node.setPosition(level.getElementPosById(id));
     this._fish?.init(word);
   }

@@ -5,7 +5,7 @@ import { GameSys } from '../core/GameSys';
 import { LevelWinWnd } from './LevelWinWnd';
 import { LevelWnd } from './LevelWnd';
 import { MainWnd } from './MainWnd';
-import { UiSettingWnd } from '../shell/UiSettingWnd';
+import { UiSettingWnd } from '../settings/UiSettingWnd';
 import { HomeStartGameCtr } from '../home/HomeStartGameCtr';
 import { HomeStartGameWnd } from '../home/HomeStartGameWnd';
 import { LEVEL_SIZES } from '../core/MainSceneValues';

@@ -7,8 +7,8 @@ import { LevelMode } from '../core/LevelMode';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { GameSys } from '../core/GameSys';
 import { ModeSys } from '../props/ModeSys';
+import type { PropModes } from '../core/GameSysParts';
 import { AuthorizeManager } from '../online/AuthorizeManager';
-import { UiSettingWnd } from '../shell/UiSettingWnd';
 
 export class MainWnd extends Component {
   /** 求帮助Node */
@@ -22,7 +22,9 @@ export class MainWnd extends Component {
 
   private _level: Level | null = null;
   private _levelData: LevelData | null = null;
-  private _modeSys: ModeSys | null = null;
+  /** The settings window whose give-up exit the exit button runs; the scene hands it over. */
+  _settingWnd: { setAsExitBtns(btn: Button): void } | null = null;
+  private _modeSys: PropModes | null = null;
 
   start(): void {
     const gs = GameSys.of(this);
@@ -34,7 +36,7 @@ export class MainWnd extends Component {
     AuthorizeManager.getInstance(this).wxRank?.HideGameClubButton();
   }
 
-  init(level: Level | null, levelData: LevelData | null, modeSys: ModeSys | null): void {
+  init(level: Level | null, levelData: LevelData | null, modeSys: PropModes | null): void {
     this._level = level;
     this._levelData = levelData;
     this._modeSys = modeSys;
@@ -54,8 +56,7 @@ export class MainWnd extends Component {
       default:
         break;
     }
-    const settings = this.node.scene?.getComponentInChildren(UiSettingWnd) ?? null;
-    if (settings && this._exitBtn) settings.setAsExitBtns(this._exitBtn);
+    if (this._settingWnd && this._exitBtn) this._settingWnd.setAsExitBtns(this._exitBtn);
   }
 
   myDestroy(): void {

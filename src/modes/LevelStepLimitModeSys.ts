@@ -6,6 +6,7 @@ import { FishGroup } from '../core/FishGroup';
 import { LevelMode } from '../core/LevelMode';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { GASys } from '../platform/GASys';
+import { StepLimitLevelBeginEvent } from '../core/GameSysParts';
 import { LevelChallengeModeSys, type ChallengeModeEventMap } from './LevelChallengeModeSys';
 
 /** The step-limit challenge's events, with the board's size. */
@@ -16,7 +17,7 @@ export type LevelStepLimitModeSysEventMap = ChallengeModeEventMap & {
 };
 
 export class LevelStepLimitModeSys extends LevelChallengeModeSys<LevelStepLimitModeSysEventMap> {
-  static readonly LevelBeginEvent = 'LevelBeginEvent';
+  static readonly LevelBeginEvent = StepLimitLevelBeginEvent;
   static readonly GameOverEvent = 'GameOverEvent';
 
   /** 初始步数 */

@@ -28,7 +28,7 @@ export class AuthorizeManager {
     switch (this.runtime.host.kind) {
       case HostKind.WeChat:
         this.baseAuthoriz = new WXIAuthorize(runtime);
-        this.wxRank = new WXRank(runtime);
+        this.wxRank = new WXRank(runtime, () => this.GetUserInfo()?.provinceName);
         break;
       case HostKind.Douyin:
         this.baseAuthoriz = new DYIAuthorize(runtime);

@@ -2,12 +2,15 @@
 // the host's game-club button on the home screen.
 import type { Runtime } from '../engine';
 import type { WxAccountApi, WxGameClubButton } from '../engine/hosts/WxAccountApi';
-import { AuthorizeManager } from './AuthorizeManager';
 
 export const GAME_CLUB_BUTTON_IMAGE = 'openDataContext/render/firend.png';
 
 export class WXRank {
-  constructor(readonly runtime: Runtime) {}
+  /** `provinceName` reads the player's province from the account at the moment of each update. */
+  constructor(
+    readonly runtime: Runtime,
+    private readonly provinceName: () => string | undefined = () => undefined,
+  ) {}
 
   /** The host's game-club button, while shown. */
   button: WxGameClubButton | undefined;
@@ -52,7 +55,7 @@ export class WXRank {
 
   /** Time is the campaign's whole seconds, sent as `cost_ms` as the open-data script expects. */
   UpdateFriendRank(levelId: number, time: number, _unused?: unknown): void {
-    const provinceName = AuthorizeManager.getInstance(this).GetUserInfo()?.provinceName;
+    const provinceName = this.provinceName();
     const record = {
       wxgame: { levelId, update_time: this.runtime.wallNow(), provinceName, leveldoneCnt: 0 },
       cost_ms: time,

@@ -1,7 +1,7 @@
 // What the platform services read from the account: the share configuration and the login time. The account
 // manager provides it (it sits above the platform services); until then there is neither.
 import { ServiceKey, type HasRuntime } from '../engine';
-import type { shareCfg } from './SdkManager';
+import type { shareCfg } from './SdkTypes';
 
 export interface AccountSource {
   /** The share material of the last host login, as the server sent it (any shape). */

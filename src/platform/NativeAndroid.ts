@@ -2,7 +2,7 @@
 // the host answers through one message slot (start, ad result, position) and a real-name entry.
 import type { Runtime } from '../engine';
 import type { AndroidHostBridge } from '../engine/hosts/NativeBridge';
-import { adEnum } from './SdkManager';
+import { adEnum } from './SdkTypes';
 import { PlatformConfig } from './PlatformConfig';
 import { DebugSwitch } from './DebugSwitch';
 import { hostCall } from './hostCall';

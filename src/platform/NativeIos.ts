@@ -2,7 +2,7 @@
 // back as named events (start, ad closed, real-name result).
 import type { Runtime } from '../engine';
 import type { IosHostBridge } from '../engine/hosts/NativeBridge';
-import { adEnum } from './SdkManager';
+import { adEnum } from './SdkTypes';
 import { PlatformConfig } from './PlatformConfig';
 import { DebugSwitch } from './DebugSwitch';
 import { hostCall } from './hostCall';

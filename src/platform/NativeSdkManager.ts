@@ -1,7 +1,7 @@
 // The bridge to the native host's SDK: picks the Android or iOS adapter, gates ads and events on a
 // successful SDK start, and asks the host to preload a rewarded ad every 15 s after it.
 import { HostKind, ServiceKey, type HasRuntime, type Runtime } from '../engine';
-import { adEnum } from './SdkManager';
+import { adEnum } from './SdkTypes';
 import { NativeAndroid } from './NativeAndroid';
 import { NativeIos } from './NativeIos';
 

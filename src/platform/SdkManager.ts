@@ -8,34 +8,9 @@ import { PlatformConfig } from './PlatformConfig';
 import { DebugSwitch } from './DebugSwitch';
 import { AccountView } from './AccountView';
 import { hostCall } from './hostCall';
+import { adEnum, vibrateType, ShareAppType, type shareCfg } from './SdkTypes';
 
-export enum adEnum {
-  reward = 0,
-  interstitial = 1,
-}
-
-export enum vibrateType {
-  heavy = 0,
-  medium = 1,
-  light = 2,
-}
-
-export enum ShareAppType {
-  FishNeighborProp = 0,
-  RefreshProp = 1,
-  RequestHelp = 2,
-  TurnOverOneSalt = 3,
-  LockKoi = 4,
-  KingRank = 5,
-  Home = 6,
-}
-
-/** Share texts and images as the server sends them in a host login reply. */
-export interface shareCfg {
-  titleList: string[];
-  descList: string[];
-  iconList: string[];
-}
+export { adEnum, vibrateType, ShareAppType, type shareCfg };
 
 /** The built-in share material, used whenever no server configuration is held. */
 export const builtInShareTexts: readonly string[] = [

@@ -1,12 +1,14 @@
 // Records selected campaign levels on hosts with a recorder and, after the win, offers the clip for
 // sharing, holding the game's continuation (next level or home) until the offer window closes.
-import { Component, HostKind, type Button, type EventTarget, type Node } from '../engine';
+import { Component, HostKind, type Button, type EventTarget, type Node, type Vec2 } from '../engine';
 import { SdkManager } from './SdkManager';
-import type { LevelEventMap } from '../core/Level';
+
+/** The level's start, as this component hears it (the level's own event of that name). */
+export type ShareVideoLevelEventMap = { LevelBeginEvent: [size: Vec2, levelIndex: number] };
 
 /** The level controller as this component uses it. */
 export interface ShareVideoLevel {
-  readonly eventTarget: Pick<EventTarget<LevelEventMap>, 'on' | 'off'>;
+  readonly eventTarget: Pick<EventTarget<ShareVideoLevelEventMap>, 'on' | 'off'>;
 }
 /** The level table as this component uses it. */
 export interface ShareVideoLevelData {

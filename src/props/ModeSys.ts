@@ -5,14 +5,12 @@ import { LockedKoiSys } from './LockedKoiSys';
 import type { FishGroup } from '../core/FishGroup';
 import type { Level } from '../core/Level';
 import { GameSys } from '../core/GameSys';
+import type { PropModeEventMap, PropModes } from '../core/GameSysParts';
 
 /** The prop mode's events, with the mode entered or left. */
-export type ModeSysEventMap = {
-  [ModeSys.EnterEvent]: [mode: ModeType];
-  [ModeSys.ExitEvent]: [mode: ModeType];
-};
+export type ModeSysEventMap = PropModeEventMap;
 
-export class ModeSys {
+export class ModeSys implements PropModes {
   static readonly EnterEvent = 'EnterEvent';
   static readonly ExitEvent = 'ExitEvent';
 

@@ -31,6 +31,7 @@ import { LevelModeSys } from '../LevelModeSys';
 import { LevelTimer } from '../LevelTimer';
 import { MyFish } from '../MyFish';
 import { GameSys } from '../GameSys';
+import type { GameSysParts } from '../GameSysParts';
 
 /** What the scene needs of the headless runtime (game code never imports a backend, so it is named by shape). */
 export type TestRuntime = Runtime & { tapWorld(node: Node, camera: Camera): void };
@@ -44,6 +45,8 @@ export interface CoreSceneOptions {
   withLaunch?: boolean;
   /** Called on the scene before it runs, to add more components. */
   extend?: (scene: Scene) => void;
+  /** More parts for the game system than the core's own (windows, prop modes, challenges), read after `extend`. */
+  gameParts?: (scene: Scene) => GameSysParts;
 }
 
 export interface FishPrefabParts {
@@ -96,8 +99,10 @@ export class CoreTestScene {
   readonly clickFishCtr: ClickFishCtr;
   readonly adjust: AdjustFishesLayoutCtr;
   readonly parts: FishPrefabParts;
-  /** The scene's entry component, with `withLaunch`; a test hands it the windows to wire. */
+  /** The scene's entry component, with `withLaunch`; it hands the game system `gameParts`. */
   readonly launch: Launch | null = null;
+  /** What the game system wires: the core's parts of this scene and the test's own. */
+  readonly gameParts: GameSysParts;
 
   constructor(readonly rt: TestRuntime, opts: CoreSceneOptions = {}) {
     const s = this.scene;
@@ -141,9 +146,17 @@ export class CoreTestScene {
     this.adjust = sys.addComponent(AdjustFishesLayoutCtr);
 
     opts.extend?.(s);
+    this.gameParts = {
+      levelData: this.levelData,
+      level: this.level,
+      levelTimer: this.levelTimer,
+      adjustFishesLayoutCtr: this.adjust,
+      ...opts.gameParts?.(s),
+    };
     if (opts.withLaunch) {
       const launch = new Node('Launch');
       this.launch = launch.addComponent(Launch);
+      this.launch._parts = this.gameParts;
       s.addChild(launch);
     }
     LevelModeSys.of(rt).curMode = opts.mode ?? LevelMode.Normal;
@@ -162,7 +175,7 @@ export class CoreTestScene {
     const modes = LevelModeSys.of(this.rt);
     const mode = modes.curMode;
     modes.curMode = LevelMode.None;
-    GameSys.init(this.rt);
+    GameSys.init(this.rt, this.gameParts);
     modes.curMode = mode;
     return this;
   }

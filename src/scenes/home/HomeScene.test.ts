@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
 import { HostKind } from '../../engine';
 import { buildHomeScene } from './HomeScene';
-import { UiSettingWnd } from '../../shell/UiSettingWnd';
+import { UiSettingWnd } from '../../settings/UiSettingWnd';
 
 function home() {
   const rt = new HeadlessRuntime(5);

@@ -1,7 +1,7 @@
 // The developer panel's look: a small "DEV" tab at the left edge that folds out a column of commands.
 import { type Node } from '../../engine';
 import { UiKit } from '../../level_ui/UiKit';
-import { adTest } from '../../shell/adTest';
+import { adTest } from '../../debug/adTest';
 
 export function buildDevPanel(parent: Node): adTest {
   const root = UiKit.node(parent, 'adTest', 1080, 1920);

@@ -2,7 +2,7 @@
 // and the screen-wide layer (scene cover and tips) that stays for the whole run.
 import { Button, Canvas, Color, Node, Scene, UITransform, type Director } from '../../engine';
 import { UiKit, UiColors, roundFrame } from '../../level_ui/UiKit';
-import { Launcher } from '../../shell/Launcher';
+import { Launcher } from '../../launch/Launcher';
 import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';

@@ -8,6 +8,7 @@ import { createBoard } from './BoardArea';
 import { createCanvas, createLevelClock } from './HudArea';
 import { createGm, createLaunch, createLayoutAdjuster, createLevelData } from './SystemsArea';
 import { addMainWindows } from './windows';
+import { gamePartsOf } from './GameParts';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
@@ -32,14 +33,15 @@ export function buildMainScene(rt: Runtime): Scene {
   const { node: canvasNode } = createCanvas();
   canvasNode.addChild(createLevelClock());
   // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
-  const windows = addMainWindows(canvasNode, LEVEL_SIZES.length);
+  addMainWindows(canvasNode, LEVEL_SIZES.length);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);
   scene.addChild(canvasNode);
 
   scene.addChild(createGm());
-  scene.addChild(createLaunch(a.bgm, { levelBeginWnd: windows.levelBeginWnd, levelWnd: windows.levelWnd, levelWinWnd: windows.levelWinWnd }));
+  // The game system wires what the scene holds; the entry node carries the parts to it.
+  scene.addChild(createLaunch(a.bgm, gamePartsOf(scene)));
   return scene;
 }
 

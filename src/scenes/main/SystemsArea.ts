@@ -6,7 +6,7 @@ import { GM } from '../../debug/GM';
 import { Launch } from '../../core/Launch';
 import { applyLayoutValues, applyLevelValues } from '../../core/MainSceneValues';
 import type { Level } from '../../core/Level';
-import type { GameSysParts } from '../../core/GameSysSlots';
+import type { GameSysParts } from '../../core/GameSysParts';
 
 export function createLevelData(level: Level): Node {
   const node = new Node('LevelData');

@@ -9,7 +9,7 @@ import { buildSettingWindow } from './settingWindow';
 import type { LevelWnd } from '../../../level_ui/LevelWnd';
 import type { LevelBeginWnd } from '../../../level_ui/LevelBeginWnd';
 import type { LevelWinWnd } from '../../../level_ui/LevelWinWnd';
-import type { UiSettingWnd } from '../../../shell/UiSettingWnd';
+import type { UiSettingWnd } from '../../../settings/UiSettingWnd';
 
 export interface MainWindows extends MainWindowNodes {
   levelWnd: LevelWnd;
@@ -25,5 +25,6 @@ export function addMainWindows(canvas: Node, levelCount: number): MainWindows {
   const levelBeginWnd = buildLevelBeginWindow(canvas, levelCount);
   const levelWinWnd = buildLevelWinWindow(canvas, { tryLoginLevelId: Math.max(1, Math.min(9, levelCount)) });
   const settingWnd = buildSettingWindow(canvas, [main.settingBtn]);
+  main.mainWnd._settingWnd = settingWnd;
   return { ...main, levelWnd, levelBeginWnd, levelWinWnd, settingWnd };
 }

@@ -5,7 +5,7 @@ import { UiKit, UiColors } from '../../../level_ui/UiKit';
 import { LevelModeView } from '../../../level_ui/LevelModeView';
 import { LevelModeViewAppearance } from '../../../level_ui/LevelModeViewAppearance';
 import { LevelMode } from '../../../core/LevelMode';
-import { SetActiveAccordingSceneCtr, UiSettingWnd } from '../../../shell/UiSettingWnd';
+import { SetActiveAccordingSceneCtr, UiSettingWnd } from '../../../settings/UiSettingWnd';
 
 /** Builds the window under a canvas node and binds `open` to the given settings buttons. */
 export function buildSettingWindow(canvas: Node, openButtons: Button[] = []): UiSettingWnd {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import '../engine/headless/HeadlessRuntime';
 import { HostKind, Sprite, UITransform } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { ShellFixture } from '../shell/testing/ShellFixture';
 import { Launcher, loadFailedText, loadingGameText, loggingInText } from './Launcher';
-import { GameTips } from './GameTips';
-import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
-import { SplashScreen } from './SplashScreen';
-import { AgeAppropriateTipsWnd } from './AgeAppropriateTipsWnd';
+import { GameTips } from '../shell/GameTips';
+import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
+import { SplashScreen } from '../shell/SplashScreen';
+import { AgeAppropriateTipsWnd } from '../shell/AgeAppropriateTipsWnd';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LevelMode } from '../core/LevelMode';
 

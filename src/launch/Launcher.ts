@@ -6,8 +6,8 @@ import { MyInfo } from '../online/MyInfo';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LevelMode } from '../core/LevelMode';
-import { GameTips } from './GameTips';
-import { SplashScreen } from './SplashScreen';
+import { GameTips } from '../shell/GameTips';
+import { SplashScreen } from '../shell/SplashScreen';
 
 export const loadFailedText = '数据错误！请重启游戏。';
 export const loggingInText = '登陆中...';

@@ -3,7 +3,7 @@
 import { Component, type Button, type Node } from '../engine';
 import { GameSys } from '../core/GameSys';
 import { Level } from '../core/Level';
-import { GM } from '../debug/GM';
+import { GM } from './GM';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { SdkManager } from '../platform/SdkManager';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HostKind } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
-import { runLayerScene } from './testing/layerScene';
+import { ShellFixture } from '../shell/testing/ShellFixture';
+import { runLayerScene } from '../shell/testing/layerScene';
 import { adTest } from './adTest';
 import { SdkManager } from '../platform/SdkManager';
-import { GameTips } from './GameTips';
+import { GameTips } from '../shell/GameTips';
 
 function rig(kind = HostKind.WeChat, debug = true) {
   const f = new ShellFixture({ kind });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { friendlyServer, form, makeFixture , type FixtureOptions } from '../level_ui/testing/fixture';
 import { HostKind, Scene } from '../engine';
-import { AudioSys } from './AudioSys';
+import { AudioSys } from '../shell/AudioSys';
 import { VibrationCtr } from '../platform/VibrationCtr';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { MyInfo } from '../online/MyInfo';

@@ -1,8 +1,8 @@
 // The settings window of the home and game scenes: effects, music and vibration switches, the host's privacy
 // window, the player's id, per-scene nodes, and in the game scene the give-up exit back to the home world.
 import { Component, HostKind, type Button, type Label, type Node, type Toggle } from '../engine';
-import { AudioSys } from './AudioSys';
-import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
+import { AudioSys } from '../shell/AudioSys';
+import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
 import { VibrationCtr } from '../platform/VibrationCtr';
 import { NativeSdkManager } from '../platform/NativeSdkManager';
 import { SdkManager } from '../platform/SdkManager';
