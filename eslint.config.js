@@ -1,6 +1,10 @@
 // Lint: TypeScript rules plus the house's one-way layers. Game code talks to the runtime only: it never
-// imports three, the DOM or a backend; the runtime never imports game code; the game folders import one way
-// (a folder only imports those of lower layers) and no import closes a circle.
+// imports three, the DOM or a backend; the runtime never imports game code; the folders of src/ import one
+// way (a folder only imports those of lower layers, tests included) and no import closes a circle. Client code
+// (src/, and shared/ that the server imports too) never imports the server or Node's built-ins; tests and the
+// testing helpers in src/ may use Node (to start the real game server as a child process), but never import
+// the server. Game code keeps time on the runtime's clock and draws randomness from its seeded source.
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
@@ -22,8 +26,9 @@ const clockProperties = [
 const lazyImport = (pattern, message) => ({ selector: `ImportExpression[source.value=${pattern}]`, message });
 
 /**
- * The game's folders from the bottom up: a folder may import the folders of the layers before its own, never
- * its own layer's other folders or a later layer. `src/main.ts` (the page entry) sits above them all.
+ * The folders of src/ from the bottom up: a folder may import the folders of the layers before its own, never
+ * its own layer's other folders or a later layer. `src/main.ts` and `src/devTools.ts` (the page entry) sit
+ * above them all.
  */
 export const layers = [
   ['engine'],
@@ -36,13 +41,67 @@ export const layers = [
   ['scenes'],
 ];
 const gameFolders = layers.slice(1).flat().filter((f) => f !== 'hosts');
-const layerZones = layers.flatMap((layer, i) =>
-  layer.map((folder) => ({
-    target: `./src/${folder}`,
-    from: layers.slice(i).flat().filter((f) => f !== folder).map((f) => `./src/${f}`),
-    message: `src/${folder} may import only the folders of lower layers (see the layout in docs/architecture.md).`,
-  })),
-).filter((zone) => zone.from.length > 0);
+const layerZones = layers
+  .flatMap((layer, i) =>
+    layer.map((folder) => ({
+      target: `./src/${folder}`,
+      from: layers.slice(i).flat().filter((f) => f !== folder).map((f) => `./src/${f}`),
+      message: `src/${folder} may import only the folders of lower layers (see docs/architecture.md).`,
+    })),
+  )
+  .filter((zone) => zone.from.length > 0);
+
+/**
+ * Import restrictions that combine: a later config object replaces a rule's options rather than adding to
+ * them, so each object below lists every set that applies to its files.
+ * @typedef {{ paths?: object[], patterns?: object[], lazy?: object[] }} ImportBan
+ */
+/** @type {ImportBan} */
+const noServer = (() => {
+  const message = 'Client code never imports the server (nor its secrets); code both sides need lives in shared/.';
+  return {
+    patterns: [{ regex: '(^|/)server(/|$)', caseSensitive: true, message }],
+    lazy: [lazyImport('/(^|\\W)server($|\\W)/', message)],
+  };
+})();
+/** @type {ImportBan} */
+const noNode = (() => {
+  const message = 'Client code runs in a browser or a mini-game host: no Node built-ins (tests and testing/ helpers may).';
+  return {
+    paths: builtinModules.filter((name) => !name.startsWith('_')).map((name) => ({ name, message })),
+    patterns: [{ group: ['node:*'], message }],
+    lazy: [lazyImport('/^node:/', message)],
+  };
+})();
+/** @type {ImportBan} */
+const gameLayer = {
+  patterns: [
+    { group: ['three', 'three/*'], message: 'Game code uses the runtime, not three.' },
+    { group: ['**/engine/web', '**/engine/web/*', '**/engine/headless', '**/engine/headless/*'], message: 'Game code never imports a backend.' },
+  ],
+  lazy: [
+    lazyImport('/^three($|\\W)/', 'Game code uses the runtime, not three.'),
+    lazyImport('/engine.(web|headless)($|\\W)/', 'Game code never imports a backend.'),
+  ],
+};
+/** @type {ImportBan} */
+const runtimeLayer = {
+  patterns: [
+    { group: gameFolders.flatMap((f) => [`**/${f}`, `**/${f}/*`]), message: 'The runtime never imports game code.' },
+    { group: ['**/web', '**/web/*', '**/headless', '**/headless/*'], message: 'The runtime core does not know its backends.' },
+  ],
+  lazy: [
+    lazyImport(`/(^|\\W)(${gameFolders.join('|')})($|\\W)/`, 'The runtime never imports game code.'),
+    lazyImport('/(^|\\W)(web|headless)($|\\W)/', 'The runtime core does not know its backends.'),
+  ],
+};
+/** The two rules for a list of import bans. */
+const importBans = (...bans) => ({
+  'no-restricted-imports': ['error', { paths: bans.flatMap((b) => b.paths ?? []), patterns: bans.flatMap((b) => b.patterns ?? []) }],
+  'no-restricted-syntax': ['error', ...bans.flatMap((b) => b.lazy ?? [])],
+});
+/** Tests and the helpers they share, which may start the real server (a child process) with Node's modules. */
+const testCode = ['src/**/*.test.ts', 'src/**/testing/**/*.ts', 'shared/**/*.test.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'artifacts/**', '**/lint-fixtures/**'] },
@@ -61,7 +120,7 @@ export default tseslint.config(
   },
   // One way between the folders of src/, tests included, and no circle of imports anywhere in the client.
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'shared/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
@@ -69,63 +128,36 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', {
-        zones: [
-          ...layerZones,
-          { target: './src', from: './server', message: 'The client shares nothing with the server but the wire protocol.' },
-        ],
-      }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    files: ['src/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['node:*'], message: 'Client code runs where Node does not.' }] }],
-    },
+    files: ['src/**/*.ts', 'shared/**/*.ts'],
+    rules: importBans(noServer, noNode),
+  },
+  {
+    files: testCode,
+    rules: importBans(noServer),
   },
   {
     files: [...gameFolders, 'hosts'].map((f) => `src/${f}/**/*.ts`),
     ignores: ['**/*.test.ts', '**/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['node:*'], message: 'Client code runs where Node does not.' },
-          { group: ['three', 'three/*'], message: 'Game code uses the runtime, not three.' },
-          { group: ['**/engine/web', '**/engine/web/*', '**/engine/headless', '**/engine/headless/*'], message: 'Game code never imports a backend.' },
-        ],
-      }],
-      'no-restricted-syntax': ['error',
-        lazyImport('/^three($|\\W)/', 'Game code uses the runtime, not three.'),
-        lazyImport('/engine.(web|headless)($|\\W)/', 'Game code never imports a backend.'),
-      ],
+      ...importBans(gameLayer, noServer, noNode),
       'no-restricted-globals': ['error', ...domGlobals, ...clockGlobals],
       'no-restricted-properties': ['error', ...domThroughGlobalThis, ...clockProperties],
     },
   },
   {
-    files: gameFolders.map((f) => `src/${f}/**/*.test.ts`).concat(gameFolders.map((f) => `src/${f}/**/testing/**/*.ts`)),
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['three', 'three/*'], message: 'Game code uses the runtime, not three.' }],
-      }],
-    },
+    files: gameFolders.map((f) => `src/${f}/**/testing/**/*.ts`),
+    rules: importBans(gameLayer, noServer),
   },
   {
     files: ['src/engine/**/*.ts'],
     ignores: ['src/engine/web/**', 'src/engine/headless/**', '**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['node:*'], message: 'Client code runs where Node does not.' },
-          { group: ['**/web', '**/web/*', '**/headless', '**/headless/*'], message: 'The runtime core does not know its backends.' },
-        ],
-      }],
-      'no-restricted-syntax': ['error',
-        lazyImport(`/(^|\\W)(${gameFolders.join('|')})($|\\W)/`, 'The runtime never imports game code.'),
-        lazyImport('/(^|\\W)(web|headless)($|\\W)/', 'The runtime core does not know its backends.'),
-      ],
+      ...importBans(runtimeLayer, noServer, noNode),
       'no-restricted-globals': ['error', ...domGlobals],
       'no-restricted-properties': ['error', ...domThroughGlobalThis],
     },

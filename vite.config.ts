@@ -1,9 +1,15 @@
 // Builds the browser game into dist/. Asset bundles are dynamic imports, so they become chunks of their
 // own that load when the director asks for them; base './' lets the server mount the build anywhere.
+//
+// `vite build` (and `vite` for live reload) is a development build: __DEV_TOOLS__ is true, and the automation
+// driver, the simulated hosts and the developer panel are a chunk that the entry loads in debug runs only.
+// `vite build --mode release` (`npm run build:release`) sets __DEV_TOOLS__ to false, so the bundler drops
+// every `if (__DEV_TOOLS__)` branch and the chunks it would load: no development tool ships.
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
+  define: { __DEV_TOOLS__: JSON.stringify(mode !== 'release') },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -14,4 +20,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

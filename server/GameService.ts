@@ -9,7 +9,7 @@ import { DEFAULT_PROVINCE_CODE, PROVINCES } from './ProvinceTable';
 import type { ProvinceLocator } from './ProvinceLocator';
 import { RequestForm } from './RequestForm';
 import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
-import { constantTimeEqual, weChatProfileSignature } from './SimulatedHostCodes';
+import { constantTimeEqual, weChatProfileSignature } from '../shared/SimulatedHostCodes';
 import { SKIN_IDS } from './SkinIds';
 import type { HostProfile, LevelCounts, PlayCounters, RankedPlayer, Storage, UserRecord } from './Storage';
 

@@ -3,7 +3,7 @@
 import { ErrorCode } from './ErrorCodes';
 import type { HostKind, HostSession, HostSessionExchanger } from './HostSessionExchanger';
 import { ProtocolError } from './ProtocolError';
-import { isSimulatedLoginCode } from './SimulatedHostCodes';
+import { isSimulatedLoginCode } from '../shared/SimulatedHostCodes';
 
 export class HostSessionRouter implements HostSessionExchanger {
   constructor(

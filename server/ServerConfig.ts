@@ -1,7 +1,13 @@
 // The server's settings, read from environment variables with defaults (the table is in server/README.md).
 
 import path from 'node:path';
-import { DEFAULT_DEV_HOST_SECRET } from './SimulatedHostCodes';
+
+/**
+ * The secret of the simulated host codes in dev mode when DEV_HOST_SECRET is not set. The client's simulated
+ * hosts keep the same value in a development-only module (src/hosts/sim/DevHostSecret.ts, checked equal by
+ * server/ServerConfig.test.ts), so no release build of the client carries it.
+ */
+export const DEFAULT_DEV_HOST_SECRET = 'fish-dev-host-secret';
 
 export type StorageTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 

@@ -3,7 +3,7 @@
 import { ErrorCode } from './ErrorCodes';
 import type { HostKind, HostSession, HostSessionExchanger } from './HostSessionExchanger';
 import { ProtocolError } from './ProtocolError';
-import { simulatedSessionKey, verifySimulatedLoginCode } from './SimulatedHostCodes';
+import { simulatedSessionKey, verifySimulatedLoginCode } from '../shared/SimulatedHostCodes';
 
 export class SimulatedHostSessionExchanger implements HostSessionExchanger {
   constructor(private readonly secret: string) {}

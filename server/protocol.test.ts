@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { simulatedLoginCode } from './SimulatedHostCodes';
+import { simulatedLoginCode } from '../shared/SimulatedHostCodes';
 import { HOST_SECRET, protocolBasics } from './testkit/protocolSuite';
 import { newPlayer, tempDir, TestServer } from './testkit/TestServer';
 

@@ -1,23 +1,35 @@
-// The browser entry: starts the web runtime on the page's canvas and boots the game. Development and test
-// builds also open the backend's own test scenes by URL (?scene=backend-test, ?scene=render-bench); they
-// are separate chunks, never loaded by the game itself.
+// The browser entry: starts the web runtime on the page's canvas and boots the game.
+//
+// A development build (`npm run build`, `npm start`, `npm run dev`) loads ./devTools.ts first in a debug run
+// (every run but one with ?release): the simulated hosts (?host=wechat|douyin|android|ios), the automation
+// driver, the developer panel and the backend's test scenes (?scene=backend-test, ?scene=render-bench). They
+// sit behind __DEV_TOOLS__, which the release build (`npm run build:release`) folds to false, so it drops them.
 import { startWebRuntime } from './engine/web/WebRuntime';
+import { isDebugBuildFor } from './engine/web/BrowserHost';
 import { boot } from './scenes/boot';
-import { installAutomationDriver } from './scenes/AutomationDriver';
-import { simHostFromUrl } from './hosts/web/SimHostFromUrl';
 
-// Development and test builds can run as a simulated WeChat, Douyin, Android or iOS host (?host=...).
-const view = startWebRuntime(document.getElementById('game') as HTMLCanvasElement, {
-  host: (browser) => (browser.isDebugBuild ? simHostFromUrl(browser, location.search, document).host : browser),
-});
-const rt = view.runtime;
-// Browser tests read the screen through this read-only driver; release builds (?release) leave it out.
-if (rt.host.isDebugBuild) installAutomationDriver(rt, view.designToPage);
-const testScene = rt.host.isDebugBuild ? new URLSearchParams(location.search).get('scene') : null;
-if (testScene === 'backend-test') {
-  void import('./engine/web/testScene').then((m) => m.runBackendTestScene(view));
-} else if (testScene === 'render-bench') {
-  void import('./engine/web/renderBench').then((m) => m.runRenderBenchScene(view));
+const canvas = document.getElementById('game') as HTMLCanvasElement;
+const search = location.search;
+
+function start(dev: typeof import('./devTools') | null): void {
+  const view = startWebRuntime(canvas, { search, host: dev ? (browser) => dev.devHost(browser, search) : undefined });
+  if (!dev) {
+    boot(view.runtime);
+    return;
+  }
+  dev.installDevTools(view);
+  if (!dev.runTestScene(view, new URLSearchParams(search).get('scene'))) boot(view.runtime);
+}
+
+if (__DEV_TOOLS__ && isDebugBuildFor(search, __DEV_TOOLS__)) {
+  import('./devTools').then(
+    (dev) => start(dev),
+    (e: unknown) => {
+      // Without the tools the game still plays, as the browser host.
+      console.error('开发工具加载失败:', e);
+      start(null);
+    },
+  );
 } else {
-  boot(rt);
+  start(null);
 }

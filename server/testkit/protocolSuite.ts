@@ -1,7 +1,7 @@
 // The protocol tests that every storage must pass; registered once for SQLite and once for PostgreSQL.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../SimulatedHostCodes';
+import { simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../../shared/SimulatedHostCodes';
 import { newPlayer, type Reply, TestServer } from './TestServer';
 
 export const HOST_SECRET = 'test-host-secret';

@@ -5,10 +5,14 @@ import { runLayerScene } from '../shell/testing/layerScene';
 import { adTest } from './adTest';
 import { SdkManager } from '../platform/SdkManager';
 import { GameTips } from '../shell/GameTips';
+import { buildDevPanel } from '../scenes/launcher/DevPanel';
+import { devPanelKey } from '../scenes/launcher/ScreenLayer';
 
 function rig(kind = HostKind.WeChat, debug = true) {
   const f = new ShellFixture({ kind });
   f.rt.host.isDebugBuild = debug;
+  // What a development build's entry does before the boot (src/devTools.ts).
+  f.rt.services.set(devPanelKey, buildDevPanel);
   SdkManager.getInstance(f.rt).Init();
   const scene = runLayerScene(f);
   const panel = scene.getComponentInChildren(adTest)!;
@@ -54,5 +58,12 @@ describe('developer panel', () => {
   it('is hidden outside development builds', () => {
     const { panel } = rig(HostKind.Browser, false);
     expect(panel.node.active).toBe(false);
+  });
+
+  it('is left out of the screen layer unless the entry installs it', () => {
+    const f = new ShellFixture({ kind: HostKind.Browser });
+    const scene = runLayerScene(f);
+    expect(scene.getComponentInChildren(adTest)).toBeNull();
+    expect(scene.getChildByName('ScreenLayer')!.getChildByName('GameTips')).not.toBeNull();
   });
 });

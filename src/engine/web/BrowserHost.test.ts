@@ -1,17 +1,19 @@
-// Which builds count as debug builds, by build mode and URL switch.
+// Which runs count as debug runs, by build (development or release) and URL switch.
 import { describe, expect, it } from 'vitest';
 import { isDebugBuildFor } from './BrowserHost';
 
 describe('debug build switch', () => {
   it.each([
-    ['', 'development', true],
-    ['', 'production', true],
-    ['?release', 'production', false],
-    ['?release=1&seed=3', 'development', false],
-    ['', 'release', false],
-    ['?debug', 'release', true],
-    ['?debug&release', 'production', true],
-  ])('search %j in mode %s -> %s', (search, mode, want) => {
-    expect(isDebugBuildFor(search, mode)).toBe(want);
+    ['', true, true],
+    ['?seed=3', true, true],
+    ['?release', true, false],
+    ['?release=1&seed=3', true, false],
+    ['?debug', true, true],
+    ['?debug&release', true, true],
+    ['', false, false],
+    ['?debug', false, false],
+    ['?debug&release', false, false],
+  ])('search %j with development tools built %s -> %s', (search, devToolsBuilt, want) => {
+    expect(isDebugBuildFor(search, devToolsBuilt)).toBe(want);
   });
 });

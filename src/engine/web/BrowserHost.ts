@@ -15,15 +15,16 @@ export interface BrowserHostOptions {
 }
 
 /**
- * Whether this build counts as a development or test build. The build that the local server serves is a
- * test build too, so only a release mode build or a `?release` switch turns the debug features off;
- * `?debug` turns them on in any build.
+ * Whether this run counts as a development or test run. A release build (`npm run build:release`, built
+ * without the development tools) never does, whatever the URL says. In a development build, which is also
+ * what the local server serves, a run is one unless `?release` turns the debug features off to try the game
+ * as a release plays; `?debug` keeps them on even beside `?release`.
  */
-export function isDebugBuildFor(search: string, mode: string): boolean {
+export function isDebugBuildFor(search: string, devToolsBuilt: boolean): boolean {
+  if (!devToolsBuilt) return false;
   const q = new URLSearchParams(search);
   if (q.has('debug')) return true;
-  if (q.has('release')) return false;
-  return mode !== 'release';
+  return !q.has('release');
 }
 
 export class BrowserHost implements Host {

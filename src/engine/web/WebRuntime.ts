@@ -48,7 +48,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
 
   const browser = new BrowserHost({
     post: (fn) => rt?.post(fn),
-    isDebugBuild: isDebugBuildFor(search, import.meta.env?.MODE ?? 'production'),
+    isDebugBuild: isDebugBuildFor(search, __DEV_TOOLS__),
     onStoreFailure: (what, e) => {
       // The store opens before the runtime exists: keep that report until it can be logged.
       if (rt) rt.log.error(`本地存储不可用 (${what}), 本次运行改用内存`, e);

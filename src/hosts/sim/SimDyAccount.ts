@@ -1,8 +1,9 @@
 // A simulated Douyin account side: login codes the development server accepts, a profile and a position,
 // each configurable to be granted or refused.
 import type { DyAccountApi, DyCallOptions, DyLocationResult, DyLoginResult, DyUserInfoResult } from '../../engine/hosts/DyAccountApi';
-import { simulatedLoginCode } from '../../../server/SimulatedHostCodes';
-import { DEFAULT_SIM_HOST_SECRET, defaultDeliver, type SimPosition } from './SimWxAccount';
+import { simulatedLoginCode } from '../../../shared/SimulatedHostCodes';
+import { DEFAULT_SIM_HOST_SECRET } from './DevHostSecret';
+import { defaultDeliver, type SimPosition } from './SimWxAccount';
 
 export interface SimDyAccountOptions {
   /** The player's host account id (1-64 of A-Z a-z 0-9 _ -). */

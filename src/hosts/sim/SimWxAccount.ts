@@ -14,10 +14,8 @@ import type {
   WxUserInfo,
   WxUserInfoResult,
 } from '../../engine/hosts/WxAccountApi';
-import { DEFAULT_DEV_HOST_SECRET, simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../../../server/SimulatedHostCodes';
-
-/** The secret the development server signs simulated codes with unless DEV_HOST_SECRET says otherwise. */
-export const DEFAULT_SIM_HOST_SECRET = DEFAULT_DEV_HOST_SECRET;
+import { simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../../../shared/SimulatedHostCodes';
+import { DEFAULT_SIM_HOST_SECRET } from './DevHostSecret';
 
 export interface SimPosition {
   latitude: number;

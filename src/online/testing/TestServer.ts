@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { DEFAULT_SIM_HOST_SECRET } from '../../hosts/sim/SimWxAccount';
+import { DEFAULT_SIM_HOST_SECRET } from '../../hosts/sim/DevHostSecret';
 import { NetConfig } from '../NetConfig';
 
 export interface TestServerOptions {

@@ -1,6 +1,6 @@
 // The launch scene: the sunlit sea, the title, the loading status and bar, the age-appropriate notice,
 // and the screen-wide layer (scene cover and tips) that stays for the whole run.
-import { Button, Canvas, Color, Node, Scene, UITransform, type Director } from '../../engine';
+import { Button, Canvas, Color, Node, Scene, UITransform, type Director, type Runtime } from '../../engine';
 import { UiKit, UiColors, roundFrame } from '../../level_ui/UiKit';
 import { Launcher } from '../../launch/Launcher';
 import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
@@ -10,7 +10,7 @@ import { SplashScreen } from '../../shell/SplashScreen';
 import { ageBadge, fishFrame, seaBackground, splashPicture } from './LauncherArt';
 import { clickSound } from '../art/UiSounds';
 import { ageNoticeText, ageNoticeTitle } from './AgeNoticeText';
-import { buildScreenLayer, screenLayerPriority } from './ScreenLayer';
+import { buildScreenLayer, devPanelKey, screenLayerPriority } from './ScreenLayer';
 import { addUiScreen } from '../uiScreen';
 
 export const launcherSceneName = 'Launcher';
@@ -66,7 +66,7 @@ function buildSplash(scene: Scene): SplashScreen {
   return splash;
 }
 
-export function buildLauncherScene(): Scene {
+export function buildLauncherScene(rt: Runtime): Scene {
   const scene = new Scene(launcherSceneName);
 
   const canvasNode = addUiScreen(scene, new Color(11, 61, 115, 255));
@@ -91,7 +91,7 @@ export function buildLauncherScene(): Scene {
   launcher.progresstip = status;
   launcher.progressbar = bar;
 
-  buildScreenLayer(scene);
+  buildScreenLayer(scene, rt.services.get(devPanelKey));
   buildSplash(scene);
   return scene;
 }

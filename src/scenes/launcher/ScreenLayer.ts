@@ -1,14 +1,20 @@
 // The screen-wide layer built in the launch scene and kept across every scene switch: the swimming-fish
 // cover of a switch with its loading screen, and the tips window with its notes and input blocker.
-import { Animation, AnimationClip, BlockInputEvents, Canvas, Node, UITransform, WrapMode, type Track } from '../../engine';
+import { Animation, AnimationClip, BlockInputEvents, Canvas, Node, ServiceKey, UITransform, WrapMode, type Track } from '../../engine';
 import { UiKit, UiColors } from '../../level_ui/UiKit';
 import { SwichScenePerformanceCtr } from '../../shell/SwichScenePerformanceCtr';
 import { GameTips } from '../../shell/GameTips';
-import { buildDevPanel } from './DevPanel';
 import { bubble, coverBackground, fishFrame, noteBox, swooshSound, type FishLook } from './LauncherArt';
 
 /** Paints above every scene's own canvases. */
 export const screenLayerPriority = 1000;
+
+/**
+ * Builds the developer panel (./DevPanel.ts) on the layer. Nothing in game code imports the panel: a
+ * development build's debug run installs it here before the boot (src/devTools.ts), tests install it when
+ * they need it, and a release build has none.
+ */
+export const devPanelKey = new ServiceKey<((layer: Node) => void) | null>('DevPanel', () => null);
 const coverCycle = 4;
 
 interface SchoolFish {
@@ -144,7 +150,7 @@ function buildTips(layer: Node): GameTips {
 }
 
 /** Builds the layer as a child of the scene root; the transition component makes it persistent at start. */
-export function buildScreenLayer(sceneRoot: Node): Node {
+export function buildScreenLayer(sceneRoot: Node, devPanel: ((layer: Node) => void) | null = null): Node {
   const layer = new Node('ScreenLayer');
   const ui = layer.addComponent(UITransform);
   ui.setContentSize(1080, 1920);
@@ -155,8 +161,8 @@ export function buildScreenLayer(sceneRoot: Node): Node {
 
   const cover = buildCover(layer);
   const loading = buildLoading(layer);
-  // Development builds only (the panel hides itself elsewhere); below the tips so a modal tip covers it.
-  buildDevPanel(layer);
+  // Development builds only; below the tips so a modal tip covers it.
+  devPanel?.(layer);
   buildTips(layer);
 
   const ctr = layer.addComponent(SwichScenePerformanceCtr);

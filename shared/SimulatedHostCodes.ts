@@ -1,6 +1,8 @@
 // Login codes of the simulated WeChat and Douyin hosts, shared by the server and the client's simulated hosts.
 //
-// Pure TypeScript without imports, so it runs in Node, in a browser and inside a mini-game host alike.
+// Pure TypeScript without imports, so it runs in Node, in a browser and inside a mini-game host alike. It holds
+// the format only, never a secret: each side brings its own (the server's DEV_HOST_SECRET and its default,
+// the simulated hosts' copy of that default in src/hosts/sim/DevHostSecret.ts, a development-only module).
 //
 //   code        = "sim." + hostAccountId + "." + hex(HMAC-SHA256(secret, "code|" + host + "|" + hostAccountId))
 //   session key =                          hex(HMAC-SHA256(secret, "session|" + host + "|" + hostAccountId))
@@ -9,9 +11,6 @@
 // host is "wx" or "dy"; hostAccountId is 1 to 64 characters of A-Z a-z 0-9 _ -.
 
 export type SimulatedHost = 'wx' | 'dy';
-
-/** The secret the server uses in dev mode when DEV_HOST_SECRET is not set; simulated hosts may use it too. */
-export const DEFAULT_DEV_HOST_SECRET = 'fish-dev-host-secret';
 
 const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const CODE = /^sim\.([A-Za-z0-9_-]{1,64})\.([0-9a-f]{64})$/;

@@ -1,0 +1,29 @@
+// What a development build adds to the browser entry in a debug run: the simulated hosts (?host=...), the
+// read-only automation driver that browser tests read the screen through, and the developer panel. The entry
+// (main.ts) loads this module as a chunk of its own behind __DEV_TOOLS__, so the release build has none of it.
+import type { Host } from './engine';
+import type { BrowserHost } from './engine/web/BrowserHost';
+import type { WebView } from './engine/web/WebRuntime';
+import { installAutomationDriver } from './scenes/AutomationDriver';
+import { simHostFromUrl } from './hosts/web/SimHostFromUrl';
+import { buildDevPanel } from './scenes/launcher/DevPanel';
+import { devPanelKey } from './scenes/launcher/ScreenLayer';
+
+/** The host to run in: a simulated WeChat, Douyin, Android or iOS host by ?host=..., else the browser itself. */
+export function devHost(browser: BrowserHost, search: string): Host {
+  return simHostFromUrl(browser, search, document).host;
+}
+
+/** Publishes the automation driver and gives the screen layer its developer panel; call before the boot. */
+export function installDevTools(view: WebView): void {
+  installAutomationDriver(view.runtime, view.designToPage);
+  view.runtime.services.set(devPanelKey, buildDevPanel);
+}
+
+/** Runs the backend's own test scenes (?scene=backend-test, ?scene=render-bench); false for any other name. */
+export function runTestScene(view: WebView, name: string | null): boolean {
+  if (name === 'backend-test') void import('./engine/web/testScene').then((m) => m.runBackendTestScene(view));
+  else if (name === 'render-bench') void import('./engine/web/renderBench').then((m) => m.runRenderBenchScene(view));
+  else return false;
+  return true;
+}
