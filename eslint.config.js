@@ -13,6 +13,16 @@ const domThroughGlobalThis = ['window', 'document', 'self', 'localStorage', 'ses
 /** import() of a module that a layer must not load; the selector's regex cannot hold a slash, `.` stands in for it. */
 const lazyImport = (pattern, message) => ({ selector: `ImportExpression[source.value=${pattern}]`, message });
 const gameFolders = ['core', 'level_ui', 'modes', 'props', 'online', 'platform', 'shell', 'home', 'skins', 'scenes'];
+/** The pure board model imports files of its own folder only: `./name`, no subfolder, no way up. */
+const boardMessage = 'The board model imports nothing outside src/core/board.';
+const boardOwn = '\\./(?!\\.\\.?$)[^/]+$';
+const boardImports = (extra) => ['error', { patterns: [{ regex: `^(?!${boardOwn}${extra})`, message: boardMessage }] }];
+const boardSyntax = [
+  { selector: 'ImportExpression', message: `${boardMessage} It loads nothing lazily.` },
+  { selector: 'TSImportType', message: boardMessage },
+  { selector: 'TSExternalModuleReference', message: boardMessage },
+  { selector: "CallExpression[callee.name='require']", message: boardMessage },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'artifacts/**'] },
@@ -45,6 +55,22 @@ export default tseslint.config(
       ],
       'no-restricted-globals': ['error', ...domGlobals],
       'no-restricted-properties': ['error', ...domThroughGlobalThis],
+    },
+  },
+  {
+    files: ['src/core/board/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': boardImports(''),
+      'no-restricted-syntax': ['error', ...boardSyntax],
+    },
+  },
+  {
+    // Its tests may use the test runner besides.
+    files: ['src/core/board/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': boardImports('|vitest$'),
+      'no-restricted-syntax': ['error', ...boardSyntax],
     },
   },
   {
