@@ -7,6 +7,7 @@ import { Fish } from './Fish';
 import { Level } from './Level';
 import { GameSys } from './GameSys';
 import { ModeType } from '../props/ModeType';
+import { CROSS, boardToPicture, boardsEqual, createBoard, press, withCell } from './board';
 
 function board(w: number, h: number, seed = 7) {
   const rt = new HeadlessRuntime(seed);
@@ -226,5 +227,23 @@ describe('the lock-koi prop mode', () => {
     expect(t.saltedCount()).toBe(3);
     expect(events).toEqual([]);
     expect(rt.log.lines.filter((l) => l.text.startsWith('LockedKoiSys')).map((l) => l.text)).toEqual(['LockedKoiSys 暂不支持锁定锦鲤：2_2']);
+  });
+});
+
+describe('the board model', () => {
+  it('turns what the fish turn, flip after flip, with the orthogonal rule and with one-shot patterns', () => {
+    const { rt, t } = board(6, 5, 21);
+    const model = createBoard(6, 5);
+    const diagonals = [new Vec2(1, 1), new Vec2(-1, -1), new Vec2(1, -1), new Vec2(-1, 1)];
+    for (let i = 0; i < 60; i++) {
+      const x = rt.random.int(0, 6);
+      const y = rt.random.int(0, 5);
+      const pattern = i % 3 === 0 ? diagonals : i % 3 === 1 ? [] : null;
+      if (pattern) t.fishGroup.neighbors = pattern;
+      t.fishGroup.turnover(new Vec2(x, y), false);
+      press(model, x, y, pattern ? withCell(pattern) : CROSS);
+      expect(boardToPicture(t.fishGroup.toBoard())).toEqual(t.picture());
+      expect(boardsEqual(t.fishGroup.toBoard(), model), `flip ${i}`).toBe(true);
+    }
   });
 });
