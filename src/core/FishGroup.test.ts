@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
@@ -216,17 +216,27 @@ describe('the reshuffle', () => {
 });
 
 describe('the lock-koi prop mode', () => {
-  it('hands a click on a koi to the locked-koi system and turns nothing', () => {
+  it('hands a click on an unlocked koi to the locked-koi system, and turns nothing', () => {
     const { rt, t, events } = board(3, 3);
     t.fishGroup.turnover(new Vec2(0, 0), false);
     events.length = 0;
-    GameSys.instance!.modeSys!.enter(ModeType.LockKoi);
+    const modeSys = GameSys.instance!.modeSys!;
+    const locked = modeSys.lockedKoiSys!;
+    locked['_lockedKoiIds'].push(new Vec2(1, 1));
+    const handed: string[] = [];
+    vi.spyOn(locked, 'lockKoi').mockImplementation((id) => {
+      handed.push(`${id.x},${id.y}`);
+      return true;
+    });
+    modeSys.enter(ModeType.LockKoi);
+    // A koi, a salted fish, a koi already locked.
     t.fish(2, 2).click();
     t.fish(0, 0).click();
+    t.fish(1, 1).click();
     rt.advance(300);
-    expect(t.saltedCount()).toBe(3);
+    expect(handed).toEqual(['2,2']);
+    expect(t.picture()).toEqual(['...', 'x..', 'xx.']);
     expect(events).toEqual([]);
-    expect(rt.log.lines.filter((l) => l.text.startsWith('LockedKoiSys')).map((l) => l.text)).toEqual(['LockedKoiSys 暂不支持锁定锦鲤：2_2']);
   });
 });
 
