@@ -102,6 +102,16 @@ const importBans = (...bans) => ({
 });
 /** Tests and the helpers they share, which may start the real server (a child process) with Node's modules. */
 const testCode = ['src/**/*.test.ts', 'src/**/testing/**/*.ts', 'shared/**/*.test.ts'];
+/** The pure board model imports files of its own folder only: `./name`, no subfolder, no way up. */
+const boardMessage = 'The board model imports nothing outside src/core/board.';
+const boardOwn = '\\./(?!\\.\\.?$)[^/]+$';
+const boardImports = (extra) => ['error', { patterns: [{ regex: `^(?!${boardOwn}${extra})`, message: boardMessage }] }];
+const boardSyntax = [
+  { selector: 'ImportExpression', message: `${boardMessage} It loads nothing lazily.` },
+  { selector: 'TSImportType', message: boardMessage },
+  { selector: 'TSExternalModuleReference', message: boardMessage },
+  { selector: "CallExpression[callee.name='require']", message: boardMessage },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'artifacts/**', '**/lint-fixtures/**'] },
@@ -152,6 +162,38 @@ export default tseslint.config(
   {
     files: gameFolders.map((f) => `src/${f}/**/testing/**/*.ts`),
     rules: importBans(gameLayer, noServer),
+  },
+  {
+    files: ['src/core/board/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': boardImports(''),
+      'no-restricted-syntax': ['error', ...boardSyntax],
+    },
+  },
+  {
+    // Its tests may use the test runner besides.
+    files: ['src/core/board/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': boardImports('|vitest$'),
+      'no-restricted-syntax': ['error', ...boardSyntax],
+    },
+  },
+  {
+    files: ['src/core/board/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': boardImports(''),
+      'no-restricted-syntax': ['error', ...boardSyntax],
+    },
+  },
+  {
+    // Its tests may use the test runner besides.
+    files: ['src/core/board/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': boardImports('|vitest$'),
+      'no-restricted-syntax': ['error', ...boardSyntax],
+    },
   },
   {
     files: ['src/engine/**/*.ts'],

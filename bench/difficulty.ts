@@ -2,7 +2,7 @@
 // side by side for 5 x 7, 35 x 35 and 99 x 99 boards. Run: node --import tsx bench/difficulty.ts
 import { Random } from '../src/engine';
 import { HeadlessRuntime } from '../src/engine/headless/HeadlessRuntime';
-import { LevelDifficultyChecker, type CheckedCell } from '../src/core/LevelDifficultyChecker';
+import { type CheckedCell, isValidLevel, isValidLevelLiteral } from '../src/core/board';
 import { CoreTestScene } from '../src/core/testing/CoreTestScene';
 
 const SIZES: ReadonlyArray<readonly [number, number]> = [
@@ -73,7 +73,6 @@ function row(size: string, what: string, literal: { ms: number; iters: number },
 }
 
 export function runDifficultyBench(): DifficultyBenchRow[] {
-  const checker = new LevelDifficultyChecker();
   const rows: DifficultyBenchRow[] = [];
   const rnd = new Random(99);
   for (const [w, h] of SIZES) {
@@ -81,9 +80,9 @@ export function runDifficultyBench(): DifficultyBenchRow[] {
     const label = `${w}x${h}`;
     const budget = 1500;
     for (const [what, cells] of [['check, scrambled board', scrambled(w, h, rnd)], ['check, one corner salted', oneCorner(w, h)]] as const) {
-      if (!checker.isValidLevel(size, cells) || checker.isValidLevelLiteral(size, cells) !== true) throw new Error(`${label}: the bench board must be accepted by both checks`);
-      const literal = measure(() => checker.isValidLevelLiteral(size, cells), budget);
-      const linear = measure(() => checker.isValidLevel(size, cells), 600, 5);
+      if (!isValidLevel(size, cells) || isValidLevelLiteral(size, cells) !== true) throw new Error(`${label}: the bench board must be accepted by both checks`);
+      const literal = measure(() => isValidLevelLiteral(size, cells), budget);
+      const linear = measure(() => isValidLevel(size, cells), 600, 5);
       rows.push(row(label, what, literal, linear));
     }
 
@@ -92,19 +91,12 @@ export function runDifficultyBench(): DifficultyBenchRow[] {
     const scene = new CoreTestScene(rt).runWithGameSys();
     scene.level._mapSizeX = w;
     scene.level._mapSizeY = h;
-    const shared = LevelDifficultyChecker.instance;
-    const timed = (useLiteral: boolean, budgetMs: number, batches: number) => {
-      if (useLiteral) shared.isValidLevel = shared.isValidLevelLiteral;
-      try {
-        return measure(() => {
-          scene.level.createFishes(w, h);
-          // The material changes of the turned fish fall due here, so timers do not pile up between calls.
-          rt.timers.advanceTo(rt.timers.now + 400);
-        }, budgetMs, batches);
-      } finally {
-        delete (shared as unknown as Record<string, unknown>).isValidLevel;
-      }
-    };
+    const timed = (useLiteral: boolean, budgetMs: number, batches: number) =>
+      measure(() => {
+        scene.level.createFishes(w, h, useLiteral ? isValidLevelLiteral : isValidLevel);
+        // The material changes of the turned fish fall due here, so timers do not pile up between calls.
+        rt.timers.advanceTo(rt.timers.now + 400);
+      }, budgetMs, batches);
     const literalGen = timed(true, budget, 3);
     const linearGen = timed(false, 1500, 3);
     rows.push(row(label, 'generate an accepted board', literalGen, linearGen));

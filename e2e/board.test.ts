@@ -7,6 +7,7 @@ import { clickRect, launchBrowser, openPage, screenshot, type GamePage } from '.
 import { Driver, type BoardCell, type BoardInfo } from './harness/driver';
 import { startGameServer, type GameServer } from './harness/server';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
+import { createBoard, pressCells, setSalted, solve as solveBoard } from '../src/core/board';
 
 /** A fixed seed, so the first board's layout is the same on every run. */
 const SEED = 20260301;
@@ -22,37 +23,13 @@ function pressed(board: BoardInfo, [x, y]: Cell): Cell[] {
 
 const koiOf = (board: BoardInfo) => new Map(board.cells.map((c) => [`${c.x},${c.y}`, c.koi]));
 
-/** Presses that turn every fish into a koi: lights-out over GF(2), solved by Gaussian elimination. */
+/** Presses that turn every fish into a koi, in cell order: the board model's GF(2) solver. */
 function solve(board: BoardInfo): Cell[] {
-  const { width: w, height: h } = board;
-  const n = w * h;
-  const idx = (x: number, y: number) => x * h + y;
-  const koi = koiOf(board);
-  // Row of cell i: the presses that turn it (the plus around it: the press matrix is symmetric), and whether
-  // it has to turn.
-  const m: Uint8Array[] = [];
-  for (let x = 0; x < w; x++) {
-    for (let y = 0; y < h; y++) {
-      const row = new Uint8Array(n + 1);
-      for (const [px, py] of pressed(board, [x, y])) row[idx(px, py)] = 1;
-      row[n] = koi.get(`${x},${y}`) ? 0 : 1;
-      m.push(row);
-    }
-  }
-  const pivotOf: number[] = [];
-  let r = 0;
-  for (let col = 0; col < n && r < n; col++) {
-    const p = m.findIndex((row, i) => i >= r && row[col] === 1);
-    if (p < 0) continue;
-    [m[r], m[p]] = [m[p], m[r]];
-    for (let i = 0; i < n; i++) if (i !== r && m[i][col] === 1) for (let k = col; k <= n; k++) m[i][k] ^= m[r][k];
-    pivotOf[r] = col;
-    r++;
-  }
-  for (let i = r; i < n; i++) if (m[i][n] === 1) throw new Error('the board has no solution');
-  const presses: Cell[] = [];
-  for (let i = 0; i < r; i++) if (m[i][n] === 1) presses.push([Math.floor(pivotOf[i] / h), pivotOf[i] % h]);
-  return presses;
+  const b = createBoard(board.width, board.height);
+  for (const c of board.cells) if (!c.koi) setSalted(b, c.x, c.y, true);
+  const presses = solveBoard(b);
+  if (!presses) throw new Error('the board has no solution');
+  return pressCells(presses).map((c) => [c.x, c.y] as Cell);
 }
 
 function cellAt(board: BoardInfo, [x, y]: Cell): BoardCell {

@@ -9,45 +9,17 @@ import { Driver, type BoardInfo } from './harness/driver';
 import type { GameServer } from './harness/server';
 import { useGameServerAndBrowser } from './harness/stage';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
+import { createBoard, pressCells, setSalted, solve as solveBoard } from '../src/core/board';
 
 const LEVELS = LEVEL_SIZES.length;
 
-/** Presses that turn every fish into a koi: lights-out over GF(2), a press flips the cell and its four neighbours. */
+/** Presses that turn every fish into a koi, in cell order: the board model's GF(2) solver. */
 function solve(board: BoardInfo): Array<[number, number]> {
-  const { width: w, height: h } = board;
-  const n = w * h;
-  const idx = (x: number, y: number) => x * h + y;
-  const rows: number[][] = [];
-  for (let x = 0; x < w; x++) {
-    for (let y = 0; y < h; y++) {
-      const row = new Array<number>(n + 1).fill(0);
-      for (const [dx, dy] of [[0, 0], [1, 0], [-1, 0], [0, 1], [0, -1]]) {
-        const px = x + dx;
-        const py = y + dy;
-        if (px >= 0 && px < w && py >= 0 && py < h) row[idx(px, py)] = 1;
-      }
-      const cell = board.cells.find((c) => c.x === x && c.y === y)!;
-      row[n] = cell.koi ? 0 : 1;
-      rows.push(row);
-    }
-  }
-  // Row i says which presses flip cell i; the system is symmetric, so rows and columns agree.
-  let r = 0;
-  const pivots: number[] = [];
-  for (let c = 0; c < n && r < n; c++) {
-    const p = rows.findIndex((row, i) => i >= r && row[c] === 1);
-    if (p < 0) continue;
-    [rows[r], rows[p]] = [rows[p], rows[r]];
-    for (let i = 0; i < n; i++) if (i !== r && rows[i][c] === 1) for (let k = c; k <= n; k++) rows[i][k] ^= rows[r][k];
-    pivots.push(c);
-    r++;
-  }
-  for (let i = r; i < n; i++) if (rows[i][n] === 1) throw new Error('this board has no solution');
-  const presses: Array<[number, number]> = [];
-  pivots.forEach((c, i) => {
-    if (rows[i][n] === 1) presses.push([Math.floor(c / h), c % h]);
-  });
-  return presses;
+  const b = createBoard(board.width, board.height);
+  for (const c of board.cells) if (!c.koi) setSalted(b, c.x, c.y, true);
+  const presses = solveBoard(b);
+  if (!presses) throw new Error('this board has no solution');
+  return pressCells(presses).map((c) => [c.x, c.y]);
 }
 
 async function text(d: Driver, suffix: string): Promise<string | undefined> {

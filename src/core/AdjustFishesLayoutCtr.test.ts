@@ -4,7 +4,7 @@ import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
 import { AdjustFishesLayoutCfgInfo } from './AdjustFishesLayoutCtr';
 import { FishGroup } from './FishGroup';
-import { LevelDifficultyChecker } from './LevelDifficultyChecker';
+import { boardFromLayout, fewestPressCount, isSolvable, isValidLevel } from './board';
 import { LevelMode } from './LevelMode';
 import { LevelStepLimitModeSys } from '../modes/LevelStepLimitModeSys';
 import { CAMPAIGN_LAYOUTS, LEVEL_SIZES, LIMIT_STEP_LAYOUTS, applyLayoutValues, applyLevelValues } from './MainSceneValues';
@@ -54,7 +54,7 @@ describe('the layout adjuster', () => {
     t.level.toNextLv();
     t.level.toNextLv();
     expect(t.adjust.getCfgInfo(2)).toBeNull();
-    expect(LevelDifficultyChecker.instance.isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
+    expect(isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
   });
 
   it('takes the first entry in list order that has a usable layout for the level', () => {
@@ -85,7 +85,7 @@ describe('the layout adjuster', () => {
     expect(counts).toEqual([2]);
     expect(flips % 2).toBe(0);
     expect(flips).toBeGreaterThanOrEqual(2);
-    expect(LevelDifficultyChecker.instance.isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
+    expect(isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
   });
 
   it('puts a step-limit layout on the step-limit board when that challenge begins', () => {
@@ -103,39 +103,12 @@ describe('the layout adjuster', () => {
 });
 
 describe('the game scene values', () => {
-  /** Whether a layout is reachable from the all-koi board by flips (Gaussian elimination over GF(2)). */
-  function solvable(str: string, w: number, h: number): boolean {
-    const n = w * h;
-    const rows: number[][] = [];
-    for (let cell = 0; cell < n; cell++) {
-      const x = cell % w;
-      const r = Math.floor(cell / w);
-      const row = new Array(n + 1).fill(0);
-      for (let f = 0; f < n; f++) {
-        const fx = f % w;
-        const fr = Math.floor(f / w);
-        if (Math.abs(fx - x) + Math.abs(fr - r) <= 1) row[f] = 1;
-      }
-      row[n] = str[cell] === '0' ? 1 : 0;
-      rows.push(row);
-    }
-    let rank = 0;
-    for (let col = 0; col < n; col++) {
-      const p = rows.findIndex((row, i) => i >= rank && row[col] === 1);
-      if (p < 0) continue;
-      [rows[rank], rows[p]] = [rows[p], rows[rank]];
-      for (let i = 0; i < n; i++) if (i !== rank && rows[i][col]) rows[i] = rows[i].map((v, j) => v ^ rows[rank][j]);
-      rank++;
-    }
-    return rows.every((row) => row.slice(0, n).some((v) => v) || row[n] === 0);
-  }
-
-  function accepted(rt: HeadlessRuntime, str: string, w: number, h: number): boolean {
+  function accepted(str: string, w: number, h: number): boolean {
     const info = new AdjustFishesLayoutCfgInfo(0, [str]);
     info.init(new Vec2(w, h));
     const layout = info.getAvaliableLayoutInfoRandomly(rt.random);
     const cells = layout.map((koi, i) => ({ id: { x: Math.floor(i / h), y: i % h }, myFish: { isRight: koi } }));
-    return LevelDifficultyChecker.instance.isValidLevel({ x: w, y: h }, cells);
+    return isValidLevel({ x: w, y: h }, cells);
   }
 
   it('hold growing campaign sizes, none without an acceptable layout', () => {
@@ -152,8 +125,16 @@ describe('the game scene values', () => {
     ];
     for (const [str, w, h] of all) {
       expect(str, str).toHaveLength(w * h);
-      expect(solvable(str, w, h), str).toBe(true);
-      expect(accepted(rt, str, w, h), str).toBe(true);
+      expect(isSolvable(boardFromLayout(str, w, h)!), str).toBe(true);
+      expect(accepted(str, w, h), str).toBe(true);
+    }
+  });
+
+  it('hold step-limit layouts that take at most five presses', () => {
+    for (const str of LIMIT_STEP_LAYOUTS) {
+      const fewest = fewestPressCount(boardFromLayout(str, 5, 7)!);
+      expect(fewest, str).toBeGreaterThanOrEqual(2);
+      expect(fewest, str).toBeLessThanOrEqual(5);
     }
   });
 

@@ -4,6 +4,7 @@ import { Level } from './Level';
 import type { LevelData } from './LevelData';
 import type { FishData } from './FishGroup';
 import { StepLimitLevelBeginEvent, type StepLimitMode } from './GameSysParts';
+import { layoutToCellOrder } from './board';
 
 /**
  * One configuration entry. A layout string for a W x H board has W * H characters and lists the rows from the
@@ -28,16 +29,10 @@ export class AdjustFishesLayoutCfgInfo {
 
   /** Keeps the strings that fit the size, converted to the board's cell order. */
   init(size: { x: number; y: number }): void {
-    const w = size.x;
-    const h = size.y;
     this._avaliableLayoutInfos = [];
     for (const str of this._avaliableLayoutStrs) {
-      if (str.length !== w * h) continue;
-      const layout: boolean[] = [];
-      for (let x = 0; x < w; x++) {
-        for (let r = h - 1; r >= 0; r--) layout.push(str[x + r * w] !== '0');
-      }
-      this._avaliableLayoutInfos.push(layout);
+      const layout = layoutToCellOrder(str, size.x, size.y);
+      if (layout) this._avaliableLayoutInfos.push(layout);
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
@@ -7,6 +7,7 @@ import { Fish } from './Fish';
 import { Level } from './Level';
 import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
+import { CROSS, boardToPicture, boardsEqual, createBoard, press, withCell } from './board';
 
 function board(w: number, h: number, seed = 7) {
   const rt = new HeadlessRuntime(seed);
@@ -215,16 +216,44 @@ describe('the reshuffle', () => {
 });
 
 describe('the lock-koi prop mode', () => {
-  it('hands a click on a koi to the locked-koi system and turns nothing', () => {
+  it('hands a click on an unlocked koi to the locked-koi system, and turns nothing', () => {
     const { rt, t, events } = board(3, 3);
     t.fishGroup.turnover(new Vec2(0, 0), false);
     events.length = 0;
-    GameSys.of(rt)!.modeSys!.enter(ModeType.LockKoi);
+    const modeSys = GameSys.of(rt)!.modeSys!;
+    const locked = modeSys.lockedKoiSys!;
+    locked['_lockedKoiIds'].push(new Vec2(1, 1));
+    const handed: string[] = [];
+    vi.spyOn(locked, 'lockKoi').mockImplementation((id) => {
+      handed.push(`${id.x},${id.y}`);
+      return true;
+    });
+    modeSys.enter(ModeType.LockKoi);
+    // A koi, a salted fish, a koi already locked.
     t.fish(2, 2).click();
     t.fish(0, 0).click();
+    t.fish(1, 1).click();
     rt.advance(300);
-    expect(t.saltedCount()).toBe(3);
+    expect(handed).toEqual(['2,2']);
+    expect(t.picture()).toEqual(['...', 'x..', 'xx.']);
     expect(events).toEqual([]);
-    expect(rt.log.lines.filter((l) => l.text.startsWith('LockedKoiSys')).map((l) => l.text)).toEqual(['LockedKoiSys 暂不支持锁定锦鲤：2_2']);
+  });
+});
+
+describe('the board model', () => {
+  it('turns what the fish turn, flip after flip, with the orthogonal rule and with one-shot patterns', () => {
+    const { rt, t } = board(6, 5, 21);
+    const model = createBoard(6, 5);
+    const diagonals = [new Vec2(1, 1), new Vec2(-1, -1), new Vec2(1, -1), new Vec2(-1, 1)];
+    for (let i = 0; i < 60; i++) {
+      const x = rt.random.int(0, 6);
+      const y = rt.random.int(0, 5);
+      const pattern = i % 3 === 0 ? diagonals : i % 3 === 1 ? [] : null;
+      if (pattern) t.fishGroup.neighbors = pattern;
+      t.fishGroup.turnover(new Vec2(x, y), false);
+      press(model, x, y, pattern ? withCell(pattern) : CROSS);
+      expect(boardToPicture(t.fishGroup.toBoard())).toEqual(t.picture());
+      expect(boardsEqual(t.fishGroup.toBoard(), model), `flip ${i}`).toBe(true);
+    }
   });
 });

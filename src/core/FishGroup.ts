@@ -6,6 +6,7 @@ import type { Level } from './Level';
 import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 import { KoiSkin } from './KoiSkin';
+import { type Board, ORTHOGONAL, neighbourCells, onBoard, readCells } from './board';
 
 /** One cell of the board. */
 export class FishData {
@@ -14,8 +15,6 @@ export class FishData {
     public readonly myFish: MyFish,
   ) {}
 }
-
-const ORTHOGONAL: readonly Vec2[] = [new Vec2(-1, 0), new Vec2(1, 0), new Vec2(0, -1), new Vec2(0, 1)];
 
 /** The board's events, with the id of the fish flipped. */
 export type FishGroupEventMap = {
@@ -40,7 +39,8 @@ export class FishGroup extends Component {
   _neighbors: Vec2[] | null = null;
   _eventTarget: EventTarget<FishGroupEventMap> = new EventTarget();
   _fishPool: Node[] | null = null;
-  /** Height of the board as built, for finding a cell by its index. */
+  /** Size of the board as built, for finding a cell by its index. */
+  private _builtWidth = 0;
   private _builtHeight = 0;
 
   get fishes(): readonly FishData[] {
@@ -88,6 +88,7 @@ export class FishGroup extends Component {
     this._fishes = [];
     const width = size.x;
     const height = size.y;
+    this._builtWidth = width;
     this._builtHeight = height;
     const words = this.dealWords(width * height);
     let next = 0;
@@ -171,17 +172,18 @@ export class FishGroup extends Component {
 
   isValidId(id: { x: number; y: number }): boolean {
     const size = GameSys.of(this)?.mapSize ?? new Vec2(0, 0);
-    return id.x >= 0 && id.x < size.x && id.y >= 0 && id.y < size.y;
+    return onBoard(size.x, size.y, id.x, id.y);
   }
 
+  /** The cells the neighbour step turns: the one-shot pattern's, else the orthogonal ones, off the board dropped. */
   getNeighborIds(id: Vec2): Vec2[] {
-    const offsets = this._neighbors ?? ORTHOGONAL;
-    const out: Vec2[] = [];
-    for (const o of offsets) {
-      const n = new Vec2(id.x + o.x, id.y + o.y);
-      if (this.isValidId(n)) out.push(n);
-    }
-    return out;
+    const size = GameSys.of(this)?.mapSize ?? new Vec2(0, 0);
+    return neighbourCells(size.x, size.y, id, this._neighbors ?? ORTHOGONAL).map((c) => new Vec2(c.x, c.y));
+  }
+
+  /** The fish as the board model sees them, on the size the board was built with. */
+  toBoard(): Board {
+    return readCells(this._builtWidth, this._builtHeight, this._fishes).board;
   }
 
   /** The fish in that cell: found by the cell's index in the board order, else by walking the list. */

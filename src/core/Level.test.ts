@@ -5,7 +5,7 @@ import { CoreTestScene } from './testing/CoreTestScene';
 import { FishGroup } from './FishGroup';
 import { Level } from './Level';
 import { LevelMode } from './LevelMode';
-import { LevelDifficultyChecker } from './LevelDifficultyChecker';
+import { isValidLevel } from './board';
 import { LevelTimeLimitModeSys } from '../modes/LevelTimeLimitModeSys';
 
 function scene(opts: ConstructorParameters<typeof CoreTestScene>[1] = {}, seed = 11) {
@@ -108,11 +108,23 @@ describe('the generator', () => {
     expect(rt.log.has(`Level 生成关卡失败：${w}x${h}`, 'error')).toBe(true);
   });
 
+  // The browser tests compare screenshots of boards made from fixed seeds: a change of the draws shows here first.
+  it.each([
+    [3, 4, 7, ['x..', 'xx.', '.xx', 'xxx'], ['...', '.x.', 'x..', '.xx']],
+    [5, 7, 20260301, ['xx.x.', '.xxx.', '.x...', '..xxx', 'xxx.x', 'xx.x.', 'xx..x'], ['xx.x.', '.xxx.', 'x....', '....x', '...x.', 'xx...', 'xx..x']],
+  ])('makes the same %i x %i board from seed %i as ever, and the same three more flips', (w, h, seed, generated, further) => {
+    const { t } = scene({}, seed);
+    t.level.setSize(new Vec2(w, h));
+    expect(t.picture()).toEqual(generated);
+    t.level.simulateClickFish(3);
+    expect(t.picture()).toEqual(further);
+  });
+
   it('simulated clicks add to the present board until the check accepts it', () => {
     const { t } = scene();
     t.buildAllKoi(4, 4);
     t.level.simulateClickFish(1);
-    expect(LevelDifficultyChecker.instance.isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
+    expect(isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
     expect(t.fishGroup.fishes).toHaveLength(16);
   });
 });

@@ -1,13 +1,13 @@
 // The level controller: the board's size in Normal mode, building accepted boards, level start and win events.
 import { Component, EventTarget, ServiceKey, Vec2, Vec3, type HasRuntime } from '../engine';
-import { FishGroup } from './FishGroup';
+import { type FishData, FishGroup } from './FishGroup';
 import type { LevelData } from './LevelData';
-import { LevelDifficultyChecker } from './LevelDifficultyChecker';
+import { generateLayout, isValidLevel, readCells, scrambleFurther } from './board';
 import { MyInfo } from '../online/MyInfo';
 import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
 
-/** Generation gives up after this many rejected boards instead of hanging the game. */
-const MAX_GENERATION_ATTEMPTS = 1000;
+/** The difficulty check of a generated board: the board's cells read against the size. */
+export type LevelCheck = (size: Vec2, cells: readonly FishData[]) => boolean;
 
 /** The level's events: the board's size, and the index of the level begun or won. */
 export type LevelEventMap = {
@@ -118,23 +118,23 @@ export class Level extends Component {
   }
 
   /**
-   * Builds a board by random generated flips from the all-koi board, again until the difficulty check accepts it.
+   * Builds a board by random generated flips from the all-koi board, again until the difficulty check accepts it:
+   * the board model's generator, each attempt rebuilding the fish and each flip made on them as it is drawn.
    * Sizes with no acceptable layout (1 x 1, 1 x 2, 2 x 1), or a board the flips cannot reach, keep the last
-   * attempt with an error line rather than retry forever.
+   * attempt with an error line rather than retry forever. The check reads the fish, not the model's board, since
+   * a flip on the fish follows a one-shot neighbour pattern and the mode's size; the benchmark hands in the
+   * reference check.
    */
-  createFishes(width: number, height: number): void {
+  createFishes(width: number, height: number, check: LevelCheck = isValidLevel): void {
     const group = this._fishGroup;
     if (!group) return;
     const size = new Vec2(width, height);
-    const n = width * height;
-    const attempts = n <= 2 ? 1 : MAX_GENERATION_ATTEMPTS;
-    for (let a = 0; a < attempts; a++) {
-      group.createFishes(size);
-      const c = n <= 1 ? 1 : this.runtime.random.int(Math.max(1, n - 5), n);
-      this.randomFlips(width, height, c);
-      if (LevelDifficultyChecker.instance.isValidLevel(size, group.fishes)) return;
-    }
-    this.runtime.log.error(`Level 生成关卡失败：${width}x${height} 的地图没有可接受的布局`);
+    const made = generateLayout(width, height, this.runtime.random, {
+      beginAttempt: () => group.createFishes(size),
+      onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
+      accept: () => check(size, group.fishes),
+    });
+    if (!made.accepted) this.runtime.log.error(`Level 生成关卡失败：${width}x${height} 的地图没有可接受的布局`);
   }
 
   /** Scrambles the present board further until the difficulty check accepts it; the flips accumulate. */
@@ -142,20 +142,12 @@ export class Level extends Component {
     const group = this._fishGroup;
     if (!group) return;
     const size = this.mapSize;
-    for (let a = 0; a < MAX_GENERATION_ATTEMPTS; a++) {
-      this.randomFlips(this._mapSizeX, this._mapSizeY, count);
-      if (LevelDifficultyChecker.instance.isValidLevel(size, group.fishes)) return;
-    }
-    this.runtime.log.error(`Level 模拟点击失败：${this._mapSizeX}x${this._mapSizeY} 的地图没有可接受的布局`);
-  }
-
-  private randomFlips(width: number, height: number, count: number): void {
-    const group = this._fishGroup!;
-    for (let i = 0; i < count; i++) {
-      const x = this.runtime.random.int(0, width);
-      const y = this.runtime.random.int(0, height);
-      group.turnover(new Vec2(x, y), false);
-    }
+    const board = readCells(this._mapSizeX, this._mapSizeY, group.fishes).board;
+    const made = scrambleFurther(board, count, this.runtime.random, {
+      onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
+      accept: () => isValidLevel(size, group.fishes),
+    });
+    if (!made.accepted) this.runtime.log.error(`Level 模拟点击失败：${this._mapSizeX}x${this._mapSizeY} 的地图没有可接受的布局`);
   }
 
   getElementPos(x: number, y: number): Vec3 {

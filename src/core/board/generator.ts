@@ -1,0 +1,95 @@
+// Layout generation: random presses from the solved board, again until the difficulty check accepts the result.
+// Every layout made this way can be solved (the same presses, in any order, solve it), so the check only has to
+// refuse the boards that are too easy.
+import { type Board, type Cell, createBoard } from './board';
+import { needsTwoPresses } from './difficulty';
+import { CROSS, type Pattern, press } from './patterns';
+import type { RandomSource } from './random';
+
+/** Generation gives up after this many refused boards instead of hanging. */
+export const MAX_GENERATION_ATTEMPTS = 1000;
+
+/**
+ * How many random presses one attempt makes on a board of that many fish: uniform in max(1, cells - 5) ..
+ * cells - 1; on a board of at most one fish one press, without a draw.
+ */
+export function drawPressCount(cells: number, random: RandomSource): number {
+  return cells <= 1 ? 1 : random.int(Math.max(1, cells - 5), cells);
+}
+
+/** A uniformly random cell of the board (cells may repeat): x is drawn first, then y. */
+export function drawCell(width: number, height: number, random: RandomSource): Cell {
+  const x = random.int(0, width);
+  const y = random.int(0, height);
+  return { x, y };
+}
+
+export interface GenerationOptions {
+  /** The press rule; the lights-out cross by default. */
+  pattern?: Pattern;
+  /** Called at the start of every attempt, before its draws, when the board is solved again. */
+  beginAttempt?(attempt: number): void;
+  /** Called after each random press has been made on the model board. */
+  onPress?(cell: Cell): void;
+  /** Whether to keep the board; by default, when it needs at least two presses of the pattern. */
+  accept?(board: Board): boolean;
+}
+
+export interface Generated {
+  /** The last board made: the accepted one, or the last refused one. */
+  readonly board: Board;
+  readonly accepted: boolean;
+  /** Attempts made, the accepted one included. */
+  readonly attempts: number;
+  /** The random presses that made the board from where it started. */
+  readonly presses: readonly Cell[];
+}
+
+/**
+ * A new layout: from the solved board, a random number of random presses (`drawPressCount`, `drawCell`),
+ * again from the solved board until the check accepts it. Boards of one or two fish have no acceptable layout
+ * and get one attempt only; others give up after MAX_GENERATION_ATTEMPTS.
+ */
+export function generateLayout(width: number, height: number, random: RandomSource, options: GenerationOptions = {}): Generated {
+  const p = options.pattern ?? CROSS;
+  const accept = options.accept ?? ((b: Board) => needsTwoPresses(b, p));
+  const n = width * height;
+  const attempts = n <= 2 ? 1 : MAX_GENERATION_ATTEMPTS;
+  let board = createBoard(width, height);
+  let presses: Cell[] = [];
+  for (let a = 0; a < attempts; a++) {
+    board = createBoard(width, height);
+    presses = [];
+    options.beginAttempt?.(a);
+    const count = drawPressCount(n, random);
+    for (let i = 0; i < count; i++) {
+      const cell = drawCell(width, height, random);
+      press(board, cell.x, cell.y, p);
+      presses.push(cell);
+      options.onPress?.(cell);
+    }
+    if (accept(board)) return { board, accepted: true, attempts: a + 1, presses };
+  }
+  return { board, accepted: false, attempts, presses };
+}
+
+/**
+ * Scrambles a board further, in place: `count` random presses, repeated until the check accepts it (the
+ * presses add up; the board is not started again). Gives up after MAX_GENERATION_ATTEMPTS rounds.
+ */
+export function scrambleFurther(board: Board, count: number, random: RandomSource, options: GenerationOptions = {}): Generated {
+  const p = options.pattern ?? CROSS;
+  const accept = options.accept ?? ((b: Board) => needsTwoPresses(b, p));
+  const presses: Cell[] = [];
+  for (let a = 0; a < MAX_GENERATION_ATTEMPTS; a++) {
+    options.beginAttempt?.(a);
+    for (let i = 0; i < count; i++) {
+      const cell = drawCell(board.width, board.height, random);
+      press(board, cell.x, cell.y, p);
+      presses.push(cell);
+      options.onPress?.(cell);
+    }
+    if (accept(board)) return { board, accepted: true, attempts: a + 1, presses };
+  }
+  return { board, accepted: false, attempts: MAX_GENERATION_ATTEMPTS, presses };
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { boardFromPicture, boardToPicture, createBoard, isSolved } from './board';
+import { CROSS, ORTHOGONAL, SINGLE, neighbourCells, pattern, press, pressAll, withCell } from './patterns';
+
+/** The picture of a solved board of that size after one press at (x, y). */
+function pressed(w: number, h: number, x: number, y: number, p = CROSS): string[] {
+  const b = createBoard(w, h);
+  press(b, x, y, p);
+  return boardToPicture(b);
+}
+
+describe('a press of the lights-out cross', () => {
+  it.each([
+    ['the only fish of a 1 x 1 board', 1, 1, 0, 0, ['x']],
+    ['the end of a 1 x 4 column', 1, 4, 0, 0, ['.', '.', 'x', 'x']],
+    ['the inside of a 1 x 4 column', 1, 4, 0, 2, ['x', 'x', 'x', '.']],
+    ['the end of a 5 x 1 row', 5, 1, 4, 0, ['...xx']],
+    ['the inside of a 5 x 1 row', 5, 1, 2, 0, ['.xxx.']],
+    ['the bottom-left corner of 4 x 4', 4, 4, 0, 0, ['....', '....', 'x...', 'xx..']],
+    ['the top-right corner of 4 x 3', 4, 3, 3, 2, ['..xx', '...x', '....']],
+    ['a left edge cell of 4 x 4', 4, 4, 0, 2, ['x...', 'xx..', 'x...', '....']],
+    ['a bottom edge cell of 4 x 3', 4, 3, 2, 0, ['....', '..x.', '.xxx']],
+    ['an inner cell of 4 x 4', 4, 4, 1, 1, ['....', '.x..', 'xxx.', '.x..']],
+    ['an inner cell of 3 x 5', 3, 5, 1, 3, ['.x.', 'xxx', '.x.', '...', '...']],
+  ])('on %s', (_name, w, h, x, y, picture) => {
+    expect(pressed(w, h, x, y)).toEqual(picture);
+  });
+
+  it('turns back what it turned when made twice', () => {
+    const b = boardFromPicture(['x.x', '.x.', 'xx.']);
+    press(b, 1, 1);
+    press(b, 1, 1);
+    expect(boardToPicture(b)).toEqual(['x.x', '.x.', 'xx.']);
+  });
+
+  it.each([
+    ['right of the board', 3, 0],
+    ['below the board', 0, -1],
+    ['between cells', 0.5, 1],
+  ])('%s does nothing, even where its cross would reach the board', (_name, x, y) => {
+    const b = createBoard(3, 3);
+    expect(press(b, x, y)).toBe(false);
+    expect(isSolved(b)).toBe(true);
+  });
+});
+
+describe('a press of other patterns', () => {
+  it.each([
+    ['the single fish', SINGLE, 1, 1, ['...', '.x.', '...']],
+    ['the neighbours without the fish', ORTHOGONAL, 1, 1, ['.x.', 'x.x', '.x.']],
+    ['the diagonals with the fish', withCell(pattern([1, 1], [-1, -1], [1, -1], [-1, 1])), 0, 0, ['...', '.x.', 'x..']],
+    ['a knight jump, clipped', pattern([0, 0], [1, 2], [2, 1], [-1, 2]), 0, 0, ['.x.', '..x', 'x..']],
+    ['a row of three, clipped', pattern([-1, 0], [0, 0], [1, 0]), 2, 2, ['.xx', '...', '...']],
+    ['an offset listed twice, which turns its fish back', pattern([0, 0], [1, 0], [1, 0]), 0, 0, ['...', '...', 'x..']],
+    ['no offsets at all', pattern(), 1, 1, ['...', '...', '...']],
+  ])('of %s', (_name, p, x, y, picture) => {
+    expect(pressed(3, 3, x, y, p)).toEqual(picture);
+  });
+
+  it('of a list of cells presses each in turn', () => {
+    const b = createBoard(3, 3);
+    pressAll(b, [
+      { x: 0, y: 0 },
+      { x: 2, y: 2 },
+      { x: 0, y: 0 },
+    ]);
+    expect(boardToPicture(b)).toEqual(['.xx', '..x', '...']);
+  });
+});
+
+describe('the neighbour cells of a press', () => {
+  it('follow the pattern order and drop the offsets off the board', () => {
+    expect(neighbourCells(4, 4, { x: 0, y: 0 }, pattern([1, 1], [-1, -1], [5, 0], [0, 3]))).toEqual([
+      { x: 1, y: 1 },
+      { x: 0, y: 3 },
+    ]);
+  });
+
+  it('of the orthogonal rule are left, right, below, above', () => {
+    expect(neighbourCells(3, 3, { x: 1, y: 1 }, ORTHOGONAL)).toEqual([
+      { x: 0, y: 1 },
+      { x: 2, y: 1 },
+      { x: 1, y: 0 },
+      { x: 1, y: 2 },
+    ]);
+    expect(neighbourCells(1, 1, { x: 0, y: 0 }, ORTHOGONAL)).toEqual([]);
+  });
+
+  it('of a press pattern made from neighbours start with the pressed cell', () => {
+    expect(withCell(ORTHOGONAL)).toEqual(CROSS);
+    expect(withCell([])).toEqual(SINGLE);
+  });
+});
