@@ -31,7 +31,7 @@ const markers: Marker[] = [
   { what: 'simulated hosts', text: 'login:fail no code', home: 'src/hosts/sim/SimWxAccount.ts' },
   { what: 'simulated host codes', text: 'session|', home: 'shared/SimulatedHostCodes.ts' },
   { what: 'developer panel', text: '一键过关', home: 'src/scenes/launcher/DevPanel.ts' },
-  { what: 'developer panel', text: 'click----------ad', home: 'src/shell/adTest.ts' },
+  { what: 'developer panel', text: 'click----------ad', home: 'src/debug/adTest.ts' },
   { what: 'development host secret', text: DEFAULT_SIM_HOST_SECRET, home: 'src/hosts/sim/DevHostSecret.ts' },
 ];
 
@@ -41,7 +41,7 @@ const devOnlyModules = [
   /(^|\/)src\/hosts\//,
   /(^|\/)src\/scenes\/AutomationDriver\.ts$/,
   /(^|\/)src\/scenes\/launcher\/DevPanel\.ts$/,
-  /(^|\/)src\/shell\/adTest\.ts$/,
+  /(^|\/)src\/debug\/adTest\.ts$/,
   /(^|\/)shared\/SimulatedHostCodes\.ts$/,
   /(^|\/)src\/engine\/web\/(testScene|renderBench)\.ts$/,
 ];

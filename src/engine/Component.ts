@@ -14,13 +14,16 @@ export interface ComponentState {
   destroyed: boolean;
   /** The runtime, kept from the first activation so teardown after a detach still reaches it. */
   runtime: Runtime | null;
+  /** The frames whose update and lateUpdate already ran. */
+  updatedFrame: number;
+  lateUpdatedFrame: number;
 }
 
 export abstract class Component {
   node!: Node;
   protected _enabled = true;
   /** @internal runtime bookkeeping, never cloned. */
-  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null };
+  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null, updatedFrame: -1, lateUpdatedFrame: -1 };
 
   onLoad?(): void;
   onEnable?(): void;

@@ -5,8 +5,6 @@ import type { Node } from './Node';
 import type { Runtime } from './Runtime';
 import { Lifecycle } from './Lifecycle';
 import { Canvas } from './ui/Canvas';
-import { UITransform } from './ui/UITransform';
-import type { TouchTaker } from './Input';
 
 export type Done<T> = ((err: Error | null, result: T | null) => void) | undefined | null;
 export type Progress = ((finished: number, total: number) => void) | undefined | null;
@@ -209,32 +207,11 @@ export class Director {
 
   /** UI canvases of the running scene in paint order (camera priority, then tree order). */
   canvases(): Canvas[] {
-    const s = this.current;
-    if (!s) return [];
-    const list = s.getComponentsInChildren(Canvas).filter((c) => c.node.activeInHierarchy);
-    return list.map((c, i) => ({ c, i })).sort((a, b) => a.c.priority - b.c.priority || a.i - b.i).map((x) => x.c);
+    return this.rt.ui.canvases();
   }
 
   /** The topmost UI node under a design-space point that takes touches, or null. */
   uiHitTest(x: number, y: number): Node | null {
-    let hit: Node | null = null;
-    for (const canvas of this.canvases()) {
-      canvas.node.walk((n) => {
-        if (!n.activeInHierarchy) return;
-        if (!takesTouch(n)) return;
-        const ui = n.getComponent(UITransform);
-        if (ui && ui.hitTest(x, y)) hit = n;
-      });
-    }
-    return hit;
+    return this.rt.ui.hitTest(x, y);
   }
-}
-
-function takesTouch(n: Node): boolean {
-  if (n.hasNodeListener('touch-start') || n.hasNodeListener('touch-end')) return true;
-  for (const c of n.components) {
-    const t = c as unknown as Partial<TouchTaker>;
-    if (typeof t.takesTouch === 'function' && c.enabledInHierarchy && t.takesTouch()) return true;
-  }
-  return false;
 }

@@ -31,6 +31,7 @@ export const Lifecycle = {
     const want = isTop ? parentActive : parentActive && node.active && !node.destroyed;
     const was = node.activeInHierarchy;
     node._setActiveInHierarchy(want);
+    if (want !== was && node.hasTouchListeners()) node.tryRuntime?.ui.touchNodeChanged(node);
     if (want && !was) {
       for (const c of node.components.slice()) Lifecycle.activateComponent(c);
     } else if (!want && was) {
@@ -103,6 +104,6 @@ export const Lifecycle = {
 
   /** Tells the UI painter that something it draws may have changed. */
   uiChanged(node: Node): void {
-    if ((node.layer & Layers.UI_2D) !== 0) node.tryRuntime?.markUIDirty();
+    if ((node.layer & Layers.UI_2D) !== 0) node.tryRuntime?.ui.nodeChanged(node);
   },
 };

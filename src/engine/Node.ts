@@ -255,16 +255,25 @@ export class Node {
     return (this._events ??= new EventTarget());
   }
   on<K extends EventName<NodeEventMap>, F extends EventListener<NodeEventMap[K]>>(name: K, fn: F, target?: unknown): F {
-    return this.events.on(name, fn, target);
+    this.events.on(name, fn, target);
+    if (isTouchEvent(name) && this.activeInHierarchy) this.tryRuntime?.ui.touchNodeChanged(this);
+    return fn;
   }
   off<K extends EventName<NodeEventMap>>(name: K, fn?: EventListener<NodeEventMap[K]>, target?: unknown): void {
     this._events?.off(name, fn, target);
+    if (isTouchEvent(name)) this.tryRuntime?.ui.touchNodeChanged(this);
   }
   emit<K extends EventName<NodeEventMap>>(name: K, ...args: NodeEventMap[K]): void {
     this._events?.emit(name, ...args);
   }
   clearEvents(): void {
+    const touched = this.hasTouchListeners();
     this._events?.clear();
+    if (touched) this.tryRuntime?.ui.touchNodeChanged(this);
+  }
+  /** Whether the node listens to touches itself (the UI hit test then stops at it). */
+  hasTouchListeners(): boolean {
+    return !!this._events && (this._events.hasEventListener('touch-start') || this._events.hasEventListener('touch-end'));
   }
   hasNodeListener(name: EventName<NodeEventMap>): boolean {
     return this._events?.hasEventListener(name) ?? false;
@@ -373,3 +382,7 @@ export class Node {
 import { Euler } from './math';
 const eulerScratch = new Euler();
 const dirtyStack: Node[] = [];
+
+function isTouchEvent(name: string): boolean {
+  return name === 'touch-start' || name === 'touch-end';
+}

@@ -5,6 +5,7 @@ import type { Component } from './Component';
 import type { Node } from './Node';
 import { Timers } from './Timers';
 import { Services } from './Services';
+import { UIIndex } from './UIIndex';
 import { localDate, type LocalDate } from './Calendar';
 import type { KeyValueStore } from './Host';
 import { Random } from './Random';
@@ -41,6 +42,8 @@ export class Runtime {
   readonly services = new Services(this);
   /** Enabled cameras; backends render them in priority order. */
   readonly cameras = new Set<Camera>();
+  /** Enabled canvases, touch takers and which canvases changed: the UI without walking the scene. */
+  readonly ui = new UIIndex();
   /** Enabled mesh renderers on active nodes; backends draw exactly these. */
   readonly meshRenderers = new Set<MeshRenderer>();
   renderDevice: RenderDevice | null = null;
@@ -54,7 +57,6 @@ export class Runtime {
   /** Longest step a frame may take, so a backgrounded game does not fire its timers all at once. */
   maxFrameMs = 100;
   frame = 0;
-  private uiDirty = true;
 
   /** Enabled components that have update or lateUpdate hooks, in enabling order. */
   private readonly updaters = new Set<Component>();
@@ -93,24 +95,25 @@ export class Runtime {
     this.inbox.push(fn);
   }
 
+  /** Everything the UI shows may have changed: every canvas repaints. */
   markUIDirty(): void {
-    this.uiDirty = true;
+    this.ui.markAllDirty();
   }
-  /** Returns whether the UI changed since the last call, and clears the flag. */
+  /** Returns whether the UI changed since the last call, and clears that for every canvas. */
   takeUIDirty(): boolean {
-    const d = this.uiDirty;
-    this.uiDirty = false;
-    return d;
+    return this.ui.takeAnyDirty();
   }
 
   registerEnabled(c: Component): void {
     if (c.update || c.lateUpdate) this.updaters.add(c);
+    this.ui.componentEnabled(c);
     if (c.__rt.started) return;
     if (c.start) this.startQueue.push(c);
     else c.__rt.started = true;
   }
   unregisterEnabled(c: Component): void {
     this.updaters.delete(c);
+    this.ui.componentDisabled(c);
   }
   queueDestroy(node: Node): void {
     this.destroyQueue.push(node);
@@ -131,12 +134,18 @@ export class Runtime {
     this.runStarts();
 
     const secs = dt / 1000;
-    const list = [...this.updaters];
-    for (const c of list) {
-      if (c.update && c.__rt.enabledInHierarchy && c.__rt.started) this.guard(c.name + '.update', () => c.update!(secs));
+    // The set itself, not a copy: one enabled during the pass has not started and waits for the next frame,
+    // one disabled is skipped, and the frame stamp keeps one re-enabled mid-pass from running twice.
+    const frame = this.frame;
+    for (const c of this.updaters) {
+      if (!c.update || c.__rt.updatedFrame === frame) continue;
+      c.__rt.updatedFrame = frame;
+      if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'update', secs);
     }
-    for (const c of list) {
-      if (c.lateUpdate && c.__rt.enabledInHierarchy && c.__rt.started) this.guard(c.name + '.lateUpdate', () => c.lateUpdate!(secs));
+    for (const c of this.updaters) {
+      if (!c.lateUpdate || c.__rt.lateUpdatedFrame === frame) continue;
+      c.__rt.lateUpdatedFrame = frame;
+      if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'lateUpdate', secs);
     }
 
     this.flushDestroyed();
@@ -159,6 +168,15 @@ export class Runtime {
         c.__rt.started = true;
         this.guard(c.name + '.start', () => c.start!());
       }
+    }
+  }
+
+  /** Runs a per-frame hook without making a closure or a name per component and frame. */
+  private runHook(c: Component, hook: 'update' | 'lateUpdate', secs: number): void {
+    try {
+      c[hook]!(secs);
+    } catch (e) {
+      this.log.error(`${c.name}.${hook} 出错:`, e);
     }
   }
 

@@ -46,14 +46,15 @@ export class TextureCache {
     return e.canvas;
   }
 
-  /** A UI repaint starts: the textures it draws replace those of the last one on screen. */
-  beginUIPaint(): void {
-    this.uiPaint++;
+  /** A UI repaint starts; returns its stamp. Canvases repaint on their own, so a surface keeps the stamp it was drawn at. */
+  beginUIPaint(): number {
+    return ++this.uiPaint;
   }
 
   /** Disposes the textures nothing used lately; materials stamp theirs before this runs. */
-  sweep(): number {
-    for (const e of this.entries.values()) if (e.uiPaint === this.uiPaint) this.sweeper.use(e);
+  /** `oldestLivePaint` is the oldest paint still on a surface: what it and later paints drew stays. */
+  sweep(oldestLivePaint = this.uiPaint): number {
+    for (const e of this.entries.values()) if (e.uiPaint >= oldestLivePaint) this.sweeper.use(e);
     return this.sweeper.sweep(this.entries, (e) => {
       e.gpu.dispose();
       // A picture still on its way must not wake a forgotten entry.

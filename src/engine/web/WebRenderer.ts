@@ -31,7 +31,8 @@ interface UISurface {
   readonly texture: THREE.CanvasTexture;
   readonly material: THREE.ShaderMaterial;
   readonly scene: THREE.Scene;
-  canvases: Canvas[];
+  /** The texture-cache paint that last drew this surface. */
+  paintStamp: number;
 }
 
 export interface RenderStats {
@@ -41,7 +42,7 @@ export interface RenderStats {
   batches: number;
   /** Renderers drawn on their own. */
   singles: number;
-  /** Times the UI was repainted since the renderer started. */
+  /** Times a UI canvas was repainted since the renderer started (a label change repaints its own canvas only). */
   uiPaints: number;
   /** GPU materials, textures and geometries the sweeps disposed since the renderer started. */
   swept: number;
@@ -70,9 +71,13 @@ export class WebRenderer implements RenderDevice, SingleSink {
   private readonly flat = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
   private readonly quad = new THREE.PlaneGeometry(2, 2);
   private readonly views = new Map<InstanceBatch, BatchView>();
-  private readonly surfaces = new Map<Camera, UISurface>();
+  /** One surface per UI canvas, so a change repaints and uploads its own canvas only. */
+  private readonly surfaces = new Map<Canvas, UISurface>();
+  /** The canvases each UI camera composites, in paint order. */
+  private readonly cameraCanvases = new Map<Camera, Canvas[]>();
   private readonly passes: Camera[] = [];
   private readonly uiCameras: Camera[] = [];
+  private canvasVersion = -1;
   private readonly clearColor = new THREE.Color();
   private width = 1;
   private height = 1;
@@ -135,15 +140,17 @@ export class WebRenderer implements RenderDevice, SingleSink {
     }
     this.passes.sort(byPriority);
     this.uiCameras.sort(byPriority);
-    // A UI camera that has no surface yet (or lost its own) needs a paint even when no UI node changed.
-    if (this.uiCameras.length !== this.surfaces.size || this.uiCameras.some((c) => !this.surfaces.has(c))) this.uiStale = true;
-    if (rt.takeUIDirty() || this.uiStale) this.paintUI(rt);
+    // Another set of UI cameras or canvases is laid out again before the paint.
+    if (this.uiCameras.length !== this.cameraCanvases.size || this.uiCameras.some((c) => !this.cameraCanvases.has(c)) || rt.ui.version !== this.canvasVersion) this.uiStale = true;
+    this.paintUI(rt);
 
     for (const cam of this.passes) {
       this.clear(cam);
       if (cam.isUICamera) {
-        const s = this.surfaces.get(cam);
-        if (s) this.composite(s, false);
+        for (const c of this.cameraCanvases.get(cam) ?? []) {
+          const s = this.surfaces.get(c);
+          if (s) this.composite(s, false);
+        }
         continue;
       }
       cam.updateMatrices();
@@ -168,7 +175,9 @@ export class WebRenderer implements RenderDevice, SingleSink {
       this.sweeper.useOwner(mesh.material as THREE.Material);
       this.sweeper.useOwner(mesh.geometry);
     }
-    this.stats.swept += this.materials.sweep() + this.geometries.sweep() + this.textures.sweep();
+    let oldestPaint = Infinity;
+    for (const s of this.surfaces.values()) oldestPaint = Math.min(oldestPaint, s.paintStamp);
+    this.stats.swept += this.materials.sweep() + this.geometries.sweep() + this.textures.sweep(oldestPaint);
   }
 
   /** Replaces the picture with a quiet message on a dark screen (the end of the game). */
@@ -193,38 +202,47 @@ export class WebRenderer implements RenderDevice, SingleSink {
 
   // ---- the UI ----
 
+  /** Repaints the canvases that changed, each on its own surface; a new layout repaints them all. */
   private paintUI(rt: Runtime): void {
+    const relayout = this.uiStale;
     this.uiStale = false;
-    this.stats.uiPaints++;
-    for (const [cam, s] of this.surfaces) {
-      if (this.uiCameras.includes(cam)) continue;
-      dropSurface(s);
-      this.surfaces.delete(cam);
-    }
-    // What this paint draws replaces what was on screen (nothing at all without a UI camera).
-    this.textures.beginUIPaint();
-    if (this.uiCameras.length === 0) return;
-    for (const cam of this.uiCameras) {
-      let s = this.surfaces.get(cam);
-      if (!s || s.canvas.width !== this.width || s.canvas.height !== this.height) {
-        if (s) dropSurface(s);
-        s = this.makeSurface();
-        this.surfaces.set(cam, s);
+    if (relayout) {
+      this.canvasVersion = rt.ui.version;
+      this.cameraCanvases.clear();
+      for (const cam of this.uiCameras) this.cameraCanvases.set(cam, []);
+      const canvases = this.uiCameras.length > 0 ? rt.ui.canvases() : [];
+      // A canvas goes to the first UI camera at or above its priority; canvases above every UI camera go
+      // to the last one. With one UI camera (the usual case) it composites them all.
+      for (const c of canvases) {
+        const cam = this.uiCameras.find((u) => u.priority >= c.priority) ?? this.uiCameras[this.uiCameras.length - 1];
+        this.cameraCanvases.get(cam)!.push(c);
       }
-      s.canvases.length = 0;
-    }
-    // A canvas goes to the first UI camera at or above its priority; canvases above every UI camera go
-    // to the last one. With one UI camera (the usual case) it composites them all.
-    for (const c of rt.director.canvases()) {
-      const cam = this.uiCameras.find((u) => u.priority >= c.priority) ?? this.uiCameras[this.uiCameras.length - 1];
-      this.surfaces.get(cam)!.canvases.push(c);
+      for (const [c, s] of this.surfaces) {
+        if (canvases.includes(c)) continue;
+        dropSurface(s);
+        this.surfaces.delete(c);
+      }
     }
     const k = this.width / DESIGN_WIDTH;
-    for (const cam of this.uiCameras) {
-      const s = this.surfaces.get(cam)!;
-      this.painter.paint(s.ctx, s.canvases, k);
-      s.texture.needsUpdate = true;
+    let stamp = -1;
+    for (const list of this.cameraCanvases.values()) {
+      for (const c of list) {
+        let s = this.surfaces.get(c);
+        const fresh = !s || s.canvas.width !== this.width || s.canvas.height !== this.height;
+        if (!rt.ui.takeDirty(c) && !fresh && !relayout) continue;
+        if (fresh) {
+          if (s) dropSurface(s);
+          s = this.makeSurface();
+          this.surfaces.set(c, s);
+        }
+        if (stamp < 0) stamp = this.textures.beginUIPaint();
+        this.painter.paint(s!.ctx, [c], k);
+        s!.paintStamp = stamp;
+        s!.texture.needsUpdate = true;
+        this.stats.uiPaints++;
+      }
     }
+    rt.ui.painted();
   }
 
   private makeSurface(): UISurface {
@@ -254,7 +272,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
     const quad = new THREE.Mesh(this.quad, material);
     quad.frustumCulled = false;
     scene.add(quad);
-    return { canvas, ctx, texture, material, scene, canvases: [] };
+    return { canvas, ctx, texture, material, scene, paintStamp: -1 };
   }
 
   private composite(s: UISurface, clearFirst: boolean): void {
