@@ -9,14 +9,6 @@ export function registerBundles(rt: Runtime): void {
   registerHomeBundle(rt.director);
 }
 
-/** Loads a bundle, then its scene, and runs it; failures are logged and leave the current scene as it is. */
-export function runSceneFromBundle(rt: Runtime, bundleName: string, sceneName: string, done?: () => void): void {
-  rt.director.switchScene(bundleName, sceneName, {
-    onLoadFailed: (stage, err) => rt.log.error(stage === 'bundle' ? `资源包 ${bundleName} 加载失败:` : `场景 ${sceneName} 加载失败:`, err),
-    onLaunched: () => done?.(),
-  });
-}
-
 export function boot(rt: Runtime): void {
   rt.frameRate = 30;
   registerBundles(rt);
