@@ -5,8 +5,6 @@ import { CoreTestScene } from './testing/CoreTestScene';
 import { AdjustFishesLayoutCfgInfo } from './AdjustFishesLayoutCtr';
 import { FishGroup } from './FishGroup';
 import { boardFromLayout, fewestPressCount, isSolvable, isValidLevel } from './board';
-import { LevelMode } from './LevelMode';
-import { LevelStepLimitModeSys } from '../modes/LevelStepLimitModeSys';
 import { CAMPAIGN_LAYOUTS, LEVEL_SIZES, LIMIT_STEP_LAYOUTS, applyLayoutValues, applyLevelValues } from './MainSceneValues';
 
 function campaign(infos: AdjustFishesLayoutCfgInfo[], range: [number, number] = [0, 0], sizes: Array<[number, number]> = [[3, 2], [4, 4]]) {
@@ -87,23 +85,10 @@ describe('the layout adjuster', () => {
     expect(flips).toBeGreaterThanOrEqual(2);
     expect(isValidLevel(t.level.mapSize, t.fishGroup.fishes)).toBe(true);
   });
-
-  it('puts a step-limit layout on the step-limit board when that challenge begins', () => {
-    const rt = new HeadlessRuntime(4);
-    const t = new CoreTestScene(rt, { mode: LevelMode.LimitStep });
-    const step = t.scene.getChildByName('Systems')!.addComponent(LevelStepLimitModeSys);
-    step._mapSize = new Vec2(3, 2);
-    t.adjust._limitStepModeInfo = new AdjustFishesLayoutCfgInfo(0, ['100001']);
-    t.level._mapSizeX = 3;
-    t.level._mapSizeY = 2;
-    t.runWithGameSys();
-    step.levelBegin();
-    expect(t.picture()).toEqual(['.xx', 'xx.']);
-  });
 });
 
 describe('the game scene values', () => {
-  function accepted(str: string, w: number, h: number): boolean {
+  function accepted(rt: HeadlessRuntime, str: string, w: number, h: number): boolean {
     const info = new AdjustFishesLayoutCfgInfo(0, [str]);
     info.init(new Vec2(w, h));
     const layout = info.getAvaliableLayoutInfoRandomly(rt.random);
@@ -126,7 +111,7 @@ describe('the game scene values', () => {
     for (const [str, w, h] of all) {
       expect(str, str).toHaveLength(w * h);
       expect(isSolvable(boardFromLayout(str, w, h)!), str).toBe(true);
-      expect(accepted(str, w, h), str).toBe(true);
+      expect(accepted(rt, str, w, h), str).toBe(true);
     }
   });
 

@@ -1,12 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
 import { FishGroup } from './FishGroup';
 import { Fish } from './Fish';
 import { Level } from './Level';
-import { GameSys } from './GameSys';
-import { ModeType } from './ModeType';
 import { CROSS, boardToPicture, boardsEqual, createBoard, press, withCell } from './board';
 
 function board(w: number, h: number, seed = 7) {
@@ -105,23 +103,6 @@ describe('a neighbour pattern', () => {
   });
 });
 
-describe('the single-flip prop mode', () => {
-  it('ignores a koi and keeps the mode; a salted fish turns alone and ends it', () => {
-    const { rt, t } = board(3, 3);
-    t.fishGroup.turnover(new Vec2(0, 0), false);
-    const modeSys = GameSys.of(rt)!.modeSys!;
-    modeSys.enter(ModeType.OnlyTurnOverOneSalt);
-    t.fish(2, 2).click();
-    rt.advance(300);
-    expect(t.saltedCount()).toBe(3);
-    expect(modeSys.curMode).toBe(ModeType.OnlyTurnOverOneSalt);
-    t.fish(1, 0).click();
-    rt.advance(300);
-    expect(t.picture()).toEqual(['...', 'x..', 'x..']);
-    expect(modeSys.curMode).toBe(ModeType.None);
-  });
-});
-
 describe('building a board', () => {
   it.each([
     ['5 x 7 deals each of the 35 words once', 5, 7, 1, 1],
@@ -212,31 +193,6 @@ describe('the reshuffle', () => {
     const { t } = board(3, 3);
     t.fishGroup.refresh();
     expect(t.saltedCount()).toBe(0);
-  });
-});
-
-describe('the lock-koi prop mode', () => {
-  it('hands a click on an unlocked koi to the locked-koi system, and turns nothing', () => {
-    const { rt, t, events } = board(3, 3);
-    t.fishGroup.turnover(new Vec2(0, 0), false);
-    events.length = 0;
-    const modeSys = GameSys.of(rt)!.modeSys!;
-    const locked = modeSys.lockedKoiSys!;
-    locked['_lockedKoiIds'].push(new Vec2(1, 1));
-    const handed: string[] = [];
-    vi.spyOn(locked, 'lockKoi').mockImplementation((id) => {
-      handed.push(`${id.x},${id.y}`);
-      return true;
-    });
-    modeSys.enter(ModeType.LockKoi);
-    // A koi, a salted fish, a koi already locked.
-    t.fish(2, 2).click();
-    t.fish(0, 0).click();
-    t.fish(1, 1).click();
-    rt.advance(300);
-    expect(handed).toEqual(['2,2']);
-    expect(t.picture()).toEqual(['...', 'x..', 'xx.']);
-    expect(events).toEqual([]);
   });
 });
 

@@ -4,9 +4,7 @@ import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
 import { FishGroup } from './FishGroup';
 import { Level } from './Level';
-import { LevelMode } from './LevelMode';
 import { isValidLevel } from './board';
-import { LevelTimeLimitModeSys } from '../modes/LevelTimeLimitModeSys';
 
 function scene(opts: ConstructorParameters<typeof CoreTestScene>[1] = {}, seed = 11) {
   const rt = new HeadlessRuntime(seed);
@@ -150,22 +148,6 @@ describe('the win', () => {
     // A second check on the same won board announces it again.
     t.level.checkIsWin();
     expect(events).toEqual(['win 3x3 0', 'win 3x3 0']);
-  });
-
-  it('in a challenge mode carries the level own size fields and index -1', () => {
-    const { t, events } = scene({
-      mode: LevelMode.LimitTime,
-      extend: (s) => {
-        const sys = s.getChildByName('Systems')!.addComponent(LevelTimeLimitModeSys);
-        sys._mapSize = new Vec2(3, 4);
-      },
-    });
-    t.level._mapSizeX = 5;
-    t.level._mapSizeY = 5;
-    t.level.createFishes(3, 4);
-    t.level.enterLevel();
-    t.winNow();
-    expect(events).toEqual(['win 5x5 -1']);
   });
 
   it('is never found on an empty board', () => {

@@ -9,6 +9,7 @@ import { Level } from '../core/Level';
 import { ModeType } from '../core/ModeType';
 import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
 import { SkinSys } from '../skins/SkinSys';
+import { ModeSys } from '../props/ModeSys';
 import { DebugSwitch } from '../platform/DebugSwitch';
 
 function gmNode(name = 'GM'): Node {
@@ -19,7 +20,10 @@ function gmNode(name = 'GM'): Node {
 
 function gameWithGm(seed = 8) {
   const rt = new HeadlessRuntime(seed);
-  const t = new CoreTestScene(rt, { extend: (s) => s.addChild(gmNode()) }).runWithGameSys();
+  const t = new CoreTestScene(rt, {
+    extend: (s) => s.addChild(gmNode()),
+    gameParts: () => ({ createPropModes: (r, g, l) => new ModeSys(r, g, l) }),
+  }).runWithGameSys();
   t.level.setSize(new Vec2(4, 4));
   const wins: number[] = [];
   t.level.eventTarget.on(Level.LevelWinEvent, (_s: Vec2, i: number) => wins.push(i));

@@ -1,5 +1,6 @@
 // The step-limit challenge counts the steps a player spends: one per click that turns fish over, none for the
-// layout's simulated clicks or a prop's flip, and only in its own mode.
+// layout's simulated clicks, and only in its own mode (a prop's flip, which needs the prop modes beside it, is
+// checked in src/scenes/main/GameSysWiring.test.ts). Its start deals the step-limit layout.
 import { describe, expect, it } from 'vitest';
 import { Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
@@ -8,7 +9,6 @@ import { AdjustFishesLayoutCfgInfo } from '../core/AdjustFishesLayoutCtr';
 import { FishGroup } from '../core/FishGroup';
 import { GameSys } from '../core/GameSys';
 import { LevelMode } from '../core/LevelMode';
-import { ModeType } from '../core/ModeType';
 import { LevelStepLimitModeSys } from './LevelStepLimitModeSys';
 import { LevelTimeLimitModeSys } from './LevelTimeLimitModeSys';
 import { LevelChallengeModeSys } from './LevelChallengeModeSys';
@@ -23,6 +23,7 @@ function challenge(mode: LevelMode) {
       step = s.getChildByName('Systems')!.addComponent(LevelStepLimitModeSys);
       step._mapSize = new Vec2(4, 4);
     },
+    gameParts: () => ({ stepLimitModeSys: step }),
   });
   // A hand-made layout with extra random flips: the challenge's own simulated clicks.
   t.adjust._limitStepModeInfo = new AdjustFishesLayoutCfgInfo(0, ['1011011011011011']);
@@ -30,7 +31,7 @@ function challenge(mode: LevelMode) {
   t.level._mapSizeX = 4;
   t.level._mapSizeY = 4;
   t.run();
-  GameSys.init(rt);
+  GameSys.init(rt, t.gameParts);
   rt.advance(10);
   return { rt, t, step: step! };
 }
@@ -55,17 +56,6 @@ describe('the step-limit mode counts the steps spent', () => {
     expect(c.step.totalUseStepCnt).toBe(3);
   });
 
-  it('does not count a flip made with the single-flip prop', () => {
-    const c = challenge(LevelMode.LimitStep);
-    tap(c, 1, 1);
-    const salted = c.t.fishGroup.fishes.find((d) => !d.myFish.isRight)!;
-    GameSys.of(c.rt)!.modeSys!.enter(ModeType.OnlyTurnOverOneSalt);
-    tap(c, salted.id.x, salted.id.y);
-    expect(GameSys.of(c.rt)!.modeSys!.curMode).toBe(ModeType.None);
-    expect(salted.myFish.isRight).toBe(true);
-    expect(c.step.totalUseStepCnt).toBe(1);
-  });
-
   it('counts nothing outside its mode', () => {
     const c = challenge(LevelMode.Normal);
     expect(c.t.level.isInLevel).toBe(true);
@@ -87,10 +77,17 @@ describe('the step-limit mode counts the steps spent', () => {
 describe('the two challenge modes', () => {
   it('share one base and each raise the board size on their own event target', () => {
     const rt = new HeadlessRuntime(5);
-    const t = new CoreTestScene(rt, { mode: LevelMode.None });
-    const sys = t.scene.getChildByName('Systems')!;
-    const time = sys.addComponent(LevelTimeLimitModeSys);
-    const step = sys.addComponent(LevelStepLimitModeSys);
+    let time!: LevelTimeLimitModeSys;
+    let step!: LevelStepLimitModeSys;
+    const t = new CoreTestScene(rt, {
+      mode: LevelMode.None,
+      extend: (s) => {
+        const sys = s.getChildByName('Systems')!;
+        time = sys.addComponent(LevelTimeLimitModeSys);
+        step = sys.addComponent(LevelStepLimitModeSys);
+      },
+      gameParts: () => ({ timeLimitModeSys: time, stepLimitModeSys: step }),
+    });
     time._mapSize = new Vec2(3, 2);
     step._mapSize = new Vec2(2, 3);
     t.runWithGameSys();
@@ -109,5 +106,26 @@ describe('the two challenge modes', () => {
     time.createLevel();
     step.createLevel();
     expect(sizes).toEqual(['time 3x2', 'step 2x3']);
+  });
+});
+
+describe('the step-limit start', () => {
+  it('puts a step-limit layout on the step-limit board when that challenge begins', () => {
+    const rt = new HeadlessRuntime(4);
+    let step!: LevelStepLimitModeSys;
+    const t = new CoreTestScene(rt, {
+      mode: LevelMode.LimitStep,
+      extend: (s) => {
+        step = s.getChildByName('Systems')!.addComponent(LevelStepLimitModeSys);
+      },
+      gameParts: () => ({ stepLimitModeSys: step }),
+    });
+    step._mapSize = new Vec2(3, 2);
+    t.adjust._limitStepModeInfo = new AdjustFishesLayoutCfgInfo(0, ['100001']);
+    t.level._mapSizeX = 3;
+    t.level._mapSizeY = 2;
+    t.runWithGameSys();
+    step.levelBegin();
+    expect(t.picture()).toEqual(['.xx', 'xx.']);
   });
 });

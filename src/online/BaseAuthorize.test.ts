@@ -5,7 +5,7 @@ import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
 import { HostKind, MemoryStore } from '../engine';
 import { TestServer } from './testing/TestServer';
-import { call, settle, tipsWindow } from './testing/clientHelpers';
+import { call, settle } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -199,28 +199,6 @@ describe('base account with a token lifetime of two seconds', () => {
     expect(later.account.token).not.toBe(expired);
     expect(later.rt.host.store.getItem('token')).toBe(later.account.token);
     expect(later.account.userInfo.uid).toBe(first.account.userInfo.uid);
-  });
-});
-
-describe('base account while the server is closed', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await TestServer.start({ maintenance: true });
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-
-  it('shows the maintenance tip and goes no further', async () => {
-    const c = launch(server);
-    const tips = tipsWindow(c.rt);
-    let done = false;
-    AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
-    expect(await c.rt.runUntil(() => tips.shown() !== null, 15_000)).toBe(true);
-    expect(tips.shown()).toBe(MAINTENANCE_TEXT);
-    await settle(c);
-    expect(commands(c)).toEqual(['getServerStatus']);
-    expect(done).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import { HostKind, MemoryStore } from '../engine';
 import { SimWxAccount, type SimWxAccountOptions } from '../hosts/sim/SimWxAccount';
 import { SimDyAccount, type SimDyAccountOptions } from '../hosts/sim/SimDyAccount';
 import { TestServer } from './testing/TestServer';
-import { call, settle, tipsWindow } from './testing/clientHelpers';
+import { call, settle } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { AuthorizeManager } from './AuthorizeManager';
 import type { BaseAuthorize } from './BaseAuthorize';
@@ -130,19 +130,6 @@ describe('WeChat account', () => {
       expect(c.rt.log.lines.some((l) => l.level === 'error')).toBe(line !== null);
       if (line) expect(c.rt.log.has(line, 'error')).toBe(true);
     }
-  });
-
-  it('a login the server refuses shows its errorMsg in the tip and goes no further', async () => {
-    const c = launch(wx({ secret: 'not-the-server-secret' }));
-    const tips = tipsWindow(c.rt);
-    let done = false;
-    AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
-    await c.rt.runUntil(() => tips.shown() !== null, 15_000);
-    expect(commands(c)).toEqual(['getServerStatus', 'wxLogin']);
-    // The tip shows the server's text unchanged.
-    expect(tips.shown()).toBe('登录凭证无效');
-    expect(done).toBe(false);
-    expect(c.account.logined).toBe(false);
   });
 
   it('GetLocation asks for the scope, joins the province and stores it; the next launch shows it before any request', async () => {

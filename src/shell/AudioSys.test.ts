@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioClip, Button, Node, Scene, UITransform, Canvas } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { HostFixture } from '../hosts/testing/HostFixture';
 import { AudioSys } from './AudioSys';
 import { BtnClickSoundEffectCtr } from './BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from './BtnClickEffectCtr';
@@ -8,7 +8,7 @@ import { BtnClickEffectCtr } from './BtnClickEffectCtr';
 const tone = (name: string) => new AudioClip(name, 1, (rate) => new Float32Array(rate));
 
 function rig() {
-  const f = new ShellFixture();
+  const f = new HostFixture();
   f.rt.director.runScene(new Scene('A'));
   const audio = AudioSys.of(f.rt);
   const music = () => audio.musicSource;
@@ -105,7 +105,7 @@ describe('effects and silencing', () => {
     expect(AudioSys.of(f.rt)).toBe(audio);
     expect(audio.node.name).toBe('AudioSys');
     expect(audio.node.scene?.name).toBe('B');
-    const f2 = new ShellFixture();
+    const f2 = new HostFixture();
     expect(AudioSys.of(f2.rt)).not.toBe(audio);
     expect(AudioSys.of(f.rt)).toBe(audio);
   });
@@ -113,7 +113,7 @@ describe('effects and silencing', () => {
 
 describe('button click sound and press effect', () => {
   function sceneWithButtons() {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     const scene = new Scene('S');
     const canvas = new Node('Canvas');
     canvas.addComponent(UITransform).setContentSize(1080, 1920);

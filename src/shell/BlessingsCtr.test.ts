@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Node, Scene, Toggle } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { HostFixture } from '../hosts/testing/HostFixture';
 import { BlessingsCtr, BlessingsInfo } from './BlessingsCtr';
 
 function rig(entries: number) {
-  const f = new ShellFixture();
+  const f = new HostFixture();
   const scene = new Scene('Home');
   const n = new Node('Blessings');
   scene.addChild(n);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Button, Node, Scene } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { HostFixture } from '../hosts/testing/HostFixture';
 import { CanFlipOverWnd } from './CanFlipOverWnd';
 
 function rig(pageCount: number) {
-  const f = new ShellFixture();
+  const f = new HostFixture();
   const scene = new Scene('Home');
   const wnd = new Node('Wnd');
   scene.addChild(wnd);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Node, Scene } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { HostFixture } from '../hosts/testing/HostFixture';
 import { DisplayDate } from './DisplayDate';
 
 describe('today’s date', () => {
@@ -8,7 +8,7 @@ describe('today’s date', () => {
     ['2026-03-08T10:00:00', '-3月8日-'],
     ['2026-12-31T23:59:00', '-12月31日-'],
   ])('on %s reads %s', (now, text) => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     f.rt.host.clock.set(now);
     const scene = new Scene('S');
     const n = new Node('Date');

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Node, Scene, Sprite, SpriteFrame, Toggle } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { HostFixture } from '../hosts/testing/HostFixture';
 import { ToggleAppearance, ToggleAppearanceCtr } from './ToggleAppearanceCtr';
 
 describe('toggle appearance', () => {
   it('applies the current state at start and follows every toggle; an element without a sprite is skipped', () => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     const scene = new Scene('S');
     const n = new Node('T');
     scene.addChild(n);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Material, MeshRenderer, Node, Scene, Vec2 } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { HostFixture } from '../hosts/testing/HostFixture';
 import { UvMoveCtr, UvMoveCtrElement } from './UvMoveCtr';
 
 describe('scrolling textures', () => {
   it.each([30, 60])('speed (0.1, 0) moves the offset by 0.1 per second at %d fps', (fps) => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     f.rt.frameRate = fps;
     const scene = new Scene('S');
     const sea = new Node('Sea');

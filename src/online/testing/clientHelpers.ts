@@ -1,7 +1,5 @@
-// Helpers the account tests share: waiting for a continuation-style call on the virtual clock, and the game's
-// tips window on a running scene.
-import { Label, Node, Scene, type Runtime } from '../../engine';
-import { GameTips } from '../../shell/GameTips';
+// Helpers the account tests share: waiting for a continuation-style call on the virtual clock.
+import type { Runtime } from '../../engine';
 
 /** The headless runtime as these helpers use it (typed by shape: code outside the tests never imports a backend). */
 export type SteppedRuntime = Runtime & { runUntil(pred: () => boolean, realMs?: number): Promise<boolean> };
@@ -25,21 +23,4 @@ export async function call<T = void>(on: OnRuntime, op: (done: (v: T) => void) =
 /** Lets replies that should not come have time to arrive anyway. */
 export async function settle(on: OnRuntime): Promise<void> {
   await runtimeOf(on).runUntil(() => false, 300);
-}
-
-/** A running scene with the game's tips window, so a modal tip can be seen as the player sees it. */
-export function tipsWindow(rt: Runtime): { shown: () => string | null } {
-  const scene = new Scene('tips');
-  const root = new Node('GameTips');
-  scene.addChild(root);
-  const wnd = new Node('wnd');
-  root.addChild(wnd);
-  const labelNode = new Node('label');
-  wnd.addChild(labelNode);
-  const tips = root.addComponent(GameTips);
-  tips._wndGo = wnd;
-  tips._tipsLabel = labelNode.addComponent(Label);
-  rt.director.runScene(scene);
-  rt.tick(0);
-  return { shown: () => (wnd.active ? tips._tipsLabel!.string : null) };
 }

@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { makeFixture, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
-import { Color, Label, Node, Scene, Vec3 } from '../engine';
-import { AuthorizeManager } from '../online/AuthorizeManager';
-import type { WXRank } from '../online/WXRank';
-import { LevelMode } from '../core/LevelMode';
-import { ModeSys } from '../props/ModeSys';
-import { ModeType } from '../core/ModeType';
-import { CoreTestScene } from '../core/testing/CoreTestScene';
-import { GameSys } from '../core/GameSys';
-import { addMainWindows } from '../scenes/main/windows';
-import { MainWnd } from './MainWnd';
-import type { Level } from '../core/Level';
-import { LevelModeView } from './LevelModeView';
-import { LevelModeViewAppearance } from './LevelModeViewAppearance';
-import { LevelModeLabelColorCtr } from './LevelModeLabelColorCtr';
-import { LevelModePosCtr } from './LevelModePosCtr';
+import { Color, Label, Node, Scene, Vec3 } from '../../../engine';
+import { AuthorizeManager } from '../../../online/AuthorizeManager';
+import type { WXRank } from '../../../online/WXRank';
+import { LevelMode } from '../../../core/LevelMode';
+import { ModeSys } from '../../../props/ModeSys';
+import { ModeType } from '../../../core/ModeType';
+import { CoreTestScene } from '../../../core/testing/CoreTestScene';
+import { GameSys } from '../../../core/GameSys';
+import { addMainWindows } from './index';
+import { MainWnd } from '../../../level_ui/MainWnd';
+import type { Level } from '../../../core/Level';
+import { LevelModeView } from '../../../level_ui/LevelModeView';
+import { LevelModeViewAppearance } from '../../../level_ui/LevelModeViewAppearance';
+import { LevelModeLabelColorCtr } from '../../../level_ui/LevelModeLabelColorCtr';
+import { LevelModePosCtr } from '../../../level_ui/LevelModePosCtr';
 
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 type Fixture = BaseFixture<HeadlessRuntime>;
@@ -92,6 +92,7 @@ describe('MainWnd in a game scene, on the game system\'s own mode system', () =>
       extend: (s) => {
         addMainWindows(s.getChildByName('Canvas')!, 3);
       },
+      gameParts: () => ({ createPropModes: (r, g, l) => new ModeSys(r, g, l) }),
     });
     t.run();
     rt.advance(10);

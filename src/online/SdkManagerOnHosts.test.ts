@@ -1,13 +1,16 @@
+// The SDK manager on every simulated host: ads, share counters (their day check reads the account's login time),
+// share cards, screen recording, vibration and events. The simulated hosts share the platform's layer, so this
+// sits with the account.
 import { describe, expect, it } from 'vitest';
 import { HostKind } from '../engine';
-import { ShellFixture } from '../shell/testing/ShellFixture';
-import { SdkManager, ShareAppType, adEnum, builtInShareTexts, vibrateType } from './SdkManager';
-import { DebugSwitch } from './DebugSwitch';
-import { AuthorizeManager } from '../online/AuthorizeManager';
+import { HostFixture } from '../hosts/testing/HostFixture';
+import { SdkManager, ShareAppType, adEnum, builtInShareTexts, vibrateType } from '../platform/SdkManager';
+import { DebugSwitch } from '../platform/DebugSwitch';
+import { AuthorizeManager } from './AuthorizeManager';
 
 /** A host of the given kind with the SDK manager started (and, on native hosts, the SDK reported up). */
-async function started(kind: HostKind, opts: ConstructorParameters<typeof ShellFixture>[0] = {}) {
-  const f = new ShellFixture({ kind, ...opts });
+async function started(kind: HostKind, opts: ConstructorParameters<typeof HostFixture>[0] = {}) {
+  const f = new HostFixture({ kind, ...opts });
   const sdk = SdkManager.getInstance(f.rt);
   let ready = 0;
   sdk.Init(() => ready++);
@@ -87,7 +90,7 @@ describe('rewarded ads', () => {
   });
 
   it.each([HostKind.Android, HostKind.IOS])('on %s an ad asked for before the SDK started never answers', async (kind) => {
-    const f = new ShellFixture({ kind, native: { start: 'hang' } });
+    const f = new HostFixture({ kind, native: { start: 'hang' } });
     const sdk = SdkManager.getInstance(f.rt);
     let ready = 0;
     sdk.Init(() => ready++);
@@ -108,7 +111,7 @@ describe('rewarded ads', () => {
   });
 
   it('a host whose video factory throws is logged and its ads answer false', async () => {
-    const f = new ShellFixture({ kind: HostKind.Douyin });
+    const f = new HostFixture({ kind: HostKind.Douyin });
     f.parts!.dyServices!.createRewardedVideoAd = () => {
       throw new Error('no ad component');
     };
@@ -155,7 +158,7 @@ describe('share counters', () => {
     ['2.5', 0],
     [null, 0],
   ])('a stored counter of %j reads as %d', async (stored, expected) => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     if (stored !== null) f.rt.host.store.setItem('FishNeighborProp', stored);
     const sdk = SdkManager.getInstance(f.rt);
     sdk.Init();
@@ -165,7 +168,7 @@ describe('share counters', () => {
 
 describe('the day check of the share counters', () => {
   /** Unix seconds of a local time in the host's UTC+8 calendar. */
-  const at = (f: ShellFixture, iso: string) => {
+  const at = (f: HostFixture, iso: string) => {
     f.rt.host.clock.set(iso);
     return Math.floor(f.rt.host.clock.now() / 1000);
   };
@@ -176,7 +179,7 @@ describe('the day check of the share counters', () => {
     ['the same day', '2026-03-10T08:00:00', '2026-03-10T23:59:00', false],
     ['the next day', '2026-03-10T23:59:00', '2026-03-11T00:01:00', true],
   ])('%s: new day %s', async (_what, stored, login, newDay) => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     f.rt.host.store.setItem('shareTime', String(at(f, stored)));
     f.rt.host.store.setItem('RefreshProp', '4');
     const loginTss = at(f, login);
@@ -193,7 +196,7 @@ describe('the day check of the share counters', () => {
     ['not a number', 'yesterday', 1_770_000_000],
     ['no login time', '1770000000', undefined],
   ])('with %s the answer is false and the counters stay', async (_what, stored, loginTss) => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     f.rt.host.store.setItem('shareTime', stored);
     f.rt.host.store.setItem('FishNeighborProp', '2');
     AuthorizeManager.getInstance(f.rt).getBaseAuthrize().LoginTss = loginTss;
@@ -204,13 +207,13 @@ describe('the day check of the share counters', () => {
   });
 
   it('an empty stored day takes the login time, or stays unset before any login', () => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     f.rt.host.store.setItem('shareTime', '');
     SdkManager.getInstance(f.rt).Init();
     expect(f.rt.log.has('last time is null')).toBe(true);
     expect(f.rt.host.store.getItem('shareTime')).toBe('');
 
-    const g = new ShellFixture();
+    const g = new HostFixture();
     AuthorizeManager.getInstance(g.rt).getBaseAuthrize().LoginTss = 1_770_000_000;
     SdkManager.getInstance(g.rt).Init();
     expect(g.rt.host.store.getItem('shareTime')).toBe('1770000000');
@@ -237,7 +240,7 @@ describe('share cards', () => {
   });
 
   it('use the server share material when the login brought one', async () => {
-    const f = new ShellFixture({ kind: HostKind.WeChat });
+    const f = new HostFixture({ kind: HostKind.WeChat });
     AuthorizeManager.getInstance(f.rt).getBaseAuthrize().ShareCfg = { titleList: ['服务器标题'], descList: ['描述'], iconList: ['https://img.example/a.jpg'] };
     const sdk = SdkManager.getInstance(f.rt);
     sdk.Init();
@@ -300,9 +303,9 @@ describe('screen recording', () => {
 
 describe('vibration and analytics', () => {
   it.each([
-    [HostKind.WeChat, (f: ShellFixture) => f.parts!.wxServices!.vibrations, ['0']],
-    [HostKind.Android, (f: ShellFixture) => f.parts!.nativeSdk!.callsNamed('DoVibrate').map((c) => c.arg), ['1000']],
-    [HostKind.IOS, (f: ShellFixture) => f.parts!.nativeSdk!.callsNamed('doVibrate').map((c) => c.arg), [undefined]],
+    [HostKind.WeChat, (f: HostFixture) => f.parts!.wxServices!.vibrations, ['0']],
+    [HostKind.Android, (f: HostFixture) => f.parts!.nativeSdk!.callsNamed('DoVibrate').map((c) => c.arg), ['1000']],
+    [HostKind.IOS, (f: HostFixture) => f.parts!.nativeSdk!.callsNamed('doVibrate').map((c) => c.arg), [undefined]],
   ])('a heavy short vibration on %s reaches the host', async (kind, read, expected) => {
     const { f, sdk } = await started(kind);
     sdk.VibrateShort(vibrateType.heavy);

@@ -1,12 +1,12 @@
 // Test fixture of the level windows: a running game-scene canvas with the real windows, the real level table
 // and a stand-in level and timer that the tests drive by hand.
-import { Canvas, EventTarget, Node, Scene, Vec2, type Runtime } from '../../engine';
-import type { HttpRequest, HttpResponse } from '../../engine';
-import { LevelData } from '../../core/LevelData';
-import { Level, type LevelEventMap } from '../../core/Level';
-import { LevelMode } from '../../core/LevelMode';
-import { LevelModeSys } from '../../core/LevelModeSys';
-import { addMainWindows, type MainWindows } from '../../scenes/main/windows';
+import { Canvas, EventTarget, Node, Scene, Vec2, type Runtime } from '../../../../engine';
+import type { HttpRequest, HttpResponse } from '../../../../engine';
+import { LevelData } from '../../../../core/LevelData';
+import { Level, type LevelEventMap } from '../../../../core/Level';
+import { LevelMode } from '../../../../core/LevelMode';
+import { LevelModeSys } from '../../../../core/LevelModeSys';
+import { addMainWindows, type MainWindows } from '../index';
 
 /** Stands in for the level: the events, the campaign's next level and the way home. */
 export class FakeLevel {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { friendlyServer, form, makeFixture, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
-import { LevelMode } from '../core/LevelMode';
-import { MyInfo } from '../online/MyInfo';
-import { UserInfo } from '../online/UserInfo';
-import { AuthorizeManager } from '../online/AuthorizeManager';
-import type { WXRank } from '../online/WXRank';
+import { LevelMode } from '../../../core/LevelMode';
+import { MyInfo } from '../../../online/MyInfo';
+import { UserInfo } from '../../../online/UserInfo';
+import { AuthorizeManager } from '../../../online/AuthorizeManager';
+import type { WXRank } from '../../../online/WXRank';
 
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 type Fixture = BaseFixture<HeadlessRuntime>;

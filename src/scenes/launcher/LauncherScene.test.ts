@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import '../engine/headless/HeadlessRuntime';
-import { HostKind, Sprite, UITransform } from '../engine';
-import { ShellFixture } from '../shell/testing/ShellFixture';
-import { Launcher, loadFailedText, loadingGameText, loggingInText } from './Launcher';
-import { GameTips } from '../shell/GameTips';
-import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
-import { SplashScreen } from '../shell/SplashScreen';
-import { AgeAppropriateTipsWnd } from '../shell/AgeAppropriateTipsWnd';
-import { LevelModeSys } from '../core/LevelModeSys';
-import { LevelMode } from '../core/LevelMode';
+import '../../engine/headless/HeadlessRuntime';
+import { HostKind, Sprite, UITransform } from '../../engine';
+import { LauncherFixture } from './testing/LauncherFixture';
+import { Launcher, loadFailedText, loadingGameText, loggingInText } from '../../launch/Launcher';
+import { GameTips } from '../../shell/GameTips';
+import { SwichScenePerformanceCtr } from '../../shell/SwichScenePerformanceCtr';
+import { SplashScreen } from '../../shell/SplashScreen';
+import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
+import { LevelModeSys } from '../../core/LevelModeSys';
+import { LevelMode } from '../../core/LevelMode';
 
-function launcherOf(f: ShellFixture): Launcher {
+function launcherOf(f: LauncherFixture): Launcher {
   return f.rt.director.getScene()!.getComponent(Launcher)!;
 }
 
@@ -18,7 +18,7 @@ const everyHost = [HostKind.Browser, HostKind.WeChat, HostKind.Douyin, HostKind.
 
 describe('start-up splash', () => {
   it('covers the screen in black with the picture at 0.8 of its width for 1,000 ms before the launch begins', async () => {
-    const f = new ShellFixture();
+    const f = new LauncherFixture();
     f.rt.frameRate = 60;
     f.launch();
     const scene = f.rt.director.getScene()!;
@@ -50,7 +50,7 @@ describe('start-up splash', () => {
 
 describe('first launch', () => {
   it.each(everyHost)('on %s opens the campaign without a server command before the game scene runs', async (kind) => {
-    const f = new ShellFixture({ kind });
+    const f = new LauncherFixture({ kind });
     LevelModeSys.of(f.rt).curMode = LevelMode.None;
     let commandsAtSwitch = -1;
     f.rt.director.onSceneLaunched = (s) => {
@@ -70,7 +70,7 @@ describe('first launch', () => {
   });
 
   it('keeps the tips and the scene cover across the switch', async () => {
-    const f = new ShellFixture();
+    const f = new LauncherFixture();
     f.launch();
     const tips = GameTips.of(f.rt);
     const cover = SwichScenePerformanceCtr.of(f.rt);
@@ -85,7 +85,7 @@ describe('first launch', () => {
 
 describe('returning launch', () => {
   it('shows the login text, logs in, then loads the home scene', async () => {
-    const f = new ShellFixture();
+    const f = new LauncherFixture();
     f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
     const tipsAtRequest: string[] = [];
     const handle = f.server.handle;
@@ -110,7 +110,7 @@ describe('returning launch', () => {
   });
 
   it('stays on the login text behind the maintenance tip while the server is closed', async () => {
-    const f = new ShellFixture();
+    const f = new LauncherFixture();
     f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
     f.server.open = false;
     f.launch();
@@ -128,7 +128,7 @@ describe('returning launch', () => {
   });
 
   it('waits on its text without an exception when the server never answers', async () => {
-    const f = new ShellFixture();
+    const f = new LauncherFixture();
     f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
     f.server.answers.getServerStatus = () => null;
     f.launch();
@@ -144,7 +144,7 @@ describe('loading failures', () => {
     ['a bundle that fails to load', { failBundle: 'GameScene' }, '加载资源包失败：GameScene Error: chunk failed'],
     ['a scene missing from its bundle', { missingScene: 'Main' }, '加载场景失败：Main Error: 场景 Main 不在资源包 GameScene 中'],
   ])('%s logs it, shows the data error tip, and its button ends the game', async (_what, opts, logLine) => {
-    const f = new ShellFixture(opts);
+    const f = new LauncherFixture(opts);
     f.launch();
     await f.settle(2000);
     const tips = GameTips.of(f.rt)!;
@@ -159,7 +159,7 @@ describe('loading failures', () => {
 
 describe('native SDK start', () => {
   it.each([HostKind.Android, HostKind.IOS])('on %s a start that never comes leaves the launch waiting', async (kind) => {
-    const f = new ShellFixture({ kind, native: { start: 'hang' } });
+    const f = new LauncherFixture({ kind, native: { start: 'hang' } });
     f.rt.frameRate = 60;
     f.launch();
     await f.settle(20_000);

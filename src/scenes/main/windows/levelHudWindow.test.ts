@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { makeFixture , type FixtureOptions } from './testing/fixture';
-import { LevelMode } from '../core/LevelMode';
+import { LevelMode } from '../../../core/LevelMode';
 
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 

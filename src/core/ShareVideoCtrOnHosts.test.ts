@@ -1,14 +1,16 @@
+// The screen-record share offer and the vibration on the simulated hosts, driven by the level's own events. The
+// simulated hosts share the platform's layer, so this sits with the level whose events it hears.
 import { describe, expect, it } from 'vitest';
 import { Button, EventTarget, HostKind, Node, Scene, Vec2 } from '../engine';
-import type { LevelEventMap } from '../core/Level';
-import { ShellFixture } from '../shell/testing/ShellFixture';
-import { ShareVideoCtr } from './ShareVideoCtr';
-import { SdkManager } from './SdkManager';
-import { VibrationCtr } from './VibrationCtr';
+import type { LevelEventMap } from './Level';
+import { HostFixture } from '../hosts/testing/HostFixture';
+import { ShareVideoCtr } from '../platform/ShareVideoCtr';
+import { SdkManager } from '../platform/SdkManager';
+import { VibrationCtr } from '../platform/VibrationCtr';
 
 /** A running scene with the offer window and a level that announces campaign levels. */
 function rig(kind: HostKind, listed: number[] = [2]) {
-  const f = new ShellFixture({ kind });
+  const f = new HostFixture({ kind });
   SdkManager.getInstance(f.rt).Init();
   const scene = new Scene('Main');
   const holder = new Node('ShareVideo');
@@ -126,7 +128,7 @@ describe('screen-record sharing', () => {
 
 describe('vibration', () => {
   it('plays a heavy short vibration while enabled, and nothing while disabled', () => {
-    const f = new ShellFixture({ kind: HostKind.WeChat });
+    const f = new HostFixture({ kind: HostKind.WeChat });
     SdkManager.getInstance(f.rt).Init();
     const v = VibrationCtr.of(f.rt);
     expect(v.isEnabled).toBe(true);
@@ -142,9 +144,9 @@ describe('vibration', () => {
   });
 
   it('starts enabled in every run', () => {
-    const first = VibrationCtr.of(new ShellFixture().rt);
+    const first = VibrationCtr.of(new HostFixture().rt);
     first.disable();
-    const second = VibrationCtr.of(new ShellFixture().rt);
+    const second = VibrationCtr.of(new HostFixture().rt);
     expect(second).not.toBe(first);
     expect(second.isEnabled).toBe(true);
     expect(first.isEnabled).toBe(false);

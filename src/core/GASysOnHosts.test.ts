@@ -1,11 +1,13 @@
+// The analytics on every simulated host, reading the kind of play from the level mode. The simulated hosts share
+// the platform's layer, so the platform's own tests cannot use them; this one sits with the level mode it reads.
 import { describe, expect, it } from 'vitest';
 import { HostKind } from '../engine';
-import { ShellFixture } from '../shell/testing/ShellFixture';
-import { GASys } from './GASys';
-import { SdkManager } from './SdkManager';
-import { LevelModeSys } from '../core/LevelModeSys';
-import { LevelMode } from '../core/LevelMode';
-import { GameContext } from './GameContext';
+import { HostFixture } from '../hosts/testing/HostFixture';
+import { GASys } from '../platform/GASys';
+import { SdkManager } from '../platform/SdkManager';
+import { LevelModeSys } from './LevelModeSys';
+import { LevelMode } from './LevelMode';
+import { GameContext } from '../platform/GameContext';
 import type { DyApi, WxApi } from '../engine/hosts';
 import type { NativeBridge } from '../engine/hosts/NativeBridge';
 import { composeApi } from '../hosts/sim/SimHost';
@@ -20,7 +22,7 @@ import { SimIosBridge } from '../hosts/sim/SimIosBridge';
  * hosts' reportEvent and reportAnalytics, the Android and iOS bridges' event calls) on the host, whatever its
  * kind, keeping the ones the host already has; answers what each received.
  */
-function everyAnalyticsChannel(f: ShellFixture): () => string[] {
+function everyAnalyticsChannel(f: HostFixture): () => string[] {
   const h = f.rt.host as { wx?: WxApi; tt?: DyApi; native?: NativeBridge };
   const deliver = (fn: () => void) => f.rt.post(fn);
   const wx = f.parts?.wxServices ?? new SimWxServices(f.ui, deliver);
@@ -39,7 +41,7 @@ function everyAnalyticsChannel(f: ShellFixture): () => string[] {
 }
 
 function wechat() {
-  const f = new ShellFixture({ kind: HostKind.WeChat });
+  const f = new HostFixture({ kind: HostKind.WeChat });
   SdkManager.getInstance(f.rt).Init();
   return { f, events: f.parts!.wxServices!.events, ga: GASys.of(f.rt) };
 }
@@ -116,7 +118,7 @@ describe('analytics events', () => {
     [HostKind.Android, ['android level_begin#{"level_id":"1"}', 'android ad_begin#{"eventName":"ad_begin"}']],
     [HostKind.IOS, ['ios level_begin#{"level_id":"1"}', 'ios ad_begin#{"eventName":"ad_begin"}']],
   ])('on %s the events reach only that host\'s analytics channel (none on the desktop browser)', (kind, expected) => {
-    const f = new ShellFixture({ kind });
+    const f = new HostFixture({ kind });
     const sent = everyAnalyticsChannel(f);
     SdkManager.getInstance(f.rt).Init();
     // The native hosts answer their start on the next frame; they take events after it.

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Animation, Scene } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { Animation, Scene } from '../../engine';
+import { HostFixture } from '../../hosts/testing/HostFixture';
 import { runLayerScene } from './testing/layerScene';
-import { buildScreenLayer } from '../scenes/launcher/ScreenLayer';
-import { SwichScenePerformanceCtr } from './SwichScenePerformanceCtr';
+import { buildScreenLayer } from './ScreenLayer';
+import { SwichScenePerformanceCtr } from '../../shell/SwichScenePerformanceCtr';
 
 function rig() {
-  const f = new ShellFixture();
+  const f = new HostFixture();
   runLayerScene(f);
   const cover = SwichScenePerformanceCtr.of(f.rt)!;
   const sounds = () => f.rt.audioLog.names().filter((n) => n === cover._clip!.name).length;

@@ -1,13 +1,14 @@
 // The game's emitters are typed by their event maps. The function below is never called: `npm run typecheck`
-// compiles it, and each `@ts-expect-error` fails the typecheck unless its line really is a type error.
+// compiles it, and each `@ts-expect-error` fails the typecheck unless its line really is a type error. It sits
+// with the level windows, the lowest room that sees the core's, the prop modes' and the challenges' emitters.
 import { describe, expect, it } from 'vitest';
 import { Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { Level } from './Level';
-import { FishGroup } from './FishGroup';
-import { LevelTimer } from './LevelTimer';
+import { Level } from '../core/Level';
+import { FishGroup } from '../core/FishGroup';
+import { LevelTimer } from '../core/LevelTimer';
 import { ModeSys } from '../props/ModeSys';
-import { ModeType } from './ModeType';
+import { ModeType } from '../core/ModeType';
 import { LockedKoiSys } from '../props/LockedKoiSys';
 import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
 import { LevelStepLimitModeSys } from '../modes/LevelStepLimitModeSys';

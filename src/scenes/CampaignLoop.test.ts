@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { boot } from '../scenes/boot';
+import { boot } from './boot';
 import { GameSys } from '../core/GameSys';
-import { LevelWinWnd } from './LevelWinWnd';
-import { LevelWnd } from './LevelWnd';
-import { MainWnd } from './MainWnd';
+import { LevelWinWnd } from '../level_ui/LevelWinWnd';
+import { LevelWnd } from '../level_ui/LevelWnd';
+import { MainWnd } from '../level_ui/MainWnd';
 import { UiSettingWnd } from '../settings/UiSettingWnd';
 import { HomeStartGameCtr } from '../home/HomeStartGameCtr';
 import { HomeStartGameWnd } from '../home/HomeStartGameWnd';
 import { LEVEL_SIZES } from '../core/MainSceneValues';
-import { friendlyServer, form } from './testing/fixture';
+import { friendlyServer, form } from './main/windows/testing/fixture';
 
 describe('the campaign as a whole loop, on the real scenes', () => {
   it('plays every level, joins the group, goes home and starts the campaign again', async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ShellFixture } from './testing/ShellFixture';
-import { AgeAppropriateTipsWnd } from './AgeAppropriateTipsWnd';
-import { Label } from '../engine';
+import { LauncherFixture } from './testing/LauncherFixture';
+import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
+import { Label } from '../../engine';
 
 describe('age-appropriate notice on the launch scene', () => {
   it('starts closed, opens from its badge and closes from its cross; the text has four numbered points', () => {
-    const f = new ShellFixture({ kind: undefined });
+    const f = new LauncherFixture({ kind: undefined });
     f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
     f.server.answers.getServerStatus = () => null;
     f.launch();

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { friendlyServer, form, makeFixture , type FixtureOptions } from '../level_ui/testing/fixture';
-import { HostKind, Scene } from '../engine';
-import { AudioSys } from '../shell/AudioSys';
-import { VibrationCtr } from '../platform/VibrationCtr';
-import { AuthorizeManager } from '../online/AuthorizeManager';
-import { MyInfo } from '../online/MyInfo';
-import { UserInfo } from '../online/UserInfo';
-import type { Level } from '../core/Level';
-import type { ModeSys } from '../props/ModeSys';
+import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
+import { friendlyServer, form, makeFixture , type FixtureOptions } from './testing/fixture';
+import { HostKind, Scene } from '../../../engine';
+import { AudioSys } from '../../../shell/AudioSys';
+import { VibrationCtr } from '../../../platform/VibrationCtr';
+import { AuthorizeManager } from '../../../online/AuthorizeManager';
+import { MyInfo } from '../../../online/MyInfo';
+import { UserInfo } from '../../../online/UserInfo';
+import type { Level } from '../../../core/Level';
+import type { ModeSys } from '../../../props/ModeSys';
 
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { Canvas, Label, Node, Scene } from '../engine';
-import { buildHomeStartWindow } from '../scenes/home/HomeStartPanel';
+import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
+import { Canvas, Label, Node, Scene } from '../../engine';
+import { buildHomeStartWindow } from './HomeStartPanel';
 
 function setup() {
   const rt = new HeadlessRuntime(1);

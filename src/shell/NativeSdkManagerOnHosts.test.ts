@@ -1,11 +1,13 @@
+// The native SDK on the simulated Android and iOS hosts, and its ads against the game's audio. The simulated hosts
+// share the platform's layer, so this sits with the audio system.
 import { describe, expect, it } from 'vitest';
 import { HostKind } from '../engine';
-import { ShellFixture } from '../shell/testing/ShellFixture';
-import { NativeSdkManager } from './NativeSdkManager';
-import { DebugSwitch } from './DebugSwitch';
-import { adEnum } from './SdkManager';
-import { AudioSys } from '../shell/AudioSys';
-import { PlatformConfig } from './PlatformConfig';
+import { HostFixture } from '../hosts/testing/HostFixture';
+import { NativeSdkManager } from '../platform/NativeSdkManager';
+import { DebugSwitch } from '../platform/DebugSwitch';
+import { adEnum } from '../platform/SdkManager';
+import { AudioSys } from './AudioSys';
+import { PlatformConfig } from '../platform/PlatformConfig';
 
 const natives = [HostKind.Android, HostKind.IOS] as const;
 const showName = { [HostKind.Android]: 'showAd', [HostKind.IOS]: 'ShowAd' } as const;
@@ -13,7 +15,7 @@ const loadName = { [HostKind.Android]: 'loadAd', [HostKind.IOS]: 'LoadAd' } as c
 const placement = { [HostKind.Android]: PlatformConfig.androidPlacementId, [HostKind.IOS]: PlatformConfig.iosPlacementId } as const;
 
 async function startedOn(kind: (typeof natives)[number], native = {}) {
-  const f = new ShellFixture({ kind, native });
+  const f = new HostFixture({ kind, native });
   const m = NativeSdkManager.GetInstance(f.rt);
   let ready = 0;
   m.Init(() => ready++);
@@ -43,7 +45,7 @@ describe('starting the native SDK', () => {
   });
 
   it.each(natives)('on %s the test-build switch completes the start without the SDK', async (kind) => {
-    const f = new ShellFixture({ kind, native: { start: 'hang' } });
+    const f = new HostFixture({ kind, native: { start: 'hang' } });
     DebugSwitch.setOverride(f.rt, true);
     const m = NativeSdkManager.GetInstance(f.rt);
     let ready = 0;
@@ -54,7 +56,7 @@ describe('starting the native SDK', () => {
   });
 
   it('a host that throws on the start is logged and the start simply never completes', async () => {
-    const f = new ShellFixture({ kind: HostKind.Android });
+    const f = new HostFixture({ kind: HostKind.Android });
     f.parts!.android!.TavrinSdk.InitSdk = () => {
       throw new Error('sdk missing');
     };
@@ -70,7 +72,7 @@ describe('starting the native SDK', () => {
 
 describe('the gate and the preloading', () => {
   it.each(natives)('on %s loads, shows and events before the start are dropped', async (kind) => {
-    const f = new ShellFixture({ kind, native: { start: 'hang' } });
+    const f = new HostFixture({ kind, native: { start: 'hang' } });
     const m = NativeSdkManager.GetInstance(f.rt);
     m.Init();
     const got: boolean[] = [];
@@ -182,7 +184,7 @@ describe('real-name verification', () => {
     ['0', '0'],
     ['', '1'],
   ])('a stored code %j is read back at the next start as %j', async (stored, expected) => {
-    const f = new ShellFixture({ kind: HostKind.Android, native: { start: 'hang' } });
+    const f = new HostFixture({ kind: HostKind.Android, native: { start: 'hang' } });
     f.rt.host.store.setItem('isRealName', stored);
     const m = NativeSdkManager.GetInstance(f.rt);
     m.Init();
@@ -192,7 +194,7 @@ describe('real-name verification', () => {
 
 describe('off the native hosts', () => {
   it.each([HostKind.Browser, HostKind.WeChat, HostKind.Douyin])('on %s there is no device id and every call does nothing', async (kind) => {
-    const f = new ShellFixture({ kind });
+    const f = new HostFixture({ kind });
     const m = NativeSdkManager.GetInstance(f.rt);
     let ready = 0;
     m.Init(() => ready++);

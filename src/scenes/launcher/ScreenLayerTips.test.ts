@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Button, Canvas, Label, Node, Scene, Sprite, UITransform } from '../engine';
-import { ShellFixture } from './testing/ShellFixture';
+import { Button, Canvas, Label, Node, Scene, Sprite, UITransform } from '../../engine';
+import { HostFixture } from '../../hosts/testing/HostFixture';
 import { runLayerScene } from './testing/layerScene';
-import { buildScreenLayer } from '../scenes/launcher/ScreenLayer';
-import { GameTips } from './GameTips';
+import { buildScreenLayer } from './ScreenLayer';
+import { GameTips } from '../../shell/GameTips';
 
 function rig() {
-  const f = new ShellFixture();
+  const f = new HostFixture();
   const scene = runLayerScene(f);
   const tips = GameTips.of(f.rt)!;
   const notes = () => tips._autoHideTipsTemplate!.parent!.children.filter((n) => n.name === 'AutoHideTips' && n !== tips._autoHideTipsTemplate);
@@ -115,7 +115,7 @@ describe('registration', () => {
   });
 
   it('before its start hook, the first tips window of the scene is registered on demand', () => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     const scene = new Scene('S');
     buildScreenLayer(scene);
     f.rt.director.runScene(scene);
@@ -128,7 +128,7 @@ describe('registration', () => {
   });
 
   it('without any tips window the static calls do nothing', () => {
-    const f = new ShellFixture();
+    const f = new HostFixture();
     f.rt.director.runScene(new Scene('Empty'));
     expect(GameTips.of(f.rt)).toBeNull();
     expect(() => {

@@ -1,14 +1,12 @@
-// Test fixture: a headless runtime as one of the five hosts, a scripted game server, the launch scene
-// registered with stand-in game and home scenes, and the simulated host parts at hand.
+// Test fixture: a headless runtime as one of the five hosts, a scripted game server, stand-in game and home
+// scenes in their bundles, and the simulated host parts at hand. Made of the runtime and the simulated hosts
+// only, so the tests of every room above may use it; the launch scene's tests add the real launch scene.
 import { HostKind, Scene } from '../../engine';
-// A test fixture, not game code: it drives the headless backend.
-// eslint-disable-next-line no-restricted-imports
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
 import type { HttpRequest, HttpResponse } from '../../engine';
-import { installSimHost, type SimHostKind, type SimHostParts } from '../../hosts/sim/SimHost';
-import { ScriptedSimUi } from '../../hosts/sim/SimUi';
-import type { SimNativeSdkOptions } from '../../hosts/sim/SimNativeSdk';
-import { registerLauncher } from '../../scenes/launcher/LauncherScene';
+import { installSimHost, type SimHostKind, type SimHostParts } from '../sim/SimHost';
+import { ScriptedSimUi } from '../sim/SimUi';
+import type { SimNativeSdkOptions } from '../sim/SimNativeSdk';
 
 export type Reply = Record<string, unknown> | null;
 
@@ -36,7 +34,7 @@ export class FakeServer {
   };
 }
 
-export interface ShellFixtureOptions {
+export interface HostFixtureOptions {
   kind?: HostKind;
   native?: SimNativeSdkOptions;
   /** Make the named bundle fail to load. */
@@ -45,7 +43,7 @@ export interface ShellFixtureOptions {
   missingScene?: string;
 }
 
-export class ShellFixture {
+export class HostFixture {
   readonly rt: HeadlessRuntime;
   readonly ui = new ScriptedSimUi();
   readonly server = new FakeServer();
@@ -53,7 +51,7 @@ export class ShellFixture {
   /** Scene names in the order they ran. */
   readonly launched: string[] = [];
 
-  constructor(opts: ShellFixtureOptions = {}) {
+  constructor(opts: HostFixtureOptions = {}) {
     const rt = (this.rt = new HeadlessRuntime(7));
     const kind = opts.kind ?? HostKind.Browser;
     this.parts =
@@ -63,7 +61,6 @@ export class ShellFixture {
     if (kind === HostKind.Other) rt.host.kind = HostKind.Other;
     rt.http.handler = this.server.handle;
     const d = rt.director;
-    registerLauncher(d);
     const stand = (name: string, bundle: string) => {
       if (opts.missingScene === name) return;
       d.registerScene(name, bundle, () => new Scene(name));
@@ -81,12 +78,6 @@ export class ShellFixture {
 
   get sceneName(): string | undefined {
     return this.rt.director.getScene()?.name;
-  }
-
-  /** Runs the launch scene and its first frame. */
-  launch(): void {
-    this.rt.director.runScene(this.rt.director.getSceneAsset('Launcher')!);
-    this.rt.tick(0);
   }
 
   /** Runs frames, letting bundle chunks settle, until the predicate holds (false after `realMs`). */

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { HostKind } from '../engine';
-import { ShellFixture } from '../shell/testing/ShellFixture';
-import { runLayerScene } from '../shell/testing/layerScene';
-import { adTest } from './adTest';
-import { SdkManager } from '../platform/SdkManager';
-import { GameTips } from '../shell/GameTips';
-import { buildDevPanel } from '../scenes/launcher/DevPanel';
-import { devPanelKey } from '../scenes/launcher/ScreenLayer';
+import { HostKind } from '../../engine';
+import { HostFixture } from '../../hosts/testing/HostFixture';
+import { runLayerScene } from './testing/layerScene';
+import { adTest } from '../../debug/adTest';
+import { SdkManager } from '../../platform/SdkManager';
+import { GameTips } from '../../shell/GameTips';
+import { buildDevPanel } from './DevPanel';
+import { devPanelKey } from './ScreenLayer';
 
 function rig(kind = HostKind.WeChat, debug = true) {
-  const f = new ShellFixture({ kind });
+  const f = new HostFixture({ kind });
   f.rt.host.isDebugBuild = debug;
   // What a development build's entry does before the boot (src/devTools.ts).
   f.rt.services.set(devPanelKey, buildDevPanel);
@@ -61,7 +61,7 @@ describe('developer panel', () => {
   });
 
   it('is left out of the screen layer unless the entry installs it', () => {
-    const f = new ShellFixture({ kind: HostKind.Browser });
+    const f = new HostFixture({ kind: HostKind.Browser });
     const scene = runLayerScene(f);
     expect(scene.getComponentInChildren(adTest)).toBeNull();
     expect(scene.getChildByName('ScreenLayer')!.getChildByName('GameTips')).not.toBeNull();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
+import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
 import { makeFixture , type FixtureOptions } from './testing/fixture';
-import { GASys } from '../platform/GASys';
+import { GASys } from '../../../platform/GASys';
 
 const fx = (opts: FixtureOptions = {}) => makeFixture(new HeadlessRuntime(7), opts);
 
