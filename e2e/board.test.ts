@@ -1,9 +1,11 @@
 // The first board in a real browser: the built game served by the game server, read through the automation
-// driver and played with real mouse clicks on the fish. Screenshots of the board (at rest and mid-flip) are
-// written to artifacts/.
+// driver and played with real mouse clicks on the fish, on a held clock. Screenshots of the board (at rest and
+// mid-flip, at frames the test steps to) are compared with their references.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clickRect, launchBrowser, openPage, screenshot, type GamePage } from './harness/browser';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPage, type GamePage } from './harness/browser';
+import { FRAME_MS } from './harness/clock';
+import { expectScreen } from './harness/compare';
 import { Driver, type BoardCell, type BoardInfo } from './harness/driver';
 import { startGameServer, type GameServer } from './harness/server';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
@@ -44,15 +46,19 @@ async function board(d: Driver): Promise<BoardInfo> {
   return b;
 }
 
-/** Polls the board until `pred` holds; returns the board then, or throws after the timeout. */
-async function waitBoard(d: Driver, pred: (b: BoardInfo) => boolean, timeoutMs = 10000): Promise<BoardInfo> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const b = await board(d);
-    if (pred(b)) return b;
-    if (Date.now() > end) throw new Error(`the board did not reach the expected state: ${JSON.stringify(b.cells.map((c) => [c.x, c.y, c.koi]))}`);
-    await d.page.waitForTimeout(15);
-  }
+const cellsOf = (b: BoardInfo) => JSON.stringify(b.cells.map((c) => [c.x, c.y, c.koi]));
+
+/** Runs the game until the board satisfies `pred`; returns the board then, or throws after the timeout (game time). */
+async function waitBoard(d: Driver, pred: (b: BoardInfo) => boolean, what: string, timeoutMs = 3000): Promise<BoardInfo> {
+  let last: BoardInfo | null = null;
+  return d.until(
+    async () => {
+      last = await board(d);
+      return pred(last) && last;
+    },
+    async () => `${what}; the board: ${last ? cellsOf(last) : 'none'}`,
+    timeoutMs,
+  );
 }
 
 /** Whether `after` equals `before` with exactly the cells of `cells` turned. */
@@ -62,42 +68,31 @@ function turnedExactly(before: Map<string, boolean>, after: BoardInfo, cells: re
 }
 
 /**
- * Presses a fish and waits until the press has turned it and its neighbours. The game's clock can run behind
- * the wall clock in a software-rendered browser, so a press that landed in the cool-down is simply repeated.
+ * Presses a fish once the game takes a press (a level in play, past the cool-down of the last one), with one
+ * real click, and runs the game until that press has turned the fish and its neighbours: a dropped click fails.
  */
 async function press(d: Driver, cell: Cell): Promise<void> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const before = await board(d);
-    await clickRect(d.page, cellAt(before, cell).rect);
-    try {
-      await waitBoard(d, (b) => turnedExactly(koiOf(before), b, pressed(before, cell)), 3000);
-      // Past the picking cool-down (0.5 s, counted from the click) before the next press.
-      await d.page.waitForTimeout(450);
-      return;
-    } catch {
-      // Dropped (still in the cool-down): try again.
-    }
-  }
-  throw new Error(`the press at (${cell.join(', ')}) never took effect`);
+  await d.until(() => d.picking(), `the game never took a press again before (${cell.join(', ')})`, 3000);
+  const before = await board(d);
+  await d.tap(cellAt(before, cell).rect);
+  await waitBoard(d, (b) => turnedExactly(koiOf(before), b, pressed(before, cell)), `the press at (${cell.join(', ')}) did not turn it and its neighbours`);
 }
 
 describe('the first board in the browser', () => {
   let server: GameServer;
   let browser: Browser;
   let gp: GamePage;
-  let page: Page;
   let d: Driver;
   let firstSeen: { at: number; board: BoardInfo };
 
   beforeAll(async () => {
     server = await startGameServer();
     browser = await launchBrowser();
-    gp = await openPage(browser, `${server.url}/?seed=${SEED}`);
-    page = gp.page;
-    d = new Driver(page);
+    gp = await openPage(browser, `${server.url}/?seed=${SEED}`, { held: true });
+    d = new Driver(gp.page, gp);
     await d.waitReady();
-    await page.waitForFunction(() => (globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel(), undefined, { timeout: 30000 });
-    firstSeen = { at: Date.now(), board: await board(d) };
+    await d.waitInLevel();
+    firstSeen = { at: await d.sceneTime(), board: await board(d) };
   });
 
   afterAll(async () => {
@@ -110,7 +105,7 @@ describe('the first board in the browser', () => {
     const b = firstSeen.board;
     expect([b.width, b.height]).toEqual(LEVEL_SIZES[0]);
     expect(b.cells).toHaveLength(b.width * b.height);
-    const view = page.viewportSize()!;
+    const view = gp.page.viewportSize()!;
     for (const c of b.cells) {
       // Every fish is on screen and large enough to tap.
       expect(c.rect.x).toBeGreaterThanOrEqual(0);
@@ -121,18 +116,20 @@ describe('the first board in the browser', () => {
     }
     // The layout is shown for a moment before the whole board turns salted.
     expect(b.cells.some((c) => c.koi)).toBe(true);
-    await screenshot(page, 'board-first-layout');
+    await expectScreen(d, 'board-first-layout');
+    expect(cellsOf(await board(d))).toBe(cellsOf(b));
     expect(gp.errors).toEqual([]);
   });
 
-  it('turns every fish of the first board salted about 1.5 s after the start', async () => {
-    const b = await waitBoard(d, (x) => x.cells.every((c) => !c.koi), 15000);
-    // The game's clock never runs ahead of the page's, so the wall time since the board appeared bounds it.
-    expect(Date.now() - firstSeen.at).toBeGreaterThan(1200);
+  it('turns every fish of the first board salted 1.5 s after the start', async () => {
+    const b = await waitBoard(d, (x) => x.cells.every((c) => !c.koi), 'the board never turned all salted', 5000);
+    // Game time from the first frame that showed the board (which may come a frame after the level began).
+    const after = (await d.sceneTime()) - firstSeen.at;
+    expect(after).toBeGreaterThan(1500 - 2 * FRAME_MS);
+    expect(after).toBeLessThan(1500 + 2 * FRAME_MS);
     expect(b.cells.every((c) => !c.koi)).toBe(true);
     expect(await d.inLevel()).toBe(true);
-    await page.waitForTimeout(700);
-    await screenshot(page, 'board-all-salted');
+    await expectScreen(d, 'board-all-salted');
   });
 
   it('a click on a salted fish turns it at once and its neighbours a moment later, with screenshots mid-flip', async () => {
@@ -140,30 +137,31 @@ describe('the first board in the browser', () => {
     const target: Cell = [1, 1];
     const neighbours = pressed(before, target).filter(([x, y]) => x !== 1 || y !== 1);
     expect(cellAt(before, target).koi).toBe(false);
-    await clickRect(page, cellAt(before, target).rect, 20);
+    await d.until(() => d.picking(), 'the game takes no press', 3000);
+    await d.tap(cellAt(before, target).rect);
     // First the clicked fish alone...
-    const mid = await waitBoard(d, (b) => cellAt(b, target).koi, 3000);
+    const mid = await waitBoard(d, (b) => cellAt(b, target).koi, 'the clicked fish did not turn');
     expect(neighbours.every((n) => !cellAt(mid, n).koi)).toBe(true);
-    await screenshot(page, 'board-flip-1');
-    await page.waitForTimeout(90);
-    await screenshot(page, 'board-flip-2');
+    await expectScreen(d, 'board-flip-1', { moving: true });
+    await d.step(3 * FRAME_MS);
+    await expectScreen(d, 'board-flip-2', { moving: true });
     // ...then its four neighbours, and nothing else.
-    const after = await waitBoard(d, (b) => neighbours.every((n) => cellAt(b, n).koi), 3000);
-    await screenshot(page, 'board-flip-3');
+    const after = await waitBoard(d, (b) => neighbours.every((n) => cellAt(b, n).koi), 'the neighbours did not turn');
+    await expectScreen(d, 'board-flip-3', { moving: true });
     expect(turnedExactly(koiOf(before), after, pressed(before, target))).toBe(true);
-    await page.waitForTimeout(700);
-    await screenshot(page, 'board-after-flip');
+    await expectScreen(d, 'board-after-flip');
   });
 
   it('drops a click that comes during the cool-down of the previous one', async () => {
+    await d.until(() => d.picking(), 'the game takes no press', 3000);
     const before = await board(d);
     const first: Cell = [0, 0];
     const second: Cell = [before.width - 1, before.height - 1];
-    await clickRect(page, cellAt(before, first).rect, 20);
-    // Well inside the 0.5 s cool-down: the game's clock is never ahead of the page's.
-    await clickRect(page, cellAt(before, second).rect, 20);
-    const after = await waitBoard(d, (b) => turnedExactly(koiOf(before), b, pressed(before, first)), 3000);
-    await page.waitForTimeout(800);
+    await d.tap(cellAt(before, first).rect);
+    // A frame later, well inside the 0.5 s cool-down.
+    await d.tap(cellAt(before, second).rect);
+    const after = await waitBoard(d, (b) => turnedExactly(koiOf(before), b, pressed(before, first)), 'the first press did not take');
+    await d.step(800);
     // The second fish and its neighbours never turned.
     expect(turnedExactly(koiOf(before), await board(d), pressed(before, first))).toBe(true);
     expect(cellAt(after, second).koi).toBe(cellAt(before, second).koi);
@@ -177,8 +175,8 @@ describe('the first board in the browser', () => {
     expect(presses.length).toBeGreaterThan(0);
     for (const cell of presses) await press(d, cell);
     expect((await board(d)).cells.every((c) => c.koi)).toBe(true);
-    await page.waitForFunction(() => (globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel() === false, undefined, { timeout: 5000 });
-    await screenshot(page, 'board-solved');
+    await d.until(async () => !(await d.inLevel()), 'the level did not end', 5000);
+    await expectScreen(d, 'board-solved');
     expect(gp.errors).toEqual([]);
   });
 });

@@ -1,10 +1,12 @@
 // The campaign as a whole loop in a real browser against the real game server: the first board solved by
 // real clicks on the fish, the rest won with the debug key, every window read through the automation driver,
 // home from the enter-group window, the results checked on the server, and a second visit of the same
-// player through login to the home scene and back into the campaign.
+// player through login to the home scene and back into the campaign. The page's clock is held, and every
+// screen on the way is compared with its reference.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickRect, openPage, screenshot, type GamePage } from './harness/browser';
+import { openPage, type GamePage } from './harness/browser';
+import { expectScreen } from './harness/compare';
 import { Driver, type BoardInfo } from './harness/driver';
 import type { GameServer } from './harness/server';
 import { useGameServerAndBrowser } from './harness/stage';
@@ -12,6 +14,12 @@ import { LEVEL_SIZES } from '../src/core/MainSceneValues';
 import { createBoard, pressCells, setSalted, solve as solveBoard } from '../src/core/board';
 
 const LEVELS = LEVEL_SIZES.length;
+/** A fixed seed: the same first board, and the same frames, on every run. */
+const SEED = 20260302;
+/** The moment of the game scene when the enter-group window is captured: it opens on the server's answer. */
+const ENTER_GROUP_AT = 23000;
+/** The moment of the home scene when its campaign start window is captured (the scene came with the login's answer). */
+const HOME_START_AT = 2000;
 
 /** Presses that turn every fish into a koi, in cell order: the board model's GF(2) solver. */
 function solve(board: BoardInfo): Array<[number, number]> {
@@ -26,16 +34,11 @@ async function text(d: Driver, suffix: string): Promise<string | undefined> {
   return (await d.waitFor(suffix)).text;
 }
 
-async function waitInLevel(d: Driver, timeoutMs = 20000): Promise<void> {
-  await d.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel(), undefined, { timeout: timeoutMs });
-}
-
-async function waitScene(d: Driver, name: string, timeoutMs = 30000, page?: GamePage): Promise<void> {
+async function waitScene(d: Driver, name: string, page: GamePage, timeoutMs = 30000): Promise<void> {
   try {
-    await d.page.waitForFunction((n) => (globalThis as unknown as { __fishDriver?: { scene(): string | null } }).__fishDriver?.scene() === n, name, { timeout: timeoutMs });
+    await d.waitScene(name, timeoutMs);
   } catch (e) {
-    const at = await d.scene().catch(() => '?');
-    throw new Error(`scene ${name} did not run (now: ${at}); console:\n${(page?.console ?? []).slice(-30).join('\n')}`, { cause: e });
+    throw new Error(`${(e as Error).message}; console:\n${page.console.slice(-30).join('\n')}`, { cause: e });
   }
 }
 
@@ -58,46 +61,46 @@ describe('the campaign in the browser', () => {
   let first: GamePage;
 
   it('a first-time player plays the whole campaign, joins the fish group and goes home', async () => {
-    first = await openPage(stage.browser, stage.server.url + '/');
-    const d = new Driver(first.page);
+    first = await openPage(stage.browser, `${stage.server.url}/?seed=${SEED}`, { held: true });
+    const d = new Driver(first.page, first);
     await d.waitReady();
-    await waitScene(d, 'Main');
-    await waitInLevel(d);
+    await waitScene(d, 'Main', first);
+    await d.waitInLevel();
 
     // Level 1: no begin banner; the HUD counts the levels left; the board turns all salted after 1.5 s.
     expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe('第1关');
     expect(await text(d, 'LevelWnd/Panel/LevelProgress')).toBe(`还差${LEVELS - 1}关即可通全关加入鱼群`);
     expect(await text(d, 'LevelWnd/Panel/LevelProgressDesc')).toBe(`（1/${LEVELS}）`);
     expect(await d.find('LevelBeginWnd/Wnd')).toBeNull();
-    await first.page.waitForTimeout(1800);
-    await screenshot(first.page, 'campaign-hud');
-
-    const board = (await d.board())!;
-    expect(board.cells.every((c) => !c.koi)).toBe(true);
+    const board = await d.until(async () => {
+      const b = await d.board();
+      return b?.cells.every((c) => !c.koi) && b;
+    }, 'the board never turned all salted', 5000);
+    await expectScreen(d, 'campaign-hud');
     for (const [x, y] of solve(board)) {
+      // Each press once the game takes one (past the 0.5 s cool-down of the last).
+      await d.until(() => d.picking(), `the game never took the press at (${x}, ${y})`, 3000);
       await d.clickCell(x, y);
-      // The picking cool-down is 0.5 s.
-      await first.page.waitForTimeout(560);
     }
     const win = await d.waitFor('LevelWinWnd/Wnd/Panel/NextLevelBtn', 8000);
     expect((await d.board())!.cells.every((c) => c.koi)).toBe(true);
     expect(await text(d, 'LevelWinWnd/Wnd/Panel/ProgressRow/Desc')).toBe(`1/${LEVELS}`);
     expect(await text(d, 'LevelWinWnd/Wnd/Panel/NextRow/Size')).toBe(`${LEVEL_SIZES[1][0]}x${LEVEL_SIZES[1][1]}`);
     expect(await text(d, 'LevelWinWnd/Wnd/Panel/TimeRow/Time')).toMatch(/^00:00:\d\d$/);
-    await screenshot(first.page, 'campaign-win');
-    await clickRect(first.page, win.rect);
+    await expectScreen(d, 'campaign-win');
+    await d.tap(win.rect);
 
     // Levels 2 to the last: the begin banner, the HUD, then the debug key wins.
     for (let id = 2; id <= LEVELS; id++) {
-      await waitInLevel(d);
-      if (id === LEVELS) await screenshot(first.page, 'campaign-begin-last');
+      await d.waitInLevel();
+      if (id === LEVELS) await expectScreen(d, 'campaign-begin-last');
       expect(await text(d, 'LevelBeginWnd/Wnd/CommonWnd/Ribbon/Title')).toBe(`第${id}关`);
       expect(!!(await d.find('LevelBeginWnd/Wnd/CommonWnd/EnterGroupTips'))).toBe(id === LEVELS);
       expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe(`第${id}关`);
       expect(await text(d, 'LevelWnd/Panel/PassRate')).toMatch(/^本关全国只有\d+\.\d\d%的人能让全部vodo，加油！$/);
       if (id === LEVELS) expect(await text(d, 'LevelWnd/Panel/LevelProgress')).toBe('通过本关即可加入鱼群');
       expect(await d.find('MainWnd/Setting')).not.toBeNull();
-      await first.page.waitForTimeout(1100);
+      await d.step(1100);
       if (id === 2) {
         // The settings window of the game scene: its title, the player's id and the campaign's give-up exit.
         await d.click('MainWnd/Setting/SettingBtn');
@@ -108,10 +111,9 @@ describe('the campaign in the browser', () => {
         expect(await text(d, 'UiSettingWnd/Wnd/Panel/ExitArea/ExitBtn/Label')).toBe('放弃挑战');
         expect(await text(d, 'UiSettingWnd/Wnd/Panel/ExitArea/NormalHint')).toBe('回到首页，查看全国排名');
         expect(await d.find('UiSettingWnd/Wnd/Panel/ExitArea/LimitStepHint')).toBeNull();
-        await first.page.waitForTimeout(300);
-        await screenshot(first.page, 'campaign-settings');
+        await expectScreen(d, 'campaign-settings');
         await d.click('UiSettingWnd/Wnd/Panel/CloseBtn');
-        await first.page.waitForTimeout(300);
+        await d.step(300);
         expect(await d.find('UiSettingWnd/Wnd')).toBeNull();
       }
       await first.page.keyboard.press('KeyQ');
@@ -130,15 +132,16 @@ describe('the campaign in the browser', () => {
     expect(total).toMatch(/^\d\d:\d\d:\d\d$/);
     expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/CurTime/Time')).toBe(total);
     expect(await d.find('LevelWinWnd/EnterGroupWnd/Panel/Clock/NewRecord')).not.toBeNull();
-    await first.page.waitForTimeout(300);
-    await screenshot(first.page, 'campaign-enter-group');
-    await clickRect(first.page, home.rect);
+    // The window came with the server's answer: the capture waits for a moment of the scene that comes later.
+    await d.stepTo(ENTER_GROUP_AT);
+    await expectScreen(d, 'campaign-enter-group');
+    await d.tap(home.rect);
 
-    await waitScene(d, 'Home', 30000, first);
+    await waitScene(d, 'Home', first);
     await d.waitFor('StartGame/StartBtn');
     expect(await text(d, 'StartGame/RemainTimes')).toBe('(今日剩余3次)');
-    await first.page.waitForTimeout(5000);
-    await screenshot(first.page, 'campaign-home');
+    await d.stepTo(5000);
+    await expectScreen(d, 'campaign-home');
 
     // On the server: the campaign's result arrived and the player joined today's fish group.
     const token = (await storeItem(first.page, 'token'))!;
@@ -165,11 +168,11 @@ describe('the campaign in the browser', () => {
 
   it('the same player comes back through login to the home scene and starts the campaign again', async () => {
     expect(first).toBeDefined();
-    const again = await openPage(stage.browser, stage.server.url + '/', { storageFrom: first.page });
+    const again = await openPage(stage.browser, `${stage.server.url}/?seed=${SEED}`, { storageFrom: first });
     await first.page.close();
-    const d = new Driver(again.page);
+    const d = new Driver(again.page, again);
     await d.waitReady();
-    await waitScene(d, 'Home', 40000, again);
+    await waitScene(d, 'Home', again, 40000);
     expect(await text(d, 'StartGame/RemainTimes')).toBe('(今日剩余3次)');
     // The home scene's settings window, without the give-up exit. Until the home world hands the user record
     // to the profile, the id is the profile's stand-in (with its error line, allowed below).
@@ -185,11 +188,11 @@ describe('the campaign in the browser', () => {
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Count')).toBe(`(共${LEVELS}关)`);
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Date')).toMatch(/^-\d{1,2}月\d{1,2}日-$/);
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/StartBtn/Label')).toBe('开始！');
-    await again.page.waitForTimeout(300);
-    await screenshot(again.page, 'campaign-home-start');
-    await clickRect(again.page, start.rect);
-    await waitScene(d, 'Main', 30000);
-    await waitInLevel(d);
+    await d.stepTo(HOME_START_AT);
+    await expectScreen(d, 'campaign-home-start');
+    await d.tap(start.rect);
+    await waitScene(d, 'Main', again);
+    await d.waitInLevel();
     expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe('第1关');
     expect(again.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
   });

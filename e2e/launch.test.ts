@@ -1,9 +1,13 @@
 // The launch in a real browser against the real game server: a first play goes straight into the campaign
 // without a server command, a returning player logs in (after the start-up splash) before the home scene,
 // the progress bar fills, the maintenance tip, and a rewarded ad on the simulated WeChat host closed early and watched.
+// The tests with screens that can be made the same on every run hold the page's clock and compare them with
+// their references; the scene cover, captured mid-way over a load, is only saved.
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clickRect, PORTRAIT, screenshot } from './harness/browser';
+import { holdClock } from './harness/clock';
+import { expectScreen } from './harness/compare';
 import { Driver } from './harness/driver';
 import { useGameServerAndBrowser } from './harness/stage';
 
@@ -48,15 +52,21 @@ interface Opened {
   console: string[];
 }
 
-/** A fresh context (its own storage) with the recorders installed in every page it opens. */
-async function newContext(browser: Browser): Promise<BrowserContext> {
+/** A fixed seed: the same fish and bubbles on every run. */
+const SEED = 20260303;
+/** The moment of the launch scene when the maintenance tip is captured: it opens on the server's answer. */
+const TIP_AT = 2500;
+
+/** A fresh context (its own storage) with the recorders installed in every page it opens; `held` holds its clock. */
+async function newContext(browser: Browser, held = false): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: PORTRAIT, deviceScaleFactor: 1 });
   await ctx.addInitScript(RECORDERS);
+  if (held) await holdClock(ctx);
   return ctx;
 }
 
-async function open(browser: Browser, url: string, context?: BrowserContext): Promise<Opened> {
-  const ctx = context ?? (await newContext(browser));
+async function open(browser: Browser, url: string, context?: BrowserContext, held = false): Promise<Opened> {
+  const ctx = context ?? (await newContext(browser, held));
   const page = await ctx.newPage();
   const errors: string[] = [];
   const lines: string[] = [];
@@ -66,7 +76,7 @@ async function open(browser: Browser, url: string, context?: BrowserContext): Pr
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   await page.goto(url);
-  const d = new Driver(page);
+  const d = new Driver(page, { held });
   await d.waitReady();
   return { context: ctx, page, d, errors, console: lines };
 }
@@ -85,11 +95,7 @@ async function waitScene(d: Driver, name: string, timeoutMs = 30000): Promise<vo
 }
 
 async function waitLog(o: Opened, text: string, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!o.console.some((l) => l.includes(text))) {
-    if (Date.now() > end) throw new Error(`no console line with "${text}"; saw:\n${o.console.slice(-30).join('\n')}`);
-    await o.page.waitForTimeout(100);
-  }
+  await o.d.until(async () => o.console.some((l) => l.includes(text)), () => Promise.resolve(`no console line with "${text}"; saw:\n${o.console.slice(-30).join('\n')}`), timeoutMs);
 }
 
 describe('the launch in the browser', () => {
@@ -144,31 +150,30 @@ describe('the launch in the browser', () => {
   });
 
   it('shows the login text while the server is slow, and the age-appropriate notice', async () => {
-    const ctx = await newContext(stage.browser);
+    const ctx = await newContext(stage.browser, true);
     await ctx.addInitScript(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
     // The server status never answers: the launch waits on its text.
     await ctx.route(/\/fish\/(api|dev)/, () => {});
-    const o = await open(stage.browser, stage.server.url + '/', ctx);
+    const o = await open(stage.browser, `${stage.server.url}/?seed=${SEED}`, ctx, true);
     // The start-up splash comes first: black, its picture at 0.8 of the page width.
     const picture = await o.d.waitFor('Splash/Black/Picture', 1000);
     expect(picture.rect.w).toBeCloseTo(PORTRAIT.width * 0.8, 0);
-    await screenshot(o.page, 'launch-splash');
-    const tip = await o.d.waitFor('Canvas/ProgressTip');
-    await o.page.waitForFunction(() => {
-      const d = (globalThis as unknown as { __fishDriver?: { ui(): Array<{ path: string; text?: string }> } }).__fishDriver;
-      return d?.ui().some((n) => n.path === 'Canvas/ProgressTip' && n.text === '登陆中...');
-    });
+    await o.d.stepTo(500);
+    await expectScreen(o.d, 'launch-splash');
+    const tip = await o.d.until(async () => {
+      const n = await o.d.find('Canvas/ProgressTip');
+      return n?.text === '登陆中...' && n;
+    }, 'no login text');
     expect(tip.rect.w).toBeGreaterThan(0);
-    await o.page.waitForTimeout(500);
-    await screenshot(o.page, 'launch');
+    await o.d.step(500);
+    await expectScreen(o.d, 'launch');
 
-    await clickRect(o.page, (await o.d.waitFor('AgeAppropriateTips/OpenBtn')).rect);
+    await o.d.tap((await o.d.waitFor('AgeAppropriateTips/OpenBtn')).rect);
     const title = await o.d.waitFor('AgeAppropriateTips/Wnd/Panel/Title');
     expect(title.text).toBe('适龄提示');
-    await o.page.waitForTimeout(300);
-    await screenshot(o.page, 'launch-age-notice');
-    await clickRect(o.page, (await o.d.waitFor('AgeAppropriateTips/Wnd/Panel/CloseBtn')).rect);
-    await o.page.waitForTimeout(300);
+    await expectScreen(o.d, 'launch-age-notice');
+    await o.d.tap((await o.d.waitFor('AgeAppropriateTips/Wnd/Panel/CloseBtn')).rect);
+    await o.d.step(300);
     expect(await o.d.find('AgeAppropriateTips/Wnd')).toBeNull();
     expect(await o.d.scene()).toBe('Launcher');
     expect(o.errors).toEqual([]);
@@ -176,49 +181,50 @@ describe('the launch in the browser', () => {
   });
 
   it('shows the maintenance tip while the server is closed, and its button ends the game', async () => {
-    const ctx = await newContext(stage.browser);
+    const ctx = await newContext(stage.browser, true);
     await ctx.addInitScript(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));
     await ctx.route(/\/fish\/(api|dev)/, async (route) => {
       const cmd = new URLSearchParams(route.request().postData() ?? '').get('cmd');
       if (cmd === 'getServerStatus') await route.fulfill({ status: 200, contentType: 'application/json', body: '{"errorCode":0,"status":1}' });
       else await route.continue();
     });
-    const o = await open(stage.browser, stage.server.url + '/', ctx);
-    const text = await o.d.waitFor('ScreenLayer/GameTips/Wnd/Panel/Tips');
-    expect(text.text).toBe('服务器维护中，预计30分钟后开服。');
+    const o = await open(stage.browser, `${stage.server.url}/?seed=${SEED}`, ctx, true);
+    // Waits for the message itself: the tip's window is built active with a stand-in text until it starts.
+    const tip = () => o.d.find('ScreenLayer/GameTips/Wnd/Panel/Tips');
+    await o.d.until(async () => (await tip())?.text === '服务器维护中，预计30分钟后开服。', async () => `no maintenance tip; the tip says ${JSON.stringify((await tip())?.text)}`);
     expect((await o.d.find('Canvas/ProgressTip'))?.text).toBe('登陆中...');
-    await o.page.waitForTimeout(300);
-    await screenshot(o.page, 'tip-maintenance');
-    await clickRect(o.page, (await o.d.waitFor('ScreenLayer/GameTips/Wnd/Panel/Confirm')).rect);
-    await o.page.waitForTimeout(500);
-    await screenshot(o.page, 'tip-after-confirm');
+    // The tip came with the server's answer: the capture waits for a moment of the scene that comes later.
+    await o.d.stepTo(TIP_AT);
+    await expectScreen(o.d, 'tip-maintenance');
+    await o.d.tap((await o.d.waitFor('ScreenLayer/GameTips/Wnd/Panel/Confirm')).rect);
+    // The game has ended: its frames stop, and the page shows the quiet screen.
+    await o.d.step(500);
+    await expectScreen(o.d, 'tip-after-confirm');
     expect(await commands(o.page)).toEqual([{ cmd: 'getServerStatus', scene: 'Launcher' }]);
     expect(o.errors).toEqual([]);
     await ctx.close();
   });
 
   it('on the simulated WeChat host a rewarded ad closed early grants nothing, and one watched grants', async () => {
-    const o = await open(stage.browser, stage.server.url + '/?host=wechat');
-    await waitScene(o.d, 'Main');
-    await o.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel());
+    const o = await open(stage.browser, `${stage.server.url}/?host=wechat&seed=${SEED}`, undefined, true);
+    await o.d.waitScene('Main');
+    await o.d.waitInLevel();
     const events = () =>
       o.page.evaluate(() => (globalThis as unknown as { __simHost: { wxServices: { events: Array<{ name: string }> } } }).__simHost.wxServices.events.map((e) => e.name).filter((n) => n.startsWith('ad_')));
 
-    await clickRect(o.page, (await o.d.waitFor('ScreenLayer/adTest/Tab')).rect);
+    await o.d.tap((await o.d.waitFor('ScreenLayer/adTest/Tab')).rect);
     const adBtn = await o.d.waitFor('ScreenLayer/adTest/Commands/adBtn');
-    await clickRect(o.page, adBtn.rect);
-    await o.page.waitForSelector('#sim-ad-close');
-    await o.page.waitForTimeout(200);
-    await screenshot(o.page, 'wechat-rewarded-ad');
+    await o.d.tap(adBtn.rect);
+    await o.d.until(async () => (await o.page.$('#sim-ad-close')) !== null, 'no rewarded ad shown');
+    await expectScreen(o.d, 'wechat-rewarded-ad');
     await o.page.click('#sim-ad-close');
     await waitLog(o, '播放未完成');
     expect(await events()).toEqual(['ad_begin', 'ad_end_fail']);
 
-    await clickRect(o.page, adBtn.rect);
+    await o.d.tap(adBtn.rect);
+    await o.d.until(async () => (await o.page.$('#sim-ad-watch')) !== null, 'no rewarded ad shown');
     await o.page.click('#sim-ad-watch');
-    await o.page.waitForFunction(
-      () => (globalThis as unknown as { __simHost: { wxServices: { events: Array<{ name: string }> } } }).__simHost.wxServices.events.filter((e) => e.name.startsWith('ad_')).length >= 4,
-    );
+    await o.d.until(async () => (await events()).length >= 4, 'the watched ad did not end');
     expect(await events()).toEqual(['ad_begin', 'ad_end_fail', 'ad_begin', 'ad_end_success']);
     expect(o.console.filter((l) => l.includes('播放未完成')).length).toBe(1);
     expect(await o.d.inLevel()).toBe(true);

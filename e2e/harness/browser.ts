@@ -3,6 +3,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+import { holdClock } from './clock';
 
 /** Portrait, at half the design resolution. */
 export const PORTRAIT = { width: 540, height: 960 } as const;
@@ -56,14 +57,24 @@ export interface GamePage {
   errors: string[];
   /** Every console line, for diagnosing a failure. */
   console: string[];
+  /** The page's clock is held (clock.ts): the game runs only when the test steps it. */
+  held: boolean;
 }
 
 /**
  * Opens a page in a fresh context (its own storage) or in a given one (`storageFrom`, to come back as
- * the same player), at a portrait viewport, recording errors.
+ * the same player), at a portrait viewport, recording errors. `held` holds the fresh context's clock before
+ * the page loads; a page opened in another's context shares that context's clock.
  */
-export async function openPage(browser: Browser, url: string, opts: { viewport?: { width: number; height: number }; storageFrom?: Page } = {}): Promise<GamePage> {
-  const context = opts.storageFrom ? opts.storageFrom.context() : await browser.newContext({ viewport: opts.viewport ?? PORTRAIT, deviceScaleFactor: 1 });
+export async function openPage(
+  browser: Browser,
+  url: string,
+  opts: { viewport?: { width: number; height: number }; storageFrom?: GamePage; held?: boolean } = {},
+): Promise<GamePage> {
+  if (opts.storageFrom && opts.held !== undefined && opts.held !== opts.storageFrom.held) throw new Error('a page shares its context\'s clock');
+  const context = opts.storageFrom ? opts.storageFrom.page.context() : await browser.newContext({ viewport: opts.viewport ?? PORTRAIT, deviceScaleFactor: 1 });
+  const held = opts.storageFrom ? opts.storageFrom.held : !!opts.held;
+  if (held && !opts.storageFrom) await holdClock(context);
   const page = await context.newPage();
   if (opts.viewport) await page.setViewportSize(opts.viewport);
   const errors: string[] = [];
@@ -74,7 +85,7 @@ export async function openPage(browser: Browser, url: string, opts: { viewport?:
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   await page.goto(url);
-  return { page, errors, console: lines };
+  return { page, errors, console: lines, held };
 }
 
 export interface PageRect {

@@ -51,6 +51,11 @@ export class AnimationController extends Component {
     return this.state?.name ?? null;
   }
 
+  /** A state's clip is still moving the node (false once it has reached its last pose). */
+  get isPlaying(): boolean {
+    return !!this.state && this.time < this.state.clip.duration;
+  }
+
   update(dt: number): void {
     const s = this.state;
     if (!s || this.time > s.clip.duration) return;

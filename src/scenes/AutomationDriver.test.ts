@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
-import { Camera, Vec3 } from '../engine';
+import { Camera, Scene, Vec3 } from '../engine';
 import { boot } from './boot';
 import { GameSys } from '../core/GameSys';
 import { installAutomationDriver, type FishDriver } from './AutomationDriver';
@@ -67,6 +67,38 @@ describe('automation driver', () => {
     expect(plate.text).toBeUndefined();
   });
 
+  it('tells the frame, the age of the scene, whether anything animates and whether a press would be taken', async () => {
+    const { rt, driver } = await start();
+    expect(driver.frame()).toBe(rt.frame);
+    const age = driver.sceneTime();
+    expect(age).toBeGreaterThan(0);
+    // The layout's koi roll into place, then the board rests until it turns salted 1.5 s into the level.
+    expect(driver.animating()).toBe(true);
+    rt.advance(700);
+    expect(driver.animating()).toBe(false);
+    expect(driver.picking()).toBe(true);
+    expect(driver.sceneTime()).toBeCloseTo(age + 700, 6);
+    rt.advance(900);
+    expect(driver.animating()).toBe(true);
+    rt.advance(1000);
+    expect(driver.animating()).toBe(false);
+
+    // A picked fish starts the 0.5 s cool-down.
+    const cam = rt.director.getScene()!.getChildByName('Main Camera')!.getComponent(Camera)!;
+    rt.tapWorld(GameSys.of(rt)!.level!.fishGroup!.fishes[0].myFish.node, cam);
+    expect(driver.animating()).toBe(true);
+    expect(driver.picking()).toBe(false);
+    rt.advance(520);
+    expect(driver.picking()).toBe(true);
+
+    // A new scene is young again.
+    rt.director.runScene(new Scene());
+    expect(driver.sceneTime()).toBe(0);
+    rt.advance(100);
+    expect(driver.sceneTime()).toBeCloseTo(100, 6);
+    expect(driver.picking()).toBe(false);
+  });
+
   it('changes nothing it reads', async () => {
     const { rt, driver } = await start();
     const before = { seed: rt.random.seed, now: rt.timers.now, frame: rt.frame, log: rt.log.lines.length };
@@ -78,6 +110,10 @@ describe('automation driver', () => {
       driver.ui();
       driver.board();
       driver.inLevel();
+      driver.frame();
+      driver.sceneTime();
+      driver.animating();
+      driver.picking();
     }
     expect({ seed: rt.random.seed, now: rt.timers.now, frame: rt.frame, log: rt.log.lines.length }).toEqual(before);
     expect(states()).toEqual(s0);

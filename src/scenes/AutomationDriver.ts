@@ -1,7 +1,7 @@
 // A read-only automation driver for development and test builds: lists what is on screen (the UI nodes of every
 // canvas and the board's cells with their screen rects in page pixels) so browser tests can find things and click
 // them with real mouse events. It only reads: nothing here changes game state.
-import { BoxCollider, Camera, Canvas, EditBox, Label, ProgressBar, RichText, UITransform, Vec3, type Node, type Runtime } from '../engine';
+import { Animation, AnimationController, BoxCollider, Camera, Canvas, EditBox, Label, ProgressBar, RichText, UITransform, Vec3, type Node, type Runtime } from '../engine';
 import { GameSys } from '../core/GameSys';
 import { ClickFishCtr } from '../core/ClickFishCtr';
 
@@ -45,6 +45,14 @@ export interface FishDriver {
   ui(): DriverUiNode[];
   board(): DriverBoard | null;
   inLevel(): boolean;
+  /** Frames the runtime has run. */
+  frame(): number;
+  /** Game time since the running scene was launched, in ms (0 before the first scene). */
+  sceneTime(): number;
+  /** Some animation of the running scene is mid-way: a clip playing or an animation graph's state still moving. */
+  animating(): boolean;
+  /** A touch on a fish would be picked now: a level in play, picking on and not cooling down from the last pick. */
+  picking(): boolean;
 }
 
 /** Page rect of a design-space rect given by two opposite corners. */
@@ -95,6 +103,11 @@ function projectedCell(cam: Camera, node: Node): [number, number, number, number
 }
 
 export function createAutomationDriver(rt: Runtime, map: PagePixelMapper): FishDriver {
+  // When the running scene was launched, on the game clock (the director's hook is the driver's to use).
+  let launchedAt = 0;
+  rt.director.onSceneLaunched = () => {
+    launchedAt = rt.timers.now;
+  };
   return {
     ready: () => !!rt.director.getScene(),
     scene: () => rt.director.getScene()?.name ?? null,
@@ -133,6 +146,18 @@ export function createAutomationDriver(rt: Runtime, map: PagePixelMapper): FishD
       return { width, height, cells };
     },
     inLevel: () => !!GameSys.of(rt)?.level?.isInLevel,
+    frame: () => rt.frame,
+    sceneTime: () => (rt.director.getScene() ? rt.timers.now - launchedAt : 0),
+    animating: () => {
+      const scene = rt.director.getScene();
+      if (!scene) return false;
+      const moving = (c: Animation | AnimationController) => c.enabledInHierarchy && c.isPlaying;
+      return scene.getComponentsInChildren(Animation).some(moving) || scene.getComponentsInChildren(AnimationController).some(moving);
+    },
+    picking: () => {
+      const pick = rt.director.getScene()?.getComponentInChildren(ClickFishCtr);
+      return !!GameSys.of(rt)?.level?.isInLevel && !!pick && pick._canCheck && !pick._isInCd;
+    },
   };
 }
 
