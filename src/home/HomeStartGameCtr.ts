@@ -117,7 +117,7 @@ export class HomeStartGameCtr extends Component {
     const label = this._limitStepModeRemainUseTimes;
     const has = count > 0;
     if (label) {
-      if (has) label.string = `(今日剩余${Math.trunc(count)}次)`;
+      if (has) label.string = `（今日剩余${Math.trunc(count)}次）`;
       label.node.active = has;
     }
     if (this._limitStepModeHasNoRemainUseTimes) this._limitStepModeHasNoRemainUseTimes.active = !has;

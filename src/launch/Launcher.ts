@@ -10,7 +10,7 @@ import { GameTips } from '../shell/GameTips';
 import { SplashScreen } from '../shell/SplashScreen';
 
 export const loadFailedText = '数据错误！请重启游戏。';
-export const loggingInText = '登陆中...';
+export const loggingInText = '登录中...';
 export const loadingGameText = '加载游戏...';
 
 export class Launcher extends Component {
