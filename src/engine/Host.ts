@@ -26,6 +26,15 @@ export interface WallClock {
   utcOffsetMinutes(atMs: number): number;
 }
 
+/**
+ * A clock that only moves forward while the program runs, never set back or forward with the wall clock;
+ * play time is measured on it, whatever the frame rate.
+ */
+export interface MonotonicClock {
+  /** Milliseconds from an arbitrary origin. */
+  now(): number;
+}
+
 export interface HttpRequest {
   url: string;
   body: string;
@@ -47,11 +56,14 @@ export interface Host {
   readonly kind: HostKind;
   readonly store: KeyValueStore;
   readonly clock: WallClock;
+  readonly monotonic: MonotonicClock;
   readonly http: HttpClient;
   /** Whether this is a development or test build (debug server path, developer panels). */
   readonly isDebugBuild: boolean;
   /** Ends the app. */
   quit(): void;
+  /** A fresh seed for the game's random source, different on each run. */
+  randomSeed(): number;
   /** The WeChat mini-game interface, on that host only. */
   readonly wx?: WxApi;
   /** The Douyin mini-game interface, on that host only. */

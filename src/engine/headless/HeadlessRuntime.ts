@@ -38,6 +38,12 @@ export class HeadlessRuntime extends Runtime {
     return h;
   }
 
+  /** A frame of `dtMs` as the device lived it: the monotonic clock moves by all of it, game time by the clamped step. */
+  override tick(dtMs: number): void {
+    this.host.monotonic.advance(dtMs);
+    super.tick(dtMs);
+  }
+
   /** Runs frames of 1000/frameRate ms until `ms` of game time have passed. */
   advance(ms: number): void {
     const step = 1000 / this.frameRate;

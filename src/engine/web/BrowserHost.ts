@@ -1,6 +1,6 @@
 // The desktop browser as the game's host: localStorage, the browser clock, fetch, and quitting the page.
-import { HostKind, type Host, type HttpClient, type KeyValueStore, type WallClock } from '../Host';
-import { BrowserClock } from './BrowserClock';
+import { HostKind, type Host, type HttpClient, type KeyValueStore, type MonotonicClock, type WallClock } from '../Host';
+import { BrowserClock, BrowserMonotonicClock } from './BrowserClock';
 import { FetchHttpClient } from './FetchHttpClient';
 import { SafeStore } from './SafeStore';
 
@@ -31,6 +31,7 @@ export class BrowserHost implements Host {
   readonly kind: HostKind = HostKind.Browser;
   readonly store: KeyValueStore;
   readonly clock: WallClock = new BrowserClock();
+  readonly monotonic: MonotonicClock = new BrowserMonotonicClock();
   readonly http: HttpClient;
   readonly isDebugBuild: boolean;
   private quitted = false;
@@ -44,6 +45,10 @@ export class BrowserHost implements Host {
   /** Hands a callback to the game thread; host adapters built on this host use it for their replies. */
   post(fn: () => void): void {
     this.opts.post(fn);
+  }
+
+  randomSeed(): number {
+    return globalThis.crypto.getRandomValues(new Uint32Array(1))[0];
   }
 
   quit(): void {
