@@ -18,13 +18,11 @@ export interface BrowserHostOptions {
  * Whether this run counts as a development or test run. A release build (`npm run build:release`, built
  * without the development tools) never does, whatever the URL says. In a development build, which is also
  * what the local server serves, a run is one unless `?release` turns the debug features off to try the game
- * as a release plays; `?debug` keeps them on even beside `?release`.
+ * as a release plays; nothing in the URL turns them back on.
  */
 export function isDebugBuildFor(search: string, devToolsBuilt: boolean): boolean {
   if (!devToolsBuilt) return false;
-  const q = new URLSearchParams(search);
-  if (q.has('debug')) return true;
-  return !q.has('release');
+  return !new URLSearchParams(search).has('release');
 }
 
 export class BrowserHost implements Host {
