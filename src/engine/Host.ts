@@ -35,6 +35,15 @@ export interface MonotonicClock {
   now(): number;
 }
 
+/** The host's own way back: the browser's back button, a phone's back key. */
+export interface BackNavigation {
+  /**
+   * While a handler is set, the host's back is held and handed to it (on the game thread) instead of leaving;
+   * null gives the back to the host again.
+   */
+  holdBack(onBack: (() => void) | null): void;
+}
+
 export interface HttpRequest {
   url: string;
   body: string;
@@ -70,6 +79,8 @@ export interface Host {
   readonly tt?: DyApi;
   /** The native host program, on Android and iOS only. */
   readonly native?: NativeBridge;
+  /** The host's back, where it has one the game may hold. */
+  readonly back?: BackNavigation;
 }
 
 /** A store in memory, also the fallback when the device store fails. */

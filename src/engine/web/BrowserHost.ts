@@ -1,8 +1,9 @@
 // The desktop browser as the game's host: localStorage, the browser clock, fetch, and quitting the page.
-import { HostKind, type Host, type HttpClient, type KeyValueStore, type MonotonicClock, type WallClock } from '../Host';
+import { HostKind, type BackNavigation, type Host, type HttpClient, type KeyValueStore, type MonotonicClock, type WallClock } from '../Host';
 import { BrowserClock, BrowserMonotonicClock } from './BrowserClock';
 import { FetchHttpClient } from './FetchHttpClient';
 import { SafeStore } from './SafeStore';
+import { HistoryBack } from './HistoryBack';
 
 export interface BrowserHostOptions {
   /** Hands a callback to the game thread (the runtime's post). */
@@ -32,12 +33,15 @@ export class BrowserHost implements Host {
   readonly monotonic: MonotonicClock = new BrowserMonotonicClock();
   readonly http: HttpClient;
   readonly isDebugBuild: boolean;
+  /** The back button through the history API; absent where the page has no window. */
+  readonly back?: BackNavigation;
   private quitted = false;
 
   constructor(private readonly opts: BrowserHostOptions) {
     this.store = new SafeStore(() => globalThis.localStorage ?? null, opts.onStoreFailure);
     this.http = new FetchHttpClient(opts.post);
     this.isDebugBuild = opts.isDebugBuild;
+    if (typeof window !== 'undefined' && window.history) this.back = new HistoryBack(window, opts.post);
   }
 
   /** Hands a callback to the game thread; host adapters built on this host use it for their replies. */
