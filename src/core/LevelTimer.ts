@@ -57,6 +57,8 @@ export class LevelTimer extends Component {
   private _countedMs = 0;
   /** Monotonic time the running stretch was last accounted at; null while not running. */
   private _runFrom: number | null = null;
+  /** Where the count starts: 0, or the time of a campaign taken up again. */
+  private _startOffsetMs = 0;
 
   get normalColor(): Color {
     return this._normalColor;
@@ -115,10 +117,12 @@ export class LevelTimer extends Component {
     else this.pauseTime();
   }
 
-  beginTime(): void {
+  /** Begins timing; a campaign taken up again begins from the time it had (`fromSeconds`). */
+  beginTime(fromSeconds = 0): void {
     if (this._isInTime) return;
     this._isInTime = true;
     this._countStarted = false;
+    this._startOffsetMs = Math.max(0, fromSeconds * 1000);
     this.runtime.timers.once(LevelTimer.StartDelayMs, () => {
       if (!this.isValid || !this._inited) return;
       this._waitingStart = true;
@@ -182,8 +186,8 @@ export class LevelTimer extends Component {
     if (!this._waitingStart || SwichScenePerformanceCtr.of(this)?.isCovering) return;
     this._waitingStart = false;
     this._countStarted = true;
-    this._countedMs = 0;
-    this._time = 0;
+    this._countedMs = this._startOffsetMs;
+    this._time = Math.floor((this._countedMs + 1e-6) / 1000);
     this.writeTime();
     if (this._isInTime && !this._isInPause) {
       this._runFrom = this.monoNow();
