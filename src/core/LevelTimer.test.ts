@@ -184,4 +184,15 @@ describe('the level timer', () => {
     rt.advance(2000);
     expect(timer.getTime()).toBe(2);
   });
+
+  it('a campaign taken up again counts on from its time, which reads the same before the count starts', () => {
+    const { rt, t, timer, events } = clock();
+    timer.beginTime(12.5);
+    expect(timer.getElapsedSeconds()).toBe(12.5);
+    rt.advance(1000);
+    expect(t.timeLabel.string).toBe('00:00:12');
+    rt.advance(2000);
+    expect(timer.getElapsedSeconds()).toBeCloseTo(14.5, 5);
+    expect(events.filter((e) => e.startsWith('Refresh'))).toEqual(['Refresh 13', 'Refresh 14']);
+  });
 });

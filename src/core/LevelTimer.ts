@@ -123,6 +123,8 @@ export class LevelTimer extends Component {
     this._isInTime = true;
     this._countStarted = false;
     this._startOffsetMs = Math.max(0, fromSeconds * 1000);
+    // Read before the count starts, the time is where it will start.
+    this._countedMs = this._startOffsetMs;
     this.runtime.timers.once(LevelTimer.StartDelayMs, () => {
       if (!this.isValid || !this._inited) return;
       this._waitingStart = true;
