@@ -12,6 +12,8 @@ import { MainWnd } from '../level_ui/MainWnd';
 import { UiSettingWnd, leaveCampaignText } from '../settings/UiSettingWnd';
 import { ConfirmWnd } from '../shell/ConfirmWnd';
 import { friendlyServer } from './main/windows/testing/fixture';
+import { HomeStartGameCtr } from '../home/HomeStartGameCtr';
+import { HomeStartGameWnd } from '../home/HomeStartGameWnd';
 
 const inLevel = (rt: HeadlessRuntime) => !!GameSys.of(rt)?.level?.isInLevel;
 const sceneName = (rt: HeadlessRuntime) => rt.director.getScene()?.name;
@@ -144,6 +146,20 @@ describe('asking before a campaign in play is left', () => {
     rt.tapNode(confirm._leaveBtn!.node);
     expect(await rt.runUntil(() => sceneName(rt) === 'Home', 8000)).toBe(true);
     expect(rt.host.store.getItem(CampaignProgress.StorageKey)).toBeNull();
+  });
+
+  it('a campaign started from home is a new one, whatever stand was kept', async () => {
+    const { rt, exit, confirm } = await atLevel2();
+    rt.tapNode(exit.node);
+    rt.tapNode(confirm._leaveBtn!.node);
+    expect(await rt.runUntil(() => sceneName(rt) === 'Home', 8000)).toBe(true);
+    rt.advance(4500);
+    CampaignProgress.save(rt, { levelIndex: 2, seconds: 40 });
+    const scene = rt.director.getScene()!;
+    rt.tapNode(scene.getComponentInChildren(HomeStartGameCtr)!._startBtn!.node);
+    rt.tapNode(scene.getComponentInChildren(HomeStartGameWnd)!._startBtn!.node);
+    expect(await rt.runUntil(() => sceneName(rt) === 'Main' && inLevel(rt), 8000)).toBe(true);
+    expect(GameSys.of(rt)!.levelData!.curLvId).toBe(1);
   });
 
   it('the host\'s back asks the same; a second back answers "stay"', async () => {
