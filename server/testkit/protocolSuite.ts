@@ -2,7 +2,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../../shared/SimulatedHostCodes';
-import { newPlayer, type Reply, TestServer } from './TestServer';
+import { newPlayer, type Reply, TestServer, winEarlierLevels } from './TestServer';
 
 export const HOST_SECRET = 'test-host-secret';
 
@@ -105,6 +105,70 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       expect(login.userInfo.lvDoneTotalCntDic).toEqual({ Lv1: 2, Lv2: 1, Lv3: 3 });
     });
 
+    it('takes a campaign end only as the last level, after the earlier levels of the day and no faster than they were', async () => {
+      const { token } = await newPlayer(server);
+      const end = (levelId: number, doneSec: number, total: number): Promise<Reply> =>
+        server.post('levelDone', { token, levelId, doneSec, doneTotalSec: total });
+      // A fresh account cannot post a campaign end, whatever the level id.
+      for (const levelId of [3, 100, 1]) expect(await end(levelId, 0, 1)).toMatchObject({ errorCode: 3004 });
+      expect((await server.post('levelDone', { token, levelId: 1, doneSec: 20, doneTotalSec: -1 })).errorCode).toBe(0);
+      // Level 2 is missing.
+      expect(await end(3, 5, 100)).toMatchObject({ errorCode: 3004 });
+      expect((await server.post('levelDone', { token, levelId: 2, doneSec: 30, doneTotalSec: -1 })).errorCode).toBe(0);
+      // Faster than the earlier levels' best times together (20 + 30).
+      expect(await end(3, 0, 49)).toMatchObject({ errorCode: 3004 });
+      // Nothing of the refused ends was counted.
+      const before = (await server.post('login', { token })).userInfo as Reply;
+      expect(before).toMatchObject({ tOfferProvinceFlag: 0, nationRankMinSec: 0, tLvDoneCntDic: { Lv1: 1, Lv2: 1 } });
+      expect(before.tLvDoneCntDic.Lv3).toBeUndefined();
+      expect(await end(3, 0, 50)).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, nationRankMinSec: 50 } });
+      // A zero time is a time, for the level as for the campaign.
+      const zero = await newPlayer(server);
+      for (const levelId of [1, 2]) {
+        expect((await server.post('levelDone', { token: zero.token, levelId, doneSec: 0, doneTotalSec: -1 })).errorCode).toBe(0);
+      }
+      const r = await server.post('levelDone', { token: zero.token, levelId: 3, doneSec: 0, doneTotalSec: 0 });
+      expect(r).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, tLvDoneMinSecDic: { Lv3: 0 } } });
+    });
+
+    it('counts a result with a result id once: a resend gets the first reply and changes nothing', async () => {
+      const { token } = await newPlayer(server);
+      const other = await newPlayer(server);
+      await winEarlierLevels(server, token);
+      const id = 'a'.repeat(24) + '0123abcd';
+      const first = await server.post('levelDone', { token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id });
+      expect(first).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 } });
+      // Resent one by one and all at once (a device retrying, or two tabs of one profile).
+      const again = [
+        await server.post('levelDone', { token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id }),
+        ...(await Promise.all(Array.from({ length: 8 }, () => server.post('levelDone', { token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id })))),
+      ];
+      for (const r of again) expect(r).toEqual(first);
+      // The same id from another account is that account's own result.
+      await winEarlierLevels(server, other.token);
+      expect((await server.post('levelDone', { token: other.token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id })).userInfo)
+        .toMatchObject({ tOfferProvinceFlag: 1 });
+      const me = (await server.post('login', { token })).userInfo as Reply;
+      expect(me).toMatchObject({ tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1, tLvDoneCntDic: { Lv3: 1 } });
+
+      // Concurrent first sends of a new id count once too.
+      const fresh = 'f'.repeat(32);
+      const racing = await Promise.all(Array.from({ length: 8 }, () => server.post('levelDone', { token, levelId: 1, doneSec: 7, doneTotalSec: -1, resultId: fresh })));
+      for (const r of racing) expect(r).toEqual(racing[0]);
+      expect(((await server.post('login', { token })).userInfo as Reply).tLvDoneCntDic.Lv1).toBe(2);
+
+      for (const bad of ['', 'A'.repeat(32), 'a'.repeat(31), 'a'.repeat(33), 'g'.repeat(32), `${'a'.repeat(31)} `]) {
+        expect(await server.post('levelDone', { token, levelId: 1, doneSec: 7, doneTotalSec: -1, resultId: bad })).toMatchObject({ errorCode: 1003 });
+      }
+      // A refused campaign end does not take its id: the same id is good once the campaign is whole.
+      const late = await newPlayer(server);
+      const lateId = '1'.repeat(32);
+      expect(await server.post('levelDone', { token: late.token, levelId: 3, doneSec: 5, doneTotalSec: 60, resultId: lateId })).toMatchObject({ errorCode: 3004 });
+      await winEarlierLevels(server, late.token);
+      expect(await server.post('levelDone', { token: late.token, levelId: 3, doneSec: 5, doneTotalSec: 60, resultId: lateId }))
+        .toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1 } });
+    });
+
     it("ranks provinces by today's joins and lists each province's players fastest first", async () => {
       const before = await server.post('getNotice', { token: (await newPlayer(server)).token });
       const players = await Promise.all([0, 1, 2, 3].map(() => newPlayer(server)));
@@ -113,6 +177,7 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       for (const [token, lat, lon] of [[a, 39.9, 116.4], [b, 40.0, 116.3], [c, 23.1, 113.3], [d, 30.6, 104.1]] as const) {
         expect(await server.post('joinProvince', { token, latitude: lat, longitude: lon })).toMatchObject({ errorCode: 0 });
       }
+      for (const token of [a, b, c, d]) await winEarlierLevels(server, token);
       const joins: [string, number][] = [[a, 300], [a, 200], [b, 150], [c, 400], [c, 410], [c, 420], [d, 99]];
       for (const [token, sec] of joins) {
         expect((await server.post('levelDone', { token, levelId: 3, doneSec: sec, doneTotalSec: sec })).errorCode).toBe(0);
@@ -230,6 +295,14 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       const dyAgain = await server.post('dyLogin', { code: dyCode, nickName: '', avatarUrl: '', environment: 0 });
       expect(dyAgain.userInfo).toMatchObject({ uid: dy.userInfo.uid, name: '抖音鱼' });
       expect(await server.post('dyLogin', { code: wxCode, nickName: '', avatarUrl: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
+      // An avatar that is not https is dropped, as WeChat's is; the login and the name go through.
+      for (const avatarUrl of ['http://example.com/d.png', 'javascript:alert(1)', 'https://example.com/"x']) {
+        const plain = await server.post('dyLogin', { code: dyCode, nickName: '抖音鱼2', avatarUrl, environment: 0 });
+        expect(plain).toMatchObject({ errorCode: 0, userInfo: { uid: dy.userInfo.uid, name: '抖音鱼2', avatar: '' } });
+      }
+      const wxPlain = JSON.stringify({ nickName: '小鱼儿', avatarUrl: 'http://example.com/a.png', gender: 2 });
+      const wxDropped = await server.post('wxLogin', { code: wxCode, rawData: wxPlain, signature: weChatProfileSignature(wxPlain, sessionKey), environment: 0 });
+      expect(wxDropped).toMatchObject({ errorCode: 0, userInfo: { name: '小鱼儿', avatar: '' } });
     });
   });
 }
