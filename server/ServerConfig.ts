@@ -45,6 +45,8 @@ export class ServerConfig {
     readonly campaignLevels: number,
     /** Whether the simulated host codes are signed with the built-in secret, which every development build knows. */
     readonly defaultDevHostSecret: boolean,
+    /** How long after minting a simulated host code is taken. */
+    readonly devCodeLifetimeMs: number,
   ) {}
 
   static fromEnv(env: NodeJS.ProcessEnv, repoRoot: string): ServerConfig {
@@ -93,6 +95,7 @@ export class ServerConfig {
       flag(env, 'ALLOW_EMPTY_DATABASE'),
       number(env, 'CAMPAIGN_LEVELS', CAMPAIGN_LEVELS, 1, 100, true),
       !env.DEV_HOST_SECRET,
+      number(env, 'DEV_CODE_LIFETIME_SEC', 300, 1, 315_360_000, true) * 1000,
     );
   }
 

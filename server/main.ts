@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     locator: new ProvinceLocator(),
     hostSessions: new HostSessionRouter(
       config.devHosts,
-      new SimulatedHostSessionExchanger(config.devHostSecret),
+      new SimulatedHostSessionExchanger(config.devHostSecret, config.devCodeLifetimeMs),
       new RealHostSessionExchanger(config.wx, config.dy),
     ),
     webLoginPassword: config.webLoginPassword,

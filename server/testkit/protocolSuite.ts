@@ -169,6 +169,25 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
         .toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1 } });
     });
 
+    it('takes a simulated code once, and only within its lifetime', async () => {
+      const code = simulatedLoginCode(HOST_SECRET, 'wx', 'once-only');
+      const first = await server.post('wxLogin', { code, rawData: '', signature: '', environment: 0 });
+      expect(first.errorCode).toBe(0);
+      expect(await server.post('wxLogin', { code, rawData: '', signature: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
+      const now = Date.now();
+      for (const [issuedMs, errorCode] of [[now - 6 * 60_000, 2004], [now + 3 * 60_000, 2004], [now - 4 * 60_000, 0]] as const) {
+        const r = await server.post('dyLogin', { code: simulatedLoginCode(HOST_SECRET, 'dy', 'once-only', issuedMs), nickName: '', avatarUrl: '', environment: 0 });
+        expect(r).toMatchObject({ errorCode });
+      }
+      // A nonce is the code's own: a second code that reuses one is refused even when freshly signed.
+      const nonce = 'c'.repeat(32);
+      const login = (issuedMs: number): Promise<Reply> =>
+        server.post('wxLogin', { code: simulatedLoginCode(HOST_SECRET, 'wx', 'once-only', issuedMs, nonce), rawData: '', signature: '', environment: 0 });
+      expect((await login(now)).errorCode).toBe(0);
+      expect((await login(now + 1)).errorCode).toBe(2004);
+      expect((await server.post('login', { token: first.token })).userInfo.uid).toBe(first.userInfo.uid);
+    });
+
     it("ranks provinces by today's joins and lists each province's players fastest first", async () => {
       const before = await server.post('getNotice', { token: (await newPlayer(server)).token });
       const players = await Promise.all([0, 1, 2, 3].map(() => newPlayer(server)));
@@ -254,11 +273,12 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
     });
 
     it('logs in simulated WeChat and Douyin accounts, checking the WeChat profile signature', async () => {
-      const wxCode = simulatedLoginCode(HOST_SECRET, 'wx', 'wx-player-1');
+      // Every login takes a fresh code, as from a real host.
+      const wxCode = (): string => simulatedLoginCode(HOST_SECRET, 'wx', 'wx-player-1');
       const sessionKey = simulatedSessionKey(HOST_SECRET, 'wx', 'wx-player-1');
       const rawData = JSON.stringify({ nickName: '小鱼儿', avatarUrl: 'https://example.com/a.png', gender: 2 });
       const signature = weChatProfileSignature(rawData, sessionKey);
-      const wx = await server.post('wxLogin', { code: wxCode, rawData, signature, environment: 1 });
+      const wx = await server.post('wxLogin', { code: wxCode(), rawData, signature, environment: 1 });
       expect(wx.errorCode).toBe(0);
       expect(wx.userInfo).toMatchObject({ userTyp: 'wx', name: '小鱼儿', avatar: 'https://example.com/a.png', gender: '女' });
       expect(wx.nowTSS).toBeGreaterThan(0);
@@ -268,15 +288,15 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       expect((await server.post('login', { token: wx.token })).userInfo.uid).toBe(wx.userInfo.uid);
 
       // The same host account again, without a profile: same account, name kept.
-      const again = await server.post('wxLogin', { code: wxCode, rawData: '', signature: '', environment: 0 });
+      const again = await server.post('wxLogin', { code: wxCode(), rawData: '', signature: '', environment: 0 });
       expect(again.userInfo).toMatchObject({ uid: wx.userInfo.uid, name: '小鱼儿' });
 
       const forged = JSON.stringify({ nickName: '冒充者', avatarUrl: '', gender: 1 });
       for (const [code, raw, sig, errorCode] of [
-        [wxCode, forged, signature, 2005],
-        [wxCode, rawData, '', 2005],
-        [wxCode, rawData, weChatProfileSignature(rawData, 'wrong-key'), 2005],
-        [`${wxCode.slice(0, -1)}0`, '', '', 2004],
+        [wxCode(), forged, signature, 2005],
+        [wxCode(), rawData, '', 2005],
+        [wxCode(), rawData, weChatProfileSignature(rawData, 'wrong-key'), 2005],
+        [`${wxCode().slice(0, -1)}0`, '', '', 2004],
         [simulatedLoginCode('another-secret', 'wx', 'wx-player-1'), '', '', 2004],
         [simulatedLoginCode(HOST_SECRET, 'dy', 'wx-player-1'), '', '', 2004],
       ] as const) {
@@ -287,21 +307,21 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       }
       expect((await server.post('login', { token: wx.token })).userInfo.name).toBe('小鱼儿');
 
-      const dyCode = simulatedLoginCode(HOST_SECRET, 'dy', 'dy-player-1');
-      const dy = await server.post('dyLogin', { code: dyCode, nickName: '抖音鱼', avatarUrl: 'https://example.com/d.png', environment: 0 });
+      const dyCode = (): string => simulatedLoginCode(HOST_SECRET, 'dy', 'dy-player-1');
+      const dy = await server.post('dyLogin', { code: dyCode(), nickName: '抖音鱼', avatarUrl: 'https://example.com/d.png', environment: 0 });
       expect(dy.errorCode).toBe(0);
       expect(dy.userInfo).toMatchObject({ userTyp: 'dy', name: '抖音鱼', avatar: 'https://example.com/d.png' });
       expect(dy.userInfo.uid).not.toBe(wx.userInfo.uid);
-      const dyAgain = await server.post('dyLogin', { code: dyCode, nickName: '', avatarUrl: '', environment: 0 });
+      const dyAgain = await server.post('dyLogin', { code: dyCode(), nickName: '', avatarUrl: '', environment: 0 });
       expect(dyAgain.userInfo).toMatchObject({ uid: dy.userInfo.uid, name: '抖音鱼' });
-      expect(await server.post('dyLogin', { code: wxCode, nickName: '', avatarUrl: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
+      expect(await server.post('dyLogin', { code: wxCode(), nickName: '', avatarUrl: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
       // An avatar that is not https is dropped, as WeChat's is; the login and the name go through.
       for (const avatarUrl of ['http://example.com/d.png', 'javascript:alert(1)', 'https://example.com/"x']) {
-        const plain = await server.post('dyLogin', { code: dyCode, nickName: '抖音鱼2', avatarUrl, environment: 0 });
+        const plain = await server.post('dyLogin', { code: dyCode(), nickName: '抖音鱼2', avatarUrl, environment: 0 });
         expect(plain).toMatchObject({ errorCode: 0, userInfo: { uid: dy.userInfo.uid, name: '抖音鱼2', avatar: '' } });
       }
       const wxPlain = JSON.stringify({ nickName: '小鱼儿', avatarUrl: 'http://example.com/a.png', gender: 2 });
-      const wxDropped = await server.post('wxLogin', { code: wxCode, rawData: wxPlain, signature: weChatProfileSignature(wxPlain, sessionKey), environment: 0 });
+      const wxDropped = await server.post('wxLogin', { code: wxCode(), rawData: wxPlain, signature: weChatProfileSignature(wxPlain, sessionKey), environment: 0 });
       expect(wxDropped).toMatchObject({ errorCode: 0, userInfo: { name: '小鱼儿', avatar: '' } });
     });
   });

@@ -5,7 +5,7 @@ import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
 import { HostKind, MemoryStore } from '../engine';
 import { TestServer } from './testing/TestServer';
-import { call, settle } from './testing/clientHelpers';
+import { call, settle, winEarlierLevels } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -128,6 +128,7 @@ describe('base account on the real server', () => {
       const b = await loggedIn(s);
       for (const c of [a, b]) {
         c.account.SetLevelDone('1', '10');
+        await winEarlierLevels(c);
         await call<void>(c, (done) => c.account.Set100LevelDone('5', '40', '40', () => done()));
       }
       expect(a.account.userInfo.tOfferProvinceFlag).toBe(1);
