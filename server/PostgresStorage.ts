@@ -87,7 +87,7 @@ const SQL = {
   claimResultId: `INSERT INTO result_ids (account_id, result_id, day, reply) VALUES ($1, $2, $3, '')
     ON CONFLICT DO NOTHING RETURNING 1 AS claimed`,
   storeResultReply: 'UPDATE result_ids SET reply = $3 WHERE account_id = $1 AND result_id = $2',
-  earlierLevels: `SELECT count(*)::int AS won, coalesce(sum(best), 0)::int AS "bestSum" FROM (
+  earlierLevels: `SELECT count(*)::int AS won, coalesce(max(best), 0)::int AS slowest FROM (
       SELECT level_id, min(min_sec) AS best FROM level_day
       WHERE account_id = $1 AND day IN ($2, $3) AND level_id < $4 GROUP BY level_id) AS e`,
   pruneResultIds: 'DELETE FROM result_ids WHERE day < $1',
@@ -254,8 +254,8 @@ export class PostgresStorage implements Storage {
       const known = await replay();
       if (known !== undefined) return known;
       if (input.campaignSec !== undefined) {
-        const [earlier] = await this.q<{ won: number; bestSum: number }>(c, 'earlierLevels', [accountId, today, input.yesterday, levelId]);
-        if (earlier === undefined || earlier.won < levelId - 1 || earlier.bestSum > input.campaignSec) return { kind: 'incomplete' };
+        const [earlier] = await this.q<{ won: number; slowest: number }>(c, 'earlierLevels', [accountId, today, input.yesterday, levelId]);
+        if (earlier === undefined || earlier.won < levelId - 1 || earlier.slowest > input.campaignSec) return { kind: 'incomplete' };
       }
       if (resultId !== undefined) {
         const claimed = await this.q(c, 'claimResultId', [accountId, resultId, today]);

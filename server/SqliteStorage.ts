@@ -170,8 +170,8 @@ export class SqliteStorage implements Storage {
       ON CONFLICT (day, province) DO UPDATE SET joins = joins + 1`);
     s('resultReply', 'SELECT reply FROM result_ids WHERE account_id = ? AND result_id = ?');
     s('insertResultId', 'INSERT INTO result_ids (account_id, result_id, day, reply) VALUES (?, ?, ?, ?)');
-    // The earlier levels of a campaign: how many of them were won today or yesterday, and their best times' sum.
-    s('earlierLevels', `SELECT count(*) AS won, coalesce(sum(best), 0) AS bestSum FROM (
+    // The earlier levels of a campaign: how many of them were won today or yesterday, and the largest best time.
+    s('earlierLevels', `SELECT count(*) AS won, coalesce(max(best), 0) AS slowest FROM (
         SELECT level_id, min(min_sec) AS best FROM level_day
         WHERE account_id = ? AND day IN (?, ?) AND level_id < ? GROUP BY level_id)`);
     s('pruneResultIds', 'DELETE FROM result_ids WHERE day < ?');
@@ -353,8 +353,8 @@ export class SqliteStorage implements Storage {
         if (known !== undefined) return { kind: 'replayed', reply: known.reply };
       }
       if (input.campaignSec !== undefined) {
-        const earlier = this.st('earlierLevels').get(accountId, today, input.yesterday, levelId) as { won: number; bestSum: number };
-        if (earlier.won < levelId - 1 || earlier.bestSum > input.campaignSec) return { kind: 'incomplete' };
+        const earlier = this.st('earlierLevels').get(accountId, today, input.yesterday, levelId) as { won: number; slowest: number };
+        if (earlier.won < levelId - 1 || earlier.slowest > input.campaignSec) return { kind: 'incomplete' };
       }
       this.st('levelDay').run(accountId, today, levelId, doneSec);
       this.st('levelLifeUp').run(accountId, levelId, doneSec);

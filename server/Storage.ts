@@ -85,7 +85,8 @@ export interface LevelDoneInput {
   /**
    * The campaign's total seconds when this win ended the campaign (the player joins the fish group). It is taken
    * only when every level before this one was won today (or yesterday, for a campaign that crossed midnight) and
-   * the total is no smaller than the sum of those levels' best times.
+   * the total is no smaller than any of those levels' best times. A level's time is the campaign clock at its win
+   * (it runs on from level to level), so each earlier level's time of the same run is at most the total.
    */
   readonly campaignSec?: number;
   /**

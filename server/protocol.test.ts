@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { simulatedLoginCode } from '../shared/SimulatedHostCodes';
-import { HOST_SECRET, protocolBasics } from './testkit/protocolSuite';
+import { HOST_SECRET, protocolBasics, tampered } from './testkit/protocolSuite';
 import { newPlayer, type Reply, tempDir, TestServer, winEarlierLevels } from './testkit/TestServer';
 
 const sqlite = async (): Promise<{ url: string; drop: () => Promise<void> }> => {
@@ -48,7 +48,7 @@ describe('server switches on SQLite', () => {
     // The address has used up its failures: guesses are refused outright...
     expect((await webLogin('Y'.repeat(43))).errorCode).toBe(2003);
     expect((await webLogin(userKey, 'nope')).errorCode).toBe(2003);
-    const forged = `${simulatedLoginCode(HOST_SECRET, 'wx', 'someone').slice(0, -1)}0`;
+    const forged = tampered(simulatedLoginCode(HOST_SECRET, 'wx', 'someone'));
     expect(await server.post('wxLogin', { code: forged, rawData: '', signature: '', environment: 0 })).toMatchObject({ errorCode: 2003 });
     // ...while the rightful player at that address logs in with the key, a host login or the token, and plays.
     expect((await webLogin(userKey)).errorCode).toBe(0);

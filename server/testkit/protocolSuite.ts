@@ -6,6 +6,11 @@ import { newPlayer, type Reply, TestServer, winEarlierLevels } from './TestServe
 
 export const HOST_SECRET = 'test-host-secret';
 
+/** The code with the last digit of its signature changed. */
+export function tampered(code: string): string {
+  return `${code.slice(0, -1)}${code.endsWith('0') ? '1' : '0'}`;
+}
+
 const TEN_COUNTERS = [
   'tLvDoneCntDic',
   'tLvDoneMinSecDic',
@@ -105,23 +110,24 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       expect(login.userInfo.lvDoneTotalCntDic).toEqual({ Lv1: 2, Lv2: 1, Lv3: 3 });
     });
 
-    it('takes a campaign end only as the last level, after the earlier levels of the day and no faster than they were', async () => {
+    it('takes a campaign end only as the last level, after the earlier levels of the day and no sooner than they were won', async () => {
       const { token } = await newPlayer(server);
       const end = (levelId: number, doneSec: number, total: number): Promise<Reply> =>
         server.post('levelDone', { token, levelId, doneSec, doneTotalSec: total });
       // A fresh account cannot post a campaign end, whatever the level id.
       for (const levelId of [3, 100, 1]) expect(await end(levelId, 0, 1)).toMatchObject({ errorCode: 3004 });
+      // Level times are the campaign clock at each win: level 1 at 20 s, level 2 at 50 s.
       expect((await server.post('levelDone', { token, levelId: 1, doneSec: 20, doneTotalSec: -1 })).errorCode).toBe(0);
       // Level 2 is missing.
       expect(await end(3, 5, 100)).toMatchObject({ errorCode: 3004 });
-      expect((await server.post('levelDone', { token, levelId: 2, doneSec: 30, doneTotalSec: -1 })).errorCode).toBe(0);
-      // Faster than the earlier levels' best times together (20 + 30).
-      expect(await end(3, 0, 49)).toMatchObject({ errorCode: 3004 });
+      expect((await server.post('levelDone', { token, levelId: 2, doneSec: 50, doneTotalSec: -1 })).errorCode).toBe(0);
+      // A campaign cannot end before its earlier levels were won.
+      expect(await end(3, 49, 49)).toMatchObject({ errorCode: 3004 });
       // Nothing of the refused ends was counted.
       const before = (await server.post('login', { token })).userInfo as Reply;
       expect(before).toMatchObject({ tOfferProvinceFlag: 0, nationRankMinSec: 0, tLvDoneCntDic: { Lv1: 1, Lv2: 1 } });
       expect(before.tLvDoneCntDic.Lv3).toBeUndefined();
-      expect(await end(3, 0, 50)).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, nationRankMinSec: 50 } });
+      expect(await end(3, 50, 50)).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, nationRankMinSec: 50 } });
       // A zero time is a time, for the level as for the campaign.
       const zero = await newPlayer(server);
       for (const levelId of [1, 2]) {
@@ -296,7 +302,7 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
         [wxCode(), forged, signature, 2005],
         [wxCode(), rawData, '', 2005],
         [wxCode(), rawData, weChatProfileSignature(rawData, 'wrong-key'), 2005],
-        [`${wxCode().slice(0, -1)}0`, '', '', 2004],
+        [tampered(wxCode()), '', '', 2004],
         [simulatedLoginCode('another-secret', 'wx', 'wx-player-1'), '', '', 2004],
         [simulatedLoginCode(HOST_SECRET, 'dy', 'wx-player-1'), '', '', 2004],
       ] as const) {
