@@ -50,10 +50,16 @@ describe('the campaign as a whole loop, on the real scenes', () => {
         expect(main._settingNode!.active).toBe(true);
       }
     }
-    // The first-time player was logged in at the last level, before the enter-group window.
+    // The first-time player was logged in at the last level, before the enter-group window; the levels won before
+    // that login go to the server then, one after the other, ahead of the campaign end.
+    const uploads = () => rt.http.requests.map(form).filter((f) => f.cmd === 'levelDone');
+    expect(await rt.runUntil(() => uploads().length === count, 5000)).toBe(true);
     const cmds = rt.http.requests.map((r) => form(r).cmd);
-    expect(cmds).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank', 'levelDone']);
-    const done = form(rt.http.requests.at(-1)!);
+    expect(cmds).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank', ...Array<string>(count).fill('levelDone')]);
+    expect(uploads().map((f) => [f.levelId, f.doneTotalSec === '-1'])).toEqual(
+      Array.from({ length: count }, (_, i) => [String(i + 1), i + 1 < count]),
+    );
+    const done = uploads().at(-1)!;
     expect(done.levelId).toBe(String(count));
     expect(done.doneSec).toBe(done.doneTotalSec);
     expect(win._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 42 名');
