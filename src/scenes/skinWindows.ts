@@ -107,13 +107,11 @@ function useSkinBtnTemplate(parent: Node, x: number, y: number): UseSkinBtn {
   const n = UiKit.node(parent, 'UseSkinBtn', 270, 320, x, y);
   const b = n.addComponent(UseSkinBtn);
   b._unlockAppearance = UiKit.sprite(n, 'Unlocked', roundFrame('#fff3dc', 28), 262, 312).node;
-  b._lockAppearance = UiKit.sprite(n, 'Locked', roundFrame('#b8aa9a', 28), 262, 312).node;
   b._icon = UiKit.sprite(n, 'Icon', roundFrame('rgba(0,0,0,0)', 10), 210, 210, 0, 30);
   b._nameLabel = UiKit.label(n, 'Name', '', 38, 0, -112, 250, 56, { color: UiColors.ink, bold: true });
-  // Over the icon: a locked skin is veiled with a padlock.
-  const veil = UiKit.sprite(b._lockAppearance, 'Veil', roundFrame('rgba(60,50,40,0.55)', 28), 262, 312).node;
-  UiKit.sprite(veil, 'Padlock', padlock, 120, 120, 0, 30);
-  b._lockAppearance.setSiblingIndex(-1);
+  // Over the icon: a locked skin shows through a veil, with a padlock.
+  b._lockAppearance = UiKit.sprite(n, 'Locked', roundFrame('rgba(70,58,48,0.62)', 28), 262, 312).node;
+  UiKit.sprite(b._lockAppearance, 'Padlock', padlock, 120, 120, 0, 30);
   const sign = UiKit.node(n, 'CurSkinSign', 170, 60, 0, 140);
   UiKit.sprite(sign, 'Back', roundFrame(UiColors.green, 30), 170, 60);
   UiKit.label(sign, 'Text', '装备中', 34, 0, 0, 160, 50, { color: '#ffffff', bold: true });

@@ -254,9 +254,15 @@ function silhouette(ctx: Paint2D): void {
   ctx.fill();
 }
 
-/** A round badge showing the skin's koi from above, head up. */
+/** Pixels of an icon's own picture; the interface scales it to each sprite. */
+const ICON_SIZE = 256;
+
+/**
+ * A round badge showing the skin's koi from above, head up. It is painted into a picture of its own (the
+ * koi is cut to the fish's outline by compositing, which must not touch the rest of the interface).
+ */
 export function createSkinIcon(id: number, pal: KoiPalette = SKIN_PALETTES[id] ?? LUCKY_KOI): SpriteFrame {
-  return SpriteFrame.fromPainter(`skin-icon-${id}`, (ctx, w, h) => {
+  return SpriteFrame.fromTexture(new Texture2D(`skin-icon-${id}`, ICON_SIZE, ICON_SIZE, (ctx, w, h) => {
     const size = Math.min(w, h);
     const fh = size * 0.92;
     const fw = fh * (KOI_TEXTURE_WIDTH / KOI_TEXTURE_HEIGHT);
@@ -281,5 +287,5 @@ export function createSkinIcon(id: number, pal: KoiPalette = SKIN_PALETTES[id] ?
     ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
     ctx.fill();
     ctx.restore();
-  });
+  }));
 }
