@@ -7,6 +7,10 @@ import { SKIN_TABLE } from '../../shared/SkinTable';
 import { SkinSys } from '../skins/SkinSys';
 import { createSkinCfgNode, skinArt } from './skinTable';
 import { mainAssets } from './main/MainAssets';
+import { boot } from './boot';
+import { GameSys } from '../core/GameSys';
+import { MyInfo } from '../online/MyInfo';
+import { UserInfo } from '../online/UserInfo';
 
 class NoSingles implements SingleSink {
   readonly added: string[] = [];
@@ -92,5 +96,15 @@ describe('the skin table of the scenes', () => {
     expect(batcher.batches).toHaveLength(1);
     expect(batch.takeDirty()).toEqual([{ from: batcher.entryOf(fish[4])!.slot, to: batcher.entryOf(fish[4])!.slot }]);
     tiles[9].forEach((v, k) => expect(tileAt(fish[4])[k]).toBeCloseTo(v, 6));
+  });
+
+  it('dresses the first board of a game scene in the worn skin, though nothing asked for skins before', async () => {
+    const rt = new HeadlessRuntime(7);
+    MyInfo.of(rt).setUserInfo(Object.assign(new UserInfo(), { skinId: 3 }));
+    boot(rt);
+    expect(await rt.runUntil(() => rt.director.getScene()?.name === 'Main' && !!GameSys.of(rt)?.level?.isInLevel)).toBe(true);
+    const a = mainAssets(rt);
+    expect(a.koiMat.getProperty('mainTexture')).toBe(skinArt(rt).atlas.texture);
+    expect(a.koiMat.getProperty('tilingOffset')).toEqual(skinArt(rt).atlas.tiles[3]);
   });
 });

@@ -5,6 +5,7 @@ import { SKIN_TABLE } from '../../shared/SkinTable';
 import { SkinCfg } from '../skins/SkinCfg';
 import { SkinCfgContainer } from '../skins/SkinCfgContainer';
 import { SkinInfo } from '../skins/SkinInfo';
+import { SkinSys } from '../skins/SkinSys';
 import { SKIN_PALETTES, createSkinAtlas, createSkinIcon, type SkinAtlas } from './art/SkinArt';
 
 export interface SkinArt {
@@ -30,9 +31,13 @@ export function createSkinCfg(rt: Runtime): SkinCfg {
   return new SkinCfg(infos, UNLOCK_SKIN_BY_AD_MAX_CNT);
 }
 
-/** The scene's node holding the table. */
+/**
+ * The scene's node holding the table. The skin system is made here too: it is what tells the board the worn
+ * skin's koi, so it must exist before the board is built, whatever the player did before.
+ */
 export function createSkinCfgNode(rt: Runtime): Node {
   const node = new Node('SkinCfgContainer');
   node.addComponent(SkinCfgContainer)._skinCfg = createSkinCfg(rt);
+  SkinSys.of(rt);
   return node;
 }
