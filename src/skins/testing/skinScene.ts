@@ -1,6 +1,6 @@
 // A scene holding a skin table of plain records, for the skin tests: names from the shared table, one
 // texture tile per skin.
-import { Label, Node, Scene, Texture2D, type Runtime } from '../../engine';
+import { Label, Node, Scene, SpriteFrame, Texture2D, type Runtime } from '../../engine';
 import { GameTips } from '../../shell/GameTips';
 import { SKIN_TABLE } from '../../../shared/SkinTable';
 import { SkinCfg } from '../SkinCfg';
@@ -12,7 +12,7 @@ export const TEST_ATLAS = new Texture2D('test-skin-atlas', 16, 16);
 export function testSkinInfos(count = SKIN_TABLE.length): SkinInfo[] {
   return Array.from({ length: count }, (_, id) => {
     const e = SKIN_TABLE[id] ?? { name: `皮肤${id}`, desc: '' };
-    return new SkinInfo(e.name, e.desc, null, TEST_ATLAS, [1 / count, 1, id / count, 0]);
+    return new SkinInfo(e.name, e.desc, SpriteFrame.fromPainter(`test-skin-icon-${id}`, () => {}), TEST_ATLAS, [1 / count, 1, id / count, 0]);
   });
 }
 
