@@ -136,6 +136,8 @@ describe('the campaign in the browser', () => {
     await d.stepTo(ENTER_GROUP_AT);
     await expectScreen(d, 'campaign-enter-group');
     await d.tap(home.rect);
+    // On the way home a new skin is given; "later" goes on home (the skins' own test wears one).
+    await d.click('UnlockSkinWnd/Wnd/Panel/LaterBtn');
 
     await waitScene(d, 'Home', first);
     await d.waitFor('StartGame/StartBtn');
