@@ -136,6 +136,9 @@ describe('the campaign in the browser', () => {
     await d.stepTo(ENTER_GROUP_AT);
     await expectScreen(d, 'campaign-enter-group');
     await d.tap(home.rect);
+    // The last board was recorded and played for long enough: the desktop browser grants the clip, so the
+    // screen-record offer holds the way home until it is closed.
+    await d.click('ShareVideoCtr/Wnd/Panel/CloseBtn');
 
     await waitScene(d, 'Home', first);
     await d.waitFor('StartGame/StartBtn');
