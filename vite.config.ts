@@ -5,11 +5,18 @@
 // driver, the simulated hosts and the developer panel are a chunk that the entry loads in debug runs only.
 // `vite build --mode release` (`npm run build:release`) sets __DEV_TOOLS__ to false, so the bundler drops
 // every `if (__DEV_TOOLS__)` branch and the chunks it would load: no development tool ships.
+//
+// GAME_SERVER_URL (environment, at build time) is the game server's address for builds whose page the game
+// server does not serve (mini-game and native builds); empty, the page's own origin.
 import { defineConfig } from 'vite';
+import { gameServerOrigin } from './shared/GameServerOrigin';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  define: { __DEV_TOOLS__: JSON.stringify(mode !== 'release') },
+  define: {
+    __DEV_TOOLS__: JSON.stringify(mode !== 'release'),
+    __GAME_SERVER__: JSON.stringify(gameServerOrigin(process.env.GAME_SERVER_URL)),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
