@@ -8,6 +8,7 @@ import {
   Node,
   ProgressBar,
   RichText,
+  ScreenWidget,
   Sprite,
   SpriteFrame,
   Toggle,
@@ -250,7 +251,7 @@ export const UiKit = {
   },
 
   /** A round close button with a cross. */
-  closeButton(parent: Node, name: string, x: number, y: number, size = 96): Button {
+  closeButton(parent: Node, name: string, x: number, y: number, size = 124): Button {
     const n = UiKit.node(parent, name, size, size, x, y);
     n.addComponent(Sprite).spriteFrame = SpriteFrame.fromPainter('btn-close', (ctx, w, h) => {
       const r = Math.min(w, h) / 2 - 6;
@@ -337,6 +338,23 @@ export const UiKit = {
     const n = UiKit.node(parent, name, w, h);
     if (veil) n.addComponent(Sprite).spriteFrame = fillFrame(veil);
     n.addComponent(BlockInputEvents);
+    UiKit.fill(n);
+    return n;
+  },
+
+  /** Stretches a node laid out over the design rect over the whole screen, whatever its shape. */
+  fill(n: Node): Node {
+    n.addComponent(ScreenWidget).fill = true;
+    return n;
+  },
+
+  /** Holds a node at the interface area's edges (the safe area's corners and sides) on every screen. */
+  anchor(n: Node, edges: { left?: boolean; right?: boolean; top?: boolean; bottom?: boolean }): Node {
+    const w = n.addComponent(ScreenWidget);
+    w.left = !!edges.left;
+    w.right = !!edges.right;
+    w.top = !!edges.top;
+    w.bottom = !!edges.bottom;
     return n;
   },
 
