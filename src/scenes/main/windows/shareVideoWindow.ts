@@ -46,5 +46,7 @@ export function buildShareVideoWindow(canvas: Node, levelCount: number): ShareVi
   UiKit.label(p, 'Hint', '刚才的精彩操作已录下，分享给好友看看吧！', 40, 0, -180, 780, 64, { color: UiColors.inkSoft });
   ctr._shareBtn = UiKit.button(p, 'ShareBtn', '分享录屏', 520, 150, 0, -350, 'green', 60);
   ctr._wnd = wnd;
+  // Closed until an offer: the game system's start closes it too, but a scene without one must not be blocked.
+  wnd.active = false;
   return ctr;
 }
