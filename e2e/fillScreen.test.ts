@@ -50,6 +50,28 @@ async function expectFingerSized(d: Driver, what: string): Promise<void> {
 describe('the game fills the screen', () => {
   const stage = useGameServerAndBrowser();
 
+  it('keeps the interface out of a notch and a home bar while the pond still reaches the edges', async () => {
+    const viewport = { width: 390, height: 844 };
+    const plain = await openPage(stage.browser, `${stage.server.url}/?seed=${SEED}`, { held: true, viewport });
+    const notched = await openPage(stage.browser, `${stage.server.url}/?seed=${SEED}&safeArea=47,0,34,0`, { held: true, viewport });
+    const exitOf = async (page: GamePage) => {
+      const d = new Driver(page.page, page);
+      await d.waitReady();
+      await d.waitScene('Main');
+      await d.waitInLevel();
+      return { d, exit: (await d.waitFor('MainWnd/ExitBtn')).rect, hud: (await d.waitFor('LevelWnd/Panel')).rect };
+    };
+    const a = await exitOf(plain);
+    const b = await exitOf(notched);
+    // The corner button and the HUD move down by the notch, no more; the board stays where it was.
+    expect(b.exit.y - a.exit.y).toBeCloseTo(47, 0);
+    expect(b.hud.y - a.hud.y).toBeCloseTo(47, 0);
+    expect((await b.d.board())!.cells[0]!.rect).toEqual((await a.d.board())!.cells[0]!.rect);
+    await expectFilled(notched, 'screen-390x844-notched');
+    await plain.page.context().close();
+    await notched.page.context().close();
+  });
+
   for (const s of SCREENS) {
     it(`at ${s.name}: the launcher and the game scene reach every edge`, async () => {
       const page = await openPage(stage.browser, `${stage.server.url}/?seed=${SEED}`, { held: true, viewport: { width: s.width, height: s.height } });
@@ -61,6 +83,13 @@ describe('the game fills the screen', () => {
       await expectFilled(page, `screen-${s.name}-game`);
       if (s.name === '390x844') await expectFingerSized(d, 'game scene');
       await expectScreen(d, `screen-${s.name}-game`);
+      if (s.name === '390x844') {
+        // The win window over the whole screen, with its buttons.
+        await page.page.keyboard.press('KeyQ');
+        await d.waitFor('LevelWinWnd/Wnd/Panel/NextLevelBtn', 8000);
+        await expectFilled(page, `screen-${s.name}-win`);
+        await expectFingerSized(d, 'win window');
+      }
       expect(page.errors).toEqual([]);
       await page.page.context().close();
     });
@@ -84,6 +113,11 @@ describe('the game fills the screen', () => {
       await expectFilled(page, `screen-${s.name}-home`);
       if (s.name === '390x844') await expectFingerSized(d, 'home scene');
       await expectScreen(d, `screen-${s.name}-home`);
+      if (s.name === '390x844') {
+        await d.click('Setting/SettingBtn');
+        await d.waitFor('UiSettingWnd/Wnd/Panel/CloseBtn');
+        await expectFingerSized(d, 'settings window');
+      }
       expect(page.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
       await page.page.context().close();
     });

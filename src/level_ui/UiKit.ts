@@ -310,8 +310,9 @@ export const UiKit = {
   toggle(parent: Node, name: string, caption: string, x: number, y: number, w = 720): Toggle {
     const row = UiKit.node(parent, name + 'Row', w, 110, x, y);
     UiKit.label(row, 'Caption', caption, 48, -w / 2 + 160, 0, 300, 70, { align: 'left', bold: true });
-    const n = UiKit.node(row, name, 180, 90, w / 2 - 110, 0);
-    n.addComponent(Sprite).spriteFrame = roundFrame(UiColors.grey, 45);
+    // The switch takes touches over a finger-sized area around its track.
+    const n = UiKit.node(row, name, 200, 124, w / 2 - 110, 0);
+    UiKit.sprite(n, 'Track', roundFrame(UiColors.grey, 45), 180, 90);
     const on = UiKit.sprite(n, 'On', roundFrame(UiColors.green, 45), 180, 90).node;
     UiKit.sprite(on, 'Knob', SpriteFrame.fromPainter('knob', (ctx, kw, kh) => {
       ctx.beginPath();
