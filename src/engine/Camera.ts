@@ -43,9 +43,11 @@ export class Camera extends Component {
 
   static readonly aspect = DESIGN_WIDTH / DESIGN_HEIGHT;
 
+  private designOnly: ScreenModel | null = null;
+
   /** The screen of this camera's runtime; the design rect alone outside a runtime. */
   private get screen(): ScreenModel {
-    return this.node?.tryRuntime?.screen ?? designOnly;
+    return this.node?.tryRuntime?.screen ?? (this.designOnly ??= new ScreenModel());
   }
 
   onEnable(): void {
@@ -113,5 +115,3 @@ export class Camera extends Component {
     return s.applyMatrix4(uiNode.worldMatrix.clone().invert());
   }
 }
-
-const designOnly = new ScreenModel();

@@ -28,8 +28,6 @@ interface Leaper {
   land: () => void;
 }
 
-const tmp = new Vec3();
-
 export class KoiLeapCtr extends Component {
   /** 音效：胜利的水花与铃声 */
   _chimeClip: AudioClip | null = null;
@@ -142,7 +140,7 @@ export class KoiLeapCtr extends Component {
       const k = l.scale.z * stretch;
       l.shadow.setPosition(l.shadowPos.x, l.shadowPos.y, l.shadowPos.z - lift / (k || 1));
       const shrink = 1 - 0.5 * (lift / LEAP_HEIGHT);
-      l.shadow.setScale(tmp.set(l.shadowScale.x * shrink, l.shadowScale.y * shrink, l.shadowScale.z));
+      l.shadow.setScale(l.shadowScale.x * shrink, l.shadowScale.y * shrink, l.shadowScale.z);
     }
     return true;
   }
