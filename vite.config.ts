@@ -5,11 +5,33 @@
 // driver, the simulated hosts and the developer panel are a chunk that the entry loads in debug runs only.
 // `vite build --mode release` (`npm run build:release`) sets __DEV_TOOLS__ to false, so the bundler drops
 // every `if (__DEV_TOOLS__)` branch and the chunks it would load: no development tool ships.
-import { defineConfig } from 'vite';
+//
+// GAME_SERVER_URL (environment, at build time) is the game server's address for builds whose page the game
+// server does not serve (mini-game and native builds); empty, the page's own origin.
+//
+// The share cards' pictures are drawn by build/SharePictures.ts and written to dist/fish/share/, where the game
+// server serves them with the client.
+import { defineConfig, type Plugin } from 'vite';
+import { gameServerOrigin } from './shared/GameServerOrigin';
+import { sharePictureFiles } from './build/SharePictures';
+
+function sharePictures(): Plugin {
+  return {
+    name: 'share-pictures',
+    apply: 'build',
+    generateBundle() {
+      for (const f of sharePictureFiles()) this.emitFile({ type: 'asset', fileName: f.fileName, source: f.bytes });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  define: { __DEV_TOOLS__: JSON.stringify(mode !== 'release') },
+  plugins: [sharePictures()],
+  define: {
+    __DEV_TOOLS__: JSON.stringify(mode !== 'release'),
+    __GAME_SERVER__: JSON.stringify(gameServerOrigin(process.env.GAME_SERVER_URL)),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

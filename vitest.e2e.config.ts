@@ -3,6 +3,8 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // The tests import client modules (level table, board model, window builders) as a development build has them.
+  define: { __DEV_TOOLS__: 'true', __GAME_SERVER__: '""' },
   test: {
     include: ['e2e/**/*.test.ts'],
     testTimeout: 120000,

@@ -138,6 +138,9 @@ describe('the campaign in the browser', () => {
     await d.tap(home.rect);
     // On the way home a new skin is given; "later" goes on home (the skins' own test wears one).
     await d.click('UnlockSkinWnd/Wnd/Panel/LaterBtn');
+    // The last board was recorded and played for long enough: the desktop browser grants the clip, so the
+    // screen-record offer holds the way home until it is closed.
+    await d.click('ShareVideoCtr/Wnd/Panel/CloseBtn');
 
     await waitScene(d, 'Home', first);
     await d.waitFor('StartGame/StartBtn');

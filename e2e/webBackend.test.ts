@@ -95,18 +95,17 @@ describe('the web backend', () => {
     await page.context().close();
   });
 
-  it('letterboxes a landscape window and still maps clicks onto the design space; quitting stops the game', async () => {
+  it('fills a landscape window, no bars, and still maps clicks onto the design space; quitting stops the game', async () => {
     const { page, errors } = await openTestScene({ width: 1000, height: 700 });
     const box = await page.evaluate(() => {
       const r = document.getElementById('game')!.getBoundingClientRect();
       return { x: r.x, y: r.y, w: r.width, h: r.height };
     });
-    expect(box.h).toBe(700);
-    expect(Math.abs(box.w - (700 * 1080) / 1920)).toBeLessThanOrEqual(1);
-    expect(Math.abs(box.x - (1000 - box.w) / 2)).toBeLessThanOrEqual(1);
+    expect(box).toEqual({ x: 0, y: 0, w: 1000, h: 700 });
     const pixels = await shot(page, 'web-backend-landscape');
-    // The bars beside the picture stay the page's dark background.
-    expect(shareUnlike(pixels, { x: 0, y: 0, w: box.x - 2, h: 700 }, [5, 8, 13], 6)).toBe(0);
+    // Beside the design rect the camera's clear colour shows, never the page's dark background.
+    const designLeft = Math.floor((1000 - (700 * 1080) / 1920) / 2);
+    expect(shareUnlike(pixels, { x: 0, y: 0, w: designLeft - 2, h: 700 }, [5, 8, 13], 6)).toBeGreaterThan(0.99);
 
     await clickRect(page, await probe<PageRect>(page, 'buttonRect()'));
     await page.waitForFunction(() => (globalThis as { __backendTest?: { clicks(): number } }).__backendTest!.clicks() === 1);
@@ -116,7 +115,7 @@ describe('the web backend', () => {
     await page.waitForTimeout(300);
     expect(await probe<number>(page, 'frame()')).toBe(frame);
     const ended = await shot(page, 'web-backend-quit');
-    expect(shareUnlike(ended, { x: box.x + 10, y: 50, w: box.w - 20, h: 200 }, [11, 26, 43], 8)).toBe(0);
+    expect(shareUnlike(ended, { x: 10, y: 50, w: box.w - 20, h: 200 }, [11, 26, 43], 8)).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -6,3 +6,9 @@
  * dynamic imports included, so the release build folds the branch away and never emits its chunks.
  */
 declare const __DEV_TOOLS__: boolean;
+
+/**
+ * The game server's origin, without a trailing slash, set at build time from GAME_SERVER_URL; empty means the
+ * page's own origin (the browser build, which the game server serves).
+ */
+declare const __GAME_SERVER__: string;

@@ -3,7 +3,7 @@
 import { Component } from './Component';
 import { Color, Mat4, Ray, Vec3 } from './math';
 import { Layers } from './Layers';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './Screen';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenModel } from './Screen';
 import type { Node } from './Node';
 
 export enum ClearFlag {
@@ -43,6 +43,13 @@ export class Camera extends Component {
 
   static readonly aspect = DESIGN_WIDTH / DESIGN_HEIGHT;
 
+  private designOnly: ScreenModel | null = null;
+
+  /** The screen of this camera's runtime; the design rect alone outside a runtime. */
+  private get screen(): ScreenModel {
+    return this.node?.tryRuntime?.screen ?? (this.designOnly ??= new ScreenModel());
+  }
+
   onEnable(): void {
     this.runtime.cameras.add(this);
   }
@@ -53,12 +60,17 @@ export class Camera extends Component {
   /** Recomputes the matrices from the node's transform and the projection settings. */
   updateMatrices(): void {
     const a = Camera.aspect;
+    // The field of view frames the design rect; a screen that shows more widens the frustum by as much, so
+    // what the design rect showed stays where it was and the extra screen shows more of the world around it.
+    const sc = this.screen;
+    const kx = sc.width / DESIGN_WIDTH;
+    const ky = sc.height / DESIGN_HEIGHT;
     if (this.projection === Projection.PERSPECTIVE) {
       const top = this.near * Math.tan((this.fov * Math.PI) / 360);
-      this._proj.makePerspective(-top * a, top * a, top, -top, this.near, this.far);
+      this._proj.makePerspective(-top * a * kx, top * a * kx, top * ky, -top * ky, this.near, this.far);
     } else {
       const h = this.orthoHeight;
-      this._proj.makeOrthographic(-h * a, h * a, h, -h, this.near, this.far);
+      this._proj.makeOrthographic(-h * a * kx, h * a * kx, h * ky, -h * ky, this.near, this.far);
     }
     this._projInv.copy(this._proj).invert();
     this._view.copy(this.node.worldMatrix).invert();
@@ -77,8 +89,9 @@ export class Camera extends Component {
   /** The ray from the camera through a screen point. */
   screenPointToRay(x: number, y: number, out = new Ray()): Ray {
     this.updateMatrices();
-    const nx = (x / DESIGN_WIDTH) * 2 - 1;
-    const ny = (y / DESIGN_HEIGHT) * 2 - 1;
+    const sc = this.screen;
+    const nx = ((x - sc.left) / sc.width) * 2 - 1;
+    const ny = ((y - sc.bottom) / sc.height) * 2 - 1;
     const world = this.node.worldMatrix;
     const near = new Vec3(nx, ny, -1).applyMatrix4(this._projInv).applyMatrix4(world);
     const far = new Vec3(nx, ny, 1).applyMatrix4(this._projInv).applyMatrix4(world);
@@ -91,7 +104,8 @@ export class Camera extends Component {
   worldToScreen(world: Readonly<Vec3>, out = new Vec3()): Vec3 {
     this.updateMatrices();
     ndc.copy(world).applyMatrix4(this._viewProj);
-    return out.set(((ndc.x + 1) / 2) * DESIGN_WIDTH, ((ndc.y + 1) / 2) * DESIGN_HEIGHT, (ndc.z + 1) / 2);
+    const sc = this.screen;
+    return out.set(sc.left + ((ndc.x + 1) / 2) * sc.width, sc.bottom + ((ndc.y + 1) / 2) * sc.height, (ndc.z + 1) / 2);
   }
 
   /** World point to the local space of a UI node (through the screen). */

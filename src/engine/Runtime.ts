@@ -6,6 +6,7 @@ import type { Node } from './Node';
 import { Timers } from './Timers';
 import { Services } from './Services';
 import { UIIndex } from './UIIndex';
+import { ScreenModel } from './Screen';
 import { localDate, type LocalDate } from './Calendar';
 import type { KeyValueStore } from './Host';
 import { Random } from './Random';
@@ -44,6 +45,8 @@ export class Runtime {
   readonly cameras = new Set<Camera>();
   /** Enabled canvases, touch takers and which canvases changed: the UI without walking the scene. */
   readonly ui = new UIIndex();
+  /** What the player's screen shows, in design units; the backend sets it as the window changes. */
+  readonly screen = new ScreenModel();
   /** Enabled mesh renderers on active nodes; backends draw exactly these. */
   readonly meshRenderers = new Set<MeshRenderer>();
   renderDevice: RenderDevice | null = null;

@@ -46,5 +46,6 @@ export * from './ui/Toggle';
 export * from './ui/ProgressBar';
 export * from './ui/EditBox';
 export * from './ui/BlockInputEvents';
+export * from './ui/ScreenWidget';
 export * from './hosts';
 export * from './Services';

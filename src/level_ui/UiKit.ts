@@ -8,6 +8,7 @@ import {
   Node,
   ProgressBar,
   RichText,
+  ScreenWidget,
   Sprite,
   SpriteFrame,
   Toggle,
@@ -250,7 +251,7 @@ export const UiKit = {
   },
 
   /** A round close button with a cross. */
-  closeButton(parent: Node, name: string, x: number, y: number, size = 96): Button {
+  closeButton(parent: Node, name: string, x: number, y: number, size = 124): Button {
     const n = UiKit.node(parent, name, size, size, x, y);
     n.addComponent(Sprite).spriteFrame = SpriteFrame.fromPainter('btn-close', (ctx, w, h) => {
       const r = Math.min(w, h) / 2 - 6;
@@ -309,8 +310,9 @@ export const UiKit = {
   toggle(parent: Node, name: string, caption: string, x: number, y: number, w = 720): Toggle {
     const row = UiKit.node(parent, name + 'Row', w, 110, x, y);
     UiKit.label(row, 'Caption', caption, 48, -w / 2 + 160, 0, 300, 70, { align: 'left', bold: true });
-    const n = UiKit.node(row, name, 180, 90, w / 2 - 110, 0);
-    n.addComponent(Sprite).spriteFrame = roundFrame(UiColors.grey, 45);
+    // The switch takes touches over a finger-sized area around its track.
+    const n = UiKit.node(row, name, 200, 124, w / 2 - 110, 0);
+    UiKit.sprite(n, 'Track', roundFrame(UiColors.grey, 45), 180, 90);
     const on = UiKit.sprite(n, 'On', roundFrame(UiColors.green, 45), 180, 90).node;
     UiKit.sprite(on, 'Knob', SpriteFrame.fromPainter('knob', (ctx, kw, kh) => {
       ctx.beginPath();
@@ -337,6 +339,23 @@ export const UiKit = {
     const n = UiKit.node(parent, name, w, h);
     if (veil) n.addComponent(Sprite).spriteFrame = fillFrame(veil);
     n.addComponent(BlockInputEvents);
+    UiKit.fill(n);
+    return n;
+  },
+
+  /** Stretches a node laid out over the design rect over the whole screen, whatever its shape. */
+  fill(n: Node): Node {
+    n.addComponent(ScreenWidget).fill = true;
+    return n;
+  },
+
+  /** Holds a node at the interface area's edges (the safe area's corners and sides) on every screen. */
+  anchor(n: Node, edges: { left?: boolean; right?: boolean; top?: boolean; bottom?: boolean }): Node {
+    const w = n.addComponent(ScreenWidget);
+    w.left = !!edges.left;
+    w.right = !!edges.right;
+    w.top = !!edges.top;
+    w.bottom = !!edges.bottom;
     return n;
   },
 

@@ -10,9 +10,9 @@ export class NetConfig {
   /**
    * Origin of the game server, without a trailing slash ("https://game.example"). Empty means the page's own
    * origin in a browser, where the game server also serves the client; the mini-game and native builds set
-   * it, and tests point it at their server.
+   * it at build time (GAME_SERVER_URL), and tests point it at their server.
    */
-  baseUrl = '';
+  baseUrl = __GAME_SERVER__;
   /** The fixed password that `webLogin` sends with the user key (a build setting). */
   webLoginPassword = '7190';
 }

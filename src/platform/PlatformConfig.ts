@@ -7,6 +7,9 @@ export const PlatformConfig = {
   /** Native rewarded-ad placements, 9 decimal digits each. */
   androidPlacementId: '948201375',
   iosPlacementId: '948201376',
-  /** Where the built-in share pictures live (paths /fish/share/…). */
-  shareImageBase: 'https://share.fish-flip.example',
+  /**
+   * Where the built-in share pictures live (paths /fish/share/…): the game server, which serves them with the
+   * client. Empty (the browser build) leaves them on the page's own origin.
+   */
+  shareImageBase: __GAME_SERVER__,
 } as const;

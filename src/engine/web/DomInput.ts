@@ -55,8 +55,8 @@ export class DomInput {
     e.preventDefault();
     const r = this.canvas.getBoundingClientRect();
     const box = this.layout();
-    // The canvas rect is the letterbox; measure against the live rect in case the page moved it.
-    const p = pageToDesign({ ...box, left: r.left, top: r.top, cssWidth: r.width || box.cssWidth, cssHeight: r.height || box.cssHeight }, e.clientX, e.clientY, this.p);
+    // Measure against the live canvas rect in case the page moved it.
+    const p = pageToDesign({ ...box, left: r.left, top: r.top }, e.clientX, e.clientY, this.p);
     this.rt.input.queueTouch(type, e.pointerId, p.x, p.y);
   }
 

@@ -1,38 +1,42 @@
-// The portrait letterbox and the mapping between page and design pixels.
+// The canvas over the whole window and the mapping between page and design pixels.
 import { describe, expect, it } from 'vitest';
 import { designToPageIn, fitDesign, pageToDesign } from './Letterbox';
 
-describe('letterbox', () => {
+describe('the window layout', () => {
   it.each([
-    // window w, h, dpr -> left, top, css w, css h, buffer w, buffer h
-    ['a portrait window of the design aspect fills it', 540, 960, 1, [0, 0, 540, 960, 540, 960]],
-    ['a wide window gets bars left and right', 1600, 900, 1, [547, 0, 506, 900, 506, 900]],
-    ['a tall narrow window gets bars above and below', 400, 1000, 1, [0, 144, 400, 711, 400, 711]],
-    ['a high-density screen doubles the buffer', 540, 960, 2, [0, 0, 540, 960, 1080, 1920]],
-    ['the buffer never exceeds the design resolution', 1080, 1920, 3, [0, 0, 1080, 1920, 1080, 1920]],
-    ['a bogus pixel ratio counts as 1', 540, 960, Number.NaN, [0, 0, 540, 960, 540, 960]],
+    // window w, h, dpr -> css w, css h, buffer w, buffer h, scale, origin x, origin y
+    ['a window of the design aspect', 540, 960, 1, [540, 960, 540, 960, 0.5, 0, 0]],
+    ['a tall phone: the design rect fits its width, more shows above and below', 390, 844, 1, [390, 844, 390, 844, 390 / 1080, 0, (844 - 1920 * (390 / 1080)) / 2]],
+    ['a landscape window: the design rect fits its height, more shows to the sides', 1280, 800, 1, [1280, 800, 1280, 800, 800 / 1920, (1280 - 1080 * (800 / 1920)) / 2, 0]],
+    ['a high-density screen doubles the buffer', 540, 960, 2, [540, 960, 1080, 1920, 0.5, 0, 0]],
+    ['the buffer holds at most one pixel per design unit', 1080, 1920, 3, [1080, 1920, 1080, 1920, 1, 0, 0]],
+    ['a bogus pixel ratio counts as 1', 540, 960, Number.NaN, [540, 960, 540, 960, 0.5, 0, 0]],
   ])('%s', (_name, w, h, dpr, want) => {
     const b = fitDesign(w, h, dpr);
-    expect([b.left, b.top, b.cssWidth, b.cssHeight, b.bufferWidth, b.bufferHeight]).toEqual(want);
+    expect([b.left, b.top]).toEqual([0, 0]);
+    const got = [b.cssWidth, b.cssHeight, b.bufferWidth, b.bufferHeight, b.scale, b.originX, b.originY];
+    got.forEach((v, i) => expect(v).toBeCloseTo(want[i]!, 6));
   });
 
-  it('maps page corners to design corners with y up, and back', () => {
-    const b = fitDesign(1600, 900);
-    const p = pageToDesign(b, b.left, b.top);
-    expect([p.x, p.y]).toEqual([0, 1920]);
-    const q = pageToDesign(b, b.left + b.cssWidth, b.top + b.cssHeight);
-    expect([q.x, q.y]).toEqual([1080, 0]);
-    const mid = pageToDesign(b, b.left + b.cssWidth / 2, b.top + b.cssHeight / 4);
-    expect(mid.x).toBeCloseTo(540);
-    expect(mid.y).toBeCloseTo(1440);
-    const back = designToPageIn(b, mid.x, mid.y);
-    expect(back.x).toBeCloseTo(b.left + b.cssWidth / 2);
-    expect(back.y).toBeCloseTo(b.top + b.cssHeight / 4);
+  it('maps the design rect\'s corners between page and design, y up, and back', () => {
+    const b = fitDesign(1280, 800);
+    const p = pageToDesign(b, b.originX, 0);
+    expect(p.x).toBeCloseTo(0);
+    expect(p.y).toBeCloseTo(1920);
+    const q = pageToDesign(b, b.originX + 1080 * b.scale, 800);
+    expect(q.x).toBeCloseTo(1080);
+    expect(q.y).toBeCloseTo(0);
+    const back = designToPageIn(b, 540, 1440);
+    expect(back.x).toBeCloseTo(640);
+    expect(back.y).toBeCloseTo(200);
   });
 
-  it('puts points in the bars outside the design range, so a drag may leave the picture', () => {
-    const b = fitDesign(1600, 900);
-    expect(pageToDesign(b, 0, 450).x).toBeLessThan(0);
-    expect(pageToDesign(b, 1599, 450).x).toBeGreaterThan(1080);
+  it('maps the extra screen outside the design range: the sides of a wide window, the bands of a tall one', () => {
+    const wide = fitDesign(1280, 800);
+    expect(pageToDesign(wide, 0, 400).x).toBeCloseTo(-(1280 - 450) / 2 / wide.scale);
+    expect(pageToDesign(wide, 1280, 400).x).toBeGreaterThan(1080);
+    const tall = fitDesign(390, 844);
+    expect(pageToDesign(tall, 195, 0).y).toBeGreaterThan(1920);
+    expect(pageToDesign(tall, 195, 844).y).toBeLessThan(0);
   });
 });

@@ -34,6 +34,8 @@ export class UIPainter {
   private ctx!: CanvasRenderingContext2D;
   /** Buffer pixels per design pixel. */
   private k = 1;
+  private left = 0;
+  private top = DESIGN_HEIGHT;
   private scratch: HTMLCanvasElement | null = null;
   private readonly measure = (text: string, style: TextStyle) => {
     this.ctx.font = cssFont(style.size, style.bold);
@@ -45,10 +47,15 @@ export class UIPainter {
     private readonly onError: (what: string, e: unknown) => void,
   ) {}
 
-  /** Clears the surface and paints the canvases in order. `scale` is buffer pixels per design pixel. */
-  paint(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number): void {
+  /**
+   * Clears the surface and paints the canvases in order. `scale` is buffer pixels per design pixel; the
+   * surface's top-left corner is the design point (`left`, `top`), the visible screen's corner.
+   */
+  paint(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number, left = 0, top = DESIGN_HEIGHT): void {
     this.ctx = ctx;
     this.k = scale;
+    this.left = left;
+    this.top = top;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
@@ -83,7 +90,7 @@ export class UIPainter {
   private enter(n: Node, ui: UITransform): LocalRect {
     const m = n.worldMatrix.elements;
     const k = this.k;
-    this.ctx.setTransform(k * m[0], -k * m[1], -k * m[4], k * m[5], k * m[12], k * (DESIGN_HEIGHT - m[13]));
+    this.ctx.setTransform(k * m[0], -k * m[1], -k * m[4], k * m[5], k * (m[12] - this.left), k * (this.top - m[13]));
     const w = ui.width;
     const h = ui.height;
     return { x: -w * ui.anchorX, y: -h * (1 - ui.anchorY), w, h };

@@ -1,30 +1,62 @@
 // Sound through Web Audio: each clip is synthesised once at the context's sample rate into a cached buffer.
 // Browsers start the context suspended until a user gesture; effects asked for before that are dropped
 // (they would all sound at once on the first click), looping music starts and is heard once it resumes.
+// Every voice goes through the master bus: a gain that keeps the playing voices' summed peaks under the ceiling,
+// then a compressor set as a limiter, then the speakers.
 import type { AudioDevice } from '../AudioDevice';
 import type { AudioClip } from '../AudioClip';
+import { busGain, clipPeak, LIMITER } from './BusLimiter';
 
 interface Voice {
   src: AudioBufferSourceNode;
   gain: GainNode;
   loop: boolean;
   ended: boolean;
+  /** The clip's peak; times the volume, what the voice can add to the bus. */
+  peak: number;
+  volume: number;
 }
+
+/** How long the bus takes to duck before a voice that needs it starts, seconds: short enough to feel instant. */
+const DUCK_TIME = 0.004;
+/** Time constant of the bus coming back up after voices end, seconds. */
+const RECOVER_TIME = 0.06;
 
 export class WebAudioDevice implements AudioDevice {
   private ctx: AudioContext | null = null;
-  private readonly buffers = new WeakMap<AudioClip, AudioBuffer>();
+  private readonly buffers = new WeakMap<AudioClip, { buffer: AudioBuffer; peak: number }>();
   private readonly voices = new Map<number, Voice>();
   private nextHandle = 1;
+  private bus: GainNode | null = null;
+  private busLevel = 1;
 
-  constructor(private readonly onError: (what: string, e: unknown) => void = () => {}) {
+  constructor(
+    private readonly onError: (what: string, e: unknown) => void = () => {},
+    makeContext: () => AudioContext | null = browserContext,
+  ) {
     try {
-      const Ctor = globalThis.AudioContext ?? (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-      this.ctx = Ctor ? new Ctor() : null;
+      this.ctx = makeContext();
+      if (this.ctx) {
+        const limiter = this.ctx.createDynamicsCompressor();
+        limiter.threshold.value = LIMITER.threshold;
+        limiter.knee.value = LIMITER.knee;
+        limiter.ratio.value = LIMITER.ratio;
+        limiter.attack.value = LIMITER.attack;
+        limiter.release.value = LIMITER.release;
+        limiter.connect(this.ctx.destination);
+        this.bus = this.ctx.createGain();
+        this.bus.gain.value = 1;
+        this.bus.connect(limiter);
+      }
     } catch (e) {
       this.ctx = null;
       onError('音频不可用', e);
     }
+  }
+
+  /** The bus gain the device has set for the voices playing now. */
+  get masterGain(): number {
+    return this.busLevel;
   }
 
   /** Called on user gestures: lets a suspended context start. */
@@ -44,22 +76,25 @@ export class WebAudioDevice implements AudioDevice {
     const handle = this.nextHandle++;
     const ctx = this.ctx;
     if (!ctx || ctx.state === 'closed' || (!loop && ctx.state !== 'running')) return handle;
-    const buffer = this.bufferOf(ctx, clip);
-    if (!buffer) return handle;
+    const made = this.bufferOf(ctx, clip);
+    if (!made || !this.bus) return handle;
     const src = ctx.createBufferSource();
-    src.buffer = buffer;
+    src.buffer = made.buffer;
     src.loop = loop;
     const gain = ctx.createGain();
     gain.gain.value = clamp01(volume);
-    src.connect(gain).connect(ctx.destination);
-    const voice: Voice = { src, gain, loop, ended: false };
+    src.connect(gain).connect(this.bus);
+    const voice: Voice = { src, gain, loop, ended: false, peak: made.peak, volume: clamp01(volume) };
     src.onended = () => {
       voice.ended = true;
       this.voices.delete(handle);
       gain.disconnect();
+      this.updateBus();
     };
     this.voices.set(handle, voice);
-    src.start();
+    // A voice that makes the bus duck starts once the duck is done, so its first samples already fit.
+    const ducked = this.updateBus();
+    src.start(ducked ? ctx.currentTime + DUCK_TIME : 0);
     return handle;
   }
 
@@ -72,11 +107,16 @@ export class WebAudioDevice implements AudioDevice {
       v.src.stop();
     } catch {}
     v.gain.disconnect();
+    this.updateBus();
   }
 
   setVolume(handle: number, volume: number): void {
     const v = this.voices.get(handle);
-    if (v) v.gain.gain.value = clamp01(volume);
+    if (!v) return;
+    v.volume = clamp01(volume);
+    // A louder voice ducks the bus before it is heard louder; a quieter one lets the bus recover first.
+    if (this.updateBus()) v.gain.gain.setValueAtTime(v.volume, (this.ctx?.currentTime ?? 0) + DUCK_TIME);
+    else v.gain.gain.value = v.volume;
   }
 
   isPlaying(handle: number): boolean {
@@ -84,13 +124,34 @@ export class WebAudioDevice implements AudioDevice {
     return !!v && !v.ended;
   }
 
-  private bufferOf(ctx: AudioContext, clip: AudioClip): AudioBuffer | null {
+  /** Sets the bus gain for the voices playing now; answers whether it went down (a duck is under way). */
+  private updateBus(): boolean {
+    const ctx = this.ctx;
+    const bus = this.bus;
+    if (!ctx || !bus) return false;
+    const levels: number[] = [];
+    for (const v of this.voices.values()) if (!v.ended) levels.push(v.peak * v.volume);
+    const target = busGain(levels);
+    if (target === this.busLevel) return false;
+    const down = target < this.busLevel;
+    const now = ctx.currentTime;
+    const param = bus.gain;
+    param.cancelScheduledValues(now);
+    param.setValueAtTime(this.busLevel, now);
+    if (down) param.linearRampToValueAtTime(target, now + DUCK_TIME);
+    else param.setTargetAtTime(target, now, RECOVER_TIME);
+    this.busLevel = target;
+    return down;
+  }
+
+  private bufferOf(ctx: AudioContext, clip: AudioClip): { buffer: AudioBuffer; peak: number } | null {
     let b = this.buffers.get(clip);
     if (b) return b;
     try {
       const samples = clip.synth(ctx.sampleRate);
-      b = ctx.createBuffer(1, Math.max(1, samples.length), ctx.sampleRate);
-      b.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
+      const buffer = ctx.createBuffer(1, Math.max(1, samples.length), ctx.sampleRate);
+      buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
+      b = { buffer, peak: clipPeak(samples) };
       this.buffers.set(clip, b);
       return b;
     } catch (e) {
@@ -98,6 +159,11 @@ export class WebAudioDevice implements AudioDevice {
       return null;
     }
   }
+}
+
+function browserContext(): AudioContext | null {
+  const Ctor = globalThis.AudioContext ?? (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  return Ctor ? new Ctor() : null;
 }
 
 function clamp01(v: number): number {

@@ -6,7 +6,6 @@ import * as THREE from 'three';
 import type { RenderDevice, Runtime } from '../Runtime';
 import { ClearFlag, type Camera } from '../Camera';
 import type { Canvas } from '../ui/Canvas';
-import { DESIGN_WIDTH } from '../Screen';
 import { InstanceBatcher, type InstanceBatch, type RendererEntry, type SingleSink } from './InstanceBatcher';
 import { TextureCache } from './TextureCache';
 import { GpuMaterials } from './GpuMaterials';
@@ -83,6 +82,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   private height = 1;
   /** Forces a UI repaint (resize, a new UI camera) even when the runtime saw no UI change. */
   private uiStale = true;
+  private screenVersion = -1;
   private message: UISurface | null = null;
   private syncCount = 0;
 
@@ -142,6 +142,10 @@ export class WebRenderer implements RenderDevice, SingleSink {
     this.uiCameras.sort(byPriority);
     // Another set of UI cameras or canvases is laid out again before the paint.
     if (this.uiCameras.length !== this.cameraCanvases.size || this.uiCameras.some((c) => !this.cameraCanvases.has(c)) || rt.ui.version !== this.canvasVersion) this.uiStale = true;
+    if (rt.screen.version !== this.screenVersion) {
+      this.screenVersion = rt.screen.version;
+      this.uiStale = true;
+    }
     this.paintUI(rt);
 
     for (const cam of this.passes) {
@@ -184,7 +188,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   showMessage(text: string): void {
     const s = this.makeSurface();
     const { ctx, canvas } = s;
-    const k = canvas.width / DESIGN_WIDTH;
+    const k = canvas.width / this.rt.screen.width;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = '#0b1a2b';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
@@ -193,7 +197,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
     ctx.font = cssFont(44, false);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillText(text, DESIGN_WIDTH / 2, canvas.height / k / 2);
+    ctx.fillText(text, canvas.width / k / 2, canvas.height / k / 2);
     s.texture.needsUpdate = true;
     this.message = s;
     this.gl.info.reset();
@@ -223,7 +227,8 @@ export class WebRenderer implements RenderDevice, SingleSink {
         this.surfaces.delete(c);
       }
     }
-    const k = this.width / DESIGN_WIDTH;
+    const screen = rt.screen;
+    const k = this.width / screen.width;
     let stamp = -1;
     for (const list of this.cameraCanvases.values()) {
       for (const c of list) {
@@ -236,7 +241,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
           this.surfaces.set(c, s);
         }
         if (stamp < 0) stamp = this.textures.beginUIPaint();
-        this.painter.paint(s!.ctx, [c], k);
+        this.painter.paint(s!.ctx, [c], k, screen.left, screen.top);
         s!.paintStamp = stamp;
         s!.texture.needsUpdate = true;
         this.stats.uiPaints++;

@@ -1,4 +1,4 @@
-// The runtime in a desktop browser: WebGL canvas letterboxed at the design aspect, Canvas 2D UI, pointer
+// The runtime in a desktop browser: WebGL canvas over the whole window (the design rect fitted in it), Canvas 2D UI, pointer
 // and keys, Web Audio, localStorage, fetch, and a 30 fps loop on requestAnimationFrame.
 import { WebImageLoader } from './WebImageLoader';
 import { Runtime } from '../Runtime';
@@ -92,9 +92,11 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   runtime.textInput = new DomTextInput(canvas, (fn) => runtime.post(fn));
   runtime.images = new WebImageLoader((fn) => runtime.post(fn));
 
+  const safeArea = safeAreaProbe(params.get('safeArea'));
   let layout = fitDesign(window.innerWidth, window.innerHeight, window.devicePixelRatio);
   const applyLayout = () => {
     layout = fitDesign(window.innerWidth, window.innerHeight, window.devicePixelRatio);
+    runtime.screen.setView(layout.cssWidth, layout.cssHeight, safeArea());
     Object.assign(canvas.style, {
       position: 'fixed',
       left: `${layout.left}px`,
@@ -157,6 +159,29 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   }
   start();
   return view;
+}
+
+type Insets = { top: number; right: number; bottom: number; left: number };
+
+/**
+ * The safe area's insets in CSS pixels, read from the browser's env(safe-area-inset-*) each time (they change
+ * with the orientation). `?safeArea=top,right,bottom,left` stands in for a device's notch and home bar.
+ */
+function safeAreaProbe(forced: string | null): () => Insets {
+  const given = forced?.split(',').map(Number);
+  if (given && given.length === 4 && given.every((v) => Number.isFinite(v) && v >= 0)) {
+    const [top, right, bottom, left] = given as [number, number, number, number];
+    return () => ({ top, right, bottom, left });
+  }
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  document.body.appendChild(probe);
+  return () => {
+    const cs = getComputedStyle(probe);
+    return { top: parseFloat(cs.paddingTop) || 0, right: parseFloat(cs.paddingRight) || 0, bottom: parseFloat(cs.paddingBottom) || 0, left: parseFloat(cs.paddingLeft) || 0 };
+  };
 }
 
 /** The one thing a browser without WebGL can show: a plain note on the canvas. */

@@ -137,3 +137,40 @@ export function createSaltTurnClip(): AudioClip {
 export function createGameBgm(): AudioClip {
   return new AudioClip('bgm-game', BGM_SECONDS, synthBgm);
 }
+
+/**
+ * The won board: a soft splash (noise swept down through a one-pole low-pass) under a rising run of five bell
+ * notes, the pentatonic of the music, ending on a held high note.
+ */
+export function synthWinChime(sr: number): Float32Array {
+  const out = new Float32Array(Math.floor(1.3 * sr));
+  let seed = 0x2f6e2b1;
+  let lp = 0;
+  const splash = Math.floor(0.35 * sr);
+  for (let i = 0; i < splash; i++) {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    const white = seed / 0x80000000 - 1;
+    const t = i / sr;
+    const cut = 0.05 + 0.35 * Math.exp(-t * 9);
+    lp += cut * (white - lp);
+    out[i] += 0.5 * Math.min(1, t / 0.01) * Math.exp(-t * 11) * lp;
+  }
+  const run: ReadonlyArray<readonly [number, number, number]> = [
+    [0.02, 1046.5, 0.5],
+    [0.1, 1174.66, 0.5],
+    [0.18, 1318.51, 0.55],
+    [0.26, 1567.98, 0.6],
+    [0.36, 2093, 0.75],
+  ];
+  for (const [t, f, amp] of run) {
+    const s = Math.floor(t * sr);
+    partial(out, sr, s, f, amp, 5, 0.9, false, 0.002);
+    partial(out, sr, s, f * 2.01, amp * 0.35, 9, 0.5, false, 0.002);
+    partial(out, sr, s, f * 3.03, amp * 0.15, 15, 0.3, false, 0.002);
+  }
+  return normalise(out, 0.5);
+}
+
+export function createWinChimeClip(): AudioClip {
+  return new AudioClip('win-chime', 1.3, synthWinChime);
+}

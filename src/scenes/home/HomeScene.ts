@@ -20,7 +20,7 @@ export const homeSceneName = 'Home';
 export const homeBundleName = 'Scenes';
 
 function buildTitle(canvas: Node): void {
-  const title = UiKit.node(canvas, 'Title', 1000, 360, 0, 640);
+  const title = UiKit.anchor(UiKit.node(canvas, 'Title', 1000, 360, 0, 640), { top: true });
   UiKit.sprite(title, 'Koi', fishFrame('koi'), 210, 130, 300, 120).node.setRotationFromEuler(0, 0, 14);
   const salted = UiKit.sprite(title, 'Salted', fishFrame('salted'), 190, 118, -300, 120).node;
   salted.setRotationFromEuler(0, 0, -12);
@@ -52,13 +52,13 @@ export function buildHomeScene(rt: Runtime): Scene {
 
   const canvas = addUiScreen(scene, new Color(10, 47, 94, 255));
 
-  UiKit.sprite(canvas, 'Background', homeSea, 1080, 1920);
+  UiKit.fill(UiKit.sprite(canvas, 'Background', homeSea, 1080, 1920).node);
   buildTitle(canvas);
   buildOpenWater(canvas);
 
-  const settingHolder = UiKit.node(canvas, 'Setting', 120, 120, 450, 880);
-  const settingBtn = UiKit.button(settingHolder, 'SettingBtn', '', 110, 110, 0, 0, 'blue');
-  UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 110, 110, 0, 4);
+  const settingHolder = UiKit.anchor(UiKit.node(canvas, 'Setting', 128, 128, 446, 880), { right: true, top: true });
+  const settingBtn = UiKit.button(settingHolder, 'SettingBtn', '', 128, 128, 0, 0, 'blue');
+  UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 116, 116, 0, 4);
 
   buildHomeStart(canvas, LEVEL_SIZES.length);
   // The skin collection and the advertisement offer of a skin, beside the settings in the top row.

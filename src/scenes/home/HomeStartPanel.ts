@@ -13,7 +13,7 @@ export interface HomeStartNodes {
 }
 
 export function buildHomeStartButtons(canvas: Node): HomeStartGameCtr {
-  const area = UiKit.node(canvas, 'StartGame', 1000, 560, 0, -600);
+  const area = UiKit.anchor(UiKit.node(canvas, 'StartGame', 1000, 560, 0, -600), { bottom: true });
   UiKit.sprite(area, 'Plate', startPlate, 960, 520, 0, 0);
   const ctr = area.addComponent(HomeStartGameCtr);
   ctr._startBtn = UiKit.button(area, 'StartBtn', '开始闯关', 660, 170, 0, 130, 'orange', 72);

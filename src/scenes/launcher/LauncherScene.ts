@@ -20,7 +20,7 @@ const healthAdvice = '抵制不良游戏，拒绝盗版游戏。注意自我保�
 function buildAgeNotice(canvas: Node): AgeAppropriateTipsWnd {
   const holder = UiKit.node(canvas, 'AgeAppropriateTips', 1080, 1920);
 
-  const open = UiKit.node(holder, 'OpenBtn', 150, 190, 430, 800);
+  const open = UiKit.anchor(UiKit.node(holder, 'OpenBtn', 150, 190, 430, 800), { right: true, top: true });
   UiKit.sprite(open, 'Badge', ageBadge, 140, 140, 0, 22);
   UiKit.label(open, 'Caption', ageNoticeTitle, 30, 0, -70, 170, 44, { color: '#ffffff', bold: true, outline: 3, outlineColor: '#0b3d73' });
   const openBtn = open.addComponent(Button);
@@ -71,7 +71,7 @@ export function buildLauncherScene(rt: Runtime): Scene {
 
   const canvasNode = addUiScreen(scene, new Color(11, 61, 115, 255));
 
-  UiKit.sprite(canvasNode, 'Background', seaBackground, 1080, 1920);
+  UiKit.fill(UiKit.sprite(canvasNode, 'Background', seaBackground, 1080, 1920).node);
   buildTitle(canvasNode);
 
   const status = UiKit.label(canvasNode, 'ProgressTip', '', 48, 0, -560, 900, 80, { color: '#ffffff', bold: true, outline: 4, outlineColor: '#0b3d73' });

@@ -93,7 +93,7 @@ function beadsClip(): AnimationClip {
 }
 
 function buildCover(layer: Node): Node {
-  const cover = UiKit.sprite(layer, 'Performance', coverBackground, 1080, 1920).node;
+  const cover = UiKit.fill(UiKit.sprite(layer, 'Performance', coverBackground, 1080, 1920).node);
   cover.addComponent(BlockInputEvents);
   const schoolNode = UiKit.node(cover, 'School', 1080, 1920);
   school.forEach((f, i) => {
@@ -109,7 +109,7 @@ function buildCover(layer: Node): Node {
 }
 
 function buildLoading(layer: Node): Node {
-  const loading = UiKit.sprite(layer, 'Loading', coverBackground, 1080, 1920).node;
+  const loading = UiKit.fill(UiKit.sprite(layer, 'Loading', coverBackground, 1080, 1920).node);
   loading.addComponent(BlockInputEvents);
   UiKit.label(loading, 'Text', '加载中...', 64, 0, -40, 800, 100, { color: '#ffffff', bold: true, outline: 4, outlineColor: '#0b3d73' });
   const beads = UiKit.node(loading, 'Beads', 300, 80, 0, 80);
@@ -139,7 +139,7 @@ function buildTips(layer: Node): GameTips {
   const confirm = UiKit.button(card, 'Confirm', '确认', 420, 130, 0, -190, 'green');
 
   // The input blocker: invisible and on top of everything.
-  const block = UiKit.node(root, 'BlockInput', 1080, 1920);
+  const block = UiKit.fill(UiKit.node(root, 'BlockInput', 1080, 1920));
   block.addComponent(BlockInputEvents);
 
   tips._wndGo = wnd;

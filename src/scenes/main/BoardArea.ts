@@ -1,11 +1,12 @@
 // The board: the node that carries the level and its fish group (the fish are its children), framed for the game
-// camera by the board's size.
+// camera by the board's size, and its winning moment.
 import { Node, type Camera } from '../../engine';
 import { Level } from '../../core/Level';
 import { FishGroup } from '../../core/FishGroup';
 import { LEVEL_MAP_ELEMENT_SIZE } from '../../core/MainSceneValues';
 import { BoardFramingCtr } from './BoardFramingCtr';
 import { createFishPrefab } from './FishPrefab';
+import { KoiLeapCtr } from './KoiLeapCtr';
 import type { MainAssets } from './MainAssets';
 
 export function createBoard(a: MainAssets, cam: Camera): { node: Node; level: Level } {
@@ -19,5 +20,6 @@ export function createBoard(a: MainAssets, cam: Camera): { node: Node; level: Le
   framing._cellSize = LEVEL_MAP_ELEMENT_SIZE;
   framing._fullMesh = a.fishMesh;
   framing._smallMesh = a.fishMeshSmall;
+  node.addComponent(KoiLeapCtr)._chimeClip = a.winChime;
   return { node, level };
 }

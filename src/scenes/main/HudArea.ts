@@ -1,6 +1,6 @@
 // The game scene's interface canvas with its UI camera, and the HUD's level clock: a rounded plate at the top
 // showing the campaign time.
-import { Camera, Canvas, ClearFlag, Color, Label, Layers, Node, Sprite, UITransform, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../engine';
+import { Camera, Canvas, ClearFlag, Color, Label, Layers, Node, ScreenWidget, Sprite, UITransform, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../engine';
 import { LevelTimer } from '../../core/LevelTimer';
 import { createClockPlateFrame } from '../art/HudPainters';
 import { UI_CAMERA_PRIORITY } from './CameraArea';
@@ -31,6 +31,7 @@ const CLOCK_Y = DESIGN_HEIGHT / 2 - 120;
 
 export function createLevelClock(): Node {
   const node = uiNode('LevelTimer', 340, 100, 0, CLOCK_Y);
+  node.addComponent(ScreenWidget).top = true;
   const timer = node.addComponent(LevelTimer);
 
   const plate = uiNode('Appearance', 340, 100);

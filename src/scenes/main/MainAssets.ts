@@ -7,7 +7,7 @@ import { createSaltedFishTexture } from '../art/SaltedFishTexture';
 import { createWordAtlasTexture } from '../art/WordAtlas';
 import { createGlowTexture, createShadowTexture } from '../art/EffectTextures';
 import { createRippleTexture, createSeaTexture } from '../art/SeaTexture';
-import { createGameBgm, createKoiTurnClip, createSaltTurnClip } from '../art/Sounds';
+import { createGameBgm, createWinChimeClip, createKoiTurnClip, createSaltTurnClip } from '../art/Sounds';
 
 export interface MainAssets {
   fishMesh: Mesh;
@@ -33,6 +33,8 @@ export interface MainAssets {
   turnIntoKoi: AudioClip;
   turnIntoSalted: AudioClip;
   bgm: AudioClip;
+  /** The won board's splash and chime, before the win window opens. */
+  winChime: AudioClip;
 }
 
 const assetsKey = new ServiceKey<MainAssets>('MainAssets', (rt) => createMainAssets(rt));
@@ -80,5 +82,6 @@ function createMainAssets(rt: Runtime): MainAssets {
     turnIntoKoi: createKoiTurnClip(),
     turnIntoSalted: createSaltTurnClip(),
     bgm: createGameBgm(),
+    winChime: createWinChimeClip(),
   };
 }

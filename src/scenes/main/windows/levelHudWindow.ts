@@ -10,7 +10,7 @@ export function buildLevelHudWindow(canvas: Node): LevelWnd {
 
   // Between the level clock at the top and the board's region below it; the pass-rate line (levels 2 on)
   // hangs under the card so level 1's card has no empty row.
-  const panel = UiKit.node(root, 'Panel', 1040, 250, 0, 668);
+  const panel = UiKit.anchor(UiKit.node(root, 'Panel', 1040, 250, 0, 668), { top: true });
   UiKit.panel(panel, 'Card', 1040, 180, 0, 36, { fill: 'rgba(255,250,240,0.94)', radius: 36, shadow: 14 });
   wnd._wndGo = panel;
   wnd._levelIndexLabel = UiKit.label(panel, 'LevelIndex', '第1关', 68, -350, 36, 260, 90, { color: UiColors.orangeDark, bold: true });
@@ -22,5 +22,7 @@ export function buildLevelHudWindow(canvas: Node): LevelWnd {
   const lineLook = { color: '#ffffff', bold: true, outline: 4, outlineColor: 'rgba(10,40,80,0.9)' };
   wnd._limitTimeModePassRateLabel = UiKit.label(root, 'LimitTimePassRate', '', 40, 0, 690, 1000, 64, lineLook);
   wnd._limitStepModePassRateLabel = UiKit.label(root, 'LimitStepPassRate', '', 40, 0, 690, 1000, 64, lineLook);
+  UiKit.anchor(wnd._limitTimeModePassRateLabel.node, { top: true });
+  UiKit.anchor(wnd._limitStepModePassRateLabel.node, { top: true });
   return wnd;
 }

@@ -82,7 +82,7 @@ export function buildLevelWinWindow(canvas: Node, opts: LevelWinWindowOptions): 
   UiKit.label(gp, 'HomeHint', '回到家园，看看你所在的鱼群吧', 38, 0, -250, 800, 60, { color: UiColors.inkSoft });
   wnd._goHomeBtn = UiKit.button(gp, 'GoHomeBtn', '回家', 520, 150, 0, -430, 'orange', 64);
   // Replaying the last board after the campaign is untimed; the scene keeps that button out of sight.
-  const again = UiKit.button(gp, 'NextLevelBtn', '再来一局', 360, 110, 0, -430, 'green', 44);
+  const again = UiKit.button(gp, 'NextLevelBtn', '再来一局', 360, 124, 0, -430, 'green', 46);
   again.node.active = false;
   wnd._enterGroupNextLvBtn = again;
   wnd._enterGroupWnd = g;

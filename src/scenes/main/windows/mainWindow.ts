@@ -15,13 +15,15 @@ export function buildMainWindow(canvas: Node): MainWindowNodes {
   const root = new Node('MainWnd');
   canvas.addChild(root);
   const wnd = root.addComponent(MainWnd);
-  wnd._exitBtn = UiKit.button(root, 'ExitBtn', '返回', 190, 96, -420, 880, 'blue', 42);
-  const setting = UiKit.node(root, 'Setting', 110, 110, 450, 880);
-  const settingBtn = UiKit.button(setting, 'SettingBtn', '', 110, 110, 0, 0, 'blue');
-  UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 110, 110, 0, 4);
+  wnd._exitBtn = UiKit.button(root, 'ExitBtn', '返回', 210, 128, -415, 880, 'blue', 46);
+  UiKit.anchor(wnd._exitBtn.node, { left: true, top: true });
+  const setting = UiKit.node(root, 'Setting', 128, 128, 446, 880);
+  UiKit.anchor(setting, { right: true, top: true });
+  const settingBtn = UiKit.button(setting, 'SettingBtn', '', 128, 128, 0, 0, 'blue');
+  UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 116, 116, 0, 4);
   wnd._settingNode = setting;
   // Containers the props fill with their buttons (the help request and the prop row).
-  wnd._requestHelpNode = UiKit.node(root, 'RequestHelp', 200, 110, 330, 880);
-  wnd._funBtnsNode = UiKit.node(root, 'FunBtns', 1000, 220, 0, -800);
+  wnd._requestHelpNode = UiKit.anchor(UiKit.node(root, 'RequestHelp', 200, 128, 300, 880), { right: true, top: true });
+  wnd._funBtnsNode = UiKit.anchor(UiKit.node(root, 'FunBtns', 1000, 220, 0, -800), { bottom: true });
   return { mainWnd: wnd, settingBtn, requestHelpNode: wnd._requestHelpNode, funBtnsNode: wnd._funBtnsNode };
 }

@@ -28,13 +28,13 @@ export function buildSettingWindow(canvas: Node, openButtons: Button[] = []): Ui
   UiKit.label(links, 'Weibo', '官方微博  ›', 40, -180, 0, 330, 60, { color: UiColors.inkSoft });
   UiKit.label(links, 'Messages', '消息中心  ›', 40, 180, 0, 330, 60, { color: UiColors.inkSoft });
 
-  const privacy = UiKit.button(panel, 'PrivacyBtn', '隐私设置', 320, 96, -190, -290, 'blue', 40);
+  const privacy = UiKit.button(panel, 'PrivacyBtn', '隐私设置', 320, 124, -190, -290, 'blue', 42);
   wnd._privacyBtn = privacy;
   wnd._privacyBtnNode = privacy.node;
   wnd._idLabel = UiKit.label(panel, 'IdLabel', 'ID：', 36, 190, -290, 360, 60, { color: UiColors.inkSoft });
 
   const exitArea = UiKit.node(panel, 'ExitArea', 800, 260, 0, -460);
-  wnd._exitBtn = UiKit.button(exitArea, 'ExitBtn', '放弃挑战', 460, 120, 0, 30, 'red', 50);
+  wnd._exitBtn = UiKit.button(exitArea, 'ExitBtn', '放弃挑战', 460, 124, 0, 30, 'red', 50);
   const stepHint = UiKit.label(exitArea, 'LimitStepHint', '放弃将浪费一次烧烤次数', 36, 0, -70, 720, 56, { color: UiColors.red });
   const normalHint = UiKit.label(exitArea, 'NormalHint', '回到首页，查看全国排名', 36, 0, -70, 720, 56, { color: UiColors.inkSoft });
   const modeView = exitArea.addComponent(LevelModeView);
