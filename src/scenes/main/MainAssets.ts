@@ -7,6 +7,7 @@ import { createSaltedFishTexture } from '../art/SaltedFishTexture';
 import { createWordAtlasTexture } from '../art/WordAtlas';
 import { createGlowTexture, createShadowTexture } from '../art/EffectTextures';
 import { createRippleTexture, createSeaTexture } from '../art/SeaTexture';
+import { createLockSignTexture } from '../art/PropIcons';
 import { createGameBgm, createKoiTurnClip, createSaltTurnClip } from '../art/Sounds';
 
 export interface MainAssets {
@@ -29,6 +30,8 @@ export interface MainAssets {
   glowMat: Material;
   seaMat: Material;
   rippleMat: Material;
+  /** The lock sign standing on a locked koi. */
+  lockSignMat: Material;
   turnIntoKoi: AudioClip;
   turnIntoSalted: AudioClip;
   bgm: AudioClip;
@@ -75,6 +78,7 @@ function createMainAssets(): MainAssets {
       depthWrite: false,
       params: { mainTexture: rippleTexture, tilingOffset: [2, 3.5, 0, 0] },
     }),
+    lockSignMat: new Material('lock-sign', { shader: 'unlit', transparent: true, depthWrite: false, params: { mainTexture: createLockSignTexture() } }),
     turnIntoKoi: createKoiTurnClip(),
     turnIntoSalted: createSaltTurnClip(),
     bgm: createGameBgm(),

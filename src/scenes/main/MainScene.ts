@@ -2,12 +2,13 @@
 // "GameScene": the director loads it as its own chunk and it registers the scene.
 import { Scene, type Director, type Runtime } from '../../engine';
 import { mainAssets } from './MainAssets';
-import { createFishPicker, createGameCamera, createPropModeCamera } from './CameraArea';
+import { createFishPicker, createGameCamera } from './CameraArea';
 import { createSea } from './SeaArea';
 import { createBoard } from './BoardArea';
 import { createCanvas, createLevelClock } from './HudArea';
 import { createGm, createLaunch, createLayoutAdjuster, createLevelData } from './SystemsArea';
 import { addMainWindows } from './windows';
+import { addPropWindows } from './windows/propWindows';
 import { gamePartsOf } from './GameParts';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
@@ -23,7 +24,6 @@ export function buildMainScene(rt: Runtime): Scene {
   const { node: camNode, camera } = createGameCamera();
   scene.addChild(camNode);
   scene.addChild(createFishPicker(camera));
-  scene.addChild(createPropModeCamera());
   scene.addChild(createSea(a, camera));
   const board = createBoard(a, camera);
   scene.addChild(board.node);
@@ -33,7 +33,9 @@ export function buildMainScene(rt: Runtime): Scene {
   const { node: canvasNode } = createCanvas();
   canvasNode.addChild(createLevelClock());
   // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
-  addMainWindows(canvasNode, LEVEL_SIZES.length);
+  const windows = addMainWindows(canvasNode, LEVEL_SIZES.length);
+  // The props: their buttons in the prop row, the window they are bought through, the prop modes' interface.
+  addPropWindows(canvasNode, windows.funBtnsNode, a);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);
