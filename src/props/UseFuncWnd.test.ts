@@ -57,7 +57,9 @@ async function setUp(opts: Options = {}) {
       stepLimitModeSys: { ...challenge, eventTarget: new EventTarget() } as unknown as StepLimitMode,
     }),
     extend: (scene) => {
-      const canvas = scene.getChildByName('Canvas')!;
+      // Kept inactive until the game system is wired, so the components start as they do in the game.
+      const canvas = ui(scene.getChildByName('Canvas')!, 'Props');
+      canvas.active = false;
       const tips = ui(canvas, 'Tips').addComponent(GameTips);
       const blocker = ui(tips.node, 'Block');
       blocker.addComponent(BlockInputEvents);
@@ -103,9 +105,9 @@ async function setUp(opts: Options = {}) {
   t.levelData._maxUseRefreshPropCnts = [3, 0];
   t.levelData._maxUseOnlyTurnOneSaltPropCnts = [1, 4];
   t.runWithGameSys();
+  t.canvas.getChildByName('Props')!.active = true;
+  f.rt.tick(0);
   const [lock, refresh, only] = parts.props!;
-  // The props find the game system in their start, which ran before it was wired here.
-  for (const p of parts.props!) p.init(t.level, t.levelData, parts.wnd!);
   t.buildAllKoi(3, 3);
   t.fish(0, 0).turnOver(true);
   t.level._isInLevel = true;

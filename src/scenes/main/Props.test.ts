@@ -14,6 +14,8 @@ import { OnlyTurnOverOneSaltFishPropCtr } from '../../props/OnlyTurnOverOneSaltF
 import { LockKoiPropCtr } from '../../props/LockKoiPropCtr';
 import { LockedKoiSysView } from '../../props/LockedKoiSysView';
 import type { CountedPropCtr } from '../../props/CountedPropCtr';
+import { FishNeighborPropDelayUseCtr } from '../../props/FishNeighborPropDelayUseCtr';
+import { GuideNeighborProp } from '../../props/GuideNeighborProp';
 
 async function bootMain(seed = 7): Promise<HeadlessRuntime> {
   const rt = new HeadlessRuntime(seed);
@@ -142,5 +144,24 @@ describe('props in the game scene', () => {
     expect(layout()).not.toBe(was);
     expect(GameSys.of(rt)!.levelTimer!.isInPause).toBe(false);
     expect(look(prop)).toEqual({ enabled: false, badge: null });
+  });
+
+  it('blind box: a share buys a pattern after a second, the guide opens once, a tap arms it for the next flip', async () => {
+    const rt = await bootMain();
+    const box = scene(rt).getComponentInChildren(FishNeighborPropDelayUseCtr)!;
+    const guide = scene(rt).getComponentInChildren(GuideNeighborProp)!;
+    rt.tapNode(box.funcBtn!.node);
+    expect(wnd(rt).curFuncToken).toBe(FuncToken.Share);
+    expect(shownTexts(rt)).toEqual(expect.arrayContaining(['随机抽取', '“盲盒”12种道具随机抽取', '分享给好友或群组可获得']));
+    tapFunc(rt);
+    rt.advance(1100);
+    expect(box.hasType).toBe(true);
+    expect(guide._wndGo!.active).toBe(true);
+    expect(rt.store.getItem('HasGotFishNeighborPropDelay')).toBe('true');
+    rt.tapNode(guide._closeBtn!.node);
+    rt.tapNode(box.funcBtn!.node);
+    expect(box.canUse).toBe(true);
+    flipOne(rt);
+    expect(box.hasType).toBe(false);
   });
 });

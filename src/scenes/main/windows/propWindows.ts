@@ -1,6 +1,6 @@
 // The props in the game scene: their buttons in the main window's prop row with count badges and disabled
 // looks, the use-function window they are bought through, and the prop modes' own interface with the lock sign.
-import { Button, MeshRenderer, Node, Prefab, type Material, type Mesh, type SpriteFrame } from '../../../engine';
+import { Animation, AnimationClip, Button, MeshRenderer, Node, Prefab, WrapMode, type Material, type Mesh, type SpriteFrame } from '../../../engine';
 import { UiKit, UiColors, fillFrame, roundFrame } from '../../../level_ui/UiKit';
 import { ModeType } from '../../../core/ModeType';
 import { CntAppearanceCtr } from '../../../props/CntAppearanceCtr';
@@ -12,7 +12,11 @@ import { OnlyTurnOverOneSaltFishPropCtr } from '../../../props/OnlyTurnOverOneSa
 import { RefreshPropCtr } from '../../../props/RefreshPropCtr';
 import { ModeSysView } from '../../../props/ModeSysView';
 import { ModeSysViewInfo } from '../../../props/ModeSysViewInfo';
-import { adMark, lockKoiIcon, onlyTurnOneIcon, refreshIcon } from '../../art/PropIcons';
+import { FishNeighborInfo } from '../../../props/FishNeighborInfo';
+import { FishNeighborPropCtr } from '../../../props/FishNeighborPropCtr';
+import { FishNeighborPropDelayUseCtr } from '../../../props/FishNeighborPropDelayUseCtr';
+import { GuideNeighborProp } from '../../../props/GuideNeighborProp';
+import { adMark, blindBoxIcon, lockKoiIcon, neighbourPatternIcon, onlyTurnOneIcon, refreshIcon } from '../../art/PropIcons';
 
 export interface PropButton {
   button: Button;
@@ -47,6 +51,7 @@ export interface PropRow {
   refresh: RefreshPropCtr;
   onlyOne: OnlyTurnOverOneSaltFishPropCtr;
   lockKoi: LockKoiPropCtr;
+  blindBox: FishNeighborPropDelayUseCtr;
 }
 
 /** The counted props in the main window's prop row. */
@@ -60,7 +65,69 @@ export function buildPropRow(funBtnsNode: Node): PropRow {
   const lockBtn = propButton(funBtnsNode, 'LockKoiProp', '锁定锦鲤', lockKoiIcon, PROP_SLOTS[2]);
   const lockKoi = lockBtn.button.node.addComponent(LockKoiPropCtr);
   wire(lockKoi, lockBtn, new FuncInfo('锁定锦鲤', '将指定的一条锦鲤锁住不会变成咸鱼。', lockKoiIcon));
-  return { refresh, onlyOne, lockKoi };
+  return { refresh, onlyOne, lockKoi, blindBox: buildBlindBox(funBtnsNode, PROP_SLOTS[3]) };
+}
+
+/** A slow pulse of the blind box's icon while a pattern waits for its flip. */
+function pulseClip(): AnimationClip {
+  return new AnimationClip(
+    'blind-box-pulse',
+    0.8,
+    [
+      {
+        path: '',
+        prop: 'scale',
+        keys: [
+          { t: 0, v: [1, 1, 1], ease: 'sineInOut' },
+          { t: 0.4, v: [1.12, 1.12, 1], ease: 'sineInOut' },
+          { t: 0.8, v: [1, 1, 1] },
+        ],
+      },
+    ],
+    WrapMode.Loop,
+  );
+}
+
+/** The blind box: its icon shows the pattern held, a hint asks for the tap that arms it. */
+function buildBlindBox(parent: Node, x: number): FishNeighborPropDelayUseCtr {
+  const n = UiKit.node(parent, 'FishNeighborProp', BTN, BTN + 50, x, 0);
+  const button = n.addComponent(Button);
+  button.zoomScale = 0.9;
+  const icon = UiKit.sprite(n, 'Icon', blindBoxIcon, BTN, BTN, 0, 25);
+  UiKit.label(n, 'Name', '盲盒', 34, 0, -BTN / 2 - 10, BTN + 60, 50, { color: '#ffffff', bold: true, outline: 3, outlineColor: UiColors.blueDark });
+  const base = n.addComponent(FishNeighborPropCtr);
+  base._funcBtn = button;
+  base._sprite = icon;
+  base._defaultSprite = blindBoxIcon;
+  const anim = icon.node.addComponent(Animation);
+  const clip = pulseClip();
+  anim.clips = [clip];
+  anim.defaultClip = clip;
+  base._anim = anim;
+  base._funcInfo = new FuncInfo('随机抽取', '“盲盒”12种道具随机抽取', blindBoxIcon);
+  base._infos = FishNeighborInfo.patterns.map((p) => new FishNeighborInfo(p.desc, p.offsets, neighbourPatternIcon(p.desc, p.offsets)));
+  const tips = UiKit.sprite(n, 'Tips', roundFrame('rgba(255,250,235,0.95)', 24), 300, 70, -40, BTN + 30).node;
+  UiKit.label(tips, 'Label', '点击图标即可使用', 32, 0, 0, 280, 56, { bold: true, color: UiColors.red });
+  const ctr = n.addComponent(FishNeighborPropDelayUseCtr);
+  ctr._fishNeighborPropCtr = base;
+  ctr._tipsNode = tips;
+  return ctr;
+}
+
+/** The blind box's one-time guide: what a drawn pattern does and how to use it. */
+export function buildNeighborPropGuide(canvas: Node): GuideNeighborProp {
+  const root = UiKit.node(canvas, 'GuideNeighborProp', 1080, 1920);
+  const guide = root.addComponent(GuideNeighborProp);
+  const wndGo = UiKit.blocker(root, 'Wnd', 'rgba(8,24,48,0.6)');
+  const panel = UiKit.panel(wndGo, 'Panel', 860, 900, 0, 0, { header: 150, headerColor: UiColors.orange });
+  UiKit.label(panel, 'Title', '盲盒道具', 62, 0, 377, 600, 90, { color: '#ffffff', bold: true, outline: 4, outlineColor: UiColors.orangeDark });
+  guide._closeBtn = UiKit.closeButton(panel, 'CloseBtn', 350, 377);
+  const sample = FishNeighborInfo.patterns[4];
+  UiKit.sprite(panel, 'Sample', neighbourPatternIcon(sample.desc, sample.offsets), 240, 240, 0, 150);
+  UiKit.label(panel, 'Text1', '你抽到了一种翻身方式！图标中间是你点的鱼，金色的鱼会跟着它一起翻身。', 42, 0, -70, 760, 170, { wrap: true });
+  UiKit.label(panel, 'Text2', '点一下道具图标启用，下一次翻鱼就按它来；再点一下可以先收起。', 40, 0, -250, 760, 150, { wrap: true, color: UiColors.inkSoft });
+  guide._wndGo = wndGo;
+  return guide;
 }
 
 function wire(ctr: RefreshPropCtr | OnlyTurnOverOneSaltFishPropCtr | LockKoiPropCtr, b: PropButton, info: FuncInfo): void {
@@ -146,5 +213,6 @@ export function addPropWindows(canvas: Node, funBtnsNode: Node, a: { quadMesh: M
   const row = buildPropRow(funBtnsNode);
   const modeSysView = buildModeSysView(canvas, createLockSignPrefab(a.quadMesh, a.lockSignMat));
   const useFuncWnd = buildUseFuncWindow(canvas);
+  buildNeighborPropGuide(canvas);
   return { ...row, useFuncWnd, modeSysView };
 }
