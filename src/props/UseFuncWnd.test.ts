@@ -21,6 +21,7 @@ import { CntAppearanceCtr } from './CntAppearanceCtr';
 import { LockKoiPropCtr } from './LockKoiPropCtr';
 import { RefreshPropCtr } from './RefreshPropCtr';
 import { OnlyTurnOverOneSaltFishPropCtr } from './OnlyTurnOverOneSaltFishPropCtr';
+import { AddStepCntPropCtr } from './AddStepCntPropCtr';
 
 function ui(parent: Node, name: string, x = 0, y = 0): Node {
   const n = new Node(name);
@@ -47,8 +48,9 @@ async function setUp(opts: Options = {}) {
   SdkManager.getInstance(f.rt).Init(() => (ready = true));
   await f.settle(100);
   expect(ready).toBe(true);
-  const parts: { wnd?: UseFuncWnd; blocker?: Node; props?: [LockKoiPropCtr, RefreshPropCtr, OnlyTurnOverOneSaltFishPropCtr] } = {};
-  const challenge = { mapSize: new Vec2(3, 3), levelBegin() {}, myDestroy() {}, init() {}, ...opts.challenge };
+  const parts: { wnd?: UseFuncWnd; blocker?: Node; props?: [LockKoiPropCtr, RefreshPropCtr, OnlyTurnOverOneSaltFishPropCtr]; addStep?: AddStepCntPropCtr } = {};
+  const added: number[] = [];
+  const challenge = { mapSize: new Vec2(3, 3), levelBegin() {}, myDestroy() {}, init() {}, addRemainCnt: (n: number) => added.push(n), ...opts.challenge };
   const t = new CoreTestScene(f.rt, {
     mode: opts.mode ?? LevelMode.Normal,
     gameParts: () => ({
@@ -97,6 +99,10 @@ async function setUp(opts: Options = {}) {
         p._funcInfo = new FuncInfo(name, `${name} desc`);
         return p;
       };
+      const addStepBtn = button(row, 'AddStep', 0, -400);
+      const addStep = (parts.addStep = addStepBtn.node.addComponent(AddStepCntPropCtr));
+      addStep._funcBtn = addStepBtn;
+      addStep._funcInfo = new FuncInfo('增加步数', '增加15步。');
       parts.props = [make(LockKoiPropCtr, 'Lock', -300), make(RefreshPropCtr, 'Refresh', 0), make(OnlyTurnOverOneSaltFishPropCtr, 'Only', 300)];
     },
     withLaunch: false,
@@ -112,7 +118,7 @@ async function setUp(opts: Options = {}) {
   t.fish(0, 0).turnOver(true);
   t.level._isInLevel = true;
   t.levelTimer.beginTime();
-  return { f, t, wnd: parts.wnd!, blocker: parts.blocker!, lock, refresh, only, gs: GameSys.of(f.rt)! };
+  return { f, t, wnd: parts.wnd!, blocker: parts.blocker!, lock, refresh, only, addStep: parts.addStep!, added, gs: GameSys.of(f.rt)! };
 }
 
 const tap = (t: CoreTestScene, b: Button | null) => (t.rt as HostFixture['rt']).tapNode(b!.node);
@@ -243,5 +249,25 @@ describe('paying', () => {
     expect(gs.modeSys!.curMode).toBe(ModeType.LockKoi);
     expect(gs.levelTimer!.isInPause).toBe(true);
     expect(f.parts!.wxServices!.events.map((e) => e.name)).toContain('level_useprop_3');
+  });
+});
+
+describe('the add-steps prop', () => {
+  it('has no count: every watched advertisement adds 20 steps and reports the use; the uses line stays hidden', async () => {
+    const { f, t, wnd, addStep, added } = await setUp({ kind: HostKind.WeChat, mode: LevelMode.LimitStep });
+    for (let i = 0; i < 2; i++) {
+      tap(t, addStep._funcBtn);
+      expect(wnd.curFuncToken).toBe(FuncToken.Ad);
+      expect(wnd._remainCntDescLabel!.node.active).toBe(false);
+      tap(t, wnd._funcBtn);
+      await f.settle(100);
+    }
+    expect(added).toEqual([20, 20]);
+    expect(f.parts!.wxServices!.events.filter((e) => e.name === 'limitstep_useprop_4').length).toBe(2);
+    f.ui.adPolicy = 'closed';
+    tap(t, addStep._funcBtn);
+    tap(t, wnd._funcBtn);
+    await f.settle(100);
+    expect(added).toEqual([20, 20]);
   });
 });
