@@ -9,6 +9,7 @@ import { createCanvas, createLevelClock } from './HudArea';
 import { createGm, createLaunch, createLayoutAdjuster, createLevelData } from './SystemsArea';
 import { addMainWindows } from './windows';
 import { addPropWindows } from './windows/propWindows';
+import { addGuideWindows } from './windows/guideWindows';
 import { gamePartsOf } from './GameParts';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
@@ -36,6 +37,8 @@ export function buildMainScene(rt: Runtime): Scene {
   const windows = addMainWindows(canvasNode, LEVEL_SIZES.length);
   // The props: their buttons in the prop row, the window they are bought through, the prop modes' interface.
   addPropWindows(canvasNode, windows.funBtnsNode, a);
+  // The goal hint of the first level, the help window and the how-to-play pages.
+  addGuideWindows(canvasNode, windows.requestHelpNode);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);
