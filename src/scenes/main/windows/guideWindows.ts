@@ -50,13 +50,14 @@ export function buildHowToPlayWindow(canvas: Node): GuideHowToPlay {
 
 /** The first level's goal hint: the rule drawn and played at a glance, and the way to the full lesson. */
 export function buildGoalHint(canvas: Node): GuideTargetCtr {
-  const root = UiKit.node(canvas, 'GuideTarget', 1080, 480, 0, -690);
+  // Below the first board, clear of its bottom row.
+  const root = UiKit.node(canvas, 'GuideTarget', 1080, 300, 0, -802);
   const ctr = root.addComponent(GuideTargetCtr);
-  const panel = UiKit.panel(root, 'Panel', 1000, 440, 0, 0);
-  UiKit.label(panel, 'Title', GOAL_TITLE, 44, 0, 180, 940, 64, { bold: true, color: UiColors.blueDark });
-  lesson(panel, 'Lesson', ruleDemo(), 330, 330, -320, -30);
-  UiKit.label(panel, 'Rules', GOAL_RULES, 32, 170, 20, 600, 240, { wrap: true, align: 'left' });
-  ctr._guideBtn = UiKit.button(panel, 'GuideBtn', '更多教程', 280, 90, 300, -160, 'orange', 38);
+  const panel = UiKit.panel(root, 'Panel', 1010, 300, 0, 0);
+  UiKit.label(panel, 'Title', GOAL_TITLE, 38, 0, 116, 940, 56, { bold: true, color: UiColors.blueDark });
+  lesson(panel, 'Lesson', ruleDemo(), 220, 220, -365, -28);
+  UiKit.label(panel, 'Rules', GOAL_RULES, 28, 150, 12, 660, 150, { wrap: true, align: 'left' });
+  ctr._guideBtn = UiKit.button(panel, 'GuideBtn', '更多教程', 240, 76, 340, -100, 'orange', 34);
   ctr._guideNode = root;
   return ctr;
 }
@@ -73,7 +74,7 @@ export function buildRequestHelpWindow(canvas: Node, helpArea: Node): RequestHel
   wnd._requestHelpBtn = UiKit.button(panel, 'RequestHelpBtn', '求助好友', 520, 130, 0, -60, 'green', 52);
   wnd._guideBtn = UiKit.button(panel, 'GuideBtn', '查看教程', 520, 130, 0, -230, 'blue', 52);
   wnd._wnd = wndGo;
-  const open: Button = UiKit.button(helpArea, 'RequestHelpBtn', '求助', 200, 96, 0, 0, 'orange', 42);
+  const open: Button = UiKit.button(helpArea, 'RequestHelpBtn', '求助', 160, 96, -20, 0, 'orange', 40);
   open.node.on('click', () => wnd.openWnd());
   return wnd;
 }
