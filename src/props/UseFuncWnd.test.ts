@@ -64,6 +64,7 @@ async function setUp(opts: Options = {}) {
       canvas.active = false;
       const tips = ui(canvas, 'Tips').addComponent(GameTips);
       const blocker = ui(tips.node, 'Block');
+      blocker.getComponent(UITransform)!.setContentSize(1080, 1920);
       blocker.addComponent(BlockInputEvents);
       tips._blockInputNode = blocker;
       const note = ui(tips.node, 'Note');
@@ -103,6 +104,8 @@ async function setUp(opts: Options = {}) {
       const addStep = (parts.addStep = addStepBtn.node.addComponent(AddStepCntPropCtr));
       addStep._funcBtn = addStepBtn;
       addStep._funcInfo = new FuncInfo('增加步数', '增加15步。');
+      // The tips, with their input blocker, over everything, as the game keeps them.
+      tips.node.setSiblingIndex(-1);
       parts.props = [make(LockKoiPropCtr, 'Lock', -300), make(RefreshPropCtr, 'Refresh', 0), make(OnlyTurnOverOneSaltFishPropCtr, 'Only', 300)];
     },
     withLaunch: false,
@@ -269,5 +272,34 @@ describe('the add-steps prop', () => {
     tap(t, wnd._funcBtn);
     await f.settle(100);
     expect(added).toEqual([20, 20]);
+  });
+});
+
+describe('bad input', () => {
+  it('presses during an advertisement reach nothing: one purchase, one grant', async () => {
+    const { f, t, wnd, refresh } = await setUp({ kind: HostKind.WeChat });
+    f.ui.adPolicy = 'hold';
+    tap(t, refresh._funcBtn);
+    tap(t, wnd._funcBtn);
+    tap(t, refresh._funcBtn);
+    tap(t, refresh._funcBtn);
+    expect(wnd.isOpen).toBe(false);
+    expect(f.ui.adsShown).toBe(1);
+    f.ui.finishAd('watched');
+    await f.settle(100);
+    expect(refresh.remainCnt).toBe(2);
+    expect(f.ui.finishAd('watched')).toBe(false);
+  });
+
+  it.each([
+    ['refresh', 'level_useprop_1'],
+    ['only', 'level_useprop_2'],
+    ['lock', 'level_useprop_3'],
+  ] as const)('a watched advertisement for %s reports %s with the level id', async (which, event) => {
+    const s = await setUp({ kind: HostKind.WeChat });
+    tap(s.t, s[which]._funcBtn);
+    tap(s.t, s.wnd._funcBtn);
+    await s.f.settle(100);
+    expect(s.f.parts!.wxServices!.events.filter((e) => e.name.includes('useprop'))).toEqual([{ name: event, params: { level_id: expect.any(String) } }]);
   });
 });
