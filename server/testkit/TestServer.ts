@@ -22,6 +22,8 @@ const BASE_ENV: Record<string, string> = {
   DEV_HOST_SECRET: 'test-host-secret',
   DEV_NOW: '',
   TOKEN_TTL_DAYS: '30',
+  // A three-level campaign: the tests' campaign ends are level 3, after winEarlierLevels.
+  CAMPAIGN_LEVELS: '3',
   LOGIN_FAIL_LIMIT: '1000',
   SIGNUP_LIMIT_PER_HOUR: '100000',
   SHARE_ICON_URLS: '',
@@ -49,6 +51,16 @@ export class TestServer {
       else child.once('exit', (code) => resolve(code));
     });
     child.stderr?.on('data', (d: Buffer) => this.stderr.push(d.toString()));
+  }
+
+  /** The server's log once it holds every one of `texts` (its lines reach the test through a pipe, a moment late). */
+  async logHolding(texts: string[], ms = 5000): Promise<string> {
+    const until = Date.now() + ms;
+    for (;;) {
+      const log = this.stderr.join('');
+      if (texts.every((t) => log.includes(t)) || Date.now() > until) return log;
+      await new Promise((r) => setTimeout(r, 20));
+    }
   }
 
   /** Starts a server on the given database and waits for its ready line. */
@@ -146,6 +158,14 @@ export class TestServer {
     this.agent.destroy();
     if (this.running) this.child.kill('SIGKILL');
     await this.exited;
+  }
+}
+
+/** The levels before the tests' campaign end (level 3), won in a second each: what a campaign end needs first. */
+export async function winEarlierLevels(server: TestServer, token: string): Promise<void> {
+  for (const levelId of [1, 2]) {
+    const r = await server.post('levelDone', { token, levelId, doneSec: 1, doneTotalSec: -1 });
+    if (r.errorCode !== 0) throw new Error(`level ${levelId} refused: ${JSON.stringify(r)}`);
   }
 }
 

@@ -6,11 +6,12 @@ import { MyInfo } from '../online/MyInfo';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LevelMode } from '../core/LevelMode';
+import { CampaignProgress } from '../core/CampaignProgress';
 import { GameTips } from '../shell/GameTips';
 import { SplashScreen } from '../shell/SplashScreen';
 
 export const loadFailedText = '数据错误！请重启游戏。';
-export const loggingInText = '登陆中...';
+export const loggingInText = '登录中...';
 export const loadingGameText = '加载游戏...';
 
 export class Launcher extends Component {
@@ -44,7 +45,15 @@ export class Launcher extends Component {
       return;
     }
     this.setTip(loggingInText);
-    AuthorizeManager.getInstance(this).Login(() => this.toScene('Scenes', 'Home'));
+    // A campaign left by a reload or a closed page goes on where it was; otherwise the home world.
+    AuthorizeManager.getInstance(this).Login(() => {
+      if (CampaignProgress.read(this)) {
+        LevelModeSys.of(this).curMode = LevelMode.Normal;
+        this.toScene('GameScene', 'Main');
+      } else {
+        this.toScene('Scenes', 'Home');
+      }
+    });
   }
 
   /** Loads a bundle and one of its scenes with progress, then runs it (the launch scene is replaced). */

@@ -5,7 +5,7 @@ import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
 import { HostKind, MemoryStore } from '../engine';
 import { TestServer } from './testing/TestServer';
-import { call, settle } from './testing/clientHelpers';
+import { call, settle, winEarlierLevels } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -128,6 +128,7 @@ describe('base account on the real server', () => {
       const b = await loggedIn(s);
       for (const c of [a, b]) {
         c.account.SetLevelDone('1', '10');
+        await winEarlierLevels(c);
         await call<void>(c, (done) => c.account.Set100LevelDone('5', '40', '40', () => done()));
       }
       expect(a.account.userInfo.tOfferProvinceFlag).toBe(1);
@@ -285,6 +286,30 @@ describe('base account on scripted replies', () => {
     expect(done).toBe(true);
     for (const k of LEVEL_DONE_COUNTERS) expect(account.userInfo[k]).toBeUndefined();
     expect(rt.http.requests[0]!.body).toBe('cmd=levelDone&token=t&levelId=5&doneSec=40&doneTotalSec=40');
+  });
+
+  it('wins before the first login go to the server ahead of the campaign end, one after the other', () => {
+    const { rt, account } = scripted({ levelDone: { errorCode: 0, userInfo: { tPlayedCnt: 1 } } });
+    account.token = undefined;
+    account.SetLevelDone('1', '10');
+    account.SetLevelDone('2', '25');
+    expect(rt.http.requests).toEqual([]);
+    account.token = 't';
+    let done = false;
+    account.Set100LevelDone('3', '40', '40', () => (done = true));
+    // Each waits for the one before it: the server takes the end only after the earlier levels.
+    expect(rt.http.requests.map((r) => r.body)).toEqual(['cmd=levelDone&token=t&levelId=1&doneSec=10&doneTotalSec=-1']);
+    rt.advance(100);
+    expect(done).toBe(true);
+    expect(rt.http.requests.map((r) => r.body)).toEqual([
+      'cmd=levelDone&token=t&levelId=1&doneSec=10&doneTotalSec=-1',
+      'cmd=levelDone&token=t&levelId=2&doneSec=25&doneTotalSec=-1',
+      'cmd=levelDone&token=t&levelId=3&doneSec=40&doneTotalSec=40',
+    ]);
+    // Sent once: the next campaign end carries no earlier levels.
+    account.Set100LevelDone('3', '38', '38');
+    rt.advance(100);
+    expect(rt.http.requests).toHaveLength(4);
   });
 
   it('levelDone sends nothing without a token; the per-level form carries doneTotalSec -1', () => {

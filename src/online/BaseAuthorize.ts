@@ -41,6 +41,8 @@ export class BaseAuthorize {
 
   /** Absent (undefined) means no token; the empty text counts as one. */
   token: string | undefined = '';
+  /** Level wins made before any login, in order: sent ahead of the campaign end once logged in. */
+  private readonly levelsBeforeLogin: [levelId: string, sec: string][] = [];
   userKey = '';
   /** Display name of the player's province. */
   location = '未知';
@@ -254,7 +256,12 @@ export class BaseAuthorize {
   }
 
   SetLevelDone(levelId: string, sec: string): void {
-    if (this.token === undefined) return;
+    // Before the first login (a first-time player's campaign) the wins wait for the campaign end: the server
+    // takes an end only after the campaign's earlier levels.
+    if (this.token === undefined) {
+      this.levelsBeforeLogin.push([levelId, sec]);
+      return;
+    }
     this.send('levelDone', [['token', this.tokenParam], ['levelId', levelId], ['doneSec', sec], ['doneTotalSec', -1]], (reply) => {
       if (reply?.errorCode === 0) this.copyLevelDoneCounters(reply);
     });
@@ -262,11 +269,23 @@ export class BaseAuthorize {
 
   Set100LevelDone(levelId: string, sec: string, totalSec: string, done?: Done): void {
     if (this.token === undefined) return;
-    this.send('levelDone', [['token', this.tokenParam], ['levelId', levelId], ['doneSec', sec], ['doneTotalSec', totalSec]], (reply) => {
-      if (reply?.errorCode !== 0) return;
-      this.copyLevelDoneCounters(reply);
-      done?.();
-    });
+    const sendEnd = (): void =>
+      this.send('levelDone', [['token', this.tokenParam], ['levelId', levelId], ['doneSec', sec], ['doneTotalSec', totalSec]], (reply) => {
+        if (reply?.errorCode !== 0) return;
+        this.copyLevelDoneCounters(reply);
+        done?.();
+      });
+    // The earlier levels one after the other, then the end.
+    const earlier = this.levelsBeforeLogin.splice(0);
+    const next = (): void => {
+      const level = earlier.shift();
+      if (level === undefined) return sendEnd();
+      this.send('levelDone', [['token', this.tokenParam], ['levelId', level[0]], ['doneSec', level[1]], ['doneTotalSec', -1]], (reply) => {
+        if (reply?.errorCode === 0) this.copyLevelDoneCounters(reply);
+        next();
+      });
+    };
+    next();
   }
 
   private copyLevelDoneCounters(reply: NetReply): void {

@@ -8,7 +8,7 @@ import { UiSettingWnd } from '../../settings/UiSettingWnd';
 function home() {
   const rt = new HeadlessRuntime(5);
   rt.host.kind = HostKind.Browser;
-  const scene = buildHomeScene();
+  const scene = buildHomeScene(rt);
   rt.director.runScene(scene);
   rt.tick(0);
   return { rt, scene, settings: scene.getComponentInChildren(UiSettingWnd)! };

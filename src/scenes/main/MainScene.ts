@@ -15,6 +15,8 @@ import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
 import { clickSound } from '../art/UiSounds';
+import { createSkinCfgNode } from '../skinTable';
+import { buildUnlockSkinWindow } from '../skinWindows';
 
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
@@ -22,6 +24,7 @@ export const GAME_SCENE_BUNDLE = 'GameScene';
 export function buildMainScene(rt: Runtime): Scene {
   const a = mainAssets(rt);
   const scene = new Scene(MAIN_SCENE);
+  scene.addChild(createSkinCfgNode(rt));
   const { node: camNode, camera } = createGameCamera();
   scene.addChild(camNode);
   scene.addChild(createFishPicker(camera));
@@ -39,6 +42,8 @@ export function buildMainScene(rt: Runtime): Scene {
   addPropWindows(canvasNode, windows.funBtnsNode, a);
   // The goal hint of the first level, the help window and the how-to-play pages.
   addGuideWindows(canvasNode, windows.requestHelpNode);
+  // The way home from a finished campaign gives a skin through the new-skin window.
+  windows.levelWinWnd._unlockSkinWnd = buildUnlockSkinWindow(canvasNode);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);
