@@ -49,7 +49,7 @@ export class FishGroup extends Component {
   get eventTarget(): EventTarget<FishGroupEventMap> {
     return this._eventTarget;
   }
-  set neighbors(offsets: readonly Vec2[]) {
+  set neighbors(offsets: ReadonlyArray<{ readonly x: number; readonly y: number }>) {
     this._neighbors = offsets.map((o) => new Vec2(o.x, o.y));
   }
   resetNeighbors(): void {

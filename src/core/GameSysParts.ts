@@ -47,6 +47,10 @@ export interface PropModes {
 /** What the game system asks of either challenge: its board size and its start. */
 export interface ChallengeMode {
   readonly mapSize: Vec2;
+  /** Uses of each counted prop for the whole challenge. */
+  readonly refreshPropMaxCnt?: number;
+  readonly onlyTurnSaltPropMaxCnt?: number;
+  readonly lockKoiPropMaxCnt?: number;
   levelBegin(): void;
   myDestroy(): void;
 }
@@ -61,6 +65,8 @@ export type StepLimitStartEventMap = { [StepLimitLevelBeginEvent]: [size: Vec2] 
 
 export interface StepLimitMode extends ChallengeMode {
   init(level: Level | null): void;
+  /** Adds steps to the budget left (the add-steps prop). */
+  addRemainCnt?(n: number): void;
   readonly eventTarget: EventTarget<StepLimitStartEventMap>;
 }
 

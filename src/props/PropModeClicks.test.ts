@@ -1,6 +1,6 @@
 // The board's clicks in the prop modes, with the real prop mode system handed to the game system as the game
-// scene hands it: the single-flip prop turns one salted fish, the lock-koi prop hands koi to its system.
-import { describe, expect, it, vi } from 'vitest';
+// scene hands it: the single-flip prop turns one salted fish, the lock-koi prop locks the koi picked.
+import { describe, expect, it } from 'vitest';
 import { Vec2 } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from '../core/testing/CoreTestScene';
@@ -8,6 +8,7 @@ import { FishGroup } from '../core/FishGroup';
 import { GameSys } from '../core/GameSys';
 import { ModeType } from '../core/ModeType';
 import { ModeSys } from './ModeSys';
+import type { LockedKoiSys } from './LockedKoiSys';
 
 function board(w: number, h: number, seed = 7) {
   const rt = new HeadlessRuntime(seed);
@@ -40,25 +41,21 @@ describe('the single-flip prop mode', () => {
 });
 
 describe('the lock-koi prop mode', () => {
-  it('hands a click on an unlocked koi to the locked-koi system, and turns nothing', () => {
+  it('ignores a salted fish and a locked koi; a click on an unlocked koi locks it, ends the mode and turns nothing', () => {
     const { rt, t, events } = board(3, 3);
     t.fishGroup.turnover(new Vec2(0, 0), false);
     events.length = 0;
     const modeSys = GameSys.of(rt)!.modeSys!;
-    const locked = modeSys.lockedKoiSys!;
-    (locked as unknown as { _lockedKoiIds: Vec2[] })._lockedKoiIds.push(new Vec2(1, 1));
-    const handed: string[] = [];
-    vi.spyOn(locked, 'lockKoi').mockImplementation((id) => {
-      handed.push(`${id.x},${id.y}`);
-      return true;
-    });
+    const locked = modeSys.lockedKoiSys as LockedKoiSys;
+    locked.lockKoi(new Vec2(1, 1));
     modeSys.enter(ModeType.LockKoi);
-    // A koi, a salted fish, a koi already locked.
-    t.fish(2, 2).click();
     t.fish(0, 0).click();
     t.fish(1, 1).click();
+    expect(modeSys.curMode).toBe(ModeType.LockKoi);
+    t.fish(2, 2).click();
     rt.advance(300);
-    expect(handed).toEqual(['2,2']);
+    expect(modeSys.curMode).toBe(ModeType.None);
+    expect(locked.lockedKoiIds.map((id) => `${id.x},${id.y}`)).toEqual(['1,1', '2,2']);
     expect(t.picture()).toEqual(['...', 'x..', 'xx.']);
     expect(events).toEqual([]);
   });

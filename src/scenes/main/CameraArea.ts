@@ -1,6 +1,6 @@
-// The game scene's 3D cameras: the game camera looking down on the board at a slight tilt, and the prop-mode
-// camera that draws lifted fish above the whole interface; and the fish picker, on a node of its own, that casts
-// its rays through the game camera (a camera cloned from the game camera carries no second picker).
+// The game scene's 3D camera looking down on the board at a slight tilt (the prop modes clone it to draw lifted
+// fish above the whole interface), and the fish picker, on a node of its own, that casts its rays through the
+// game camera (a camera cloned from the game camera carries no second picker).
 import { Camera, ClearFlag, Color, Layers, Node } from '../../engine';
 import { ClickFishCtr } from '../../core/ClickFishCtr';
 
@@ -10,7 +10,6 @@ export const CAMERA_TILT = 14;
 export const CAMERA_FOV = 45;
 export const GAME_CAMERA_PRIORITY = 0;
 export const UI_CAMERA_PRIORITY = 1;
-export const PROP_MODE_CAMERA_PRIORITY = 2;
 
 function placeCamera(node: Node): void {
   const t = (CAMERA_TILT * Math.PI) / 180;
@@ -38,20 +37,5 @@ export function createGameCamera(): { node: Node; camera: Camera } {
 export function createFishPicker(camera: Camera): Node {
   const node = new Node('FishPicker');
   node.addComponent(ClickFishCtr)._cam = camera;
-  return node;
-}
-
-/** Kept inactive until a prop mode needs it; the prop mode view shows it with the game camera's transform. */
-export function createPropModeCamera(): Node {
-  const node = new Node('PropModeCamera');
-  placeCamera(node);
-  const camera = node.addComponent(Camera);
-  camera.priority = PROP_MODE_CAMERA_PRIORITY;
-  camera.fov = CAMERA_FOV;
-  camera.near = 1;
-  camera.far = 100;
-  camera.clearFlags = ClearFlag.DEPTH_ONLY;
-  camera.visibility = Layers.ModeSys;
-  node.active = false;
   return node;
 }

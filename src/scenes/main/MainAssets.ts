@@ -7,6 +7,7 @@ import { createSaltedFishTexture } from '../art/SaltedFishTexture';
 import { createWordAtlasTexture } from '../art/WordAtlas';
 import { createGlowTexture, createShadowTexture } from '../art/EffectTextures';
 import { createRippleTexture, createSeaTexture } from '../art/SeaTexture';
+import { createLockSignTexture } from '../art/PropIcons';
 import { createGameBgm, createWinChimeClip, createKoiTurnClip, createSaltTurnClip } from '../art/Sounds';
 
 export interface MainAssets {
@@ -30,6 +31,8 @@ export interface MainAssets {
   glowMat: Material;
   seaMat: Material;
   rippleMat: Material;
+  /** The lock sign standing on a locked koi. */
+  lockSignMat: Material;
   turnIntoKoi: AudioClip;
   turnIntoSalted: AudioClip;
   bgm: AudioClip;
@@ -79,6 +82,7 @@ function createMainAssets(rt: Runtime): MainAssets {
       depthWrite: false,
       params: { mainTexture: rippleTexture, tilingOffset: [2, 3.5, 0, 0] },
     }),
+    lockSignMat: new Material('lock-sign', { shader: 'unlit', transparent: true, depthWrite: false, params: { mainTexture: createLockSignTexture() } }),
     turnIntoKoi: createKoiTurnClip(),
     turnIntoSalted: createSaltTurnClip(),
     bgm: createGameBgm(),

@@ -49,7 +49,7 @@ describe('Main scene', () => {
     const rt = await bootMain();
     const scene = rt.director.getScene()!;
     const ui = scene.getChildByName('Canvas')!.getComponentInChildren(Camera)!;
-    const prop = scene.getChildByName('PropModeCamera')!.getComponent(Camera)!;
+    const prop = scene.getChildByName('MondeSysCamera')!.getComponent(Camera)!;
     expect(ui.isUICamera).toBe(true);
     expect(gameCamera(rt).priority).toBeLessThan(ui.priority);
     expect(prop.priority).toBeGreaterThan(ui.priority);

@@ -2,12 +2,14 @@
 // "GameScene": the director loads it as its own chunk and it registers the scene.
 import { Scene, type Director, type Runtime } from '../../engine';
 import { mainAssets } from './MainAssets';
-import { createFishPicker, createGameCamera, createPropModeCamera } from './CameraArea';
+import { createFishPicker, createGameCamera } from './CameraArea';
 import { createSea } from './SeaArea';
 import { createBoard } from './BoardArea';
 import { createCanvas, createLevelClock } from './HudArea';
 import { createGm, createLaunch, createLayoutAdjuster, createLevelData } from './SystemsArea';
 import { addMainWindows } from './windows';
+import { addPropWindows } from './windows/propWindows';
+import { addGuideWindows } from './windows/guideWindows';
 import { gamePartsOf } from './GameParts';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
@@ -26,7 +28,6 @@ export function buildMainScene(rt: Runtime): Scene {
   const { node: camNode, camera } = createGameCamera();
   scene.addChild(camNode);
   scene.addChild(createFishPicker(camera));
-  scene.addChild(createPropModeCamera());
   scene.addChild(createSea(a, camera));
   const board = createBoard(a, camera);
   scene.addChild(board.node);
@@ -37,6 +38,10 @@ export function buildMainScene(rt: Runtime): Scene {
   canvasNode.addChild(createLevelClock());
   // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
   const windows = addMainWindows(canvasNode, LEVEL_SIZES.length);
+  // The props: their buttons in the prop row, the window they are bought through, the prop modes' interface.
+  addPropWindows(canvasNode, windows.funBtnsNode, a);
+  // The goal hint of the first level, the help window and the how-to-play pages.
+  addGuideWindows(canvasNode, windows.requestHelpNode);
   // The way home from a finished campaign gives a skin through the new-skin window.
   windows.levelWinWnd._unlockSkinWnd = buildUnlockSkinWindow(canvasNode);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
