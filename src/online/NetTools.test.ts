@@ -142,9 +142,10 @@ describe('NetTools log', () => {
 
   it.each([
     ['cmd=login&token=abc', 'cmd=login&token=***'],
-    ['cmd=wxLogin&code=sim.x.y&rawData=%7B%7D&signature=s&environment=0', 'cmd=wxLogin&code=***&rawData=%7B%7D&signature=s&environment=0'],
+    ['cmd=wxLogin&code=sim.x.y&rawData=%7B%7D&signature=s&environment=0', 'cmd=wxLogin&code=***&rawData=***&signature=***&environment=0'],
     ['cmd=getServerStatus', 'cmd=getServerStatus'],
     ['cmd=levelDone&token=&levelId=3', 'cmd=levelDone&token=***&levelId=3'],
+    ['cmd=wxLogin&rawData=%7B%22nickName%22%3A%22a%22%7D&signature=9f0c', 'cmd=wxLogin&rawData=***&signature=***'],
   ])('masks %s as %s', (body, masked) => {
     expect(NetTools.maskBody(body)).toBe(masked);
   });

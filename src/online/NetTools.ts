@@ -9,9 +9,10 @@ export type FormValue = string | number;
 
 const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 const SEPARATOR = '-----------------';
-// Values that never reach the log: tokens, account keys (sent as `name`), the password, host login codes.
-const SECRET_PARAMS = new Set(['token', 'name', 'password', 'code']);
-const SECRET_FIELDS = new Set(['token', 'userKey', 'password', 'sessionKey', 'session_key']);
+// Values that never reach the log: tokens, account keys (sent as `name`), the password, host login codes, and
+// WeChat's signed profile (`rawData` is the player's profile, `signature` proves it with the session key).
+const SECRET_PARAMS = new Set(['token', 'name', 'password', 'code', 'rawData', 'signature']);
+const SECRET_FIELDS = new Set(['token', 'userKey', 'password', 'sessionKey', 'session_key', 'rawData', 'signature']);
 const MASK = '***';
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
