@@ -86,16 +86,33 @@ describe('base account on the real server', () => {
     expect(later.account.userInfo.uid).toBe(first.account.userInfo.uid);
   });
 
-  it('a refused user key stops the flow with the error log', async () => {
+  it.each([
+    ['junk', 'junk key!'],
+    ['unknown to the server', 'no-such-account-key-0000000000'],
+  ])('a stored user key that is %s is dropped and a fresh account signed up', async (_what, key) => {
     const store = new MemoryStore();
-    store.setItem('userKey', 'no-such-account-key-0000000000');
-    const c = launch(server, store);
+    store.setItem('userKey', key);
+    const c = await loggedIn(server, store);
+    expect(commands(c)).toEqual(['getServerStatus', 'webLogin', 'webSignup', 'webLogin']);
+    expect(c.account.logined).toBe(true);
+    expect(c.account.userInfo.uid).not.toBe('');
+    const stored = c.rt.host.store.getItem('userKey');
+    expect(stored).toBe(c.account.userKey);
+    expect(stored).not.toBe(key);
+    expect(c.rt.host.store.getItem('token')).toBe(c.account.token);
+  });
+
+  it('a key refused again after the fresh sign-up stops with the error log', async () => {
+    const c = launch(server);
+    NetConfig.of(c.rt).webLoginPassword = 'not-the-password';
     let done = false;
-    AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
-    expect(await c.rt.runUntil(() => c.rt.log.has('服务器登陆失败:'), 15_000)).toBe(true);
+    c.account.userKey = 'no-such-account-key-0000000000';
+    c.account.login(() => (done = true));
+    expect(await c.rt.runUntil(() => c.rt.log.lines.filter((l) => l.text.startsWith('服务器登陆失败:')).length === 2, 15_000)).toBe(true);
+    await settle(c);
+    expect(commands(c)).toEqual(['webLogin', 'webSignup', 'webLogin']);
     expect(done).toBe(false);
     expect(c.account.logined).toBe(false);
-    expect(c.rt.host.store.getItem('token')).toBeNull();
   });
 
   it('levelBegin without a token runs the continuation and sends nothing; with one it counts the challenge', async () => {

@@ -34,6 +34,9 @@ export const LEVEL_DONE_COUNTERS = [
   'nationRankMinSec',
 ] as const;
 
+/** The server's answer to a user key (or password) it does not know. */
+const LOGIN_REFUSED = 2002;
+
 export const MAINTENANCE_TEXT = '服务器维护中，预计30分钟后开服。';
 
 export class BaseAuthorize {
@@ -122,7 +125,11 @@ export class BaseAuthorize {
     });
   }
 
-  login(done?: Done): void {
+  /**
+   * Logs in with the held user key. A key the server refuses (junk in the store, or an account lost with its
+   * database) is dropped and a fresh account signed up, once: a second refusal stops with the error log.
+   */
+  login(done?: Done, mayRenewKey = true): void {
     this.send('webLogin', [
       ['name', this.userKey],
       ['password', NetConfig.of(this).webLoginPassword],
@@ -131,6 +138,12 @@ export class BaseAuthorize {
       if (!reply) return;
       if (reply.errorCode !== 0) {
         this.runtime.log.error(`服务器登陆失败:${reply.errorMsg ?? ''}`);
+        if (reply.errorCode === LOGIN_REFUSED && mayRenewKey) {
+          this.runtime.log.info('账号密钥被拒绝，重新注册');
+          this.userKey = '';
+          writeStore(this.runtime, 'userKey', '');
+          this.SingUp(() => this.login(done, false));
+        }
         return;
       }
       this.takeToken(reply);
