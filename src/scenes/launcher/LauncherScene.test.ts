@@ -9,6 +9,7 @@ import { SplashScreen } from '../../shell/SplashScreen';
 import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
 import { LevelModeSys } from '../../core/LevelModeSys';
 import { LevelMode } from '../../core/LevelMode';
+import { NativeSdkManager } from '../../platform/NativeSdkManager';
 
 function launcherOf(f: LauncherFixture): Launcher {
   return f.rt.director.getScene()!.getComponent(Launcher)!;
@@ -158,15 +159,18 @@ describe('loading failures', () => {
 });
 
 describe('native SDK start', () => {
-  it.each([HostKind.Android, HostKind.IOS])('on %s a start that never comes leaves the launch waiting', async (kind) => {
+  it.each([HostKind.Android, HostKind.IOS])('on %s a start that never comes is given up after the limit and the campaign opens', async (kind) => {
     const f = new LauncherFixture({ kind, native: { start: 'hang' } });
     f.rt.frameRate = 60;
     f.launch();
-    await f.settle(20_000);
+    await f.settle(NativeSdkManager.startLimitMs);
     expect(f.rt.frameRate).toBe(30);
     expect(f.sceneName).toBe('Launcher');
     expect(launcherOf(f).progresstip!.string).toBe('');
-    expect(f.server.commands).toEqual([]);
-    expect(f.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+    expect(await f.until(() => f.sceneName === 'Main')).toBe(true);
+    expect(NativeSdkManager.GetInstance(f.rt).isInit).toBe(false);
+    expect(f.rt.log.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      `原生SDK ${NativeSdkManager.startLimitMs} 毫秒内未启动，本次不再使用广告`,
+    ]);
   });
 });
