@@ -43,6 +43,8 @@ const DEFAULT_PROVINCE_NAME = PROVINCES.find((p) => p.code === DEFAULT_PROVINCE_
 const LOGIN_FAIL_WINDOW_MS = 10 * 60_000;
 const MAX_SCORE = 1_000_000_000;
 const TOKEN_CACHE_SIZE = 100_000;
+/** A client's result id: 128 random bits in lowercase hexadecimal. */
+const RESULT_ID = /^[0-9a-f]{32}$/;
 
 /** Share texts sent with logins when share images are configured: the game's own built-in material. */
 const SHARE_TITLES = [
@@ -88,7 +90,7 @@ export class GameService {
       ['dyLogin', c(['code', 'nickName', 'avatarUrl', 'environment'], (f, address) => this.dyLogin(f, address))],
       ['updateScore', c(['token', 'score'], (f) => this.updateScore(f))],
       ['levelBegin', c(['levelId', 'token'], (f) => this.levelBegin(f))],
-      ['levelDone', c(['token', 'levelId', 'doneSec', 'doneTotalSec'], (f) => this.levelDone(f))],
+      ['levelDone', c(['token', 'levelId', 'doneSec', 'doneTotalSec', 'resultId'], (f) => this.levelDone(f))],
       ['getProvinceRank', c(['token'], (f) => this.getProvinceRank(f))],
       ['getProvinceRankDetail', c(['token', 'code'], (f) => this.getProvinceRankDetail(f))],
       ['getNationRank', c(['token'], (f) => this.getNationRank(f, KING_COUNT))],
@@ -294,6 +296,8 @@ export class GameService {
     // -1 marks an ordinary level; a finished campaign carries its total time, at least one second.
     const total = form.int('doneTotalSec', -1, MAX_SECONDS);
     if (total === 0) throw new ProtocolError(ErrorCode.BadParameter, '参数超出范围：doneTotalSec');
+    const resultId = form.has('resultId') ? form.text('resultId', { maxLength: 32 }) : undefined;
+    if (resultId !== undefined && !RESULT_ID.test(resultId)) throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：resultId');
     const accountId = await this.authenticate(form);
     const { today } = this.today();
     const played = await this.storage.levelDone({
@@ -304,6 +308,7 @@ export class GameService {
       campaignSec: total === -1 ? undefined : total,
       defaultProvince: DEFAULT_PROVINCE_CODE,
       nowMs: this.clock.nowMs(),
+      resultId,
     });
     return { errorCode: ErrorCode.Ok, userInfo: playCounters(played, today) };
   }

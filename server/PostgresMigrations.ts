@@ -83,4 +83,15 @@ export const POSTGRES_MIGRATIONS: readonly { version: number; sql: string }[] = 
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE level_results (
+        account_id BIGINT NOT NULL,
+        result_id TEXT NOT NULL,
+        day TEXT NOT NULL,
+        PRIMARY KEY (account_id, result_id)
+      );
+    `,
+  },
 ];

@@ -59,6 +59,7 @@ const SQL = {
     ON CONFLICT (day) DO UPDATE SET played_users = day_figures.played_users + 1`,
   figureJoined: `INSERT INTO day_figures (day, joined_users) VALUES ($1, 1)
     ON CONFLICT (day) DO UPDATE SET joined_users = day_figures.joined_users + 1`,
+  keepResult: 'INSERT INTO level_results (account_id, result_id, day) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING 1 AS kept',
   levelDay: `INSERT INTO level_day (account_id, day, level_id, cnt, min_sec) VALUES ($1, $2, $3, 1, $4)
     ON CONFLICT (account_id, day, level_id) DO UPDATE
     SET cnt = level_day.cnt + 1, min_sec = LEAST(level_day.min_sec, EXCLUDED.min_sec)`,
@@ -236,10 +237,12 @@ export class PostgresStorage implements Storage {
   levelDone(input: LevelDoneInput): Promise<PlayCounters> {
     return this.tx(async (c) => {
       const { accountId, today, levelId, doneSec } = input;
-      await this.q(c, 'levelDay', [accountId, today, levelId, doneSec]);
-      await this.q(c, 'levelLifeUp', [accountId, levelId, doneSec]);
-      await this.markPlayed(c, today, accountId);
-      if (input.campaignSec !== undefined) {
+      // A resend of a result already counted (its reply was lost) only reads the counters.
+      const replayed = input.resultId !== undefined && (await this.q(c, 'keepResult', [accountId, input.resultId, today])).length === 0;
+      if (!replayed) await this.q(c, 'levelDay', [accountId, today, levelId, doneSec]);
+      if (!replayed) await this.q(c, 'levelLifeUp', [accountId, levelId, doneSec]);
+      if (!replayed) await this.markPlayed(c, today, accountId);
+      if (!replayed && input.campaignSec !== undefined) {
         const sec = input.campaignSec;
         const [joined] = await this.q<{ province: string }>(c, 'joinAccount', [today, sec, accountId, input.defaultProvince]);
         if (joined === undefined) throw new Error('account vanished');

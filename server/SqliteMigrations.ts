@@ -83,4 +83,15 @@ export const SQLITE_MIGRATIONS: readonly { version: number; sql: string }[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE level_results (
+        account_id INTEGER NOT NULL,
+        result_id TEXT NOT NULL,
+        day TEXT NOT NULL,
+        PRIMARY KEY (account_id, result_id)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];

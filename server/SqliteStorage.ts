@@ -134,6 +134,7 @@ export class SqliteStorage implements Storage {
       ON CONFLICT (day) DO UPDATE SET played_users = played_users + 1`);
     s('figureJoined', `INSERT INTO day_figures (day, joined_users) VALUES (?, 1)
       ON CONFLICT (day) DO UPDATE SET joined_users = joined_users + 1`);
+    s('keepResult', 'INSERT INTO level_results (account_id, result_id, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
     s('levelDay', `INSERT INTO level_day (account_id, day, level_id, cnt, min_sec) VALUES (?, ?, ?, 1, ?)
       ON CONFLICT (account_id, day, level_id) DO UPDATE SET cnt = cnt + 1, min_sec = min(min_sec, excluded.min_sec)`);
     s('levelLifeUp', `INSERT INTO level_life (account_id, level_id, cnt, min_sec) VALUES (?, ?, 1, ?)
@@ -325,24 +326,10 @@ export class SqliteStorage implements Storage {
 
   levelDone(input: LevelDoneInput): Promise<PlayCounters> {
     return this.write(() => {
-      const { accountId, today, levelId, doneSec } = input;
-      this.st('levelDay').run(accountId, today, levelId, doneSec);
-      this.st('levelLifeUp').run(accountId, levelId, doneSec);
-      this.markPlayed(today, accountId);
-      if (input.campaignSec !== undefined) {
-        const sec = input.campaignSec;
-        const { province } = this.st('joinAccount').get({
-          day: today,
-          sec,
-          id: accountId,
-          fallback: input.defaultProvince,
-        }) as {
-          province: string;
-        };
-        const { joins } = this.st('dayResult').get(today, accountId, province, sec, input.nowMs) as { joins: number };
-        if (joins === 1) this.st('figureJoined').run(today);
-        this.st('provinceJoin').run(today, province);
-      }
+      const { accountId, today } = input;
+      // A resend of a result already counted (its reply was lost) only reads the counters.
+      const replayed = input.resultId !== undefined && this.st('keepResult').run(accountId, input.resultId, today).changes === 0;
+      if (!replayed) this.countLevelDone(input);
       const row = this.st('counters').get({ id: accountId, today }) as
         | (Omit<PlayCounters, 'today' | 'lifetime'> & { todayLevels: string; lifeLevels: string })
         | undefined;
@@ -350,6 +337,26 @@ export class SqliteStorage implements Storage {
       const { todayLevels, lifeLevels, ...counters } = row;
       return { ...counters, today: levels(todayLevels), lifetime: levels(lifeLevels) };
     });
+  }
+
+  private countLevelDone(input: LevelDoneInput): void {
+    const { accountId, today, levelId, doneSec } = input;
+    this.st('levelDay').run(accountId, today, levelId, doneSec);
+    this.st('levelLifeUp').run(accountId, levelId, doneSec);
+    this.markPlayed(today, accountId);
+    if (input.campaignSec === undefined) return;
+    const sec = input.campaignSec;
+    const { province } = this.st('joinAccount').get({
+      day: today,
+      sec,
+      id: accountId,
+      fallback: input.defaultProvince,
+    }) as {
+      province: string;
+    };
+    const { joins } = this.st('dayResult').get(today, accountId, province, sec, input.nowMs) as { joins: number };
+    if (joins === 1) this.st('figureJoined').run(today);
+    this.st('provinceJoin').run(today, province);
   }
 
   updateScore(accountId: number, score: number): Promise<number> {

@@ -87,6 +87,11 @@ export interface LevelDoneInput {
   /** Province a fish joins when the player has none. */
   readonly defaultProvince: string;
   readonly nowMs: number;
+  /**
+   * The client's id of this result (a resend after a lost reply carries the same one): a result whose id the
+   * account already sent is not counted again, and the reply carries the counters as they stand.
+   */
+  readonly resultId?: string;
 }
 
 export interface Storage {

@@ -105,6 +105,28 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       expect(login.userInfo.lvDoneTotalCntDic).toEqual({ Lv1: 2, Lv2: 1, Lv3: 3 });
     });
 
+    it('counts a result once however often its resultId is sent, per account; refuses a malformed id', async () => {
+      const { token } = await newPlayer(server);
+      const other = await newPlayer(server);
+      const level = { token, levelId: 1, doneSec: 9, doneTotalSec: -1, resultId: 'a'.repeat(32) };
+      const first = await server.post('levelDone', level);
+      expect(first.errorCode).toBe(0);
+      const again = await server.post('levelDone', level);
+      expect(again).toEqual(first);
+      const end = { token, levelId: 3, doneSec: 60, doneTotalSec: 60, resultId: '0123456789abcdef0123456789abcdef' };
+      const ended = await server.post('levelDone', end);
+      expect(ended.userInfo).toMatchObject({ tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 });
+      expect(await server.post('levelDone', end)).toEqual(ended);
+      // Another account's result with the same id is its own.
+      const theirs = await server.post('levelDone', { ...level, token: other.token });
+      expect(theirs.userInfo.tLvDoneCntDic).toEqual({ Lv1: 1 });
+      const login = await server.post('login', { token });
+      expect(login.userInfo).toMatchObject({ lvDoneTotalCntDic: { Lv1: 1, Lv3: 1 }, tOfferProvinceFlag: 1 });
+      for (const resultId of ['', 'A'.repeat(32), 'a'.repeat(31), 'g'.repeat(32), 'a'.repeat(33)]) {
+        expect((await server.post('levelDone', { ...level, resultId })).errorCode).not.toBe(0);
+      }
+    });
+
     it("ranks provinces by today's joins and lists each province's players fastest first", async () => {
       const before = await server.post('getNotice', { token: (await newPlayer(server)).token });
       const players = await Promise.all([0, 1, 2, 3].map(() => newPlayer(server)));
