@@ -1,6 +1,8 @@
 // The account object and the whole server protocol. This base form logs in with a server-issued user key
 // (Android, iOS, browser); the mini-game variants replace the login and send every other command alike.
-import type { KeyValueStore, Runtime } from '../engine';
+import type { Runtime, TimerHandle } from '../engine';
+import { readStore, writeStore } from './storeText';
+import { ResultQueue, type PendingResult } from './ResultQueue';
 import { AccountTips } from './AccountTips';
 import { NetConfig } from './NetConfig';
 import { NetTools, type FormValue, type NetReply } from './NetTools';
@@ -9,6 +11,8 @@ import { Province } from './Province';
 import { NationalRanking } from './NationalRanking';
 import { NoticeInfo } from './NoticeInfo';
 import type { RankUserInfo } from './RankUserInfo';
+
+export { readStore, writeStore };
 
 type Done = (() => void) | null | undefined;
 type Give<T> = ((value: T) => void) | null | undefined;
@@ -36,6 +40,8 @@ export const LEVEL_DONE_COUNTERS = [
 
 /** The server's answer to a user key (or password) it does not know. */
 const LOGIN_REFUSED = 2002;
+const NOT_LOGGED_IN = 2001;
+const SERVER_FAULT = 5000;
 
 export const MAINTENANCE_TEXT = '服务器维护中，预计30分钟后开服。';
 
@@ -60,6 +66,13 @@ export class BaseAuthorize {
   code = '';
   rawData = '';
   signature = '';
+  /** How long after a failed result upload the queue is tried again (ms). */
+  static readonly resultRetryMs = 15_000;
+  private _results: ResultQueue | undefined;
+  private sendingResult = false;
+  private resultRetry: TimerHandle | null = null;
+  /** Continuations of this run's results, by result id. */
+  private readonly resultDone = new Map<string, () => void>();
 
   Init(): void {
     this.token = readStore(this.runtime.store, 'token');
@@ -77,8 +90,13 @@ export class BaseAuthorize {
     return NetTools.of(this).debug ? 1 : 0;
   }
 
-  protected send(cmd: string, params: ReadonlyArray<readonly [string, FormValue]>, done?: (reply: NetReply | undefined) => void): void {
-    NetTools.of(this).Post(NetTools.form(cmd, params), done);
+  protected send(
+    cmd: string,
+    params: ReadonlyArray<readonly [string, FormValue]>,
+    done?: (reply: NetReply | undefined) => void,
+    failed?: () => void,
+  ): void {
+    NetTools.of(this).Post(NetTools.form(cmd, params), done, failed);
   }
 
   /** The held token as a parameter value (present here, possibly empty). */
@@ -266,19 +284,80 @@ export class BaseAuthorize {
     });
   }
 
+  /** An ordinary level's result (`doneTotalSec` −1); kept on the device until the server takes it. */
   SetLevelDone(levelId: string, sec: string): void {
-    if (this.token === undefined) return;
-    this.send('levelDone', [['token', this.tokenParam], ['levelId', levelId], ['doneSec', sec], ['doneTotalSec', -1]], (reply) => {
-      if (reply?.errorCode === 0) this.copyLevelDoneCounters(reply);
+    this.keepResult(levelId, sec, '-1');
+  }
+
+  /** The campaign's end; `done` runs once the server has taken it (in this run). */
+  Set100LevelDone(levelId: string, sec: string, totalSec: string, done?: Done): void {
+    this.keepResult(levelId, sec, totalSec, done);
+  }
+
+  /** Results the server has not acknowledged yet, read from the device at first use. */
+  get pendingResults(): ResultQueue {
+    return (this._results ??= new ResultQueue(this.runtime));
+  }
+
+  private keepResult(levelId: string, sec: string, totalSec: string, done?: Done): void {
+    const item = this.pendingResults.add(levelId, sec, totalSec);
+    if (done) this.resultDone.set(item.resultId, done);
+    this.SendPendingResults();
+  }
+
+  /**
+   * Sends the kept results one at a time, oldest first, each with its id. Without a token they wait for a
+   * login; a network fault or a server fault retries later; a result the server refuses for good is dropped.
+   */
+  SendPendingResults(): void {
+    const item = this.pendingResults.first;
+    if (this.sendingResult || !item || this.token === undefined) return;
+    this.runtime.timers.cancel(this.resultRetry);
+    this.resultRetry = null;
+    this.sendingResult = true;
+    const params: Array<[string, FormValue]> = [
+      ['token', this.tokenParam],
+      ['levelId', item.levelId],
+      ['doneSec', item.doneSec],
+      ['doneTotalSec', item.doneTotalSec],
+      ['resultId', item.resultId],
+    ];
+    this.send('levelDone', params, (reply) => {
+      this.sendingResult = false;
+      if (reply?.errorCode === 0) {
+        this.settleResult(item);
+        this.copyLevelDoneCounters(reply);
+        const done = this.resultDone.get(item.resultId);
+        this.resultDone.delete(item.resultId);
+        done?.();
+        this.SendPendingResults();
+        return;
+      }
+      // A lapsed token waits for the next login, which sends the queue again.
+      if (reply?.errorCode === NOT_LOGGED_IN) return;
+      if (reply === undefined || reply.errorCode === SERVER_FAULT) {
+        this.retryResultsLater();
+        return;
+      }
+      this.runtime.log.error(`成绩上传被拒绝，已丢弃:${item.levelId} ${reply.errorMsg ?? ''}`);
+      this.settleResult(item);
+      this.resultDone.delete(item.resultId);
+      this.SendPendingResults();
+    }, () => {
+      this.sendingResult = false;
+      this.retryResultsLater();
     });
   }
 
-  Set100LevelDone(levelId: string, sec: string, totalSec: string, done?: Done): void {
-    if (this.token === undefined) return;
-    this.send('levelDone', [['token', this.tokenParam], ['levelId', levelId], ['doneSec', sec], ['doneTotalSec', totalSec]], (reply) => {
-      if (reply?.errorCode !== 0) return;
-      this.copyLevelDoneCounters(reply);
-      done?.();
+  private settleResult(item: PendingResult): void {
+    this.pendingResults.remove(item.resultId);
+  }
+
+  private retryResultsLater(): void {
+    if (this.resultRetry) return;
+    this.resultRetry = this.runtime.timers.once(BaseAuthorize.resultRetryMs, () => {
+      this.resultRetry = null;
+      this.SendPendingResults();
     });
   }
 
@@ -350,22 +429,4 @@ export class BaseAuthorize {
 function wholeNumber(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-/** A stored text, or undefined when nothing (or only the empty text) is stored or the store fails. */
-export function readStore(store: KeyValueStore, key: string): string | undefined {
-  try {
-    const v = store.getItem(key);
-    return v === null || v === '' ? undefined : v;
-  } catch {
-    return undefined;
-  }
-}
-
-export function writeStore(rt: Runtime, key: string, value: string): void {
-  try {
-    rt.store.setItem(key, value);
-  } catch (e) {
-    rt.log.error(`存储失败:${key}`, e);
-  }
 }

@@ -13,9 +13,11 @@ beforeEach(() => {
 });
 
 /** Posts once and collects every call of the continuation. */
+let failures = 0;
 function post(body = 'cmd=getServerStatus'): Array<NetReply | undefined> {
   const calls: Array<NetReply | undefined> = [];
-  NetTools.of(rt).Post(body, (r) => calls.push(r));
+  failures = 0;
+  NetTools.of(rt).Post(body, (r) => calls.push(r), () => failures++);
   rt.advance(100);
   return calls;
 }
@@ -56,6 +58,8 @@ describe('NetTools replies', () => {
   ])('%s', (_what, res, expected) => {
     rt.http.handler = () => res;
     expect(post()).toEqual(expected);
+    // What never reaches the continuation is a failure, reported once.
+    expect(failures).toBe(expected.length === 0 ? 1 : 0);
   });
 
   it('logs a network failure at info level and nothing for an HTTP error', () => {

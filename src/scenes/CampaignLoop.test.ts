@@ -50,12 +50,15 @@ describe('the campaign as a whole loop, on the real scenes', () => {
         expect(main._settingNode!.active).toBe(true);
       }
     }
-    // The first-time player was logged in at the last level, before the enter-group window.
-    const cmds = rt.http.requests.map((r) => form(r).cmd);
-    expect(cmds).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank', 'levelDone']);
-    const done = form(rt.http.requests.at(-1)!);
-    expect(done.levelId).toBe(String(count));
+    // The first-time player was logged in at the last level, before the enter-group window; the levels won
+    // before it waited on the device and follow the login, in order, ahead of the campaign's end.
+    const results = () => rt.http.requests.map(form).filter((p) => p.cmd === 'levelDone');
+    expect(await rt.runUntil(() => results().length === count)).toBe(true);
+    expect(rt.http.requests.slice(0, 3).map((r) => form(r).cmd)).toEqual(['getServerStatus', 'webSignup', 'webLogin']);
+    expect(results().map((p) => p.levelId)).toEqual(LEVEL_SIZES.map((_, i) => String(i + 1)));
+    const done = results().at(-1)!;
     expect(done.doneSec).toBe(done.doneTotalSec);
+    expect(new Set(results().map((p) => p.resultId)).size).toBe(count);
     expect(win._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 42 名');
     rt.tapNode(win._goHomeBtn!.node);
     expect(await rt.runUntil(() => scene().name === 'Home', 8000)).toBe(true);

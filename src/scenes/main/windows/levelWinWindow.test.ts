@@ -130,12 +130,14 @@ describe('LevelWinWnd', () => {
     expect(f.rt.log.has('还未登录，需先登录！')).toBe(true);
     expect(f.w.levelWinWnd._wnd!.active).toBe(false);
     f.rt.advance(300);
-    expect(cmds(f).slice(0, 4)).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank']);
+    // The level won before the login waited on the device and goes out right after it.
+    expect(cmds(f).slice(0, 5)).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'levelDone', 'getProvinceRank']);
+    expect(f.rt.http.requests.map(form).filter((p) => p.cmd === 'levelDone').map((p) => p.levelId)).toEqual(['1', '2']);
     expect(MyInfo.of(f.rt).userInfo?.uid).toBe('u1');
     expect(MyInfo.of(f.rt).provinceInfo?.count).toBe(41);
     expect(f.w.levelWinWnd._wnd!.active).toBe(true);
     // The record arrived before the upload, so the upload carries the new token.
-    expect(f.rt.http.requests.map(form).find((p) => p.cmd === 'levelDone')).toEqual(expect.objectContaining({ token: 'tok-1', levelId: '2' }));
+    expect(f.rt.http.requests.map(form).find((p) => p.cmd === 'levelDone' && p.levelId === '2')).toEqual(expect.objectContaining({ token: 'tok-1' }));
   });
 
   it('a player who already has a record is not logged in again at the configured level', () => {
