@@ -245,6 +245,11 @@ export class BaseAuthorize {
     return 30 + score;
   }
 
+  /** The place of the day's first fish of a province: one after the count of a group without fish. */
+  placeInEmptyGroup(): number {
+    return this.provinceCount(0) + 1;
+  }
+
   GetProvinceRank(done?: Give<Map<string, Province> | undefined>): void {
     if (!this.canAskProvinces()) {
       done?.(undefined);
