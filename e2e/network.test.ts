@@ -4,7 +4,7 @@
 // whose SDK never starts still reaches the game. The pages run on the wall clock: these are waits on time.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { openPage, type GamePage } from './harness/browser';
+import { openPage, screenshot, type GamePage } from './harness/browser';
 import { Driver } from './harness/driver';
 import type { GameServer } from './harness/server';
 import { useGameServerAndBrowser } from './harness/stage';
@@ -72,6 +72,8 @@ describe('the network’s bad days in the browser', () => {
     expect(Date.now() - sent).toBeGreaterThan(LOGIN_LIMIT_MS - 1000);
     expect((await d.find('Canvas/LoginTimeout/Panel/Text'))?.text).toBe('网络连接超时，请检查网络后重试。');
     expect(await d.find('Canvas/LoginTimeout/Panel/RetryBtn')).not.toBeNull();
+    // On the wall clock the sea behind it moves: saved, not compared.
+    await screenshot(page.page, 'login-timeout');
 
     // Without the server: the whole campaign, won with the debug key.
     await d.tap(tip.rect);
