@@ -222,10 +222,10 @@ export async function runServerBench(options: ServerBenchOptions = {}): Promise<
         return token;
       }),
     );
-    // A campaign as the game uploads it: levels 1 to 5, then the campaign end that joins the fish group.
+    // A campaign as the game uploads it: levels 1 to 3, then the campaign end (level 4) that joins the fish group.
     const levelDone = tokens.map((token) => [
-      ...[1, 2, 3, 4, 5].map((lv) => `cmd=levelDone&token=${token}&levelId=${lv}&doneSec=${lv * 7}&doneTotalSec=-1`),
-      `cmd=levelDone&token=${token}&levelId=6&doneSec=61&doneTotalSec=61`,
+      ...[1, 2, 3].map((lv) => `cmd=levelDone&token=${token}&levelId=${lv}&doneSec=${lv * 7}&doneTotalSec=-1`),
+      `cmd=levelDone&token=${token}&levelId=4&doneSec=19&doneTotalSec=61`,
     ]);
     const provinceRank = tokens.map((token) => [`cmd=getProvinceRank&token=${token}`]);
 

@@ -97,7 +97,7 @@ describe('the campaign in the browser', () => {
       expect(await text(d, 'LevelBeginWnd/Wnd/CommonWnd/Ribbon/Title')).toBe(`第${id}关`);
       expect(!!(await d.find('LevelBeginWnd/Wnd/CommonWnd/EnterGroupTips'))).toBe(id === LEVELS);
       expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe(`第${id}关`);
-      expect(await text(d, 'LevelWnd/Panel/PassRate')).toMatch(/^本关全国只有\d+\.\d\d%的人能让全部vodo，加油！$/);
+      expect(await text(d, 'LevelWnd/Panel/PassRate')).toMatch(/^本关全国只有\d+\.\d\d%的人能让全部翻身，加油！$/);
       if (id === LEVELS) expect(await text(d, 'LevelWnd/Panel/LevelProgress')).toBe('通过本关即可加入鱼群');
       expect(await d.find('MainWnd/Setting')).not.toBeNull();
       await d.step(1100);
@@ -142,7 +142,7 @@ describe('the campaign in the browser', () => {
 
     await waitScene(d, 'Home', first);
     await d.waitFor('StartGame/StartBtn');
-    expect(await text(d, 'StartGame/RemainTimes')).toBe('(今日剩余3次)');
+    expect(await text(d, 'StartGame/RemainTimes')).toBe('（今日剩余3次）');
     await d.stepTo(5000);
     await expectScreen(d, 'campaign-home');
 
@@ -176,7 +176,7 @@ describe('the campaign in the browser', () => {
     const d = new Driver(again.page, again);
     await d.waitReady();
     await waitScene(d, 'Home', again, 40000);
-    expect(await text(d, 'StartGame/RemainTimes')).toBe('(今日剩余3次)');
+    expect(await text(d, 'StartGame/RemainTimes')).toBe('（今日剩余3次）');
     // The home scene's settings window, without the give-up exit, with the player's own id.
     const uid = (await command(stage.server, { cmd: 'login', token: (await storeItem(again.page, 'token'))! })).userInfo.uid as string;
     expect(uid).toMatch(/^\d{9}$/);
@@ -188,8 +188,8 @@ describe('the campaign in the browser', () => {
     await d.click('StartGame/StartBtn');
     // No challenge has been counted today: the campaign start window greets the player.
     const start = await d.waitFor('HomeStartGameWnd/Wnd/Panel/StartBtn');
-    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Goal')).toBe('通关加入鱼队！');
-    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Count')).toBe(`(共${LEVELS}关)`);
+    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Goal')).toBe('通关加入鱼群！');
+    expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Count')).toBe(`（共${LEVELS}关）`);
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/Date')).toMatch(/^-\d{1,2}月\d{1,2}日-$/);
     expect(await text(d, 'HomeStartGameWnd/Wnd/Panel/StartBtn/Label')).toBe('开始！');
     await d.stepTo(HOME_START_AT);

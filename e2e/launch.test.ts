@@ -162,7 +162,7 @@ describe('the launch in the browser', () => {
     await expectScreen(o.d, 'launch-splash');
     const tip = await o.d.until(async () => {
       const n = await o.d.find('Canvas/ProgressTip');
-      return n?.text === '登陆中...' && n;
+      return n?.text === '登录中...' && n;
     }, 'no login text');
     expect(tip.rect.w).toBeGreaterThan(0);
     await o.d.step(500);
@@ -192,7 +192,7 @@ describe('the launch in the browser', () => {
     // Waits for the message itself: the tip's window is built active with a stand-in text until it starts.
     const tip = () => o.d.find('ScreenLayer/GameTips/Wnd/Panel/Tips');
     await o.d.until(async () => (await tip())?.text === '服务器维护中，预计30分钟后开服。', async () => `no maintenance tip; the tip says ${JSON.stringify((await tip())?.text)}`);
-    expect((await o.d.find('Canvas/ProgressTip'))?.text).toBe('登陆中...');
+    expect((await o.d.find('Canvas/ProgressTip'))?.text).toBe('登录中...');
     // The tip came with the server's answer: the capture waits for a moment of the scene that comes later.
     await o.d.stepTo(TIP_AT);
     await expectScreen(o.d, 'tip-maintenance');

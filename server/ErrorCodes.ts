@@ -23,6 +23,7 @@ export const ErrorCode = {
   UnknownSkin: 3001,
   OutsideServiceArea: 3002,
   UnknownProvince: 3003,
+  IncompleteCampaign: 3004,
   // Our own fault.
   Internal: 5000,
 } as const;

@@ -32,7 +32,12 @@ export class GameClock {
 
   /** The day key before the given one (calendar arithmetic, independent of the zone). */
   static previousDay(day: string): string {
-    const t = Date.parse(`${day}T12:00:00Z`) - 86_400_000;
+    return GameClock.daysBefore(day, 1);
+  }
+
+  /** The day key n days before the given one. */
+  static daysBefore(day: string, n: number): string {
+    const t = Date.parse(`${day}T12:00:00Z`) - n * 86_400_000;
     return new Date(t).toISOString().slice(0, 10);
   }
 

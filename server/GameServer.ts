@@ -1,7 +1,7 @@
 // The HTTP front: POST /fish/api and /fish/dev go to the game commands, everything else to the built client.
 
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, isIP } from 'node:net';
 import { ErrorCode } from './ErrorCodes';
 import type { GameService, Reply } from './GameService';
 import type { StaticFiles } from './StaticFiles';
@@ -12,18 +12,33 @@ export const MAX_BODY_BYTES = 16 * 1024;
 /** Past this we stop listening and close the connection after the refusal. */
 const HARD_BODY_LIMIT = 1024 * 1024;
 
+/** How often Node looks for connections past the header and request time-outs (its default is 30 s). */
+const CONNECTION_CHECK_MS = 1_000;
+
+export interface GameServerOptions {
+  readonly maxConnections: number;
+  /** Peers whose X-Forwarded-For is believed; everyone else is the address it connects from. */
+  readonly trustedProxies: readonly string[];
+}
+
 export class GameServer {
   private readonly server: http.Server;
+  private readonly trustedProxies: ReadonlySet<string>;
 
   constructor(
     private readonly service: GameService,
     private readonly files: StaticFiles,
+    options: GameServerOptions,
   ) {
-    this.server = http.createServer((req, res) => this.route(req, res));
-    // Slow or stalled clients must not hold connections for long.
-    this.server.headersTimeout = 10_000;
-    this.server.requestTimeout = 15_000;
+    this.trustedProxies = new Set(options.trustedProxies);
+    // Slow or stalled clients must not hold connections for long; the time-outs are checked every second, so
+    // they fire within a second of their value rather than up to 30 s late.
+    this.server = http.createServer(
+      { headersTimeout: 10_000, requestTimeout: 15_000, connectionsCheckingInterval: CONNECTION_CHECK_MS },
+      (req, res) => this.route(req, res),
+    );
     this.server.keepAliveTimeout = 5_000;
+    this.server.maxConnections = options.maxConnections;
     this.server.on('clientError', (_error, socket) => {
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
       else socket.destroy();
@@ -76,6 +91,23 @@ export class GameServer {
     this.readBody(req, res);
   }
 
+  /**
+   * The client's address: the peer, or behind a trusted proxy the nearest X-Forwarded-For entry that is not itself
+   * a trusted proxy (entries further left were written by the client and prove nothing).
+   */
+  private clientAddress(req: http.IncomingMessage): string {
+    const peer = plainAddress(req.socket.remoteAddress ?? '');
+    if (!this.trustedProxies.has(peer)) return peer;
+    const header = req.headers['x-forwarded-for'];
+    const hops = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+    for (let i = hops.length - 1; i >= 0; i--) {
+      const hop = plainAddress((hops[i] as string).trim());
+      if (isIP(hop) === 0) return peer;
+      if (!this.trustedProxies.has(hop)) return hop;
+    }
+    return peer;
+  }
+
   private readBody(req: http.IncomingMessage, res: http.ServerResponse): void {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > HARD_BODY_LIMIT) {
@@ -104,7 +136,7 @@ export class GameServer {
         send(res, tooLarge());
         return;
       }
-      const address = clientAddress(req);
+      const address = this.clientAddress(req);
       this.service.handle(Buffer.concat(chunks, size), address).then(
         (reply) => send(res, reply),
         () => send(res, { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' }),
@@ -136,8 +168,7 @@ function send(res: http.ServerResponse, reply: Reply, close = false): void {
   res.end(body);
 }
 
-/** The peer address, with IPv4-mapped IPv6 written as plain IPv4 so one client is one key. */
-function clientAddress(req: http.IncomingMessage): string {
-  const a = req.socket.remoteAddress ?? '';
+/** IPv4-mapped IPv6 written as plain IPv4, so one client is one key. */
+function plainAddress(a: string): string {
   return a.startsWith('::ffff:') ? a.slice(7) : a;
 }

@@ -26,6 +26,8 @@ export interface GameServiceOptions {
   readonly loginFailLimit: number;
   readonly signupLimitPerHour: number;
   readonly shareIconUrls: readonly string[];
+  /** Levels of the campaign: its end is the win of the last one. */
+  readonly campaignLevels: number;
   readonly log: (line: string) => void;
 }
 
@@ -41,10 +43,16 @@ export const PROVINCE_MEMBER_COUNT = 50;
 const UNPLACED = 'err';
 const DEFAULT_PROVINCE_NAME = PROVINCES.find((p) => p.code === DEFAULT_PROVINCE_CODE)?.name ?? DEFAULT_PROVINCE_CODE;
 const LOGIN_FAIL_WINDOW_MS = 10 * 60_000;
+/** Failed logins naming one account within the window before its further failures are refused. */
+const ACCOUNT_LOGIN_FAIL_LIMIT = 5;
 const MAX_SCORE = 1_000_000_000;
+/** A client's result id: 128 bits in lowercase hexadecimal. */
+const RESULT_ID_PATTERN = /^[0-9a-f]{32}$/;
+/** How long result ids are remembered: longer than any device keeps an unsent result. */
+const RESULT_ID_KEEP_DAYS = 30;
 const TOKEN_CACHE_SIZE = 100_000;
-/** A client's result id: 128 random bits in lowercase hexadecimal. */
-const RESULT_ID = /^[0-9a-f]{32}$/;
+const SETTLE_BACKOFF_FIRST_MS = 1_000;
+const SETTLE_BACKOFF_MAX_MS = 5 * 60_000;
 
 /** Share texts sent with logins when share images are configured: the game's own built-in material. */
 const SHARE_TITLES = [
@@ -53,8 +61,8 @@ const SHARE_TITLES = [
   '咱们家就一个没翻身了，来看看是谁？',
   '看起来好简单，但就是翻不了身！',
   '就差你没翻身了，快来看看！',
-  '据说万分之一的人才能帮这条vodo？',
-  'vodo难题，智商150才能解开？',
+  '据说万分之一的人才能帮这条翻身？',
+  '翻身难题，智商150才能解开？',
 ];
 
 interface Command {
@@ -66,6 +74,7 @@ export class GameService {
   private readonly storage: Storage;
   private readonly clock: GameClock;
   private readonly failedLogins: AddressRateLimiter;
+  private readonly accountFailures: AddressRateLimiter;
   private readonly signups: AddressRateLimiter;
   private readonly commands: ReadonlyMap<string, Command>;
   private days = { today: '', yesterday: '' };
@@ -74,11 +83,14 @@ export class GameService {
   private readonly tokenCache = new Map<string, { accountId: number; expiresSec: number }>();
   private settledFor = '';
   private settling: Promise<void> | undefined;
+  private settleBackoffMs = 0;
+  private settleRetryAtMs = 0;
 
   constructor(private readonly options: GameServiceOptions) {
     this.storage = options.storage;
     this.clock = options.clock;
     this.failedLogins = new AddressRateLimiter(options.loginFailLimit, LOGIN_FAIL_WINDOW_MS);
+    this.accountFailures = new AddressRateLimiter(ACCOUNT_LOGIN_FAIL_LIMIT, LOGIN_FAIL_WINDOW_MS);
     this.signups = new AddressRateLimiter(options.signupLimitPerHour, 3_600_000);
     const c = (params: readonly string[], run: Command['run']): Command => ({ params, run });
     this.commands = new Map<string, Command>([
@@ -126,19 +138,36 @@ export class GameService {
     return this.days;
   }
 
-  /** The first request of each game day closes the days before it (kings, pruning); a failure only logs. */
+  /**
+   * The first request of each game day closes the days before it (kings, pruning). A failure is logged once and
+   * retried with a growing back-off; requests meanwhile are answered without waiting for it.
+   */
   private async settleFinishedDays(): Promise<void> {
     const { today, yesterday } = this.today();
     if (this.settledFor === today) return;
-    this.settling ??= this.storage
-      .settleDaysBefore(today, yesterday, KING_COUNT, this.clock.nowSec())
-      .then(() => {
-        this.settledFor = today;
-      })
-      .catch((error: unknown) => this.options.log(`fish server: closing the day failed: ${(error as Error)?.message}`))
-      .finally(() => {
-        this.settling = undefined;
-      });
+    if (this.settling === undefined) {
+      if (this.clock.nowMs() < this.settleRetryAtMs) return;
+      this.settling = this.storage
+        .settleDaysBefore(today, yesterday, KING_COUNT, this.clock.nowSec(), GameClock.daysBefore(today, RESULT_ID_KEEP_DAYS))
+        .then(
+          () => {
+            if (this.settleBackoffMs > 0) this.options.log('fish server: closing the day succeeded after retrying');
+            this.settledFor = today;
+            this.settleBackoffMs = 0;
+            this.settleRetryAtMs = 0;
+          },
+          (error: unknown) => {
+            if (this.settleBackoffMs === 0) {
+              this.options.log(`fish server: closing the day failed: ${(error as Error)?.message}; retrying with back-off`);
+            }
+            this.settleBackoffMs = Math.min(SETTLE_BACKOFF_MAX_MS, Math.max(SETTLE_BACKOFF_FIRST_MS, this.settleBackoffMs * 2));
+            this.settleRetryAtMs = this.clock.nowMs() + this.settleBackoffMs;
+          },
+        )
+        .finally(() => {
+          this.settling = undefined;
+        });
+    }
     await this.settling;
   }
 
@@ -157,18 +186,26 @@ export class GameService {
     return { errorCode: ErrorCode.Ok, userInfo: { name: userKey } };
   }
 
+  /**
+   * Right credentials always log in: the key carries 256 random bits, so holding it is proof, and a player must
+   * not be locked out by guesses from other devices behind the same address. Failures are counted per address
+   * and, when the key names an account, per account; past either limit further failures answer 2003.
+   */
   private async webLogin(form: RequestForm, address: string): Promise<Reply> {
     const userKey = form.text('name', { maxLength: 64 });
     const password = form.text('password', { maxLength: 64, allowEmpty: true });
     form.int('environment', 0, 1);
-    this.refuseThrottled(address);
     const passwordOk = sameText(password, this.options.webLoginPassword);
     const accountId = SECRET_PATTERN.test(userKey) ? await this.storage.findWebAccount(hashSecret(userKey)) : undefined;
-    if (!passwordOk || accountId === undefined) {
-      this.failedLogins.record(address);
-      throw new ProtocolError(ErrorCode.LoginRefused, '账号或密码错误');
+    if (passwordOk && accountId !== undefined) return this.issueLogin(accountId);
+    const accountKey = accountId === undefined ? undefined : `web:${accountId}`;
+    this.refuseThrottled(address, accountKey);
+    this.recordFailure(address, accountKey);
+    if (accountId === undefined) {
+      // After a database reset every returning browser lands here once; the client then signs up afresh.
+      this.options.log(`fish server: webLogin refused an unknown user key ${maskKey(userKey)}`);
     }
-    return this.issueLogin(accountId);
+    throw new ProtocolError(ErrorCode.LoginRefused, '账号或密码错误');
   }
 
   /**
@@ -187,13 +224,13 @@ export class GameService {
     const rawData = form.text('rawData', { maxLength: 4096, allowEmpty: true });
     const signature = form.text('signature', { maxLength: 64, allowEmpty: true });
     form.int('environment', 0, 1);
-    this.refuseThrottled(address);
     const session = await this.failingAsLogin(address, this.options.hostSessions.exchange('wx', code));
     let profile: HostProfile | undefined;
     if (rawData !== '' || signature !== '') {
       // WeChat signs the profile with the session key it shares only with us: a forged profile fails here.
       if (!constantTimeEqual(weChatProfileSignature(rawData, session.sessionKey), signature.toLowerCase())) {
-        this.failedLogins.record(address);
+        this.refuseThrottled(address);
+        this.recordFailure(address);
         throw new ProtocolError(ErrorCode.BadProfileSignature, '用户信息签名校验失败');
       }
       const parsed = weChatProfile(rawData);
@@ -208,12 +245,11 @@ export class GameService {
     const nickName = form.text('nickName', { maxLength: 64, allowEmpty: true });
     const avatarUrl = form.text('avatarUrl', { maxLength: 512, allowEmpty: true });
     form.int('environment', 0, 1);
-    if (avatarUrl !== '' && !isAvatarUrl(avatarUrl)) throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：avatarUrl');
-    this.refuseThrottled(address);
     const session = await this.failingAsLogin(address, this.options.hostSessions.exchange('dy', code));
     // Douyin's profile arrives unsigned in this command; it is only a display name and picture.
     const nickname = cleanNickname(nickName);
-    const profile = nickname === '' ? undefined : { nickname, avatar: avatarUrl };
+    // An avatar that is not an https address is dropped, as wxLogin drops one: the name still counts.
+    const profile = nickname === '' ? undefined : { nickname, avatar: isAvatarUrl(avatarUrl) ? avatarUrl : '' };
     return this.hostLogin('dy', session.hostAccountId, profile);
   }
 
@@ -231,18 +267,27 @@ export class GameService {
     return { errorCode: ErrorCode.Ok, token, userInfo: userInfo(user, today), nowTSS: Math.floor(nowMs / 1000), ...this.shareCfg() };
   }
 
-  private refuseThrottled(address: string): void {
-    if (this.failedLogins.isLimited(address)) {
+  /** Refuses a failing login with 2003 once its address or account has used up its allowance. */
+  private refuseThrottled(address: string, accountKey?: string): void {
+    if (this.failedLogins.isLimited(address) || (accountKey !== undefined && this.accountFailures.isLimited(accountKey))) {
       throw new ProtocolError(ErrorCode.TooManyLoginFailures, '登录失败次数过多，请稍后再试');
     }
   }
 
-  /** A host refusing the code counts as a failed login of this address. */
+  private recordFailure(address: string, accountKey?: string): void {
+    this.failedLogins.record(address);
+    if (accountKey !== undefined) this.accountFailures.record(accountKey);
+  }
+
+  /** A host refusing the code counts as a failed login of this address; a code the host accepts is never refused. */
   private async failingAsLogin<T>(address: string, pending: Promise<T>): Promise<T> {
     try {
       return await pending;
     } catch (error) {
-      if (error instanceof ProtocolError && error.code === ErrorCode.HostLoginFailed) this.failedLogins.record(address);
+      if (error instanceof ProtocolError && error.code === ErrorCode.HostLoginFailed) {
+        this.refuseThrottled(address);
+        this.recordFailure(address);
+      }
       throw error;
     }
   }
@@ -293,24 +338,31 @@ export class GameService {
   private async levelDone(form: RequestForm): Promise<Reply> {
     const levelId = form.int('levelId', 1, MAX_LEVEL_ID);
     const doneSec = form.int('doneSec', 0, MAX_SECONDS);
-    // -1 marks an ordinary level; a finished campaign carries its total time, at least one second.
+    // -1 marks an ordinary level; a finished campaign carries its total time (0 and up, as level times).
     const total = form.int('doneTotalSec', -1, MAX_SECONDS);
-    if (total === 0) throw new ProtocolError(ErrorCode.BadParameter, '参数超出范围：doneTotalSec');
     const resultId = form.has('resultId') ? form.text('resultId', { maxLength: 32 }) : undefined;
-    if (resultId !== undefined && !RESULT_ID.test(resultId)) throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：resultId');
+    if (resultId !== undefined && !RESULT_ID_PATTERN.test(resultId)) throw new ProtocolError(ErrorCode.BadParameter, '参数格式错误：resultId');
+    const campaignEnd = total !== -1;
+    if (campaignEnd && levelId !== this.options.campaignLevels) {
+      throw new ProtocolError(ErrorCode.IncompleteCampaign, '通关记录不完整');
+    }
     const accountId = await this.authenticate(form);
-    const { today } = this.today();
-    const played = await this.storage.levelDone({
+    const { today, yesterday } = this.today();
+    const outcome = await this.storage.levelDone({
       accountId,
       today,
+      yesterday,
       levelId,
       doneSec,
-      campaignSec: total === -1 ? undefined : total,
+      campaignSec: campaignEnd ? total : undefined,
+      resultId,
+      encodeReply: (counters) => JSON.stringify(playCounters(counters, today)),
       defaultProvince: DEFAULT_PROVINCE_CODE,
       nowMs: this.clock.nowMs(),
-      resultId,
     });
-    return { errorCode: ErrorCode.Ok, userInfo: playCounters(played, today) };
+    if (outcome.kind === 'incomplete') throw new ProtocolError(ErrorCode.IncompleteCampaign, '通关记录不完整');
+    if (outcome.kind === 'replayed') return { errorCode: ErrorCode.Ok, userInfo: JSON.parse(outcome.reply) as Reply };
+    return { errorCode: ErrorCode.Ok, userInfo: playCounters(outcome.counters, today) };
   }
 
   private async setSkin(form: RequestForm): Promise<Reply> {
@@ -453,6 +505,11 @@ function hostCode(form: RequestForm): string {
 
 function isAvatarUrl(url: string): boolean {
   return url.length <= 512 && /^https:\/\/[^\s"'<>\\]+$/.test(url);
+}
+
+/** Enough of a key to tell two apart in a log, never enough to use: its first four characters and its length. */
+function maskKey(key: string): string {
+  return `${key.slice(0, 4).replace(/[^A-Za-z0-9_-]/g, '?')}…(${key.length})`;
 }
 
 function cleanNickname(name: string): string {

@@ -86,12 +86,14 @@ export const POSTGRES_MIGRATIONS: readonly { version: number; sql: string }[] = 
   {
     version: 2,
     sql: `
-      CREATE TABLE level_results (
-        account_id BIGINT NOT NULL,
+      CREATE TABLE result_ids (
+        account_id INTEGER NOT NULL,
         result_id TEXT NOT NULL,
         day TEXT NOT NULL,
+        reply TEXT NOT NULL,
         PRIMARY KEY (account_id, result_id)
       );
+      CREATE INDEX result_ids_day ON result_ids (day);
     `,
   },
 ];

@@ -10,6 +10,7 @@ import type {
   AccountRow,
   LevelCounts,
   LevelDoneInput,
+  LevelDoneOutcome,
   NewAccount,
   PlayCounters,
   RankedPlayer,
@@ -59,7 +60,6 @@ const SQL = {
     ON CONFLICT (day) DO UPDATE SET played_users = day_figures.played_users + 1`,
   figureJoined: `INSERT INTO day_figures (day, joined_users) VALUES ($1, 1)
     ON CONFLICT (day) DO UPDATE SET joined_users = day_figures.joined_users + 1`,
-  keepResult: 'INSERT INTO level_results (account_id, result_id, day) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING 1 AS kept',
   levelDay: `INSERT INTO level_day (account_id, day, level_id, cnt, min_sec) VALUES ($1, $2, $3, 1, $4)
     ON CONFLICT (account_id, day, level_id) DO UPDATE
     SET cnt = level_day.cnt + 1, min_sec = LEAST(level_day.min_sec, EXCLUDED.min_sec)`,
@@ -82,6 +82,15 @@ const SQL = {
     RETURNING joins`,
   provinceJoin: `INSERT INTO province_day (day, province, joins) VALUES ($1, $2, 1)
     ON CONFLICT (day, province) DO UPDATE SET joins = province_day.joins + 1`,
+  resultReply: 'SELECT reply FROM result_ids WHERE account_id = $1 AND result_id = $2',
+  // Claims the id first: a process taking the same id at once waits here, then finds it taken.
+  claimResultId: `INSERT INTO result_ids (account_id, result_id, day, reply) VALUES ($1, $2, $3, '')
+    ON CONFLICT DO NOTHING RETURNING 1 AS claimed`,
+  storeResultReply: 'UPDATE result_ids SET reply = $3 WHERE account_id = $1 AND result_id = $2',
+  earlierLevels: `SELECT count(*)::int AS won, coalesce(max(best), 0)::int AS slowest FROM (
+      SELECT level_id, min(min_sec) AS best FROM level_day
+      WHERE account_id = $1 AND day IN ($2, $3) AND level_id < $4 GROUP BY level_id) AS e`,
+  pruneResultIds: 'DELETE FROM result_ids WHERE day < $1',
   score: 'UPDATE accounts SET best_score = GREATEST(best_score, $1) WHERE id = $2 RETURNING best_score AS "bestScore"',
   skin: 'UPDATE accounts SET skin_id = $1 WHERE id = $2',
   placement: 'UPDATE accounts SET province = $1, province_name = $2, city = $3 WHERE id = $4',
@@ -234,15 +243,32 @@ export class PostgresStorage implements Storage {
     });
   }
 
-  levelDone(input: LevelDoneInput): Promise<PlayCounters> {
-    return this.tx(async (c) => {
-      const { accountId, today, levelId, doneSec } = input;
-      // A resend of a result already counted (its reply was lost) only reads the counters.
-      const replayed = input.resultId !== undefined && (await this.q(c, 'keepResult', [accountId, input.resultId, today])).length === 0;
-      if (!replayed) await this.q(c, 'levelDay', [accountId, today, levelId, doneSec]);
-      if (!replayed) await this.q(c, 'levelLifeUp', [accountId, levelId, doneSec]);
-      if (!replayed) await this.markPlayed(c, today, accountId);
-      if (!replayed && input.campaignSec !== undefined) {
+  levelDone(input: LevelDoneInput): Promise<LevelDoneOutcome> {
+    return this.tx(async (c): Promise<LevelDoneOutcome> => {
+      const { accountId, today, levelId, doneSec, resultId } = input;
+      const replay = async (): Promise<LevelDoneOutcome | undefined> => {
+        if (resultId === undefined) return undefined;
+        const [known] = await this.q<{ reply: string }>(c, 'resultReply', [accountId, resultId]);
+        return known === undefined ? undefined : { kind: 'replayed', reply: known.reply };
+      };
+      const known = await replay();
+      if (known !== undefined) return known;
+      if (input.campaignSec !== undefined) {
+        const [earlier] = await this.q<{ won: number; slowest: number }>(c, 'earlierLevels', [accountId, today, input.yesterday, levelId]);
+        if (earlier === undefined || earlier.won < levelId - 1 || earlier.slowest > input.campaignSec) return { kind: 'incomplete' };
+      }
+      if (resultId !== undefined) {
+        const claimed = await this.q(c, 'claimResultId', [accountId, resultId, today]);
+        if (claimed.length === 0) {
+          const raced = await replay();
+          if (raced !== undefined) return raced;
+          throw new Error('result id claimed but not found');
+        }
+      }
+      await this.q(c, 'levelDay', [accountId, today, levelId, doneSec]);
+      await this.q(c, 'levelLifeUp', [accountId, levelId, doneSec]);
+      await this.markPlayed(c, today, accountId);
+      if (input.campaignSec !== undefined) {
         const sec = input.campaignSec;
         const [joined] = await this.q<{ province: string }>(c, 'joinAccount', [today, sec, accountId, input.defaultProvince]);
         if (joined === undefined) throw new Error('account vanished');
@@ -251,13 +277,15 @@ export class PostgresStorage implements Storage {
         await this.q(c, 'provinceJoin', [today, joined.province]);
       }
       // A result's reply needs only the counters it changes: no texts, no yesterday.
-      const [counters] = await this.q<Omit<PlayCounters, 'today' | 'lifetime'>>(c, 'counters', [accountId]);
-      if (counters === undefined) throw new Error('account vanished');
-      return {
-        ...counters,
+      const [row] = await this.q<Omit<PlayCounters, 'today' | 'lifetime'>>(c, 'counters', [accountId]);
+      if (row === undefined) throw new Error('account vanished');
+      const counters: PlayCounters = {
+        ...row,
         today: await this.q<LevelCounts & pg.QueryResultRow>(c, 'levelToday', [accountId, today]),
         lifetime: await this.q<LevelCounts & pg.QueryResultRow>(c, 'levelLife', [accountId]),
       };
+      if (resultId !== undefined) await this.q(c, 'storeResultReply', [accountId, resultId, input.encodeReply(counters)]);
+      return { kind: 'recorded', counters };
     });
   }
 
@@ -291,7 +319,7 @@ export class PostgresStorage implements Storage {
     return row ?? { played: 0, joined: 0 };
   }
 
-  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number): Promise<void> {
+  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number, resultIdsFrom: string): Promise<void> {
     return this.tx(async (c) => {
       await c.query('SELECT pg_advisory_xact_lock($1)', [SETTLE_LOCK]);
       for (const { day } of await this.q<{ day: string }>(c, 'unsettledDays', [today])) {
@@ -301,6 +329,7 @@ export class PostgresStorage implements Storage {
       await this.q(c, 'pruneLevelDays', [yesterday]);
       await this.q(c, 'pruneDayPlayers', [yesterday]);
       await this.q(c, 'pruneTokens', [nowSec]);
+      await this.q(c, 'pruneResultIds', [resultIdsFrom]);
     });
   }
 

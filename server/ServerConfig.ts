@@ -1,5 +1,6 @@
 // The server's settings, read from environment variables with defaults (the table is in server/README.md).
 
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /**
@@ -8,6 +9,9 @@ import path from 'node:path';
  * server/ServerConfig.test.ts), so no release build of the client carries it.
  */
 export const DEFAULT_DEV_HOST_SECRET = 'fish-dev-host-secret';
+
+/** The game's campaign length (the client's level table, src/core/MainSceneValues.ts; ServerConfig.test.ts checks). */
+export const CAMPAIGN_LEVELS = 4;
 
 export type StorageTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
@@ -31,6 +35,18 @@ export class ServerConfig {
     readonly signupLimitPerHour: number,
     readonly shareIconUrls: readonly string[],
     readonly pgPoolSize: number,
+    /** Open connections at most; further ones are refused by the HTTP server. */
+    readonly maxConnections: number,
+    /** Peer addresses of reverse proxies whose X-Forwarded-For names the client. */
+    readonly trustedProxies: readonly string[],
+    /** An existing 0-byte SQLite file is taken as a new database only when the operator says so. */
+    readonly allowEmptyDatabase: boolean,
+    /** Levels of the campaign: a campaign end is the win of the last one. */
+    readonly campaignLevels: number,
+    /** Whether the simulated host codes are signed with the built-in secret, which every development build knows. */
+    readonly defaultDevHostSecret: boolean,
+    /** How long after minting a simulated host code is taken. */
+    readonly devCodeLifetimeMs: number,
   ) {}
 
   static fromEnv(env: NodeJS.ProcessEnv, repoRoot: string): ServerConfig {
@@ -74,6 +90,12 @@ export class ServerConfig {
       number(env, 'SIGNUP_LIMIT_PER_HOUR', 100, 1, 1_000_000_000, true),
       shareIconUrls,
       number(env, 'PG_POOL_SIZE', 10, 1, 200, true),
+      number(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000, true),
+      trustedProxies(env.TRUSTED_PROXIES ?? ''),
+      flag(env, 'ALLOW_EMPTY_DATABASE'),
+      number(env, 'CAMPAIGN_LEVELS', CAMPAIGN_LEVELS, 1, 100, true),
+      !env.DEV_HOST_SECRET,
+      number(env, 'DEV_CODE_LIFETIME_SEC', 300, 1, 315_360_000, true) * 1000,
     );
   }
 
@@ -100,6 +122,15 @@ function parseDatabaseUrl(text: string): StorageTarget {
     return { kind: 'postgres', url: text };
   }
   throw new Error('DATABASE_URL must be sqlite:<path> or a postgres:// address');
+}
+
+/** Comma-separated IPv4 or IPv6 addresses, written as the server sees peers (IPv4-mapped IPv6 as plain IPv4). */
+function trustedProxies(text: string): string[] {
+  const list = text.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  for (const a of list) {
+    if (isIP(a) === 0) throw new Error('TRUSTED_PROXIES must be IP addresses separated by commas');
+  }
+  return list.map((a) => (a.startsWith('::ffff:') && isIP(a.slice(7)) === 4 ? a.slice(7) : a));
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string): boolean {

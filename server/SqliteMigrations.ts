@@ -86,12 +86,14 @@ export const SQLITE_MIGRATIONS: readonly { version: number; sql: string }[] = [
   {
     version: 2,
     sql: `
-      CREATE TABLE level_results (
+      CREATE TABLE result_ids (
         account_id INTEGER NOT NULL,
         result_id TEXT NOT NULL,
         day TEXT NOT NULL,
+        reply TEXT NOT NULL,
         PRIMARY KEY (account_id, result_id)
       ) WITHOUT ROWID;
+      CREATE INDEX result_ids_day ON result_ids (day);
     `,
   },
 ];

@@ -13,6 +13,7 @@ import type {
   AccountRow,
   LevelCounts,
   LevelDoneInput,
+  LevelDoneOutcome,
   NewAccount,
   PlayCounters,
   RankedPlayer,
@@ -51,9 +52,23 @@ export class SqliteStorage implements Storage {
     this.db = db;
   }
 
-  static open(file: string): SqliteStorage {
+  /**
+   * Opens (or creates) the database and checks it before serving: a damaged file is refused with one line, and
+   * an existing empty file (a truncated copy, a full disk) is taken as a new database only with allowEmpty.
+   */
+  static open(file: string, options: { allowEmpty?: boolean } = {}): SqliteStorage {
     fs.mkdirSync(path.dirname(file), { recursive: true });
+    const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
+    if (size === 0 && options.allowEmpty !== true) {
+      throw new Error(`database file ${file} is empty (0 bytes); set ALLOW_EMPTY_DATABASE=1 to start a new database in it`);
+    }
     const db = new Database(file);
+    try {
+      checkIntegrity(db);
+    } catch (error) {
+      db.close();
+      throw new Error(`database file ${file} is damaged (${oneLine((error as Error)?.message ?? String(error))}); restore it from a backup`);
+    }
     db.pragma('journal_mode = WAL');
     // FULL syncs the WAL at every commit: committed means on disk, not only in the OS cache.
     db.pragma('synchronous = FULL');
@@ -134,7 +149,6 @@ export class SqliteStorage implements Storage {
       ON CONFLICT (day) DO UPDATE SET played_users = played_users + 1`);
     s('figureJoined', `INSERT INTO day_figures (day, joined_users) VALUES (?, 1)
       ON CONFLICT (day) DO UPDATE SET joined_users = joined_users + 1`);
-    s('keepResult', 'INSERT INTO level_results (account_id, result_id, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
     s('levelDay', `INSERT INTO level_day (account_id, day, level_id, cnt, min_sec) VALUES (?, ?, ?, 1, ?)
       ON CONFLICT (account_id, day, level_id) DO UPDATE SET cnt = cnt + 1, min_sec = min(min_sec, excluded.min_sec)`);
     s('levelLifeUp', `INSERT INTO level_life (account_id, level_id, cnt, min_sec) VALUES (?, ?, 1, ?)
@@ -154,6 +168,13 @@ export class SqliteStorage implements Storage {
       RETURNING joins`);
     s('provinceJoin', `INSERT INTO province_day (day, province, joins) VALUES (?, ?, 1)
       ON CONFLICT (day, province) DO UPDATE SET joins = joins + 1`);
+    s('resultReply', 'SELECT reply FROM result_ids WHERE account_id = ? AND result_id = ?');
+    s('insertResultId', 'INSERT INTO result_ids (account_id, result_id, day, reply) VALUES (?, ?, ?, ?)');
+    // The earlier levels of a campaign: how many of them were won today or yesterday, and the largest best time.
+    s('earlierLevels', `SELECT count(*) AS won, coalesce(max(best), 0) AS slowest FROM (
+        SELECT level_id, min(min_sec) AS best FROM level_day
+        WHERE account_id = ? AND day IN (?, ?) AND level_id < ? GROUP BY level_id)`);
+    s('pruneResultIds', 'DELETE FROM result_ids WHERE day < ?');
     s('score', 'UPDATE accounts SET best_score = max(best_score, ?) WHERE id = ? RETURNING best_score AS bestScore');
     s('skin', 'UPDATE accounts SET skin_id = ? WHERE id = ?');
     s('placement', 'UPDATE accounts SET province = ?, province_name = ?, city = ? WHERE id = ?');
@@ -324,39 +345,43 @@ export class SqliteStorage implements Storage {
     });
   }
 
-  levelDone(input: LevelDoneInput): Promise<PlayCounters> {
-    return this.write(() => {
-      const { accountId, today } = input;
-      // A resend of a result already counted (its reply was lost) only reads the counters.
-      const replayed = input.resultId !== undefined && this.st('keepResult').run(accountId, input.resultId, today).changes === 0;
-      if (!replayed) this.countLevelDone(input);
+  levelDone(input: LevelDoneInput): Promise<LevelDoneOutcome> {
+    return this.write((): LevelDoneOutcome => {
+      const { accountId, today, levelId, doneSec, resultId } = input;
+      if (resultId !== undefined) {
+        const known = this.st('resultReply').get(accountId, resultId) as { reply: string } | undefined;
+        if (known !== undefined) return { kind: 'replayed', reply: known.reply };
+      }
+      if (input.campaignSec !== undefined) {
+        const earlier = this.st('earlierLevels').get(accountId, today, input.yesterday, levelId) as { won: number; slowest: number };
+        if (earlier.won < levelId - 1 || earlier.slowest > input.campaignSec) return { kind: 'incomplete' };
+      }
+      this.st('levelDay').run(accountId, today, levelId, doneSec);
+      this.st('levelLifeUp').run(accountId, levelId, doneSec);
+      this.markPlayed(today, accountId);
+      if (input.campaignSec !== undefined) {
+        const sec = input.campaignSec;
+        const { province } = this.st('joinAccount').get({
+          day: today,
+          sec,
+          id: accountId,
+          fallback: input.defaultProvince,
+        }) as {
+          province: string;
+        };
+        const { joins } = this.st('dayResult').get(today, accountId, province, sec, input.nowMs) as { joins: number };
+        if (joins === 1) this.st('figureJoined').run(today);
+        this.st('provinceJoin').run(today, province);
+      }
       const row = this.st('counters').get({ id: accountId, today }) as
         | (Omit<PlayCounters, 'today' | 'lifetime'> & { todayLevels: string; lifeLevels: string })
         | undefined;
       if (row === undefined) throw new Error('account vanished');
-      const { todayLevels, lifeLevels, ...counters } = row;
-      return { ...counters, today: levels(todayLevels), lifetime: levels(lifeLevels) };
+      const { todayLevels, lifeLevels, ...rest } = row;
+      const counters: PlayCounters = { ...rest, today: levels(todayLevels), lifetime: levels(lifeLevels) };
+      if (resultId !== undefined) this.st('insertResultId').run(accountId, resultId, today, input.encodeReply(counters));
+      return { kind: 'recorded', counters };
     });
-  }
-
-  private countLevelDone(input: LevelDoneInput): void {
-    const { accountId, today, levelId, doneSec } = input;
-    this.st('levelDay').run(accountId, today, levelId, doneSec);
-    this.st('levelLifeUp').run(accountId, levelId, doneSec);
-    this.markPlayed(today, accountId);
-    if (input.campaignSec === undefined) return;
-    const sec = input.campaignSec;
-    const { province } = this.st('joinAccount').get({
-      day: today,
-      sec,
-      id: accountId,
-      fallback: input.defaultProvince,
-    }) as {
-      province: string;
-    };
-    const { joins } = this.st('dayResult').get(today, accountId, province, sec, input.nowMs) as { joins: number };
-    if (joins === 1) this.st('figureJoined').run(today);
-    this.st('provinceJoin').run(today, province);
   }
 
   updateScore(accountId: number, score: number): Promise<number> {
@@ -391,7 +416,7 @@ export class SqliteStorage implements Storage {
     return this.read(() => (this.st('figures').get(day) as { played: number; joined: number } | undefined) ?? { played: 0, joined: 0 });
   }
 
-  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number): Promise<void> {
+  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number, resultIdsFrom: string): Promise<void> {
     return this.write(() => {
       for (const { day } of this.st('unsettledDays').all(today) as { day: string }[]) {
         if (this.st('settle').run(day, nowSec).changes > 0) this.st('crownKings').run(day, kings);
@@ -399,6 +424,7 @@ export class SqliteStorage implements Storage {
       this.st('pruneLevelDays').run(yesterday);
       this.st('pruneDayPlayers').run(yesterday);
       this.st('pruneTokens').run(nowSec);
+      this.st('pruneResultIds').run(resultIdsFrom);
     });
   }
 
@@ -410,6 +436,17 @@ export class SqliteStorage implements Storage {
     await this.checkpointer?.stop();
     this.db.close();
   }
+}
+
+/** SQLite's quick check (page structure and record formats, not index contents): fast enough for every start. */
+function checkIntegrity(db: Database.Database): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows.map((r) => r.quick_check).filter((m) => m !== 'ok');
+  if (problems.length > 0) throw new Error(`${problems[0]}${problems.length > 1 ? ` and ${problems.length - 1} more` : ''}`);
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim().slice(0, 200);
 }
 
 function levels(json: string): LevelCounts[] {

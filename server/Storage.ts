@@ -82,17 +82,33 @@ export interface LevelDoneInput {
   readonly today: string;
   readonly levelId: number;
   readonly doneSec: number;
-  /** The campaign's total seconds when this win ended the campaign (the player joins the fish group). */
+  /**
+   * The campaign's total seconds when this win ended the campaign (the player joins the fish group). It is taken
+   * only when every level before this one was won today (or yesterday, for a campaign that crossed midnight) and
+   * the total is no smaller than any of those levels' best times. A level's time is the campaign clock at its win
+   * (it runs on from level to level), so each earlier level's time of the same run is at most the total.
+   */
   readonly campaignSec?: number;
+  /**
+   * The client's id of this result: a result whose id the account has sent before is not counted again, and
+   * its first reply is answered instead.
+   */
+  readonly resultId?: string;
+  /** The reply to remember under resultId (called only with a resultId). */
+  readonly encodeReply: (counters: PlayCounters) => string;
+  /** Yesterday's day key, for a campaign that crossed midnight. */
+  readonly yesterday: string;
   /** Province a fish joins when the player has none. */
   readonly defaultProvince: string;
   readonly nowMs: number;
-  /**
-   * The client's id of this result (a resend after a lost reply carries the same one): a result whose id the
-   * account already sent is not counted again, and the reply carries the counters as they stand.
-   */
-  readonly resultId?: string;
 }
+
+export type LevelDoneOutcome =
+  | { readonly kind: 'recorded'; readonly counters: PlayCounters }
+  /** The result id was known: nothing was counted; the reply first given for it. */
+  | { readonly kind: 'replayed'; readonly reply: string }
+  /** A campaign end without the earlier levels behind it: nothing was counted. */
+  | { readonly kind: 'incomplete' };
 
 export interface Storage {
   /**
@@ -108,7 +124,7 @@ export interface Storage {
 
   userRecord(accountId: number, today: string, yesterday: string): Promise<UserRecord>;
   levelBegin(accountId: number, today: string): Promise<{ tPlayed: number; totalPlayed: number }>;
-  levelDone(input: LevelDoneInput): Promise<PlayCounters>;
+  levelDone(input: LevelDoneInput): Promise<LevelDoneOutcome>;
   updateScore(accountId: number, score: number): Promise<number>;
   setSkin(accountId: number, skinId: number): Promise<void>;
   setPlacement(accountId: number, province: string, provinceName: string, city: string): Promise<void>;
@@ -124,9 +140,9 @@ export interface Storage {
 
   /**
    * Closes every finished day before `today` once (counting its kings in nationRankCnt) and drops data that
-   * nothing reads any more. Safe to call from several processes at once.
+   * nothing reads any more (result ids of days before `resultIdsFrom`). Safe to call from several processes at once.
    */
-  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number): Promise<void>;
+  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number, resultIdsFrom: string): Promise<void>;
 
   close(): Promise<void>;
 }

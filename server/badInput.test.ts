@@ -61,7 +61,9 @@ describe('bad input', () => {
     ['doneSec beyond 32 bits', () => done('99999999999'), 1003],
     ['levelId 0', () => `cmd=levelDone&token=${token}&levelId=0&doneSec=3&doneTotalSec=-1`, 1003],
     ['levelId past the table', () => `cmd=levelDone&token=${token}&levelId=101&doneSec=3&doneTotalSec=-1`, 1003],
-    ['doneTotalSec 0', () => done('3', '&levelId=3&doneTotalSec=0'), 1003],
+    ['campaign end without the earlier levels', () => done('0', '&levelId=3&doneTotalSec=1'), 3004],
+    ['result id in capitals', () => done('3', `&levelId=1&doneTotalSec=-1&resultId=${'A'.repeat(32)}`), 1003],
+    ['result id too long', () => done('3', `&levelId=1&doneTotalSec=-1&resultId=${'a'.repeat(600)}`), 1003],
     ['doneTotalSec -2', () => done('3', '&levelId=3&doneTotalSec=-2'), 1003],
     ['doneTotalSec missing', () => done('3', '&levelId=3'), 1002],
     ['latitude out of range', () => `cmd=joinProvince&token=${token}&latitude=91&longitude=116`, 1003],
@@ -71,7 +73,7 @@ describe('bad input', () => {
     ['skin id not a number', () => `cmd=setSkin&token=${token}&skinId=abc`, 1003],
     ['environment 2', () => `cmd=webLogin&name=${userKey}&password=7190&environment=2`, 1003],
     ['host code with blanks', () => 'cmd=wxLogin&code=a%20b&rawData=&signature=&environment=0', 1003],
-    ['script as avatar', () => 'cmd=dyLogin&code=sim.x.y&nickName=a&avatarUrl=javascript%3Aalert(1)&environment=0', 1003],
+    ['script as avatar with a forged code', () => 'cmd=dyLogin&code=sim.x.y&nickName=a&avatarUrl=javascript%3Aalert(1)&environment=0', 2004],
     ['profile data that is not JSON', () => 'cmd=wxLogin&code=sim.x.y&rawData=%7B&signature=abc&environment=0'],
     ['score negative', () => `cmd=updateScore&token=${token}&score=-1`, 1003],
   ];
@@ -95,9 +97,19 @@ describe('bad input', () => {
     }
   });
 
-  it('survives a body far past the limit', async () => {
-    const huge = await server.raw(Buffer.alloc(3 * 1024 * 1024, 0x61)).catch(() => undefined);
-    if (huge !== undefined) expect(JSON.parse(huge.text)).toMatchObject({ errorCode: 1005 });
+  it('survives a body far past the limit: refused with 1005, or the connection cut while still sending', async () => {
+    const huge = await server.raw(Buffer.alloc(3 * 1024 * 1024, 0x61)).then(
+      (res) => ({ res }),
+      (error: NodeJS.ErrnoException) => ({ error }),
+    );
+    if ('res' in huge) {
+      expect(huge.res.status).toBe(200);
+      expect(JSON.parse(huge.res.text)).toMatchObject({ errorCode: 1005 });
+    } else {
+      // The server answers and closes as soon as the body passes its hard limit; a client still writing sees that.
+      expect(huge.error.code).toMatch(/^(ECONNRESET|EPIPE)$/);
+    }
+    expect(await server.post('getServerStatus')).toMatchObject({ errorCode: 0 });
   });
 
   it('is alive and unharmed afterwards, and logged no credentials', async () => {

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { newPlayer, tempDir, TestServer } from './testkit/TestServer';
+import { newPlayer, tempDir, TestServer, winEarlierLevels } from './testkit/TestServer';
 
 const dir = tempDir();
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -13,6 +13,7 @@ it('keeps every acknowledged result across a SIGKILL during uploads', async () =
   const server = await TestServer.start(file);
   const levelPlayer = await newPlayer(server);
   const campaignPlayer = await newPlayer(server);
+  await winEarlierLevels(server, campaignPlayer.token);
 
   const acked = { level: 0, campaign: 0 };
   const sent = { level: 0, campaign: 0 };

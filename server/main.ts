@@ -22,9 +22,13 @@ async function main(): Promise<void> {
     console.error(`fish server: bad configuration: ${(error as Error).message}`);
     process.exit(2);
   }
+  if (config.devHosts && config.defaultDevHostSecret) {
+    // Every development build carries the default secret: anyone can sign a code for any host account with it.
+    console.error('fish server: warning: dev mode with the built-in DEV_HOST_SECRET; anyone can log in as any simulated host account');
+  }
   const storage: Storage =
     config.storage.kind === 'sqlite'
-      ? SqliteStorage.open(config.storage.file)
+      ? SqliteStorage.open(config.storage.file, { allowEmpty: config.allowEmptyDatabase })
       : await PostgresStorage.open(config.storage.url, config.pgPoolSize);
   const service = new GameService({
     storage,
@@ -32,7 +36,7 @@ async function main(): Promise<void> {
     locator: new ProvinceLocator(),
     hostSessions: new HostSessionRouter(
       config.devHosts,
-      new SimulatedHostSessionExchanger(config.devHostSecret),
+      new SimulatedHostSessionExchanger(config.devHostSecret, config.devCodeLifetimeMs),
       new RealHostSessionExchanger(config.wx, config.dy),
     ),
     webLoginPassword: config.webLoginPassword,
@@ -41,9 +45,13 @@ async function main(): Promise<void> {
     loginFailLimit: config.loginFailLimit,
     signupLimitPerHour: config.signupLimitPerHour,
     shareIconUrls: config.shareIconUrls,
+    campaignLevels: config.campaignLevels,
     log: (line) => console.error(line),
   });
-  const server = new GameServer(service, new StaticFiles(config.staticDir));
+  const server = new GameServer(service, new StaticFiles(config.staticDir), {
+    maxConnections: config.maxConnections,
+    trustedProxies: config.trustedProxies,
+  });
   const address = await server.listen(config.port, config.host);
   // Bound to every interface: the address to open on this machine is localhost.
   const wildcard = address.address === '0.0.0.0' || address.address === '::';

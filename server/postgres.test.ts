@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase, reachablePostgres } from './testkit/Postgres';
 import { protocolBasics } from './testkit/protocolSuite';
-import { newPlayer, TestServer } from './testkit/TestServer';
+import { newPlayer, TestServer, winEarlierLevels } from './testkit/TestServer';
 
 const baseUrl = await reachablePostgres();
 
@@ -30,6 +30,7 @@ describe.skipIf(baseUrl === undefined)('PostgreSQL', () => {
       const player = await newPlayer(one);
       expect((await two.post('login', { token: player.token })).errorCode).toBe(0);
       await two.post('joinProvince', { token: player.token, latitude: 30.27, longitude: 120.16 });
+      await winEarlierLevels(two, player.token);
       const join = await one.post('levelDone', { token: player.token, levelId: 3, doneSec: 77, doneTotalSec: 77 });
       expect(join.userInfo).toMatchObject({ tOfferProvinceFlag: 1 });
       expect((await two.post('login', { token: player.token })).userInfo).toMatchObject({ tOfferProvinceFlag: 1, province: 'zj' });
@@ -44,6 +45,7 @@ describe.skipIf(baseUrl === undefined)('PostgreSQL', () => {
 
     it('lose no increment when both take results for the same player at once', async () => {
       const { token } = await newPlayer(two);
+      await winEarlierLevels(one, token);
       const servers = [one, two];
       const replies = await Promise.all(
         Array.from({ length: 60 }, (_, i) => servers[i % 2]!.post('levelDone', { token, levelId: 3, doneSec: 200 - i, doneTotalSec: 200 - i })),
@@ -71,6 +73,7 @@ describe.skipIf(baseUrl === undefined)('PostgreSQL', () => {
       const evening = await TestServer.start(url, { DEV_NOW: '2030-03-10T15:00:00Z' });
       const players = await Promise.all([0, 1].map(() => newPlayer(evening)));
       for (const [i, p] of players.entries()) {
+        await winEarlierLevels(evening, p.token);
         expect((await evening.post('levelDone', { token: p.token, levelId: 3, doneSec: 50 + i, doneTotalSec: 50 + i })).errorCode).toBe(0);
       }
       await evening.stop();

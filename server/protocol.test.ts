@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { simulatedLoginCode } from '../shared/SimulatedHostCodes';
-import { HOST_SECRET, protocolBasics } from './testkit/protocolSuite';
-import { newPlayer, tempDir, TestServer } from './testkit/TestServer';
+import { HOST_SECRET, protocolBasics, tampered } from './testkit/protocolSuite';
+import { newPlayer, type Reply, tempDir, TestServer, winEarlierLevels } from './testkit/TestServer';
 
 const sqlite = async (): Promise<{ url: string; drop: () => Promise<void> }> => {
   const dir = tempDir();
@@ -40,20 +40,64 @@ describe('server switches on SQLite', () => {
     expect(await server.post('wxLogin', { code: '0a1b2c3d', rawData: '', signature: '', environment: 0 })).toMatchObject({ errorCode: 2006 });
   });
 
-  it('slows down repeated failed logins from one address, without touching play by logged-in players', async () => {
+  it('counts failed logins per address and per account, and never locks out right credentials or a host login', async () => {
     const server = await start({ LOGIN_FAIL_LIMIT: '3' });
-    expect(await server.post('getServerStatus')).toMatchObject({ status: 0 });
     const { userKey, token } = await newPlayer(server);
-    for (let i = 0; i < 3; i++) {
-      expect((await server.post('webLogin', { name: userKey, password: 'nope', environment: 0 })).errorCode).toBe(2002);
-    }
-    expect(await server.post('webLogin', { name: userKey, password: '7190', environment: 0 })).toMatchObject({ errorCode: 2003 });
-    const code = simulatedLoginCode(HOST_SECRET, 'wx', 'blocked');
-    expect(await server.post('wxLogin', { code, rawData: '', signature: '', environment: 0 })).toMatchObject({ errorCode: 2003 });
-    // A token cannot be guessed: token logins and play go on.
+    const webLogin = (name: string, password = '7190'): Promise<Reply> => server.post('webLogin', { name, password, environment: 0 });
+    for (let i = 0; i < 3; i++) expect((await webLogin(`${'Z'.repeat(42)}${i}`)).errorCode).toBe(2002);
+    // The address has used up its failures: guesses are refused outright...
+    expect((await webLogin('Y'.repeat(43))).errorCode).toBe(2003);
+    expect((await webLogin(userKey, 'nope')).errorCode).toBe(2003);
+    const forged = tampered(simulatedLoginCode(HOST_SECRET, 'wx', 'someone'));
+    expect(await server.post('wxLogin', { code: forged, rawData: '', signature: '', environment: 0 })).toMatchObject({ errorCode: 2003 });
+    // ...while the rightful player at that address logs in with the key, a host login or the token, and plays.
+    expect((await webLogin(userKey)).errorCode).toBe(0);
+    const code = simulatedLoginCode(HOST_SECRET, 'wx', 'behind-the-same-nat');
+    expect((await server.post('wxLogin', { code, rawData: '', signature: '', environment: 0 })).errorCode).toBe(0);
     expect((await server.post('login', { token })).errorCode).toBe(0);
     expect((await server.post('levelBegin', { levelId: 1, token })).errorCode).toBe(0);
     expect((await server.post('levelDone', { token, levelId: 1, doneSec: 3, doneTotalSec: -1 })).errorCode).toBe(0);
+  });
+
+  it("locks an account's wrong passwords after five, and the unknown keys are logged masked", async () => {
+    const server = await start({});
+    const { userKey } = await newPlayer(server);
+    const webLogin = (name: string, password: string): Promise<Reply> => server.post('webLogin', { name, password, environment: 0 });
+    for (let i = 0; i < 5; i++) expect((await webLogin(userKey, `wrong${i}`)).errorCode).toBe(2002);
+    expect((await webLogin(userKey, 'wrong')).errorCode).toBe(2003);
+    expect((await webLogin(userKey, '7190')).errorCode).toBe(0);
+    // Another account at the same address is not touched.
+    const other = await newPlayer(server);
+    expect((await webLogin(other.userKey, 'wrong')).errorCode).toBe(2002);
+
+    const unknown = 'Qx9' + 'k'.repeat(40);
+    expect((await webLogin(unknown, '7190')).errorCode).toBe(2002);
+    expect((await webLogin('not a key', '7190')).errorCode).toBe(2002);
+    const log = server.stderr.join('');
+    expect(log).toContain('webLogin refused an unknown user key Qx9k…(43)');
+    expect(log).toContain('webLogin refused an unknown user key not?…(9)');
+    expect(log).not.toContain(unknown);
+    expect(log).not.toContain(userKey);
+  });
+
+  it('takes the client address from X-Forwarded-For only when the peer is a trusted proxy', async () => {
+    const failFrom = async (server: TestServer, forwardedFor: string): Promise<number> => {
+      const body = `cmd=webLogin&name=${'W'.repeat(43)}&password=7190&environment=0`;
+      const res = await server.raw(body, { headers: { 'x-forwarded-for': forwardedFor } });
+      return (JSON.parse(res.text) as Reply).errorCode as number;
+    };
+    const proxied = await start({ LOGIN_FAIL_LIMIT: '2', TRUSTED_PROXIES: '10.9.9.9, 127.0.0.1' });
+    // The nearest untrusted hop is the client; what the client wrote further left proves nothing.
+    expect(await failFrom(proxied, '1.1.1.1, 203.0.113.5')).toBe(2002);
+    expect(await failFrom(proxied, '2.2.2.2, 203.0.113.5, 10.9.9.9')).toBe(2002);
+    expect(await failFrom(proxied, '203.0.113.5')).toBe(2003);
+    expect(await failFrom(proxied, '203.0.113.6')).toBe(2002);
+
+    const direct = await start({ LOGIN_FAIL_LIMIT: '2' });
+    expect(await failFrom(direct, '203.0.113.7')).toBe(2002);
+    expect(await failFrom(direct, '203.0.113.8')).toBe(2002);
+    // Without a trusted proxy every one of those came from the peer itself.
+    expect(await failFrom(direct, '203.0.113.9')).toBe(2003);
   });
 
   it('serves the built client at / beside the API on one port, and the dev path answers like the API', async () => {
@@ -118,6 +162,7 @@ describe('shared state stays consistent under concurrent requests', () => {
 
   it('counts every one of many concurrent results', async () => {
     const players = await Promise.all(Array.from({ length: 5 }, () => newPlayer(server)));
+    for (const p of players) await winEarlierLevels(server, p.token);
     const replies = await Promise.all(
       players.flatMap((p) => Array.from({ length: 20 }, (_, i) => server.post('levelDone', { token: p.token, levelId: 3, doneSec: 100 + i, doneTotalSec: 100 + i }))),
     );

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { newPlayer, type Reply, tempDir, TestServer } from './testkit/TestServer';
+import { newPlayer, type Reply, tempDir, TestServer, winEarlierLevels } from './testkit/TestServer';
 
 describe('day rollover', () => {
   const dirs: string[] = [];
@@ -37,6 +37,8 @@ describe('day rollover', () => {
       await s.post('levelBegin', { levelId: 1, token: a });
       await s.post('levelDone', { token: a, levelId: 1, doneSec: 5, doneTotalSec: -1 });
       await s.post('levelDone', { token: a, levelId: 1, doneSec: 7, doneTotalSec: -1 });
+      await s.post('levelDone', { token: a, levelId: 2, doneSec: 9, doneTotalSec: -1 });
+      for (const token of [b, c, d]) await winEarlierLevels(s, token);
       for (const [token, sec] of [[a, 100], [b, 80], [c, 120], [d, 300], [a, 95]] as const) {
         expect((await s.post('levelDone', { token, levelId: 3, doneSec: sec, doneTotalSec: sec })).errorCode).toBe(0);
       }
@@ -95,7 +97,7 @@ describe('day rollover', () => {
     await at(file, '2030-03-12T01:00:00Z', async (s) => {
       const me = (await s.post('login', { token: a })).userInfo as Reply;
       expect(me.yLvDoneMinSecDic).toEqual({});
-      expect(me.lvDoneMinSecDic).toEqual({ Lv1: 5, Lv3: 95 });
+      expect(me.lvDoneMinSecDic).toEqual({ Lv1: 5, Lv2: 9, Lv3: 95 });
       expect(((await s.post('getNationRank', { token: a })).userList as Reply[]).map((u) => u.doneSec)).toEqual([60]);
       expect((await s.post('login', { token: b })).userInfo.nationRankCnt).toBe(2);
     });
@@ -106,6 +108,7 @@ describe('day rollover', () => {
     const env = { GAME_TIMEZONE: 'UTC' };
     const { token } = await at(file, '2030-03-10T15:00:00Z', async (s) => {
       const p = await newPlayer(s);
+      await winEarlierLevels(s, p.token);
       await s.post('levelDone', { token: p.token, levelId: 3, doneSec: 42, doneTotalSec: 42 });
       return p;
     }, env);

@@ -4,25 +4,57 @@
 // the format only, never a secret: each side brings its own (the server's DEV_HOST_SECRET and its default,
 // the simulated hosts' copy of that default in src/hosts/sim/DevHostSecret.ts, a development-only module).
 //
-//   code        = "sim." + hostAccountId + "." + hex(HMAC-SHA256(secret, "code|" + host + "|" + hostAccountId))
-//   session key =                          hex(HMAC-SHA256(secret, "session|" + host + "|" + hostAccountId))
+//   code        = "sim." + hostAccountId + "." + issuedMs + "." + nonce + "." + mac
+//   mac         = hex(HMAC-SHA256(secret, "code|" + host + "|" + hostAccountId + "|" + issuedMs + "|" + nonce))
+//   session key = hex(HMAC-SHA256(secret, "session|" + host + "|" + hostAccountId))
 //   WeChat profile signature = hex(SHA-1(rawData + session key)), as the real WeChat host signs rawData.
 //
-// host is "wx" or "dy"; hostAccountId is 1 to 64 characters of A-Z a-z 0-9 _ -.
+// host is "wx" or "dy"; hostAccountId is 1 to 64 characters of A-Z a-z 0-9 _ -; issuedMs is the minting
+// instant in decimal milliseconds since the epoch; nonce is 32 lowercase hex digits, fresh for every code. Like a
+// real host's, a code is good once and for a few minutes: the server remembers the codes it took.
 
 export type SimulatedHost = 'wx' | 'dy';
 
 const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const CODE = /^sim\.([A-Za-z0-9_-]{1,64})\.([0-9a-f]{64})$/;
+const CODE = /^sim\.([A-Za-z0-9_-]{1,64})\.(\d{1,16})\.([0-9a-f]{32})\.([0-9a-f]{64})$/;
+
+/** What a genuine code says: whose it is, and when and with which nonce it was minted. */
+export interface SimulatedCodeClaims {
+  readonly hostAccountId: string;
+  readonly issuedMs: number;
+  readonly nonce: string;
+}
 
 export function isValidHostAccountId(hostAccountId: string): boolean {
   return ACCOUNT_ID.test(hostAccountId);
 }
 
-/** The one-time-looking login code the simulated host hands to the game for this account. */
-export function simulatedLoginCode(secret: string, host: SimulatedHost, hostAccountId: string): string {
+/**
+ * A fresh login code the simulated host hands to the game for this account. The minting instant and the nonce
+ * default to now and to 128 random bits; tests pass them to make old or repeated codes.
+ */
+export function simulatedLoginCode(
+  secret: string,
+  host: SimulatedHost,
+  hostAccountId: string,
+  issuedMs: number = Date.now(),
+  nonce: string = randomNonce(),
+): string {
   if (!isValidHostAccountId(hostAccountId)) throw new Error('host account id must be 1-64 characters of A-Z a-z 0-9 _ -');
-  return `sim.${hostAccountId}.${hmacSha256Hex(secret, `code|${host}|${hostAccountId}`)}`;
+  if (!Number.isSafeInteger(issuedMs) || issuedMs < 0) throw new Error('issuedMs must be a whole number of milliseconds');
+  if (!/^[0-9a-f]{32}$/.test(nonce)) throw new Error('nonce must be 32 lowercase hex digits');
+  return `sim.${hostAccountId}.${issuedMs}.${nonce}.${codeMac(secret, host, hostAccountId, issuedMs, nonce)}`;
+}
+
+function codeMac(secret: string, host: SimulatedHost, hostAccountId: string, issuedMs: number, nonce: string): string {
+  return hmacSha256Hex(secret, `code|${host}|${hostAccountId}|${issuedMs}|${nonce}`);
+}
+
+/** 128 bits from the platform's secure random source (browsers, Node and mini-game hosts all have one). */
+function randomNonce(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return hex(bytes);
 }
 
 /** The session key the simulated host shares with the server for this account (signs WeChat profile data). */
@@ -35,13 +67,19 @@ export function isSimulatedLoginCode(code: string): boolean {
   return code.startsWith('sim.');
 }
 
-/** The account id of a genuine simulated code for this host, or undefined for a forged or malformed one. */
-export function verifySimulatedLoginCode(secret: string, host: SimulatedHost, code: string): string | undefined {
+/**
+ * What a genuine simulated code for this host says, or undefined for a forged or malformed one. Whether it is
+ * still fresh and unused is the receiver's to check.
+ */
+export function verifySimulatedLoginCode(secret: string, host: SimulatedHost, code: string): SimulatedCodeClaims | undefined {
   const m = CODE.exec(code);
   if (m === null) return undefined;
   const hostAccountId = m[1] as string;
-  const expected = hmacSha256Hex(secret, `code|${host}|${hostAccountId}`);
-  return constantTimeEqual(expected, m[2] as string) ? hostAccountId : undefined;
+  const issuedMs = Number(m[2]);
+  const nonce = m[3] as string;
+  if (!Number.isSafeInteger(issuedMs)) return undefined;
+  const expected = codeMac(secret, host, hostAccountId, issuedMs, nonce);
+  return constantTimeEqual(expected, m[4] as string) ? { hostAccountId, issuedMs, nonce } : undefined;
 }
 
 /** The signature WeChat attaches to the profile data: hex SHA-1 of rawData followed by the session key. */

@@ -31,7 +31,9 @@ export async function startGameServer(opts: { env?: Record<string, string>; time
   const databaseFile = join(dir, 'game.sqlite');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: `sqlite:${databaseFile}`, DEV_HOSTS: '1', ...opts.env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: `sqlite:${databaseFile}`, DEV_HOSTS: '1',
+      // Pages run on a held clock months behind the server's (clock.ts): their simulated host codes look old.
+      DEV_CODE_LIFETIME_SEC: '315360000', ...opts.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

@@ -22,6 +22,8 @@ const BASE_ENV: Record<string, string> = {
   DEV_HOST_SECRET: 'test-host-secret',
   DEV_NOW: '',
   TOKEN_TTL_DAYS: '30',
+  // A three-level campaign: the tests' campaign ends are level 3, after winEarlierLevels.
+  CAMPAIGN_LEVELS: '3',
   LOGIN_FAIL_LIMIT: '1000',
   SIGNUP_LIMIT_PER_HOUR: '100000',
   SHARE_ICON_URLS: '',
@@ -146,6 +148,14 @@ export class TestServer {
     this.agent.destroy();
     if (this.running) this.child.kill('SIGKILL');
     await this.exited;
+  }
+}
+
+/** The levels before the tests' campaign end (level 3), won in a second each: what a campaign end needs first. */
+export async function winEarlierLevels(server: TestServer, token: string): Promise<void> {
+  for (const levelId of [1, 2]) {
+    const r = await server.post('levelDone', { token, levelId, doneSec: 1, doneTotalSec: -1 });
+    if (r.errorCode !== 0) throw new Error(`level ${levelId} refused: ${JSON.stringify(r)}`);
   }
 }
 

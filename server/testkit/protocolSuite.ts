@@ -2,9 +2,14 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { simulatedLoginCode, simulatedSessionKey, weChatProfileSignature } from '../../shared/SimulatedHostCodes';
-import { newPlayer, type Reply, TestServer } from './TestServer';
+import { newPlayer, type Reply, TestServer, winEarlierLevels } from './TestServer';
 
 export const HOST_SECRET = 'test-host-secret';
+
+/** The code with the last digit of its signature changed. */
+export function tampered(code: string): string {
+  return `${code.slice(0, -1)}${code.endsWith('0') ? '1' : '0'}`;
+}
 
 const TEN_COUNTERS = [
   'tLvDoneCntDic',
@@ -105,26 +110,88 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       expect(login.userInfo.lvDoneTotalCntDic).toEqual({ Lv1: 2, Lv2: 1, Lv3: 3 });
     });
 
-    it('counts a result once however often its resultId is sent, per account; refuses a malformed id', async () => {
+    it('takes a campaign end only as the last level, after the earlier levels of the day and no sooner than they were won', async () => {
+      const { token } = await newPlayer(server);
+      const end = (levelId: number, doneSec: number, total: number): Promise<Reply> =>
+        server.post('levelDone', { token, levelId, doneSec, doneTotalSec: total });
+      // A fresh account cannot post a campaign end, whatever the level id.
+      for (const levelId of [3, 100, 1]) expect(await end(levelId, 0, 1)).toMatchObject({ errorCode: 3004 });
+      // Level times are the campaign clock at each win: level 1 at 20 s, level 2 at 50 s.
+      expect((await server.post('levelDone', { token, levelId: 1, doneSec: 20, doneTotalSec: -1 })).errorCode).toBe(0);
+      // Level 2 is missing.
+      expect(await end(3, 5, 100)).toMatchObject({ errorCode: 3004 });
+      expect((await server.post('levelDone', { token, levelId: 2, doneSec: 50, doneTotalSec: -1 })).errorCode).toBe(0);
+      // A campaign cannot end before its earlier levels were won.
+      expect(await end(3, 49, 49)).toMatchObject({ errorCode: 3004 });
+      // Nothing of the refused ends was counted.
+      const before = (await server.post('login', { token })).userInfo as Reply;
+      expect(before).toMatchObject({ tOfferProvinceFlag: 0, nationRankMinSec: 0, tLvDoneCntDic: { Lv1: 1, Lv2: 1 } });
+      expect(before.tLvDoneCntDic.Lv3).toBeUndefined();
+      expect(await end(3, 50, 50)).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, nationRankMinSec: 50 } });
+      // A zero time is a time, for the level as for the campaign.
+      const zero = await newPlayer(server);
+      for (const levelId of [1, 2]) {
+        expect((await server.post('levelDone', { token: zero.token, levelId, doneSec: 0, doneTotalSec: -1 })).errorCode).toBe(0);
+      }
+      const r = await server.post('levelDone', { token: zero.token, levelId: 3, doneSec: 0, doneTotalSec: 0 });
+      expect(r).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, tLvDoneMinSecDic: { Lv3: 0 } } });
+    });
+
+    it('counts a result with a result id once: a resend gets the first reply and changes nothing', async () => {
       const { token } = await newPlayer(server);
       const other = await newPlayer(server);
-      const level = { token, levelId: 1, doneSec: 9, doneTotalSec: -1, resultId: 'a'.repeat(32) };
-      const first = await server.post('levelDone', level);
-      expect(first.errorCode).toBe(0);
-      const again = await server.post('levelDone', level);
-      expect(again).toEqual(first);
-      const end = { token, levelId: 3, doneSec: 60, doneTotalSec: 60, resultId: '0123456789abcdef0123456789abcdef' };
-      const ended = await server.post('levelDone', end);
-      expect(ended.userInfo).toMatchObject({ tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 });
-      expect(await server.post('levelDone', end)).toEqual(ended);
-      // Another account's result with the same id is its own.
-      const theirs = await server.post('levelDone', { ...level, token: other.token });
-      expect(theirs.userInfo.tLvDoneCntDic).toEqual({ Lv1: 1 });
-      const login = await server.post('login', { token });
-      expect(login.userInfo).toMatchObject({ lvDoneTotalCntDic: { Lv1: 1, Lv3: 1 }, tOfferProvinceFlag: 1 });
-      for (const resultId of ['', 'A'.repeat(32), 'a'.repeat(31), 'g'.repeat(32), 'a'.repeat(33)]) {
-        expect((await server.post('levelDone', { ...level, resultId })).errorCode).not.toBe(0);
+      await winEarlierLevels(server, token);
+      const id = 'a'.repeat(24) + '0123abcd';
+      const first = await server.post('levelDone', { token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id });
+      expect(first).toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 } });
+      // Resent one by one and all at once (a device retrying, or two tabs of one profile).
+      const again = [
+        await server.post('levelDone', { token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id }),
+        ...(await Promise.all(Array.from({ length: 8 }, () => server.post('levelDone', { token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id })))),
+      ];
+      for (const r of again) expect(r).toEqual(first);
+      // The same id from another account is that account's own result.
+      await winEarlierLevels(server, other.token);
+      expect((await server.post('levelDone', { token: other.token, levelId: 3, doneSec: 40, doneTotalSec: 60, resultId: id })).userInfo)
+        .toMatchObject({ tOfferProvinceFlag: 1 });
+      const me = (await server.post('login', { token })).userInfo as Reply;
+      expect(me).toMatchObject({ tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1, tLvDoneCntDic: { Lv3: 1 } });
+
+      // Concurrent first sends of a new id count once too.
+      const fresh = 'f'.repeat(32);
+      const racing = await Promise.all(Array.from({ length: 8 }, () => server.post('levelDone', { token, levelId: 1, doneSec: 7, doneTotalSec: -1, resultId: fresh })));
+      for (const r of racing) expect(r).toEqual(racing[0]);
+      expect(((await server.post('login', { token })).userInfo as Reply).tLvDoneCntDic.Lv1).toBe(2);
+
+      for (const bad of ['', 'A'.repeat(32), 'a'.repeat(31), 'a'.repeat(33), 'g'.repeat(32), `${'a'.repeat(31)} `]) {
+        expect(await server.post('levelDone', { token, levelId: 1, doneSec: 7, doneTotalSec: -1, resultId: bad })).toMatchObject({ errorCode: 1003 });
       }
+      // A refused campaign end does not take its id: the same id is good once the campaign is whole.
+      const late = await newPlayer(server);
+      const lateId = '1'.repeat(32);
+      expect(await server.post('levelDone', { token: late.token, levelId: 3, doneSec: 5, doneTotalSec: 60, resultId: lateId })).toMatchObject({ errorCode: 3004 });
+      await winEarlierLevels(server, late.token);
+      expect(await server.post('levelDone', { token: late.token, levelId: 3, doneSec: 5, doneTotalSec: 60, resultId: lateId }))
+        .toMatchObject({ errorCode: 0, userInfo: { tOfferProvinceFlag: 1 } });
+    });
+
+    it('takes a simulated code once, and only within its lifetime', async () => {
+      const code = simulatedLoginCode(HOST_SECRET, 'wx', 'once-only');
+      const first = await server.post('wxLogin', { code, rawData: '', signature: '', environment: 0 });
+      expect(first.errorCode).toBe(0);
+      expect(await server.post('wxLogin', { code, rawData: '', signature: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
+      const now = Date.now();
+      for (const [issuedMs, errorCode] of [[now - 6 * 60_000, 2004], [now + 3 * 60_000, 2004], [now - 4 * 60_000, 0]] as const) {
+        const r = await server.post('dyLogin', { code: simulatedLoginCode(HOST_SECRET, 'dy', 'once-only', issuedMs), nickName: '', avatarUrl: '', environment: 0 });
+        expect(r).toMatchObject({ errorCode });
+      }
+      // A nonce is the code's own: a second code that reuses one is refused even when freshly signed.
+      const nonce = 'c'.repeat(32);
+      const login = (issuedMs: number): Promise<Reply> =>
+        server.post('wxLogin', { code: simulatedLoginCode(HOST_SECRET, 'wx', 'once-only', issuedMs, nonce), rawData: '', signature: '', environment: 0 });
+      expect((await login(now)).errorCode).toBe(0);
+      expect((await login(now + 1)).errorCode).toBe(2004);
+      expect((await server.post('login', { token: first.token })).userInfo.uid).toBe(first.userInfo.uid);
     });
 
     it("ranks provinces by today's joins and lists each province's players fastest first", async () => {
@@ -135,6 +202,7 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       for (const [token, lat, lon] of [[a, 39.9, 116.4], [b, 40.0, 116.3], [c, 23.1, 113.3], [d, 30.6, 104.1]] as const) {
         expect(await server.post('joinProvince', { token, latitude: lat, longitude: lon })).toMatchObject({ errorCode: 0 });
       }
+      for (const token of [a, b, c, d]) await winEarlierLevels(server, token);
       const joins: [string, number][] = [[a, 300], [a, 200], [b, 150], [c, 400], [c, 410], [c, 420], [d, 99]];
       for (const [token, sec] of joins) {
         expect((await server.post('levelDone', { token, levelId: 3, doneSec: sec, doneTotalSec: sec })).errorCode).toBe(0);
@@ -211,11 +279,12 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
     });
 
     it('logs in simulated WeChat and Douyin accounts, checking the WeChat profile signature', async () => {
-      const wxCode = simulatedLoginCode(HOST_SECRET, 'wx', 'wx-player-1');
+      // Every login takes a fresh code, as from a real host.
+      const wxCode = (): string => simulatedLoginCode(HOST_SECRET, 'wx', 'wx-player-1');
       const sessionKey = simulatedSessionKey(HOST_SECRET, 'wx', 'wx-player-1');
       const rawData = JSON.stringify({ nickName: '小鱼儿', avatarUrl: 'https://example.com/a.png', gender: 2 });
       const signature = weChatProfileSignature(rawData, sessionKey);
-      const wx = await server.post('wxLogin', { code: wxCode, rawData, signature, environment: 1 });
+      const wx = await server.post('wxLogin', { code: wxCode(), rawData, signature, environment: 1 });
       expect(wx.errorCode).toBe(0);
       expect(wx.userInfo).toMatchObject({ userTyp: 'wx', name: '小鱼儿', avatar: 'https://example.com/a.png', gender: '女' });
       expect(wx.nowTSS).toBeGreaterThan(0);
@@ -225,15 +294,15 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       expect((await server.post('login', { token: wx.token })).userInfo.uid).toBe(wx.userInfo.uid);
 
       // The same host account again, without a profile: same account, name kept.
-      const again = await server.post('wxLogin', { code: wxCode, rawData: '', signature: '', environment: 0 });
+      const again = await server.post('wxLogin', { code: wxCode(), rawData: '', signature: '', environment: 0 });
       expect(again.userInfo).toMatchObject({ uid: wx.userInfo.uid, name: '小鱼儿' });
 
       const forged = JSON.stringify({ nickName: '冒充者', avatarUrl: '', gender: 1 });
       for (const [code, raw, sig, errorCode] of [
-        [wxCode, forged, signature, 2005],
-        [wxCode, rawData, '', 2005],
-        [wxCode, rawData, weChatProfileSignature(rawData, 'wrong-key'), 2005],
-        [`${wxCode.slice(0, -1)}0`, '', '', 2004],
+        [wxCode(), forged, signature, 2005],
+        [wxCode(), rawData, '', 2005],
+        [wxCode(), rawData, weChatProfileSignature(rawData, 'wrong-key'), 2005],
+        [tampered(wxCode()), '', '', 2004],
         [simulatedLoginCode('another-secret', 'wx', 'wx-player-1'), '', '', 2004],
         [simulatedLoginCode(HOST_SECRET, 'dy', 'wx-player-1'), '', '', 2004],
       ] as const) {
@@ -244,14 +313,22 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       }
       expect((await server.post('login', { token: wx.token })).userInfo.name).toBe('小鱼儿');
 
-      const dyCode = simulatedLoginCode(HOST_SECRET, 'dy', 'dy-player-1');
-      const dy = await server.post('dyLogin', { code: dyCode, nickName: '抖音鱼', avatarUrl: 'https://example.com/d.png', environment: 0 });
+      const dyCode = (): string => simulatedLoginCode(HOST_SECRET, 'dy', 'dy-player-1');
+      const dy = await server.post('dyLogin', { code: dyCode(), nickName: '抖音鱼', avatarUrl: 'https://example.com/d.png', environment: 0 });
       expect(dy.errorCode).toBe(0);
       expect(dy.userInfo).toMatchObject({ userTyp: 'dy', name: '抖音鱼', avatar: 'https://example.com/d.png' });
       expect(dy.userInfo.uid).not.toBe(wx.userInfo.uid);
-      const dyAgain = await server.post('dyLogin', { code: dyCode, nickName: '', avatarUrl: '', environment: 0 });
+      const dyAgain = await server.post('dyLogin', { code: dyCode(), nickName: '', avatarUrl: '', environment: 0 });
       expect(dyAgain.userInfo).toMatchObject({ uid: dy.userInfo.uid, name: '抖音鱼' });
-      expect(await server.post('dyLogin', { code: wxCode, nickName: '', avatarUrl: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
+      expect(await server.post('dyLogin', { code: wxCode(), nickName: '', avatarUrl: '', environment: 0 })).toMatchObject({ errorCode: 2004 });
+      // An avatar that is not https is dropped, as WeChat's is; the login and the name go through.
+      for (const avatarUrl of ['http://example.com/d.png', 'javascript:alert(1)', 'https://example.com/"x']) {
+        const plain = await server.post('dyLogin', { code: dyCode(), nickName: '抖音鱼2', avatarUrl, environment: 0 });
+        expect(plain).toMatchObject({ errorCode: 0, userInfo: { uid: dy.userInfo.uid, name: '抖音鱼2', avatar: '' } });
+      }
+      const wxPlain = JSON.stringify({ nickName: '小鱼儿', avatarUrl: 'http://example.com/a.png', gender: 2 });
+      const wxDropped = await server.post('wxLogin', { code: wxCode(), rawData: wxPlain, signature: weChatProfileSignature(wxPlain, sessionKey), environment: 0 });
+      expect(wxDropped).toMatchObject({ errorCode: 0, userInfo: { name: '小鱼儿', avatar: '' } });
     });
   });
 }

@@ -7,6 +7,7 @@ import type { LevelTimer } from './LevelTimer';
 import { LevelMode } from './LevelMode';
 import { LevelModeSys } from './LevelModeSys';
 import type { AdjustFishesLayoutCtr } from './AdjustFishesLayoutCtr';
+import { CampaignProgress, CampaignProgressKeeper } from './CampaignProgress';
 import type { GameSysParts, LevelWindowSlot, LevelWinWindowSlot, PropModes, StepLimitMode, TimeLimitMode } from './GameSysParts';
 import type { ShareVideoCtr } from '../platform/ShareVideoCtr';
 import { GASys } from '../platform/GASys';
@@ -38,6 +39,7 @@ export class GameSys {
   private _levelTimeLimitModeSys: TimeLimitMode | null = null;
   private _levelStepLimitModeSys: StepLimitMode | null = null;
   private _adjustFishesLayoutCtr: AdjustFishesLayoutCtr | null = null;
+  private _progressKeeper: CampaignProgressKeeper | null = null;
 
   get level(): Level | null {
     return this._level;
@@ -118,14 +120,26 @@ export class GameSys {
   private startMode(): void {
     const live = (): boolean => GameSys.of(this) === this;
     switch (LevelModeSys.of(this).curMode) {
-      case LevelMode.Normal:
+      case LevelMode.Normal: {
+        // A campaign left by a reload or a closed page is taken up at its level and time, on a fresh board.
+        const stand = CampaignProgress.read(this);
+        const resumeAt = stand && this._levelData && stand.levelIndex < this._levelData.dataCnt ? stand : null;
+        if (this._level && this._levelTimer) this._progressKeeper = new CampaignProgressKeeper(this, this._level, this._levelTimer);
+        if (resumeAt) {
+          this.runtime.log.info(`继续闯关：第${resumeAt.levelIndex + 1}关`);
+          this._levelData!.startBefore(resumeAt.levelIndex);
+          this._levelTimer?.beginTime(resumeAt.seconds);
+        }
         this.runtime.timers.once(GameSys.FirstLevelDelayMs, () => {
           if (live()) this._level?.toNextLv();
         });
-        this.runtime.timers.once(GameSys.AllSaltedDelayMs, () => {
-          if (live()) this._level?.allToSaltedFish();
-        });
+        if (!resumeAt || resumeAt.levelIndex === 0) {
+          this.runtime.timers.once(GameSys.AllSaltedDelayMs, () => {
+            if (live()) this._level?.allToSaltedFish();
+          });
+        }
         break;
+      }
       case LevelMode.LimitTime:
         this.runtime.timers.once(GameSys.FirstLevelDelayMs, () => {
           if (live()) this._levelTimeLimitModeSys?.levelBegin();
@@ -143,6 +157,8 @@ export class GameSys {
 
   /** Tears the scene's systems down in wiring order and clears the instance. */
   myDestroy(): void {
+    this._progressKeeper?.myDestroy();
+    this._progressKeeper = null;
     this._level?.myDestroy();
     this._level = null;
     this._levelData?.myDestroy();

@@ -45,6 +45,11 @@ export class LevelData extends Component {
     }
   }
 
+  /** Sets the table so that the next `toNextLv` goes to the level of this index (a campaign taken up again). */
+  startBefore(index: number): void {
+    this._curLvIndex = Math.min(Math.max(0, Math.trunc(index)), this.dataCnt - 1) - 1;
+  }
+
   isInLastLv(): boolean {
     return this._curLvIndex === this.dataCnt - 1;
   }

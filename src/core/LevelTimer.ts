@@ -1,12 +1,13 @@
 // The play clock: whole seconds while a level is played, paused while the player is away, shown in Normal mode.
+// It measures the host's monotonic clock, not the frames' steps: those are clamped, so a slow device would
+// count less than the time its player took.
 import { Color, Component, EventTarget, Label, Node, Vec2 } from '../engine';
 import { Level } from './Level';
 import type { LevelData } from './LevelData';
 import { LevelMode } from './LevelMode';
 import { LevelModeSys } from './LevelModeSys';
 import { Utils } from '../shell/Utils';
-
-const tickFns = new WeakMap<LevelTimer, () => void>();
+import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
 
 /** The play clock's events; a refresh carries the seconds played. */
 export type LevelTimerEventMap = {
@@ -24,6 +25,11 @@ export class LevelTimer extends Component {
   static readonly EndTimeEvent = 'LevelTimerEndTimeEvent';
   static readonly RefreshTimeEvent = 'LevelTimerRefreshTimeEvent';
   static readonly StartDelayMs = 1000;
+  /**
+   * The most one frame adds. A longer gap between frames is the game suspended (a hidden page, the app in the
+   * background), when the level does not run and the player does not see the board.
+   */
+  static readonly MaxFrameGapMs = 1000;
 
   /** 外观: shown only in Normal mode. */
   _appearance: Node | null = null;
@@ -43,6 +49,16 @@ export class LevelTimer extends Component {
   _level: Level | null = null;
   _levelData: LevelData | null = null;
   private _inited = false;
+  /** The start delay has passed; the count starts once no scene cover hides the board. */
+  private _waitingStart = false;
+  /** The count has been set to zero (its start has happened). */
+  private _countStarted = false;
+  /** Monotonic milliseconds counted in the stretches that ended. */
+  private _countedMs = 0;
+  /** Monotonic time the running stretch was last accounted at; null while not running. */
+  private _runFrom: number | null = null;
+  /** Where the count starts: 0, or the time of a campaign taken up again. */
+  private _startOffsetMs = 0;
 
   get normalColor(): Color {
     return this._normalColor;
@@ -70,6 +86,9 @@ export class LevelTimer extends Component {
     level?.eventTarget.on(Level.LevelWinEvent, this.onLevelWin, this);
     this._isInTime = false;
     this._isInPause = false;
+    this._waitingStart = false;
+    this._countStarted = false;
+    this._runFrom = null;
     this.setColor(this._notTimeColor);
     this._eventTarget = new EventTarget();
     this._inited = true;
@@ -79,7 +98,8 @@ export class LevelTimer extends Component {
   myDestroy(): void {
     this._level?.eventTarget.off(Level.LevelBeginEvent, this.onLevelBegin, this);
     this._level?.eventTarget.off(Level.LevelWinEvent, this.onLevelWin, this);
-    this.unschedule(this.tick);
+    this._runFrom = null;
+    this._waitingStart = false;
     this._inited = false;
     this._level = null;
     this._levelData = null;
@@ -97,27 +117,26 @@ export class LevelTimer extends Component {
     else this.pauseTime();
   }
 
-  beginTime(): void {
+  /** Begins timing; a campaign taken up again begins from the time it had (`fromSeconds`). */
+  beginTime(fromSeconds = 0): void {
     if (this._isInTime) return;
     this._isInTime = true;
+    this._countStarted = false;
+    this._startOffsetMs = Math.max(0, fromSeconds * 1000);
+    // Read before the count starts, the time is where it will start.
+    this._countedMs = this._startOffsetMs;
     this.runtime.timers.once(LevelTimer.StartDelayMs, () => {
       if (!this.isValid || !this._inited) return;
-      this._time = 0;
-      this.writeTime();
-      // The start is not cancelled by a pause or end within its second, but it only starts counting if
-      // counting is still wanted: a paused clock starts at its continue, an ended one not at all.
-      if (this._isInTime && !this._isInPause) {
-        this.startTick();
-        this.setColor(this._normalColor);
-      }
+      this._waitingStart = true;
+      this.tryStartCount();
     });
     this._eventTarget.emit(LevelTimer.BeginTimeEvent);
   }
 
   pauseTime(): void {
     if (!this._isInTime || this._isInPause) return;
+    this.stopRunning();
     this._isInPause = true;
-    this.unschedule(this.tick);
     this.setColor(this._pauseColor);
     this._eventTarget.emit(LevelTimer.PauseTimeEvent);
   }
@@ -125,17 +144,31 @@ export class LevelTimer extends Component {
   continueTime(): void {
     if (!this._isInTime || !this._isInPause) return;
     this._isInPause = false;
-    this.startTick();
+    if (this._countStarted) this._runFrom = this.monoNow();
     this.setColor(this._normalColor);
     this._eventTarget.emit(LevelTimer.ContinueTimeEvent);
   }
 
   endTime(): void {
     if (!this._isInTime) return;
+    this.stopRunning();
     this._isInTime = false;
-    this.unschedule(this.tick);
     this.setColor(this._notTimeColor);
     this._eventTarget.emit(LevelTimer.EndTimeEvent);
+  }
+
+  update(): void {
+    if (this._waitingStart) this.tryStartCount();
+    if (this._runFrom === null) return;
+    this.accrue();
+    this.refreshSeconds();
+  }
+
+  /** The counted time in seconds, with its fraction. */
+  getElapsedSeconds(): number {
+    let ms = this._countedMs;
+    if (this._runFrom !== null) ms += Math.min(Math.max(0, this.monoNow() - this._runFrom), LevelTimer.MaxFrameGapMs);
+    return ms / 1000;
   }
 
   getTime(): number {
@@ -146,21 +179,51 @@ export class LevelTimer extends Component {
     return Utils.of(this).formatTime(this.getTime());
   }
 
-  private startTick(): void {
-    if (this.isValid) this.schedule(this.tick, 1);
-  }
-
-  /** The scheduler calls its callback unbound; one bound callback per timer, kept off the cloned fields. */
-  private get tick(): () => void {
-    let fn = tickFns.get(this);
-    if (!fn) tickFns.set(this, (fn = () => this.onTick()));
-    return fn;
-  }
-
-  private onTick(): void {
-    this._time++;
+  /**
+   * Starts the count at its zero once the player can act: the start delay has passed and no scene cover
+   * hides the board (touches under it are swallowed). A start that finds the clock paused sets the zero and
+   * leaves the counting to the continue; one that finds it ended sets the zero only.
+   */
+  private tryStartCount(): void {
+    if (!this._waitingStart || SwichScenePerformanceCtr.of(this)?.isCovering) return;
+    this._waitingStart = false;
+    this._countStarted = true;
+    this._countedMs = this._startOffsetMs;
+    this._time = Math.floor((this._countedMs + 1e-6) / 1000);
     this.writeTime();
-    this._eventTarget.emit(LevelTimer.RefreshTimeEvent, this._time);
+    if (this._isInTime && !this._isInPause) {
+      this._runFrom = this.monoNow();
+      this.setColor(this._normalColor);
+    }
+  }
+
+  private monoNow(): number {
+    return this.runtime.host.monotonic.now();
+  }
+
+  /** Adds the running stretch up to now. */
+  private accrue(): void {
+    if (this._runFrom === null) return;
+    const now = this.monoNow();
+    this._countedMs += Math.min(Math.max(0, now - this._runFrom), LevelTimer.MaxFrameGapMs);
+    this._runFrom = now;
+  }
+
+  private stopRunning(): void {
+    this.accrue();
+    this._runFrom = null;
+    if (this._countStarted) this.refreshSeconds();
+  }
+
+  /** Each whole second counted: the label and a refresh event. */
+  private refreshSeconds(): void {
+    // The small allowance keeps a sum of frame steps like 16.67 ms from landing a hair short of a second.
+    const whole = Math.floor((this._countedMs + 1e-6) / 1000);
+    while (this._time < whole) {
+      this._time++;
+      this.writeTime();
+      this._eventTarget.emit(LevelTimer.RefreshTimeEvent, this._time);
+    }
   }
 
   private writeTime(): void {

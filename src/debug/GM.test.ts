@@ -18,8 +18,9 @@ function gmNode(name = 'GM'): Node {
   return n;
 }
 
-function gameWithGm(seed = 8) {
+function gameWithGm(seed = 8, debugBuild = true) {
   const rt = new HeadlessRuntime(seed);
+  rt.host.isDebugBuild = debugBuild;
   const t = new CoreTestScene(rt, {
     extend: (s) => s.addChild(gmNode()),
     gameParts: () => ({ createPropModes: (r, g, l) => new ModeSys(r, g, l) }),
@@ -113,6 +114,24 @@ describe('the debug keys', () => {
     rt.log.sink = (l) => l.text.includes('清除存档') && reacted++;
     rt.key('KeyD');
     expect(reacted).toBe(1);
+  });
+
+  it('in a release, Q, D, U and S do nothing, and the level-win command is refused', () => {
+    const { rt, t, wins } = gameWithGm(8, false);
+    rt.host.store.setItem('token', 'abc');
+    rt.host.store.setItem(SkinSys.UnlockedIdsStorageKey, '0,4');
+    LimitStepModeUseTimesSys.of(rt).changeTodayRemainUseTimes(1);
+    const salted = t.saltedCount();
+    for (const key of ['KeyQ', 'KeyD', 'KeyU', 'KeyS']) rt.key(key);
+    GM.of(rt)!.autoLevelWin();
+    GM.of(rt)!.clearStorage();
+    expect(wins).toEqual([]);
+    expect(t.saltedCount()).toBe(salted);
+    expect(rt.host.quitCount).toBe(0);
+    expect(rt.host.store.getItem('token')).toBe('abc');
+    expect(rt.host.store.getItem(SkinSys.UnlockedIdsStorageKey)).toBe('0,4');
+    expect(LimitStepModeUseTimesSys.of(rt).todayRemainUseTimes).toBe(1);
+    expect(rt.log.lines.filter((l) => l.text.startsWith('GM'))).toEqual([]);
   });
 
   it('drives the platform test-build switch', () => {

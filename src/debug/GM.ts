@@ -1,5 +1,6 @@
 // Tester's keys, kept across scenes: Q wins the level, D wipes the store and quits, U refills today's
-// step-limit entries, S wipes the stored skins. Also carries the test-build switch.
+// step-limit entries, S wipes the stored skins. Also carries the test-build switch. Development and test
+// builds only: in a release (or a development build run with ?release) the keys and commands do nothing.
 import { Component, KeyCode, ServiceKey, type HasRuntime, type EventKeyboard } from '../engine';
 import { GameSys } from '../core/GameSys';
 import { Level } from '../core/Level';
@@ -29,8 +30,8 @@ export class GM extends Component {
     return gm?.isValid ? gm : null;
   }
 
-  /** The level-win and wipe commands run only when this is set. */
-  isdebug = true;
+  /** The level-win and wipe commands run only when this is set; it follows the build at start. */
+  isdebug = false;
 
   start(): void {
     const live = GM.of(this);
@@ -40,7 +41,9 @@ export class GM extends Component {
     }
     this.runtime.services.set(GM.key, this);
     this.runtime.director.addPersistRootNode(this.node);
-    this.runtime.input.on('key-down', this.onKeyDown, this);
+    this.isdebug = this.runtime.host.isDebugBuild;
+    // A release hears no tester keys at all.
+    if (this.isdebug) this.runtime.input.on('key-down', this.onKeyDown, this);
   }
 
   onDestroy(): void {

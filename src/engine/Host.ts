@@ -26,6 +26,24 @@ export interface WallClock {
   utcOffsetMinutes(atMs: number): number;
 }
 
+/**
+ * A clock that only moves forward while the program runs, never set back or forward with the wall clock;
+ * play time is measured on it, whatever the frame rate.
+ */
+export interface MonotonicClock {
+  /** Milliseconds from an arbitrary origin. */
+  now(): number;
+}
+
+/** The host's own way back: the browser's back button, a phone's back key. */
+export interface BackNavigation {
+  /**
+   * While a handler is set, the host's back is held and handed to it (on the game thread) instead of leaving;
+   * null gives the back to the host again.
+   */
+  holdBack(onBack: (() => void) | null): void;
+}
+
 export interface HttpRequest {
   url: string;
   body: string;
@@ -47,17 +65,22 @@ export interface Host {
   readonly kind: HostKind;
   readonly store: KeyValueStore;
   readonly clock: WallClock;
+  readonly monotonic: MonotonicClock;
   readonly http: HttpClient;
   /** Whether this is a development or test build (debug server path, developer panels). */
   readonly isDebugBuild: boolean;
   /** Ends the app. */
   quit(): void;
+  /** A fresh seed for the game's random source, different on each run. */
+  randomSeed(): number;
   /** The WeChat mini-game interface, on that host only. */
   readonly wx?: WxApi;
   /** The Douyin mini-game interface, on that host only. */
   readonly tt?: DyApi;
   /** The native host program, on Android and iOS only. */
   readonly native?: NativeBridge;
+  /** The host's back, where it has one the game may hold. */
+  readonly back?: BackNavigation;
 }
 
 /** A store in memory, also the fallback when the device store fails. */

@@ -1,4 +1,15 @@
 // The game's one random source: a seedable generator, so a failing generator case can be replayed.
+import type { Host } from './Host';
+
+/**
+ * The seed of a run: the fixed one asked for (`?seed=N` on a page, for reproducible boards and screenshots),
+ * else a fresh one from the host, so each run deals its own boards.
+ */
+export function runSeed(fixed: string | null | undefined, host: Pick<Host, 'randomSeed'>): number {
+  const n = fixed == null || fixed.trim() === '' ? NaN : Number(fixed);
+  return Number.isFinite(n) ? n >>> 0 : host.randomSeed() >>> 0;
+}
+
 export class Random {
   private s: number;
   constructor(seed = 0x9e3779b9) {

@@ -2,6 +2,7 @@
 // campaign start window of the day's first start, and the display of today's step-mode attempts.
 import { Component, type Button, type Label, type Node } from '../engine';
 import { LevelMode } from '../core/LevelMode';
+import { CampaignProgress } from '../core/CampaignProgress';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LimitStepModeUseTimesSys } from '../modes/LimitStepModeUseTimesSys';
 import { MyInfo } from '../online/MyInfo';
@@ -78,6 +79,8 @@ export class HomeStartGameCtr extends Component {
 
   startNormal(): void {
     LevelModeSys.of(this).curMode = LevelMode.Normal;
+    // A campaign started from home is a new one.
+    CampaignProgress.clear(this);
     this.startGame();
   }
 
@@ -117,7 +120,7 @@ export class HomeStartGameCtr extends Component {
     const label = this._limitStepModeRemainUseTimes;
     const has = count > 0;
     if (label) {
-      if (has) label.string = `(今日剩余${Math.trunc(count)}次)`;
+      if (has) label.string = `（今日剩余${Math.trunc(count)}次）`;
       label.node.active = has;
     }
     if (this._limitStepModeHasNoRemainUseTimes) this._limitStepModeHasNoRemainUseTimes.active = !has;

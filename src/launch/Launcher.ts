@@ -7,11 +7,12 @@ import { MyInfo } from '../online/MyInfo';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { LevelModeSys } from '../core/LevelModeSys';
 import { LevelMode } from '../core/LevelMode';
+import { CampaignProgress } from '../core/CampaignProgress';
 import { GameTips } from '../shell/GameTips';
 import { SplashScreen } from '../shell/SplashScreen';
 
 export const loadFailedText = '数据错误！请重启游戏。';
-export const loggingInText = '登陆中...';
+export const loggingInText = '登录中...';
 export const loadingGameText = '加载游戏...';
 export const loginTimeoutText = '网络连接超时，请检查网络后重试。';
 
@@ -78,7 +79,13 @@ export class Launcher extends Component {
       this.runtime.timers.cancel(this._loginLimit);
       this.showTimeoutWnd(false);
       MyInfo.of(this).setUserInfo(am.GetUserInfo());
-      this.toScene('Scenes', 'Home');
+      // A campaign left by a reload or a closed page goes on where it was; otherwise the home world.
+      if (CampaignProgress.read(this)) {
+        LevelModeSys.of(this).curMode = LevelMode.Normal;
+        this.toScene('GameScene', 'Main');
+      } else {
+        this.toScene('Scenes', 'Home');
+      }
     });
   }
 

@@ -92,7 +92,7 @@ export class LevelWnd extends Component {
     if (this._levelProgressBar) this._levelProgressBar.progress = cnt > 0 ? levelId / cnt : 0;
     if (this._levelProgressDesc) this._levelProgressDesc.string = `（${levelId}/${cnt}）`;
     if (this._passRateLabel) {
-      this._passRateLabel.string = `本关全国只有${this._curPassRate}%的人能让全部vodo，加油！`;
+      this._passRateLabel.string = `本关全国只有${this._curPassRate}%的人能让全部翻身，加油！`;
       this._passRateLabel.node.active = levelId !== 1;
     }
     this.show();

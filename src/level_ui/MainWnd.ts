@@ -25,6 +25,7 @@ export class MainWnd extends Component {
   /** The settings window whose give-up exit the exit button runs; the scene hands it over. */
   _settingWnd: { setAsExitBtns(btn: Button): void } | null = null;
   private _modeSys: PropModes | null = null;
+  private _shownFromLevel2 = false;
 
   start(): void {
     const gs = GameSys.of(this);
@@ -83,7 +84,9 @@ export class MainWnd extends Component {
   }
 
   private onLevelBegin(): void {
-    if (this._levelData?.curLvId !== 2) return;
+    // From level 2 on; a campaign taken up again may begin past it.
+    if ((this._levelData?.curLvId ?? 0) < 2 || this._shownFromLevel2) return;
+    this._shownFromLevel2 = true;
     this.show();
     AuthorizeManager.getInstance(this).wxRank?.CreateGameInGameClubButton();
   }

@@ -7,40 +7,14 @@ import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from '../core/testing/CoreTestScene';
 import { AdjustFishesLayoutCfgInfo } from '../core/AdjustFishesLayoutCtr';
 import { FishGroup } from '../core/FishGroup';
-import { GameSys } from '../core/GameSys';
 import { LevelMode } from '../core/LevelMode';
 import { LevelStepLimitModeSys } from './LevelStepLimitModeSys';
 import { LevelTimeLimitModeSys } from './LevelTimeLimitModeSys';
 import { LevelChallengeModeSys } from './LevelChallengeModeSys';
+import { stepLimitChallenge, tapAndWait } from './testing/stepLimitChallenge';
 
-/** A game scene in that mode whose game system was set up as the scene's entry does, and its start timer run. */
-function challenge(mode: LevelMode) {
-  const rt = new HeadlessRuntime(5);
-  let step: LevelStepLimitModeSys | null = null;
-  const t = new CoreTestScene(rt, {
-    mode,
-    extend: (s) => {
-      step = s.getChildByName('Systems')!.addComponent(LevelStepLimitModeSys);
-      step._mapSize = new Vec2(4, 4);
-    },
-    gameParts: () => ({ stepLimitModeSys: step }),
-  });
-  // A hand-made layout with extra random flips: the challenge's own simulated clicks.
-  t.adjust._limitStepModeInfo = new AdjustFishesLayoutCfgInfo(0, ['1011011011011011']);
-  t.adjust._simulateClickCntRange = new Vec2(3, 3);
-  t.level._mapSizeX = 4;
-  t.level._mapSizeY = 4;
-  t.run();
-  GameSys.init(rt, t.gameParts);
-  rt.advance(10);
-  return { rt, t, step: step! };
-}
-
-/** Taps the fish and waits out the picking cool-down. */
-function tap(c: ReturnType<typeof challenge>, x: number, y: number): void {
-  c.t.tapFish(x, y);
-  c.rt.advance(600);
-}
+const challenge = (mode: LevelMode) => stepLimitChallenge(new HeadlessRuntime(5), mode);
+const tap = tapAndWait;
 
 describe('the step-limit mode counts the steps spent', () => {
   it('starts at 0 after the challenge began with its simulated clicks, and counts one per tap', () => {

@@ -79,6 +79,23 @@ describe('LimitStepModeUseTimesSys', () => {
     expect(sys.getRemainTimes()).toBe(3);
   });
 
+  it.each([
+    ['99999999999', 3],
+    ['4', 3],
+    ['-7', 0],
+    ['2.5', 2],
+    ['Infinity', 0],
+  ])('a stored count of %s reads as %i, within the day\'s allowance', (stored, expected) => {
+    const { rt, sys, events } = setup();
+    rt.host.store.setItem(DATE_KEY, '2026年3月5日');
+    rt.host.store.setItem(COUNT_KEY, stored);
+    expect(sys.getRemainTimes()).toBe(expected);
+    if (expected > 0) {
+      sys.enterLimitStepMode();
+      expect(events).toEqual([expected - 1]);
+    }
+  });
+
   it('myDestroy drops the instance and its listeners', () => {
     const { rt, sys, events } = setup();
     sys.myDestroy();

@@ -26,10 +26,15 @@ export class LimitStepModeUseTimesSys {
     return this._eventTarget;
   }
 
-  /** Entries left today: the stored number, 3 when nothing is stored. */
+  /**
+   * Entries left today: the stored number held to the day's allowance (0 to 3, whole), 3 when nothing is stored;
+   * a stored text that is no number counts as none left.
+   */
   get todayRemainUseTimes(): number {
     const v = this.runtime.store.getItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey);
-    return v === null || v === '' ? LimitStepModeUseTimesSys.maxTimes : Number(v);
+    if (v === null || v === '') return LimitStepModeUseTimesSys.maxTimes;
+    const n = Number(v);
+    return Number.isFinite(n) ? Math.min(LimitStepModeUseTimesSys.maxTimes, Math.max(0, Math.floor(n))) : 0;
   }
   set todayRemainUseTimes(n: number) {
     this.runtime.store.setItem(LimitStepModeUseTimesSys.TodayRemainUseTimesStorageKey, String(n));

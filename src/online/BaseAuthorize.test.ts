@@ -5,7 +5,7 @@ import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import type { FetchHttp } from '../engine/headless/HeadlessHost';
 import { HostKind, MemoryStore } from '../engine';
 import { TestServer } from './testing/TestServer';
-import { call, settle } from './testing/clientHelpers';
+import { call, settle, winEarlierLevels } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -122,18 +122,19 @@ describe('base account on the real server', () => {
     // The server is away: every result stays on the device.
     const away = launch(server, store);
     NetConfig.of(away.rt).baseUrl = 'http://127.0.0.1:9';
-    away.account.SetLevelDone('1', '5');
-    away.account.SetLevelDone('2', '12');
-    away.account.Set100LevelDone('3', '30', '30', () => {});
+    // The test server's campaign has five levels.
+    for (const [id, sec] of [['1', '5'], ['2', '12'], ['3', '20'], ['4', '26']] as const) away.account.SetLevelDone(id, sec);
+    away.account.Set100LevelDone('5', '30', '30', () => {});
     expect(await away.rt.runUntil(() => away.http.requests.length === 1 && away.rt.log.has('网络请求失败:'), 15_000)).toBe(true);
     const queued = away.rt.host.store.getItem(ResultQueue.storageKey)!;
-    expect((JSON.parse(queued) as unknown[]).length).toBe(3);
+    expect((JSON.parse(queued) as unknown[]).length).toBe(5);
 
-    // The next launch finds the server: the login sends the three, in order, once each.
+    // The next launch finds the server: the login sends the five, in order, once each.
     const back = await loggedIn(server, away.rt.host.store);
     expect(await back.rt.runUntil(() => back.account.pendingResults.length === 0, 15_000)).toBe(true);
-    expect(commands(back)).toEqual(['getServerStatus', 'login', 'levelDone', 'levelDone', 'levelDone']);
-    expect(back.account.userInfo).toMatchObject({ lvDoneTotalCntDic: { Lv1: 1, Lv2: 1, Lv3: 1 }, tOfferProvinceFlag: 1, nationRankMinSec: 30 });
+    expect(commands(back)).toEqual(['getServerStatus', 'login', ...Array<string>(5).fill('levelDone')]);
+    const once = { Lv1: 1, Lv2: 1, Lv3: 1, Lv4: 1, Lv5: 1 };
+    expect(back.account.userInfo).toMatchObject({ lvDoneTotalCntDic: once, tOfferProvinceFlag: 1, nationRankMinSec: 30 });
 
     // A device that never heard the replies sends the same results again: the server counts none of them twice.
     const replay = launch(server, back.rt.host.store);
@@ -141,7 +142,8 @@ describe('base account on the real server', () => {
     await call<void>(replay, (done) => AuthorizeManager.getInstance(replay.rt).Login(() => done()));
     expect(await replay.rt.runUntil(() => replay.account.pendingResults.length === 0, 15_000)).toBe(true);
     const check = await loggedIn(server, replay.rt.host.store);
-    expect(check.account.userInfo).toMatchObject({ lvDoneTotalCntDic: { Lv1: 1, Lv2: 1, Lv3: 1 }, tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 });
+    expect(check.account.userInfo).toMatchObject({ lvDoneTotalCntDic: once, tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 });
+    expect(check.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
   });
 
   it('levelBegin without a token runs the continuation and sends nothing; with one it counts the challenge', async () => {
@@ -174,6 +176,7 @@ describe('base account on the real server', () => {
       const b = await loggedIn(s);
       for (const c of [a, b]) {
         c.account.SetLevelDone('1', '10');
+        await winEarlierLevels(c);
         await call<void>(c, (done) => c.account.Set100LevelDone('5', '40', '40', () => done()));
       }
       expect(a.account.userInfo.tOfferProvinceFlag).toBe(1);
@@ -334,6 +337,31 @@ describe('base account on scripted replies', () => {
     for (const k of LEVEL_DONE_COUNTERS) expect(account.userInfo[k]).toBeUndefined();
     expect(rt.http.requests[0]!.body).toMatch(/^cmd=levelDone&token=t&levelId=5&doneSec=40&doneTotalSec=40&resultId=[0-9a-f]{32}$/);
     expect(rt.host.store.getItem(ResultQueue.storageKey)).toBe('');
+  });
+
+  it('wins before the first login go to the server ahead of the campaign end, one after the other', () => {
+    const { rt, account } = scripted({ levelDone: { errorCode: 0, userInfo: { tPlayedCnt: 1 } } });
+    account.token = undefined;
+    account.SetLevelDone('1', '10');
+    account.SetLevelDone('2', '25');
+    expect(rt.http.requests).toEqual([]);
+    account.token = 't';
+    let done = false;
+    account.Set100LevelDone('3', '40', '40', () => (done = true));
+    // Each waits for the one before it: the server takes the end only after the earlier levels.
+    const bodies = () => rt.http.requests.map((r) => r.body.replace(/&resultId=[0-9a-f]{32}$/, ''));
+    expect(bodies()).toEqual(['cmd=levelDone&token=t&levelId=1&doneSec=10&doneTotalSec=-1']);
+    rt.advance(100);
+    expect(done).toBe(true);
+    expect(bodies()).toEqual([
+      'cmd=levelDone&token=t&levelId=1&doneSec=10&doneTotalSec=-1',
+      'cmd=levelDone&token=t&levelId=2&doneSec=25&doneTotalSec=-1',
+      'cmd=levelDone&token=t&levelId=3&doneSec=40&doneTotalSec=40',
+    ]);
+    // Sent once: the next campaign end carries no earlier levels.
+    account.Set100LevelDone('3', '38', '38');
+    rt.advance(100);
+    expect(rt.http.requests).toHaveLength(4);
   });
 
   it('results won without a token wait on the device, in order, and go out with their ids once there is one', () => {

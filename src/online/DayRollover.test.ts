@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { MemoryStore } from '../engine';
 import { TestServer } from './testing/TestServer';
-import { call } from './testing/clientHelpers';
+import { call, winEarlierLevels } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { NetTools, type NetReply } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -42,6 +42,7 @@ it('at the configured midnight today\'s counters start again and yesterday\'s ca
   const before = launch();
   await call(before.rt, (done) => before.account.Login(() => done()));
   await call(before.rt, (done) => before.account.SetLevelBegin('1', () => done()));
+  await winEarlierLevels(before);
   await call(before.rt, (done) => before.account.Set100LevelDone('5', '40', '40', () => done()));
   expect(before.account.userInfo).toMatchObject({ tPlayedCnt: 1, totalPlayedCnt: 1, tOfferProvinceFlag: 1 });
   const joined = await call<Map<string, Province> | undefined>(before.rt, (done) => before.account.GetProvinceRank(done));

@@ -6,7 +6,7 @@ import { HostKind, MemoryStore } from '../engine';
 import { SimWxAccount, type SimWxAccountOptions } from '../hosts/sim/SimWxAccount';
 import { SimDyAccount, type SimDyAccountOptions } from '../hosts/sim/SimDyAccount';
 import { TestServer } from './testing/TestServer';
-import { call, settle } from './testing/clientHelpers';
+import { call, settle, winEarlierLevels } from './testing/clientHelpers';
 import { NetConfig } from './NetConfig';
 import { AuthorizeManager } from './AuthorizeManager';
 import type { BaseAuthorize } from './BaseAuthorize';
@@ -242,6 +242,7 @@ describe('province ranking across hosts', () => {
       const finish = async (c: Client<unknown>) => {
         await login(c);
         await locate(c);
+        await winEarlierLevels(c);
         await call(c, (done) => c.account.Set100LevelDone('5', '40', '40', () => done()));
       };
       const shanghai = { profileGranted: true, position: { latitude: 31.23, longitude: 121.47 } };

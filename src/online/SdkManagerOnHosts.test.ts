@@ -291,7 +291,7 @@ describe('screen recording', () => {
     let shared = 0;
     sdk.ShareVideo(() => shared++);
     const share = f.parts!.dyServices!.shares[0];
-    expect(share).toMatchObject({ channel: 'video', title: 'vodo啦', extra: { videoPath: 'ttfile://temp/record-1.mp4', withVideoId: true } });
+    expect(share).toMatchObject({ channel: 'video', title: '翻身啦', extra: { videoPath: 'ttfile://temp/record-1.mp4', withVideoId: true } });
     await f.settle(100);
     expect(shared).toBe(0);
     f.ui.finishVideoShare(false);

@@ -19,11 +19,11 @@ export const builtInShareTexts: readonly string[] = [
   '咱们家就一个没翻身了，来看看是谁？',
   '看起来好简单，但就是翻不了身！',
   '就差你没翻身了，快来看看！',
-  '据说万分之一的人才能帮这条vodo？',
-  'vodo难题，智商150才能解开？',
+  '据说万分之一的人才能帮这条翻身？',
+  '翻身难题，智商150才能解开？',
 ];
 export const builtInShareImagePaths: readonly string[] = ['/fish/share/share1.jpg', '/fish/share/share2.jpg'];
-export const videoShareTitle = 'vodo啦';
+export const videoShareTitle = '翻身啦';
 
 const shareTimeKey = 'shareTime';
 const fishNeighborPropKey = 'FishNeighborProp';

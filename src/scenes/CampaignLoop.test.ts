@@ -55,7 +55,9 @@ describe('the campaign as a whole loop, on the real scenes', () => {
     const results = () => rt.http.requests.map(form).filter((p) => p.cmd === 'levelDone');
     expect(await rt.runUntil(() => results().length === count)).toBe(true);
     expect(rt.http.requests.slice(0, 3).map((r) => form(r).cmd)).toEqual(['getServerStatus', 'webSignup', 'webLogin']);
-    expect(results().map((p) => p.levelId)).toEqual(LEVEL_SIZES.map((_, i) => String(i + 1)));
+    expect(results().map((p) => [p.levelId, p.doneTotalSec === '-1'])).toEqual(
+      Array.from({ length: count }, (_, i) => [String(i + 1), i + 1 < count]),
+    );
     const done = results().at(-1)!;
     expect(done.doneSec).toBe(done.doneTotalSec);
     expect(new Set(results().map((p) => p.resultId)).size).toBe(count);

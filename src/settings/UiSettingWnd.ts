@@ -9,6 +9,13 @@ import { SdkManager } from '../platform/SdkManager';
 import { MyInfo } from '../online/MyInfo';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { GameSys } from '../core/GameSys';
+import { LevelMode } from '../core/LevelMode';
+import { LevelModeSys } from '../core/LevelModeSys';
+import { CampaignProgress } from '../core/CampaignProgress';
+import { ConfirmWnd } from '../shell/ConfirmWnd';
+
+/** The question before a campaign in play is left. */
+export const leaveCampaignText = '现在离开，本次闯关的进度和用时都不会保留。确定要离开吗？';
 
 /** Nodes shown only in one scene. */
 export class SetActiveAccordingSceneCtr {
@@ -57,6 +64,7 @@ export class UiSettingWnd extends Component {
   private readonly _otherExitBtns: Button[] = [];
   /** Set from an exit click until the scene goes: a second click must not start a second switch. */
   private _exiting = false;
+  private _holdsBack = false;
 
   start(): void {
     this._audioSys = AudioSys.of(this);
@@ -73,6 +81,11 @@ export class UiSettingWnd extends Component {
     const privacy = kind === HostKind.IOS || kind === HostKind.Android || kind === HostKind.Browser;
     if (this._privacyBtnNode) this._privacyBtnNode.active = privacy;
     this.close();
+    // In the game scene the host's back (the browser's back button) is the exit, asked like the exit buttons.
+    if (sceneName === 'Main' && this.runtime.host.back) {
+      this._holdsBack = true;
+      this.runtime.host.back.holdBack(() => this.onBack());
+    }
   }
 
   onDestroy(): void {
@@ -85,6 +98,8 @@ export class UiSettingWnd extends Component {
     for (const b of this._otherExitBtns) b.node?.off('click', this.onClickExit, this);
     this._otherExitBtns.length = 0;
     this._audioSys = null;
+    if (this._holdsBack) this.runtime.host.back?.holdBack(null);
+    this._holdsBack = false;
   }
 
   get isOpen(): boolean {
@@ -138,7 +153,41 @@ export class UiSettingWnd extends Component {
     NativeSdkManager.GetInstance(this).openProtectionService();
   }
 
+  private onBack(): void {
+    const confirm = ConfirmWnd.of(this);
+    // A back while the question is open is "stay", as a system dialog takes it.
+    if (confirm?.isOpen) confirm.stay();
+    else this.onClickExit();
+  }
+
+  /** A campaign whose clock runs or stands paused: leaving it loses the run, so the player is asked. */
+  private campaignInPlay(): boolean {
+    return LevelModeSys.of(this).curMode === LevelMode.Normal && !!GameSys.of(this)?.levelTimer?.isInTime;
+  }
+
   private onClickExit(): void {
+    if (this._exiting) return;
+    const confirm = ConfirmWnd.of(this);
+    if (!this.campaignInPlay() || !confirm) {
+      this.exitNow();
+      return;
+    }
+    if (confirm.isOpen) return;
+    GameSys.of(this)?.pauseLevelTime();
+    confirm.ask(
+      leaveCampaignText,
+      () => {
+        CampaignProgress.clear(this);
+        this.exitNow();
+      },
+      () => {
+        // The settings window holds the clock while it stays open.
+        if (!this.isOpen) GameSys.of(this)?.continueLevelTime();
+      },
+    );
+  }
+
+  private exitNow(): void {
     if (this._exiting) return;
     this._exiting = true;
     SwichScenePerformanceCtr.of(this)?.play();

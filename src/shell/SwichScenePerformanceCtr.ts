@@ -30,6 +30,10 @@ export class SwichScenePerformanceCtr extends Component {
   get canEnd(): boolean {
     return this._canEnd;
   }
+  /** Whether the cover or the loading screen hides the scene (and takes its touches). */
+  get isCovering(): boolean {
+    return !!this._performanceNode?.activeInHierarchy || !!this._loadingNode?.activeInHierarchy;
+  }
   get isPlaying(): boolean {
     return this.timers.size > 0;
   }

@@ -1,6 +1,6 @@
 // A host without a device: in-memory store, a settable wall clock and an HTTP client that tests script.
 import type { ImageInfo, ImageLoader } from '../ImageLoader';
-import { HostKind, MemoryStore, type Host, type HttpClient, type HttpRequest, type HttpResponse, type WallClock } from '../Host';
+import { HostKind, MemoryStore, type BackNavigation, type Host, type HttpClient, type HttpRequest, type HttpResponse, type MonotonicClock, type WallClock } from '../Host';
 
 export class ManualClock implements WallClock {
   /** 2026-03-01 09:00 in UTC+8 unless a test sets another. */
@@ -18,6 +18,33 @@ export class ManualClock implements WallClock {
   }
   advance(ms: number): void {
     this.ms += ms;
+  }
+}
+
+/** Virtual monotonic time: the headless runtime moves it by each frame's whole step, before any clamping. */
+export class ManualMonotonicClock implements MonotonicClock {
+  ms = 0;
+  now(): number {
+    return this.ms;
+  }
+  advance(ms: number): void {
+    this.ms += Math.max(0, ms);
+  }
+}
+
+/** A back key that tests press: held, it goes to the game's handler at the next frame; else the app is left. */
+export class ManualBack implements BackNavigation {
+  handler: (() => void) | null = null;
+  /** Presses that left the app, none being held. */
+  left = 0;
+  constructor(private readonly deliver: (fn: () => void) => void) {}
+  holdBack(onBack: (() => void) | null): void {
+    this.handler = onBack;
+  }
+  press(): void {
+    const h = this.handler;
+    if (h) this.deliver(h);
+    else this.left++;
   }
 }
 
@@ -70,11 +97,18 @@ export class HeadlessHost implements Host {
   kind: HostKind = HostKind.Browser;
   readonly store = new MemoryStore();
   readonly clock = new ManualClock();
+  readonly monotonic = new ManualMonotonicClock();
   /** Set by the runtime that owns this host; until then requests are recorded and never answered. */
   http: HttpClient = new ScriptedHttp(() => {});
   isDebugBuild = true;
+  /** Set by the runtime that owns this host, which delivers its presses. */
+  back: ManualBack = new ManualBack(() => {});
   quitCount = 0;
   quit(): void {
     this.quitCount++;
+  }
+  /** Fresh entropy, as a device gives; the headless runtime still starts on a fixed seed unless told otherwise. */
+  randomSeed(): number {
+    return globalThis.crypto.getRandomValues(new Uint32Array(1))[0];
   }
 }

@@ -1,6 +1,6 @@
 // The runtime on a virtual clock, with helpers that touch UI nodes and screen points through the real input path.
 import { Runtime } from '../Runtime';
-import { HeadlessHost, ScriptedHttp, FetchHttp, ScriptedImages } from './HeadlessHost';
+import { HeadlessHost, ScriptedHttp, FetchHttp, ScriptedImages, ManualBack } from './HeadlessHost';
 import { RecordingAudioDevice } from './RecordingAudioDevice';
 import type { Node } from '../Node';
 import { UITransform } from '../ui/UITransform';
@@ -17,6 +17,7 @@ export class HeadlessRuntime extends Runtime {
     super(host);
     // Replies reach the game thread through this runtime's inbox, which exists only once super() has run.
     host.http = new ScriptedHttp((fn) => this.post(fn));
+    host.back = new ManualBack((fn) => this.post(fn));
     this.audio = this.audioLog;
     this.images = new ScriptedImages((fn) => this.post(fn));
     this.random.setSeed(seed);
@@ -36,6 +37,12 @@ export class HeadlessRuntime extends Runtime {
     const h = new FetchHttp((fn) => this.post(fn));
     this.host.http = h;
     return h;
+  }
+
+  /** A frame of `dtMs` as the device lived it: the monotonic clock moves by all of it, game time by the clamped step. */
+  override tick(dtMs: number): void {
+    this.host.monotonic.advance(dtMs);
+    super.tick(dtMs);
   }
 
   /** Runs frames of 1000/frameRate ms until `ms` of game time have passed. */

@@ -2,6 +2,7 @@
 // and keys, Web Audio, localStorage, fetch, and a 30 fps loop on requestAnimationFrame.
 import { WebImageLoader } from './WebImageLoader';
 import { Runtime } from '../Runtime';
+import { runSeed } from '../Random';
 import type { Host } from '../Host';
 import { BrowserHost, isDebugBuildFor } from './BrowserHost';
 import { fitDesign, designToPageIn, type Letterbox, type Point } from './Letterbox';
@@ -67,8 +68,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   const host = typeof options.host === 'function' ? options.host(browser) : (options.host ?? browser);
   rt = new Runtime(host);
   const runtime = rt;
-  const seed = Number(params.get('seed'));
-  if (params.has('seed') && Number.isFinite(seed)) runtime.random.setSeed(seed);
+  runtime.random.setSeed(runSeed(params.get('seed'), host));
 
   runtime.log.sink = (line, args) => {
     if (line.level === 'error') console.error(...args);

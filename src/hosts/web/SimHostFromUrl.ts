@@ -1,10 +1,12 @@
 // The browser's URL switch for simulated hosts: ?host=wechat, douyin, android or ios installs that host on
 // the browser host, its services shown as page overlays; ?sdk=hang makes the native SDK never answer its start.
+// Each browser profile plays its own simulated WeChat or Douyin account; ?simUser=name picks one.
 import { HostKind, type Host } from '../../engine';
 import { installSimHost, type SimHostKind, type SimHostParts } from '../sim/SimHost';
 import { SimWxAccount } from '../sim/SimWxAccount';
 import { SimDyAccount } from '../sim/SimDyAccount';
 import { DomSimUi } from './DomSimUi';
+import { chooseSimAccount } from './SimAccountChoice';
 
 const kinds: Record<string, { kind: SimHostKind; name: string }> = {
   wechat: { kind: HostKind.WeChat, name: '微信小游戏' },
@@ -68,11 +70,18 @@ export function simHostFromUrl(browser: PostingHost, search: string, doc: Docume
   if (!choice) return { host: browser, parts: null };
   const ui = new DomSimUi(doc, choice.name);
   const deliver = (fn: () => void) => browser.post(fn);
+  const entropy = () => browser.randomSeed();
   const parts = installSimHost(browser, choice.kind, {
     ui,
     deliver,
-    wxAccount: choice.kind === HostKind.WeChat ? withWxConsent(new SimWxAccount({ deliver }), ui) : undefined,
-    dyAccount: choice.kind === HostKind.Douyin ? withDyConsent(new SimDyAccount({ deliver }), ui) : undefined,
+    wxAccount:
+      choice.kind === HostKind.WeChat
+        ? withWxConsent(new SimWxAccount({ deliver, accountId: chooseSimAccount('wechat', search, browser.store, entropy) }), ui)
+        : undefined,
+    dyAccount:
+      choice.kind === HostKind.Douyin
+        ? withDyConsent(new SimDyAccount({ deliver, accountId: chooseSimAccount('douyin', search, browser.store, entropy) }), ui)
+        : undefined,
     native: { start: params.get('sdk') === 'hang' ? 'hang' : 'ok' },
   });
   // Browser tests read what the simulated host received (shares, events, native calls) from here.

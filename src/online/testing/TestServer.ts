@@ -65,6 +65,8 @@ export class TestServer {
       // What the client classes and the simulated hosts assume, whatever the surrounding environment says.
       WEB_LOGIN_PASSWORD: options.webLoginPassword ?? new NetConfig().webLoginPassword,
       DEV_HOST_SECRET: DEFAULT_SIM_HOST_SECRET,
+      // The tests' campaign ends at level 5 (clientHelpers' winEarlierLevels wins the levels before it).
+      CAMPAIGN_LEVELS: '5',
       ...options.env,
     };
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });

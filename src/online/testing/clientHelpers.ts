@@ -24,3 +24,24 @@ export async function call<T = void>(on: OnRuntime, op: (done: (v: T) => void) =
 export async function settle(on: OnRuntime): Promise<void> {
   await runtimeOf(on).runUntil(() => false, 300);
 }
+
+/** The test server's campaign length (TestServer sets CAMPAIGN_LEVELS): its campaign end is level 5. */
+export const TEST_CAMPAIGN_LEVELS = 5;
+
+interface LevelUploader {
+  readonly userInfo: { tLvDoneCntDic?: Record<string, number> };
+  SetLevelDone(levelId: string, sec: string): void;
+}
+
+/**
+ * Wins the levels before the test campaign's end, one second each and one after the other, as the game uploads
+ * them: the server takes a campaign end only after them.
+ */
+export async function winEarlierLevels(c: { rt: SteppedRuntime; account: LevelUploader }): Promise<void> {
+  for (let level = 1; level < TEST_CAMPAIGN_LEVELS; level++) {
+    const before = c.account.userInfo.tLvDoneCntDic?.[`Lv${level}`] ?? 0;
+    c.account.SetLevelDone(String(level), '1');
+    const counted = await c.rt.runUntil(() => (c.account.userInfo.tLvDoneCntDic?.[`Lv${level}`] ?? 0) > before, 15_000);
+    if (!counted) throw new Error(`level ${level} was not counted`);
+  }
+}

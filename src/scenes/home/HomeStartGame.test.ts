@@ -50,7 +50,7 @@ describe('HomeStartGameCtr', () => {
     const h = home();
     expect(LevelModeSys.of(h.rt).curMode).toBe(LevelMode.Normal);
     expect(h.wnd.isOpen).toBe(false);
-    expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('(今日剩余3次)');
+    expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('（今日剩余3次）');
     expect(h.ctr._limitStepModeHasNoRemainUseTimes!.active).toBe(false);
   });
 
@@ -106,7 +106,7 @@ describe('HomeStartGameCtr', () => {
   it('a step-mode start with two attempts left shows 1 at once, then switches', async () => {
     const h = home({ remain: 2 });
     h.rt.tapNode(h.ctr._startLimitStepGameBtn!.node);
-    expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('(今日剩余1次)');
+    expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('（今日剩余1次）');
     expect(LimitStepModeUseTimesSys.of(h.rt).getRemainTimes()).toBe(1);
     await h.rt.advanceAsync(600);
     expect(h.rt.director.getScene()?.name).toBe('Main');
@@ -133,7 +133,7 @@ describe('HomeStartGameCtr', () => {
 
   it('a new day while away shows the full allowance on entering home', () => {
     const h = home({ remain: 0, date: '2026年3月4日' });
-    expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('(今日剩余3次)');
+    expect(h.ctr._limitStepModeRemainUseTimes!.string).toBe('（今日剩余3次）');
     expect(h.ctr._limitStepModeHasNoRemainUseTimes!.active).toBe(false);
   });
 
@@ -149,7 +149,7 @@ describe('HomeStartGameCtr', () => {
     h.rt.director.runScene(new Scene('Other'));
     const label = h.ctr._limitStepModeRemainUseTimes!;
     LimitStepModeUseTimesSys.of(h.rt).changeTodayRemainUseTimes(1);
-    expect(label.string).toBe('(今日剩余3次)');
+    expect(label.string).toBe('（今日剩余3次）');
   });
 
   it('a start updates the friend ranking with level 0 and time 0 where one exists, and only there', async () => {

@@ -20,7 +20,7 @@ export function buildHomeStartButtons(canvas: Node): HomeStartGameCtr {
   ctr._startLimitTimeGameBtn = UiKit.button(area, 'StartLimitTimeBtn', '限时模式', 420, 140, -225, -70, 'blue', 54);
   ctr._startLimitStepGameBtn = UiKit.button(area, 'StartLimitStepBtn', '烧烤模式', 420, 140, 225, -70, 'green', 54);
   const look = { color: '#ffffff', bold: true, outline: 3, outlineColor: '#0b3d73' };
-  ctr._limitStepModeRemainUseTimes = UiKit.label(area, 'RemainTimes', '(今日剩余3次)', 38, 225, -180, 420, 56, look);
+  ctr._limitStepModeRemainUseTimes = UiKit.label(area, 'RemainTimes', '（今日剩余3次）', 38, 225, -180, 420, 56, look);
   const none = UiKit.node(area, 'NoRemainTimes', 380, 64, 225, -180);
   UiKit.sprite(none, 'Back', roundFrame('rgba(10,30,60,0.55)', 32), 360, 60);
   UiKit.label(none, 'Text', '今日次数已用尽', 36, 0, 0, 340, 56, { color: '#ffd6d6', bold: true });
@@ -39,8 +39,8 @@ export function buildHomeStartWindow(canvas: Node, levelCount: number): HomeStar
   UiKit.ribbon(panel, 'Ribbon', '闯关模式', 720, 0, 380);
   const date = UiKit.label(panel, 'Date', '', 44, 0, 240, 500, 64, { color: UiColors.inkSoft, bold: true });
   root.addComponent(DisplayDate)._dateLabel = date;
-  UiKit.label(panel, 'Goal', '通关加入鱼队！', 76, 0, 110, 780, 110, { color: UiColors.orangeDark, bold: true });
-  UiKit.label(panel, 'Count', `(共${levelCount}关)`, 48, 0, -10, 400, 70, { color: UiColors.ink });
+  UiKit.label(panel, 'Goal', '通关加入鱼群！', 76, 0, 110, 780, 110, { color: UiColors.orangeDark, bold: true });
+  UiKit.label(panel, 'Count', `（共${levelCount}关）`, 48, 0, -10, 400, 70, { color: UiColors.ink });
   UiKit.label(panel, 'Hint', '用时越短，排名越靠前', 38, 0, -100, 760, 60, { color: UiColors.inkSoft });
   wnd._startBtn = UiKit.button(panel, 'StartBtn', '开始！', 480, 150, 0, -260, 'orange', 66);
   wnd._closeBtn = UiKit.closeButton(panel, 'CloseBtn', 360, 400);

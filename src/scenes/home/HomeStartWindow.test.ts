@@ -47,6 +47,6 @@ describe('HomeStartGameWnd', () => {
     rt.host.clock.set('2026-03-08T09:00:00');
     rt.tick(0);
     const texts = wnd.node.getComponentsInChildren(Label).map((l) => l.string);
-    expect(texts).toEqual(expect.arrayContaining(['开始！', '通关加入鱼队！', '(共4关)', '-3月8日-']));
+    expect(texts).toEqual(expect.arrayContaining(['开始！', '通关加入鱼群！', '（共4关）', '-3月8日-']));
   });
 });

@@ -1,12 +1,13 @@
-// The developer panel's look: a small "DEV" tab at the left edge that folds out a column of commands.
+// The developer panel's look: a small "DEV" tab in the bottom-left corner, below the boards and every window's
+// buttons, that folds out a column of commands above it.
 import { type Node } from '../../engine';
 import { UiKit } from '../../level_ui/UiKit';
 import { adTest } from '../../debug/adTest';
 
 export function buildDevPanel(parent: Node): adTest {
   const root = UiKit.node(parent, 'adTest', 1080, 1920);
-  const tab = UiKit.button(root, 'Tab', 'DEV', 96, 76, -492, -260, 'grey', 28);
-  const column = UiKit.node(root, 'Commands', 300, 720, -330, 150);
+  const tab = UiKit.button(root, 'Tab', 'DEV', 96, 76, -540 + 48 + 8, -960 + 38 + 8, 'grey', 28);
+  const column = UiKit.node(root, 'Commands', 300, 720, -540 + 150 + 8, -960 + 84 + 360 + 8);
   const ctr = root.addComponent(adTest);
   const commands: Array<[keyof adTest & `_${string}Btn`, string]> = [
     ['_adBtn', '测试广告'],

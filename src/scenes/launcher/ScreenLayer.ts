@@ -3,6 +3,7 @@
 import { Animation, AnimationClip, BlockInputEvents, Canvas, Node, ServiceKey, UITransform, WrapMode, type Track } from '../../engine';
 import { UiKit, UiColors } from '../../level_ui/UiKit';
 import { SwichScenePerformanceCtr } from '../../shell/SwichScenePerformanceCtr';
+import { ConfirmWnd } from '../../shell/ConfirmWnd';
 import { GameTips } from '../../shell/GameTips';
 import { bubble, coverBackground, fishFrame, noteBox, swooshSound, type FishLook } from './LauncherArt';
 
@@ -149,6 +150,22 @@ function buildTips(layer: Node): GameTips {
   return tips;
 }
 
+function buildConfirm(layer: Node): ConfirmWnd {
+  const root = UiKit.node(layer, 'ConfirmWnd', 1080, 1920);
+  const confirm = root.addComponent(ConfirmWnd);
+  // The look of the modal tip: a dimming veil that takes every touch, a card, its title, the question, two buttons.
+  const wnd = UiKit.blocker(root, 'Wnd', 'rgba(0,16,40,0.6)');
+  const card = UiKit.panel(wnd, 'Panel', 880, 620, 0, 40, { header: 150, headerColor: UiColors.orange, radius: 44 });
+  UiKit.label(card, 'Title', '温馨提示', 64, 0, 218, 700, 100, { color: '#ffffff', bold: true, outline: 4, outlineColor: UiColors.orangeDark });
+  const msg = UiKit.label(card, 'Text', '', 46, 0, 30, 780, 220, { color: UiColors.ink, wrap: true });
+  msg.lineHeight = 70;
+  confirm._wndGo = wnd;
+  confirm._textLabel = msg;
+  confirm._leaveBtn = UiKit.button(card, 'LeaveBtn', '离开', 340, 130, -200, -190, 'grey');
+  confirm._stayBtn = UiKit.button(card, 'StayBtn', '继续闯关', 340, 130, 200, -190, 'green');
+  return confirm;
+}
+
 /** Builds the layer as a child of the scene root; the transition component makes it persistent at start. */
 export function buildScreenLayer(sceneRoot: Node, devPanel: ((layer: Node) => void) | null = null): Node {
   const layer = new Node('ScreenLayer');
@@ -163,6 +180,7 @@ export function buildScreenLayer(sceneRoot: Node, devPanel: ((layer: Node) => vo
   const loading = buildLoading(layer);
   // Development builds only; below the tips so a modal tip covers it.
   devPanel?.(layer);
+  buildConfirm(layer);
   buildTips(layer);
 
   const ctr = layer.addComponent(SwichScenePerformanceCtr);

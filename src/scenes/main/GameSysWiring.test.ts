@@ -1,10 +1,10 @@
 // The game system wired with the parts the game scene composes (gamePartsOf): the puzzle core's own, the
 // platform's share offer, the prop modes and both challenges, in the fixed order.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Component, Vec2, type Scene } from '../../engine';
+import { Component, type Scene } from '../../engine';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from '../../core/testing/CoreTestScene';
-import { AdjustFishesLayoutCfgInfo, AdjustFishesLayoutCtr } from '../../core/AdjustFishesLayoutCtr';
+import { AdjustFishesLayoutCtr } from '../../core/AdjustFishesLayoutCtr';
 import { GameSys } from '../../core/GameSys';
 import { Level } from '../../core/Level';
 import { LevelData } from '../../core/LevelData';
@@ -16,6 +16,7 @@ import { LevelStepLimitModeSys } from '../../modes/LevelStepLimitModeSys';
 import { ModeSys } from '../../props/ModeSys';
 import { ShareVideoCtr } from '../../platform/ShareVideoCtr';
 import { gamePartsOf } from './GameParts';
+import { stepLimitChallenge, tapAndWait } from '../../modes/testing/stepLimitChallenge';
 
 const calls: string[] = [];
 class FakeBeginWnd extends Component {
@@ -119,33 +120,8 @@ describe('the game system in the game scene', () => {
 
 describe('the step-limit challenge beside the prop modes', () => {
   /** A step-limit game scene composed as the game scene is, its system set up as its entry does, its start run. */
-  function challenge() {
-    const rt = new HeadlessRuntime(5);
-    let step: LevelStepLimitModeSys | null = null;
-    const t = new CoreTestScene(rt, {
-      mode: LevelMode.LimitStep,
-      extend: (s) => {
-        step = s.getChildByName('Systems')!.addComponent(LevelStepLimitModeSys);
-        step._mapSize = new Vec2(4, 4);
-      },
-      gameParts: gamePartsOf,
-    });
-    // A hand-made layout with extra random flips: the challenge's own simulated clicks.
-    t.adjust._limitStepModeInfo = new AdjustFishesLayoutCfgInfo(0, ['1011011011011011']);
-    t.adjust._simulateClickCntRange = new Vec2(3, 3);
-    t.level._mapSizeX = 4;
-    t.level._mapSizeY = 4;
-    t.run();
-    GameSys.init(rt, t.gameParts);
-    rt.advance(10);
-    return { rt, t, step: step! };
-  }
-
-  /** Taps the fish and waits out the picking cool-down. */
-  function tap(c: ReturnType<typeof challenge>, x: number, y: number): void {
-    c.t.tapFish(x, y);
-    c.rt.advance(600);
-  }
+  const challenge = () => stepLimitChallenge(new HeadlessRuntime(5), LevelMode.LimitStep, gamePartsOf);
+  const tap = tapAndWait;
 
   it('does not count a flip made with the single-flip prop', () => {
     const c = challenge();

@@ -31,7 +31,7 @@ describe('LevelWnd', () => {
     expect(rate).toBeGreaterThanOrEqual(3);
     expect(rate).toBeLessThanOrEqual(5);
     expect(h._passRateLabel!.node.active).toBe(true);
-    expect(h._passRateLabel!.string).toBe(`本关全国只有${h.curPassRate}%的人能让全部vodo，加油！`);
+    expect(h._passRateLabel!.string).toBe(`本关全国只有${h.curPassRate}%的人能让全部翻身，加油！`);
   });
 
   it('hides at a win', () => {
