@@ -139,6 +139,8 @@ describe('the campaign in the browser', () => {
     expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/RankDesc')).toBe('您所在的地区第 31 名');
     await expectScreen(d, 'campaign-enter-group');
     await d.tap(home.rect);
+    // On the way home a new skin is given; "later" goes on home (the skins' own test wears one).
+    await d.click('UnlockSkinWnd/Wnd/Panel/LaterBtn');
 
     await waitScene(d, 'Home', first);
     await d.waitFor('StartGame/StartBtn');

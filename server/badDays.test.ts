@@ -127,7 +127,7 @@ describe('the server on bad days', () => {
 
   it('warns at start when dev mode signs with the built-in host secret', async () => {
     const warned = await start(file(), { DEV_HOST_SECRET: '' });
-    expect(warned.stderr.join('')).toContain('warning: dev mode with the built-in DEV_HOST_SECRET');
+    expect(await warned.logHolding(['warning: dev mode with the built-in DEV_HOST_SECRET'])).toContain('warning: dev mode with the built-in DEV_HOST_SECRET');
     const own = await start(file());
     const released = await start(file(), { DEV_HOSTS: '0', DEV_HOST_SECRET: '' });
     for (const s of [own, released]) expect(s.stderr.join('')).not.toContain('warning');

@@ -73,7 +73,7 @@ describe('server switches on SQLite', () => {
     const unknown = 'Qx9' + 'k'.repeat(40);
     expect((await webLogin(unknown, '7190')).errorCode).toBe(2002);
     expect((await webLogin('not a key', '7190')).errorCode).toBe(2002);
-    const log = server.stderr.join('');
+    const log = await server.logHolding(['webLogin refused an unknown user key Qx9k…(43)', 'webLogin refused an unknown user key not?…(9)']);
     expect(log).toContain('webLogin refused an unknown user key Qx9k…(43)');
     expect(log).toContain('webLogin refused an unknown user key not?…(9)');
     expect(log).not.toContain(unknown);

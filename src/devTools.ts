@@ -20,10 +20,11 @@ export function installDevTools(view: WebView): void {
   view.runtime.services.set(devPanelKey, buildDevPanel);
 }
 
-/** Runs the backend's own test scenes (?scene=backend-test, ?scene=render-bench); false for any other name. */
+/** Runs the backend's own test scenes (?scene=backend-test, ?scene=render-bench) and the skins' scene (?scene=skin-sea); false for any other name. */
 export function runTestScene(view: WebView, name: string | null): boolean {
   if (name === 'backend-test') void import('./engine/web/testScene').then((m) => m.runBackendTestScene(view));
   else if (name === 'render-bench') void import('./engine/web/renderBench').then((m) => m.runRenderBenchScene(view));
+  else if (name === 'skin-sea') void import('./scenes/skinSeaScene').then((m) => m.runSkinSeaScene(view));
   else return false;
   return true;
 }

@@ -53,6 +53,16 @@ export class TestServer {
     child.stderr?.on('data', (d: Buffer) => this.stderr.push(d.toString()));
   }
 
+  /** The server's log once it holds every one of `texts` (its lines reach the test through a pipe, a moment late). */
+  async logHolding(texts: string[], ms = 5000): Promise<string> {
+    const until = Date.now() + ms;
+    for (;;) {
+      const log = this.stderr.join('');
+      if (texts.every((t) => log.includes(t)) || Date.now() > until) return log;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
   /** Starts a server on the given database and waits for its ready line. */
   static start(databaseUrl: string, env: Record<string, string> = {}): Promise<TestServer> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

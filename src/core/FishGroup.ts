@@ -79,8 +79,10 @@ export class FishGroup extends Component {
   initKoiSkin(): void {
     const koiMat = this._myFishPrefab?.data.getComponent(MyFish)?.fish?.koiFishMat;
     if (!koiMat) return;
-    const texture = KoiSkin.texture(this);
-    if (texture) koiMat.setProperty('mainTexture', texture);
+    const look = KoiSkin.look(this);
+    if (!look) return;
+    koiMat.setProperty('mainTexture', look.texture);
+    koiMat.setProperty('tilingOffset', [...look.tilingOffset]);
   }
 
   createFishes(size: { x: number; y: number }): void {

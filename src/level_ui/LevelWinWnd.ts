@@ -13,23 +13,11 @@ import { GASys } from '../platform/GASys';
 import { AuthorizeManager } from '../online/AuthorizeManager';
 import { MyInfo } from '../online/MyInfo';
 import { AudioSys } from '../shell/AudioSys';
-import { SkinSys } from '../skins/SkinSys';
-
-/** The skin operations of the way home; the skin system grows into them. */
-interface SkinUnlocker {
-  isExistLockedSkin(): boolean;
-  getLockedSkinIdRandomly(): number;
-  unlockSkin(id: number): boolean;
-}
-
-/** The unlocked-skin window as the way home opens it. */
-export interface UnlockSkinWindow extends Component {
-  open(skinId: number, done: () => void): void;
-}
+import type { WayHomeSkinUnlock } from '../core/WayHomeSkinUnlock';
 
 export class LevelWinWnd extends Component {
-  /** The unlocked-skin window of the scene; none until the scene has one. */
-  _unlockSkinWnd: UnlockSkinWindow | null = null;
+  /** The new-skin window of the scene, which the scene fills; without one the way home gives no skin. */
+  _unlockSkinWnd: WayHomeSkinUnlock | null = null;
 
   /** 窗口Node: the ordinary win window */
   _wnd: Node | null = null;
@@ -265,15 +253,7 @@ export class LevelWinWnd extends Component {
     const delay = this._delaySwitchSceneTime;
     const cnt = this._levelData.dataCnt;
     const goOn = () => this.stopRecordThen(cnt, () => level.goHome(delay));
-    const skins = SkinSys.of(this) as unknown as Partial<SkinUnlocker>;
-    const unlockWnd = this._unlockSkinWnd;
-    const canUnlock = typeof skins.isExistLockedSkin === 'function' && typeof skins.getLockedSkinIdRandomly === 'function' && typeof skins.unlockSkin === 'function';
-    if (canUnlock && unlockWnd && skins.isExistLockedSkin!()) {
-      const id = skins.getLockedSkinIdRandomly!();
-      skins.unlockSkin!(id);
-      unlockWnd.open(id, goOn);
-    } else {
-      goOn();
-    }
+    if (this._unlockSkinWnd) this._unlockSkinWnd.unlockOnWayHome(goOn);
+    else goOn();
   }
 }

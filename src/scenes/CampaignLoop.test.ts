@@ -10,6 +10,11 @@ import { HomeStartGameCtr } from '../home/HomeStartGameCtr';
 import { HomeStartGameWnd } from '../home/HomeStartGameWnd';
 import { LEVEL_SIZES } from '../core/MainSceneValues';
 import { friendlyServer, form } from './main/windows/testing/fixture';
+import { UnlockSkinWnd } from '../skins/UnlockSkinWnd';
+import { SkinSys } from '../skins/SkinSys';
+import { SKIN_TABLE } from '../../shared/SkinTable';
+import { mainAssets } from './main/MainAssets';
+import { skinArt } from './skinTable';
 
 describe('the campaign as a whole loop, on the real scenes', () => {
   it('plays every level, joins the group, goes home and starts the campaign again', async () => {
@@ -63,7 +68,20 @@ describe('the campaign as a whole loop, on the real scenes', () => {
     expect(new Set(results().map((p) => p.resultId)).size).toBe(count);
     expect(win._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 42 名');
     rt.tapNode(win._goHomeBtn!.node);
+    // On the way home a skin the player did not own is unlocked and shown; wearing it asks the server.
+    const unlock = scene().getComponentInChildren(UnlockSkinWnd)!;
+    expect(unlock.isOpen).toBe(true);
+    const gift = unlock.skinId;
+    expect(gift).toBeGreaterThan(0);
+    expect(SkinSys.of(rt).unlockedIds).toEqual([0, gift]);
+    expect(unlock._nameLabel!.string).toBe(SKIN_TABLE[gift].name);
+    rt.advance(500);
+    expect(scene().name).toBe('Main');
+    rt.tapNode(unlock._useSkinBtn!.node);
     expect(await rt.runUntil(() => scene().name === 'Home', 8000)).toBe(true);
+    const setSkin = rt.http.requests.map(form).filter((f) => f.cmd === 'setSkin');
+    expect(setSkin.map((f) => f.skinId)).toEqual([String(gift)]);
+    expect(SkinSys.of(rt).getCurSkinId()).toBe(gift);
     expect(GameSys.of(rt)).toBeNull();
     rt.tick(0);
     // The scene-switch cover takes touches until its cycle ends.
@@ -74,6 +92,8 @@ describe('the campaign as a whole loop, on the real scenes', () => {
     expect(wnd.isOpen).toBe(true);
     rt.tapNode(wnd._startBtn!.node);
     expect(await rt.runUntil(() => scene().name === 'Main' && !!GameSys.of(rt)?.level?.isInLevel, 8000)).toBe(true);
+    // The next campaign's koi wear the new skin: its tile of the skins' atlas.
+    expect(mainAssets(rt).koiMat.getProperty('tilingOffset')).toEqual(skinArt(rt).atlas.tiles[gift]);
     // The settings window asked for the id before the first-play login: the profile says so, nothing else fails.
     expect(rt.log.lines.filter((l) => l.level === 'error' && l.text !== 'MyInfo获取uid失败！！！')).toEqual([]);
   });

@@ -5,11 +5,14 @@ import {
   bodyHalfWidth, bodyT, bodyY, tailOutline,
 } from './FishShape';
 
-/** Maps fish space onto a w x h picture painted from its top-left corner: the head at the top, y up. */
-export function enterFishSpace(ctx: Paint2D, w: number, h: number): void {
+/**
+ * Maps fish space onto a w x h picture painted from its top-left corner (x0, y0 of the surface): the head at
+ * the top, y up.
+ */
+export function enterFishSpace(ctx: Paint2D, w: number, h: number, x0 = 0, y0 = 0): void {
   const sx = w / (2 * UV_HALF_X);
   const sy = h / LENGTH;
-  ctx.setTransform(sx, 0, 0, -sy, UV_HALF_X * sx, NOSE_Y * sy);
+  ctx.setTransform(sx, 0, 0, -sy, x0 + UV_HALF_X * sx, y0 + NOSE_Y * sy);
 }
 
 /** Pixels per fish unit along x for a texture of width w (for line widths and font sizes). */

@@ -22,7 +22,18 @@ export interface KoiPalette {
   /** Gold of the rays, the spine shimmer and the eye rings. */
   gold: string;
   seed: number;
+  /** Paints the body's markings inside the body outline (fish space); the red-and-white islands by default. */
+  pattern?: KoiPattern;
+  /** The round crown on the head; on by default. */
+  crownMark?: boolean;
+  /** Eye size, 1 for the koi's. */
+  eyeScale?: number;
+  /** Colour of the scale shading. */
+  scaleShade?: string;
 }
+
+/** Draws markings on the body; `rnd` is the skin's own seeded source, `px` one pixel in fish units. */
+export type KoiPattern = (ctx: Paint2D, pal: KoiPalette, rnd: Random, px: number) => void;
 
 /** Skin 0: the classic red-and-white lucky koi. */
 export const LUCKY_KOI: KoiPalette = {
@@ -40,11 +51,12 @@ export const LUCKY_KOI: KoiPalette = {
 export const KOI_TEXTURE_WIDTH = 320;
 export const KOI_TEXTURE_HEIGHT = 500;
 
-export function paintKoi(ctx: Paint2D, w: number, h: number, pal: KoiPalette = LUCKY_KOI): void {
+/** Paints a koi into the w x h area whose top-left corner is (x0, y0) of the surface. */
+export function paintKoi(ctx: Paint2D, w: number, h: number, pal: KoiPalette = LUCKY_KOI, x0 = 0, y0 = 0): void {
   const rnd = new Random(pal.seed);
   const px = unitsPerPixel(w);
   ctx.save();
-  enterFishSpace(ctx, w, h);
+  enterFishSpace(ctx, w, h, x0, y0);
 
   // Fins and tail first, everywhere outside the body: a warm fan fading to a pale edge.
   const tailGrad = ctx.createLinearGradient(0, TAIL_ROOT_Y, 0, TAIL_ROOT_Y - 0.3);
@@ -80,32 +92,19 @@ export function paintKoi(ctx: Paint2D, w: number, h: number, pal: KoiPalette = L
   ctx.fillStyle = side;
   ctx.fillRect(-0.3, -0.5, 0.6, 1);
 
-  // Patches: a saddle over the back and one before the tail, with wobbly edges.
-  const jit = (n: number, a: number) => Array.from({ length: n }, () => (rnd.next() - 0.5) * a);
-  // Kohaku style: red islands on white, with a white band between the saddle and the tail patch.
-  const patches: Array<[number, number, number, number]> = [
-    [0.015, 0.15, 0.16, 0.085],
-    [-0.04, -0.075, 0.11, 0.07],
-    [0.1, 0.045, 0.06, 0.05],
-  ];
-  for (const [cx, cy, rx, ry] of patches) {
-    const g = ctx.createRadialGradient(cx - 0.02, cy + 0.02, 0.01, cx, cy, Math.max(rx, ry) * 1.2);
-    g.addColorStop(0, pal.patch);
-    g.addColorStop(1, pal.patchDeep);
-    ctx.fillStyle = g;
-    blobPath(ctx, cx, cy, rx, ry, jit(9, 0.45));
+  (pal.pattern ?? kohakuPattern)(ctx, pal, rnd, px);
+  if (pal.crownMark ?? true) {
+    // The lucky crown on the head.
+    const crown = ctx.createRadialGradient(-0.01, 0.33, 0.005, 0, 0.32, 0.075);
+    crown.addColorStop(0, lighten(pal.crown));
+    crown.addColorStop(1, pal.crown);
+    ctx.fillStyle = crown;
+    blobPath(ctx, 0, 0.315, 0.07, 0.06, jitter(rnd, 8, 0.12));
     ctx.fill();
   }
-  // The lucky crown on the head.
-  const crown = ctx.createRadialGradient(-0.01, 0.33, 0.005, 0, 0.32, 0.075);
-  crown.addColorStop(0, lighten(pal.crown));
-  crown.addColorStop(1, pal.crown);
-  ctx.fillStyle = crown;
-  blobPath(ctx, 0, 0.315, 0.07, 0.06, jit(8, 0.12));
-  ctx.fill();
 
   // Scales: soft shaded arcs with a light rim.
-  scaleRows(ctx, 0.3, 0.045, 'rgba(150,60,30,0.22)', px * 2.2);
+  scaleRows(ctx, 0.3, 0.045, pal.scaleShade ?? 'rgba(150,60,30,0.22)', px * 2.2);
   scaleRows(ctx, 0.3, 0.045, 'rgba(255,255,255,0.5)', px * 1.2, 0.006);
 
   // Gold shimmer along the spine and a few glints on the scales.
@@ -136,22 +135,45 @@ export function paintKoi(ctx: Paint2D, w: number, h: number, pal: KoiPalette = L
   ctx.restore();
 }
 
+/** Wobble offsets for a blob's outline. */
+export function jitter(rnd: Random, n: number, a: number): number[] {
+  return Array.from({ length: n }, () => (rnd.next() - 0.5) * a);
+}
+
+/** Kohaku style: red islands on white, with a white band between the saddle and the tail patch. */
+function kohakuPattern(ctx: Paint2D, pal: KoiPalette, rnd: Random): void {
+  const patches: Array<[number, number, number, number]> = [
+    [0.015, 0.15, 0.16, 0.085],
+    [-0.04, -0.075, 0.11, 0.07],
+    [0.1, 0.045, 0.06, 0.05],
+  ];
+  for (const [cx, cy, rx, ry] of patches) {
+    const g = ctx.createRadialGradient(cx - 0.02, cy + 0.02, 0.01, cx, cy, Math.max(rx, ry) * 1.2);
+    g.addColorStop(0, pal.patch);
+    g.addColorStop(1, pal.patchDeep);
+    ctx.fillStyle = g;
+    blobPath(ctx, cx, cy, rx, ry, jitter(rnd, 9, 0.45));
+    ctx.fill();
+  }
+}
+
 /** Eyes on the sides of the head, gill lines and a pink nose. */
 function paintKoiFace(ctx: Paint2D, px: number, pal: KoiPalette): void {
   const eyeY = NOSE_Y - 0.085;
   const eyeX = bodyHalfWidth(bodyT(eyeY)) * 0.78;
+  const k = pal.eyeScale ?? 1;
   for (const s of [1, -1]) {
     ctx.fillStyle = pal.gold;
     ctx.beginPath();
-    ctx.arc(s * eyeX, eyeY, 0.026, 0, Math.PI * 2);
+    ctx.arc(s * eyeX, eyeY, 0.026 * k, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillStyle = '#1a1010';
     ctx.beginPath();
-    ctx.arc(s * eyeX, eyeY, 0.019, 0, Math.PI * 2);
+    ctx.arc(s * eyeX, eyeY, 0.019 * k, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillStyle = 'rgba(255,255,255,0.95)';
     ctx.beginPath();
-    ctx.arc(s * eyeX - 0.006, eyeY + 0.007, 0.0065, 0, Math.PI * 2);
+    ctx.arc(s * eyeX - 0.006 * k, eyeY + 0.007 * k, 0.0065 * k, 0, Math.PI * 2);
     ctx.fill();
     // Gill line behind the eye.
     ctx.strokeStyle = 'rgba(190,90,60,0.45)';

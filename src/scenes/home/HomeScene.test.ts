@@ -13,7 +13,7 @@ function home(prepare: (rt: HeadlessRuntime) => void = () => {}) {
   const rt = new HeadlessRuntime(5);
   rt.host.kind = HostKind.Browser;
   prepare(rt);
-  const scene = buildHomeScene();
+  const scene = buildHomeScene(rt);
   rt.director.runScene(scene);
   rt.tick(0);
   return { rt, scene, settings: scene.getComponentInChildren(UiSettingWnd)! };

@@ -1,7 +1,7 @@
 // The home scene `Home` of the bundle `Scenes`: a calm sea with the title, the three ways into the game,
 // today's step-mode attempts, the campaign start window, the settings window and the home music. The sea of
 // the provinces' fish groups comes in between the title and the start buttons.
-import { Color, Node, Scene, type Director } from '../../engine';
+import { Color, Node, Scene, type Director, type Runtime } from '../../engine';
 import { UiKit, UiColors, gearFrame } from '../../level_ui/UiKit';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
@@ -14,6 +14,8 @@ import { HomeMusic } from './HomeMusic';
 import { buildHomeStart } from './HomeStartPanel';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { HomeMyInfoCtr } from '../../home/HomeMyInfoCtr';
+import { createSkinCfgNode, skinArt } from '../skinTable';
+import { buildHomeSkins } from '../skinWindows';
 
 export const homeSceneName = 'Home';
 export const homeBundleName = 'Scenes';
@@ -45,8 +47,9 @@ function buildOpenWater(canvas: Node): void {
   });
 }
 
-export function buildHomeScene(): Scene {
+export function buildHomeScene(rt: Runtime): Scene {
   const scene = new Scene(homeSceneName);
+  scene.addChild(createSkinCfgNode(rt));
 
   const canvas = addUiScreen(scene, new Color(10, 47, 94, 255));
 
@@ -59,6 +62,8 @@ export function buildHomeScene(): Scene {
   UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 110, 110, 0, 4);
 
   buildHomeStart(canvas, LEVEL_SIZES.length);
+  // The skin collection and the advertisement offer of a skin, beside the settings in the top row.
+  buildHomeSkins(canvas, skinArt(rt).icons[0], { skins: [-440, 860], offer: [-270, 860] });
   buildSettingWindow(canvas, [settingBtn]);
 
   const click = canvas.addComponent(BtnClickSoundEffectCtr);

@@ -35,7 +35,7 @@ function home(opts: { remain?: number; playedToday?: boolean; date?: string } = 
   rt.director.registerBundle('GameScene', async () => {});
   rt.director.registerScene('Main', 'GameScene', () => new Scene('Main'));
   LevelModeSys.of(rt).curMode = LevelMode.LimitTime;
-  const scene = buildHomeScene();
+  const scene = buildHomeScene(rt);
   buildScreenLayer(scene);
   rt.director.runScene(scene);
   rt.tick(0);

@@ -2,7 +2,7 @@
 // the same materials (the board relies on it); only the salted state makes a per-fish instance for its word.
 import { Material, ServiceKey, type AudioClip, type Mesh, type Runtime, type Texture2D } from '../../engine';
 import { createFishMesh, createQuadMesh } from '../art/FishMesh';
-import { createKoiTexture } from '../art/KoiTexture';
+import { skinArt } from '../skinTable';
 import { createSaltedFishTexture } from '../art/SaltedFishTexture';
 import { createWordAtlasTexture } from '../art/WordAtlas';
 import { createGlowTexture, createShadowTexture } from '../art/EffectTextures';
@@ -14,6 +14,7 @@ export interface MainAssets {
   /** The same fish in fewer triangles, for boards whose fish are only a few pixels big. */
   fishMeshSmall: Mesh;
   quadMesh: Mesh;
+  /** Every skin's koi in one atlas. */
   koiTexture: Texture2D;
   saltedTexture: Texture2D;
   wordAtlas: Texture2D;
@@ -21,7 +22,7 @@ export interface MainAssets {
   glowTexture: Texture2D;
   seaTexture: Texture2D;
   rippleTexture: Texture2D;
-  /** Skin 0's koi; the skin system swaps its texture for the worn skin. */
+  /** The koi, on skin 0's tile of the atlas; the board moves it to the worn skin's tile. */
   koiMat: Material;
   /** The salted fish: the game's two-texture unlit shader with the word atlas on top. */
   saltMat: Material;
@@ -34,15 +35,16 @@ export interface MainAssets {
   bgm: AudioClip;
 }
 
-const assetsKey = new ServiceKey<MainAssets>('MainAssets', () => createMainAssets());
+const assetsKey = new ServiceKey<MainAssets>('MainAssets', (rt) => createMainAssets(rt));
 
 /** The game scene's procedural assets, made once per runtime and shared by every run of the scene. */
 export function mainAssets(rt: Runtime): MainAssets {
   return rt.services.get(assetsKey);
 }
 
-function createMainAssets(): MainAssets {
-  const koiTexture = createKoiTexture('koi-skin-0');
+function createMainAssets(rt: Runtime): MainAssets {
+  const skins = skinArt(rt).atlas;
+  const koiTexture = skins.texture;
   const saltedTexture = createSaltedFishTexture();
   const wordAtlas = createWordAtlasTexture();
   const shadowTexture = createShadowTexture();
@@ -61,7 +63,7 @@ function createMainAssets(): MainAssets {
     glowTexture,
     seaTexture,
     rippleTexture,
-    koiMat: new Material('koiFishMat', { shader: 'standard', params: { mainTexture: koiTexture } }),
+    koiMat: new Material('koiFishMat', { shader: 'standard', params: { mainTexture: koiTexture, tilingOffset: skins.tiles[0] } }),
     saltMat: new Material('saltFishMat', {
       shader: 'MyUnlit',
       params: { mainTexture: saltedTexture, secondTexture: wordAtlas, secondTilingOffset: [tile, tile, 0, 0] },

@@ -13,6 +13,8 @@ import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { BtnClickSoundEffectCtr } from '../../shell/BtnClickSoundEffectCtr';
 import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
 import { clickSound } from '../art/UiSounds';
+import { createSkinCfgNode } from '../skinTable';
+import { buildUnlockSkinWindow } from '../skinWindows';
 
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
@@ -20,6 +22,7 @@ export const GAME_SCENE_BUNDLE = 'GameScene';
 export function buildMainScene(rt: Runtime): Scene {
   const a = mainAssets(rt);
   const scene = new Scene(MAIN_SCENE);
+  scene.addChild(createSkinCfgNode(rt));
   const { node: camNode, camera } = createGameCamera();
   scene.addChild(camNode);
   scene.addChild(createFishPicker(camera));
@@ -33,7 +36,9 @@ export function buildMainScene(rt: Runtime): Scene {
   const { node: canvasNode } = createCanvas();
   canvasNode.addChild(createLevelClock());
   // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
-  addMainWindows(canvasNode, LEVEL_SIZES.length);
+  const windows = addMainWindows(canvasNode, LEVEL_SIZES.length);
+  // The way home from a finished campaign gives a skin through the new-skin window.
+  windows.levelWinWnd._unlockSkinWnd = buildUnlockSkinWindow(canvasNode);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);
