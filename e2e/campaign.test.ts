@@ -126,7 +126,8 @@ describe('the campaign in the browser', () => {
 
     // The last win logs the first-time player in, then opens the enter-group window.
     const home = await d.waitFor('LevelWinWnd/EnterGroupWnd/Panel/GoHomeBtn', 15000);
-    expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/RankDesc')).toMatch(/^您所在的地区第 \d+ 名$/);
+    // The day's first fish of its province (not yet in the ranking): the place it takes, 30 stand-in fish + 1.
+    expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/RankDesc')).toBe('您所在的地区第 31 名');
     expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/CntChip/Cnt')).toBe('今日第1次');
     const total = await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/Clock/Time');
     expect(total).toMatch(/^\d\d:\d\d:\d\d$/);
@@ -134,6 +135,8 @@ describe('the campaign in the browser', () => {
     expect(await d.find('LevelWinWnd/EnterGroupWnd/Panel/Clock/NewRecord')).not.toBeNull();
     // The window came with the server's answer: the capture waits for a moment of the scene that comes later.
     await d.stepTo(ENTER_GROUP_AT);
+    // Once the server has the fish, the place read back from the ranking is the same.
+    expect(await text(d, 'LevelWinWnd/EnterGroupWnd/Panel/RankDesc')).toBe('您所在的地区第 31 名');
     await expectScreen(d, 'campaign-enter-group');
     await d.tap(home.rect);
     // On the way home a new skin is given; "later" goes on home (the skins' own test wears one).
@@ -179,11 +182,12 @@ describe('the campaign in the browser', () => {
     await d.waitReady();
     await waitScene(d, 'Home', again, 40000);
     expect(await text(d, 'StartGame/RemainTimes')).toBe('（今日剩余3次）');
-    // The home scene's settings window, without the give-up exit. Until the home world hands the user record
-    // to the profile, the id is the profile's stand-in (with its error line, allowed below).
+    // The home scene's settings window, without the give-up exit, with the player's own id.
+    const uid = (await command(stage.server, { cmd: 'login', token: (await storeItem(again.page, 'token'))! })).userInfo.uid as string;
+    expect(uid).toMatch(/^\d{9}$/);
     await d.click('Setting/SettingBtn');
     await d.waitFor('UiSettingWnd/Wnd/Panel/CloseBtn');
-    expect(await text(d, 'UiSettingWnd/Wnd/Panel/IdLabel')).toMatch(/^ID：\d+$/);
+    expect(await text(d, 'UiSettingWnd/Wnd/Panel/IdLabel')).toBe(`ID：${uid}`);
     expect(await d.find('UiSettingWnd/Wnd/Panel/ExitArea')).toBeNull();
     await d.click('UiSettingWnd/Wnd/Panel/CloseBtn');
     await d.click('StartGame/StartBtn');
@@ -199,6 +203,6 @@ describe('the campaign in the browser', () => {
     await waitScene(d, 'Main', again);
     await d.waitInLevel();
     expect(await text(d, 'LevelWnd/Panel/LevelIndex')).toBe('第1关');
-    expect(again.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
+    expect(again.errors).toEqual([]);
   });
 });

@@ -175,8 +175,9 @@ export class LevelWinWnd extends Component {
     if (this._enterGroupUseTimeLabel) this._enterGroupUseTimeLabel.string = time;
     if (this._curEnterGroupUseTimeLabel) this._curEnterGroupUseTimeLabel.string = time;
     const my = MyInfo.of(this);
-    const rank = my.getMyRankWhenEnterFishGroup();
-    if (this._enterGroupRankDescLabel) this._enterGroupRankDescLabel.string = `您所在的地区第 <color=#FF0CF5E6>${rank}</color> 名`;
+    // A province without a fish today is not in the ranking: the player is its first fish.
+    const rank = my.provinceInfo ? my.getMyRankWhenEnterFishGroup() : AuthorizeManager.getInstance(this).getBaseAuthrize().placeInEmptyGroup();
+    this.showPlace(rank);
     const user = my.userInfo;
     const flag = Number(user?.tOfferProvinceFlag) || 0;
     const best = Number(user?.nationRankMinSec) || 0;
@@ -196,7 +197,7 @@ export class LevelWinWnd extends Component {
     const am = AuthorizeManager.getInstance(this);
     const account = am.getBaseAuthrize();
     if (levelId === cnt) {
-      account.Set100LevelDone(String(levelId), String(secs), String(secs), () => {});
+      account.Set100LevelDone(String(levelId), String(secs), String(secs), () => this.refreshPlace());
       this.runtime.log.info('LevelWinWnd:通关!!!');
       GASys.of(this).lvComplete(secs);
     } else {
@@ -209,6 +210,23 @@ export class LevelWinWnd extends Component {
       rank.UpdateFriendRank(levelId, secs);
     }
     this.runtime.log.info(`过关 上传数据：${levelId}   ${secs}`);
+  }
+
+  private showPlace(rank: number): void {
+    if (this._enterGroupRankDescLabel?.isValid) this._enterGroupRankDescLabel.string = `您所在的地区第 <color=#FF0CF5E6>${rank}</color> 名`;
+  }
+
+  /** Once the server has the fish: the place it took, from the province's count that now includes it. */
+  private refreshPlace(): void {
+    if (!this._level) return;
+    const am = AuthorizeManager.getInstance(this);
+    am.GetProvinceRank((map) => {
+      const code = MyInfo.of(this).userInfo?.province ?? am.GetUserInfo().province;
+      const province = map?.get(code);
+      if (!this._level || !province) return;
+      MyInfo.of(this).setProvinceInfo(province);
+      this.showPlace(province.count);
+    });
   }
 
   private stopRecordThen(levelId: number, next: () => void): void {

@@ -44,9 +44,16 @@ export class AuthorizeManager {
     return this.baseAuthoriz;
   }
 
+  /** Logs in; the results kept on the device go to the server right after. */
   Login(done?: Done): void {
-    if (this.baseAuthoriz) this.baseAuthoriz.Login(done);
-    else done?.();
+    if (!this.baseAuthoriz) {
+      done?.();
+      return;
+    }
+    this.baseAuthoriz.Login(() => {
+      this.baseAuthoriz.SendPendingResults();
+      done?.();
+    });
   }
 
   GetLocation(done?: Done): void {

@@ -11,6 +11,7 @@ import { NetTools } from './NetTools';
 import { AuthorizeManager } from './AuthorizeManager';
 import { MyInfo } from './MyInfo';
 import { BaseAuthorize, LEVEL_DONE_COUNTERS, MAINTENANCE_TEXT } from './BaseAuthorize';
+import { ResultQueue } from './ResultQueue';
 import type { Province } from './Province';
 import type { NoticeInfo } from './NoticeInfo';
 import type { NationalRanking } from './NationalRanking';
@@ -86,16 +87,63 @@ describe('base account on the real server', () => {
     expect(later.account.userInfo.uid).toBe(first.account.userInfo.uid);
   });
 
-  it('a refused user key stops the flow with the error log', async () => {
+  it.each([
+    ['junk', 'junk key!'],
+    ['unknown to the server', 'no-such-account-key-0000000000'],
+  ])('a stored user key that is %s is dropped and a fresh account signed up', async (_what, key) => {
     const store = new MemoryStore();
-    store.setItem('userKey', 'no-such-account-key-0000000000');
-    const c = launch(server, store);
+    store.setItem('userKey', key);
+    const c = await loggedIn(server, store);
+    expect(commands(c)).toEqual(['getServerStatus', 'webLogin', 'webSignup', 'webLogin']);
+    expect(c.account.logined).toBe(true);
+    expect(c.account.userInfo.uid).not.toBe('');
+    const stored = c.rt.host.store.getItem('userKey');
+    expect(stored).toBe(c.account.userKey);
+    expect(stored).not.toBe(key);
+    expect(c.rt.host.store.getItem('token')).toBe(c.account.token);
+  });
+
+  it('a key refused again after the fresh sign-up stops with the error log', async () => {
+    const c = launch(server);
+    NetConfig.of(c.rt).webLoginPassword = 'not-the-password';
     let done = false;
-    AuthorizeManager.getInstance(c.rt).Login(() => (done = true));
-    expect(await c.rt.runUntil(() => c.rt.log.has('服务器登陆失败:'), 15_000)).toBe(true);
+    c.account.userKey = 'no-such-account-key-0000000000';
+    c.account.login(() => (done = true));
+    expect(await c.rt.runUntil(() => c.rt.log.lines.filter((l) => l.text.startsWith('服务器登陆失败:')).length === 2, 15_000)).toBe(true);
+    await settle(c);
+    expect(commands(c)).toEqual(['webLogin', 'webSignup', 'webLogin']);
     expect(done).toBe(false);
     expect(c.account.logined).toBe(false);
-    expect(c.rt.host.store.getItem('token')).toBeNull();
+  });
+
+  it('a campaign finished with the server away is uploaded once when it answers again, and a replay counts once', async () => {
+    const first = await loggedIn(server);
+    const store = first.rt.host.store;
+    // The server is away: every result stays on the device.
+    const away = launch(server, store);
+    NetConfig.of(away.rt).baseUrl = 'http://127.0.0.1:9';
+    // The test server's campaign has five levels.
+    for (const [id, sec] of [['1', '5'], ['2', '12'], ['3', '20'], ['4', '26']] as const) away.account.SetLevelDone(id, sec);
+    away.account.Set100LevelDone('5', '30', '30', () => {});
+    expect(await away.rt.runUntil(() => away.http.requests.length === 1 && away.rt.log.has('网络请求失败:'), 15_000)).toBe(true);
+    const queued = away.rt.host.store.getItem(ResultQueue.storageKey)!;
+    expect((JSON.parse(queued) as unknown[]).length).toBe(5);
+
+    // The next launch finds the server: the login sends the five, in order, once each.
+    const back = await loggedIn(server, away.rt.host.store);
+    expect(await back.rt.runUntil(() => back.account.pendingResults.length === 0, 15_000)).toBe(true);
+    expect(commands(back)).toEqual(['getServerStatus', 'login', ...Array<string>(5).fill('levelDone')]);
+    const once = { Lv1: 1, Lv2: 1, Lv3: 1, Lv4: 1, Lv5: 1 };
+    expect(back.account.userInfo).toMatchObject({ lvDoneTotalCntDic: once, tOfferProvinceFlag: 1, nationRankMinSec: 30 });
+
+    // A device that never heard the replies sends the same results again: the server counts none of them twice.
+    const replay = launch(server, back.rt.host.store);
+    replay.rt.host.store.setItem(ResultQueue.storageKey, queued);
+    await call<void>(replay, (done) => AuthorizeManager.getInstance(replay.rt).Login(() => done()));
+    expect(await replay.rt.runUntil(() => replay.account.pendingResults.length === 0, 15_000)).toBe(true);
+    const check = await loggedIn(server, replay.rt.host.store);
+    expect(check.account.userInfo).toMatchObject({ lvDoneTotalCntDic: once, tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 });
+    expect(check.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
   });
 
   it('levelBegin without a token runs the continuation and sends nothing; with one it counts the challenge', async () => {
@@ -276,6 +324,8 @@ describe('base account on scripted replies', () => {
     expect(rt.log.has('注册过于频繁', 'error')).toBe(true);
   });
 
+  const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
+
   it('a levelDone reply without userInfo leaves the ten counters absent; the campaign-end form then continues', () => {
     const { rt, account } = scripted({ levelDone: { errorCode: 0 } });
     account.token = 't';
@@ -285,7 +335,8 @@ describe('base account on scripted replies', () => {
     rt.advance(100);
     expect(done).toBe(true);
     for (const k of LEVEL_DONE_COUNTERS) expect(account.userInfo[k]).toBeUndefined();
-    expect(rt.http.requests[0]!.body).toBe('cmd=levelDone&token=t&levelId=5&doneSec=40&doneTotalSec=40');
+    expect(rt.http.requests[0]!.body).toMatch(/^cmd=levelDone&token=t&levelId=5&doneSec=40&doneTotalSec=40&resultId=[0-9a-f]{32}$/);
+    expect(rt.host.store.getItem(ResultQueue.storageKey)).toBe('');
   });
 
   it('wins before the first login go to the server ahead of the campaign end, one after the other', () => {
@@ -298,10 +349,11 @@ describe('base account on scripted replies', () => {
     let done = false;
     account.Set100LevelDone('3', '40', '40', () => (done = true));
     // Each waits for the one before it: the server takes the end only after the earlier levels.
-    expect(rt.http.requests.map((r) => r.body)).toEqual(['cmd=levelDone&token=t&levelId=1&doneSec=10&doneTotalSec=-1']);
+    const bodies = () => rt.http.requests.map((r) => r.body.replace(/&resultId=[0-9a-f]{32}$/, ''));
+    expect(bodies()).toEqual(['cmd=levelDone&token=t&levelId=1&doneSec=10&doneTotalSec=-1']);
     rt.advance(100);
     expect(done).toBe(true);
-    expect(rt.http.requests.map((r) => r.body)).toEqual([
+    expect(bodies()).toEqual([
       'cmd=levelDone&token=t&levelId=1&doneSec=10&doneTotalSec=-1',
       'cmd=levelDone&token=t&levelId=2&doneSec=25&doneTotalSec=-1',
       'cmd=levelDone&token=t&levelId=3&doneSec=40&doneTotalSec=40',
@@ -312,17 +364,79 @@ describe('base account on scripted replies', () => {
     expect(rt.http.requests).toHaveLength(4);
   });
 
-  it('levelDone sends nothing without a token; the per-level form carries doneTotalSec -1', () => {
+  it('results won without a token wait on the device, in order, and go out with their ids once there is one', () => {
     const { rt, account } = scripted({ levelDone: { errorCode: 0, userInfo: { tPlayedCnt: 7 } } });
     account.token = undefined;
     account.SetLevelDone('2', '9');
-    account.Set100LevelDone('5', '40', '40', () => {});
-    expect(rt.http.requests).toEqual([]);
-    account.token = '';
-    account.SetLevelDone('2', '9');
+    account.Set100LevelDone('3', '40', '40', () => {});
     rt.advance(100);
-    expect(rt.http.requests[0]!.body).toBe('cmd=levelDone&token=&levelId=2&doneSec=9&doneTotalSec=-1');
+    expect(rt.http.requests).toEqual([]);
+    const stored = JSON.parse(rt.host.store.getItem(ResultQueue.storageKey)!) as Array<Record<string, string>>;
+    expect(stored.map((r) => [r.levelId, r.doneSec, r.doneTotalSec])).toEqual([['2', '9', '-1'], ['3', '40', '40']]);
+    expect(new Set(stored.map((r) => r.resultId)).size).toBe(2);
+
+    account.token = '';
+    account.SendPendingResults();
+    rt.advance(100);
+    expect(rt.http.requests.map((r) => form(r.body))).toEqual([
+      { cmd: 'levelDone', token: '', levelId: '2', doneSec: '9', doneTotalSec: '-1', resultId: stored[0]!.resultId },
+      { cmd: 'levelDone', token: '', levelId: '3', doneSec: '40', doneTotalSec: '40', resultId: stored[1]!.resultId },
+    ]);
     expect(account.userInfo.tPlayedCnt).toBe(7);
+    expect(rt.host.store.getItem(ResultQueue.storageKey)).toBe('');
+  });
+
+  it.each<[string, (rt: HeadlessRuntime) => void, boolean, boolean]>([
+    // what fails, how, kept on the device, tried again by itself
+    ['the network', (rt) => (rt.http.handler = () => ({ status: 0, body: '' })), true, true],
+    ['the server, with a fault', (rt) => (rt.http.handler = () => ({ status: 200, body: '{"errorCode":5000}' })), true, true],
+    ['the server, with a page that is not JSON', (rt) => (rt.http.handler = () => ({ status: 502, body: '<html>' })), true, true],
+    ['the token, lapsed', (rt) => (rt.http.handler = () => ({ status: 200, body: '{"errorCode":2001}' })), true, false],
+    ['the result, refused for good', (rt) => (rt.http.handler = () => ({ status: 200, body: '{"errorCode":1003,"errorMsg":"参数超出范围"}' })), false, false],
+  ])('a result refused by %s: kept on the device %s, retried by itself %s', (_what, fail, kept, retried) => {
+    const { rt, account } = scripted({});
+    account.token = 't';
+    fail(rt);
+    let done = 0;
+    account.Set100LevelDone('3', '40', '40', () => done++);
+    rt.advance(100);
+    expect(rt.http.requests).toHaveLength(1);
+    expect(account.pendingResults.length).toBe(kept ? 1 : 0);
+    expect(rt.log.has('成绩上传被拒绝，已丢弃:3 参数超出范围', 'error')).toBe(!kept);
+
+    rt.http.handler = () => ({ status: 200, body: '{"errorCode":0,"userInfo":{}}' });
+    rt.advance(BaseAuthorize.resultRetryMs);
+    expect(rt.http.requests).toHaveLength(retried ? 2 : 1);
+    expect(done).toBe(retried ? 1 : 0);
+    if (!retried && kept) {
+      // The next login sends it.
+      account.SendPendingResults();
+      rt.advance(100);
+      expect(done).toBe(1);
+    }
+    expect(account.pendingResults.length).toBe(0);
+    // The same id each time it is sent.
+    const ids = rt.http.requests.map((r) => form(r.body).resultId);
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  it.each([
+    ['a text that is not JSON', '[{"resultId":', 0, '未上传的成绩无法读取，已丢弃'],
+    ['JSON that is not a list', '{"resultId":"x"}', 0, '未上传的成绩无法读取，已丢弃'],
+    ['entries that are not results', '[1,null,"a",{"resultId":"abc","levelId":"1","doneSec":"2","doneTotalSec":"-1"}]', 0, '未上传的成绩中有4条无法读取，已丢弃'],
+    ['a good entry among bad numbers', `[{"resultId":"${'c'.repeat(32)}","levelId":"1","doneSec":"2","doneTotalSec":"-1"},{"resultId":"${'d'.repeat(32)}","levelId":"1e9","doneSec":"x","doneTotalSec":"-1"}]`, 1, '未上传的成绩中有1条无法读取，已丢弃'],
+  ])('a stored queue with %s is dropped with a log line, keeping what reads', (_what, text, left, line) => {
+    const rt = new HeadlessRuntime();
+    rt.host.store.setItem(ResultQueue.storageKey, text);
+    const account = AuthorizeManager.getInstance(rt).getBaseAuthrize();
+    expect(account.pendingResults.length).toBe(left);
+    expect(rt.log.has(line, 'error')).toBe(true);
+    account.token = 't';
+    rt.http.handler = () => ({ status: 200, body: '{"errorCode":0}' });
+    account.SetLevelDone('2', '5');
+    rt.advance(100);
+    expect(rt.http.requests.map((r) => form(r.body).levelId)).toEqual([...(left ? ['1'] : []), '2']);
+    expect(rt.host.store.getItem(ResultQueue.storageKey)).toBe('');
   });
 
   it.each<[string, unknown]>([

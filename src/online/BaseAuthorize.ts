@@ -1,6 +1,8 @@
 // The account object and the whole server protocol. This base form logs in with a server-issued user key
 // (Android, iOS, browser); the mini-game variants replace the login and send every other command alike.
-import type { KeyValueStore, Runtime } from '../engine';
+import type { Runtime, TimerHandle } from '../engine';
+import { readStore, writeStore } from './storeText';
+import { ResultQueue, type PendingResult } from './ResultQueue';
 import { AccountTips } from './AccountTips';
 import { NetConfig } from './NetConfig';
 import { NetTools, type FormValue, type NetReply } from './NetTools';
@@ -9,6 +11,8 @@ import { Province } from './Province';
 import { NationalRanking } from './NationalRanking';
 import { NoticeInfo } from './NoticeInfo';
 import type { RankUserInfo } from './RankUserInfo';
+
+export { readStore, writeStore };
 
 type Done = (() => void) | null | undefined;
 type Give<T> = ((value: T) => void) | null | undefined;
@@ -34,6 +38,11 @@ export const LEVEL_DONE_COUNTERS = [
   'nationRankMinSec',
 ] as const;
 
+/** The server's answer to a user key (or password) it does not know. */
+const LOGIN_REFUSED = 2002;
+const NOT_LOGGED_IN = 2001;
+const SERVER_FAULT = 5000;
+
 export const MAINTENANCE_TEXT = '服务器维护中，预计30分钟后开服。';
 
 export class BaseAuthorize {
@@ -41,8 +50,6 @@ export class BaseAuthorize {
 
   /** Absent (undefined) means no token; the empty text counts as one. */
   token: string | undefined = '';
-  /** Level wins made before any login, in order: sent ahead of the campaign end once logged in. */
-  private readonly levelsBeforeLogin: [levelId: string, sec: string][] = [];
   userKey = '';
   /** Display name of the player's province. */
   location = '未知';
@@ -59,6 +66,13 @@ export class BaseAuthorize {
   code = '';
   rawData = '';
   signature = '';
+  /** How long after a failed result upload the queue is tried again (ms). */
+  static readonly resultRetryMs = 15_000;
+  private _results: ResultQueue | undefined;
+  private sendingResult = false;
+  private resultRetry: TimerHandle | null = null;
+  /** Continuations of this run's results, by result id. */
+  private readonly resultDone = new Map<string, () => void>();
 
   Init(): void {
     this.token = readStore(this.runtime.store, 'token');
@@ -76,8 +90,13 @@ export class BaseAuthorize {
     return NetTools.of(this).debug ? 1 : 0;
   }
 
-  protected send(cmd: string, params: ReadonlyArray<readonly [string, FormValue]>, done?: (reply: NetReply | undefined) => void): void {
-    NetTools.of(this).Post(NetTools.form(cmd, params), done);
+  protected send(
+    cmd: string,
+    params: ReadonlyArray<readonly [string, FormValue]>,
+    done?: (reply: NetReply | undefined) => void,
+    failed?: () => void,
+  ): void {
+    NetTools.of(this).Post(NetTools.form(cmd, params), done, failed);
   }
 
   /** The held token as a parameter value (present here, possibly empty). */
@@ -124,7 +143,11 @@ export class BaseAuthorize {
     });
   }
 
-  login(done?: Done): void {
+  /**
+   * Logs in with the held user key. A key the server refuses (junk in the store, or an account lost with its
+   * database) is dropped and a fresh account signed up, once: a second refusal stops with the error log.
+   */
+  login(done?: Done, mayRenewKey = true): void {
     this.send('webLogin', [
       ['name', this.userKey],
       ['password', NetConfig.of(this).webLoginPassword],
@@ -133,6 +156,12 @@ export class BaseAuthorize {
       if (!reply) return;
       if (reply.errorCode !== 0) {
         this.runtime.log.error(`服务器登陆失败:${reply.errorMsg ?? ''}`);
+        if (reply.errorCode === LOGIN_REFUSED && mayRenewKey) {
+          this.runtime.log.info('账号密钥被拒绝，重新注册');
+          this.userKey = '';
+          writeStore(this.runtime, 'userKey', '');
+          this.SingUp(() => this.login(done, false));
+        }
         return;
       }
       this.takeToken(reply);
@@ -216,6 +245,11 @@ export class BaseAuthorize {
     return 30 + score;
   }
 
+  /** The place of the day's first fish of a province: one after the count of a group without fish. */
+  placeInEmptyGroup(): number {
+    return this.provinceCount(0) + 1;
+  }
+
   GetProvinceRank(done?: Give<Map<string, Province> | undefined>): void {
     if (!this.canAskProvinces()) {
       done?.(undefined);
@@ -255,37 +289,81 @@ export class BaseAuthorize {
     });
   }
 
+  /** An ordinary level's result (`doneTotalSec` −1); kept on the device until the server takes it. */
   SetLevelDone(levelId: string, sec: string): void {
-    // Before the first login (a first-time player's campaign) the wins wait for the campaign end: the server
-    // takes an end only after the campaign's earlier levels.
-    if (this.token === undefined) {
-      this.levelsBeforeLogin.push([levelId, sec]);
-      return;
-    }
-    this.send('levelDone', [['token', this.tokenParam], ['levelId', levelId], ['doneSec', sec], ['doneTotalSec', -1]], (reply) => {
-      if (reply?.errorCode === 0) this.copyLevelDoneCounters(reply);
+    this.keepResult(levelId, sec, '-1');
+  }
+
+  /** The campaign's end; `done` runs once the server has taken it (in this run). */
+  Set100LevelDone(levelId: string, sec: string, totalSec: string, done?: Done): void {
+    this.keepResult(levelId, sec, totalSec, done);
+  }
+
+  /** Results the server has not acknowledged yet, read from the device at first use. */
+  get pendingResults(): ResultQueue {
+    return (this._results ??= new ResultQueue(this.runtime));
+  }
+
+  private keepResult(levelId: string, sec: string, totalSec: string, done?: Done): void {
+    const item = this.pendingResults.add(levelId, sec, totalSec);
+    if (done) this.resultDone.set(item.resultId, done);
+    this.SendPendingResults();
+  }
+
+  /**
+   * Sends the kept results one at a time, oldest first, each with its id. Without a token they wait for a
+   * login; a network fault or a server fault retries later; a result the server refuses for good is dropped.
+   */
+  SendPendingResults(): void {
+    const item = this.pendingResults.first;
+    if (this.sendingResult || !item || this.token === undefined) return;
+    this.runtime.timers.cancel(this.resultRetry);
+    this.resultRetry = null;
+    this.sendingResult = true;
+    const params: Array<[string, FormValue]> = [
+      ['token', this.tokenParam],
+      ['levelId', item.levelId],
+      ['doneSec', item.doneSec],
+      ['doneTotalSec', item.doneTotalSec],
+      ['resultId', item.resultId],
+    ];
+    this.send('levelDone', params, (reply) => {
+      this.sendingResult = false;
+      if (reply?.errorCode === 0) {
+        this.settleResult(item);
+        this.copyLevelDoneCounters(reply);
+        const done = this.resultDone.get(item.resultId);
+        this.resultDone.delete(item.resultId);
+        done?.();
+        this.SendPendingResults();
+        return;
+      }
+      // A lapsed token waits for the next login, which sends the queue again.
+      if (reply?.errorCode === NOT_LOGGED_IN) return;
+      if (reply === undefined || reply.errorCode === SERVER_FAULT) {
+        this.retryResultsLater();
+        return;
+      }
+      this.runtime.log.error(`成绩上传被拒绝，已丢弃:${item.levelId} ${reply.errorMsg ?? ''}`);
+      this.settleResult(item);
+      this.resultDone.delete(item.resultId);
+      this.SendPendingResults();
+    }, () => {
+      this.sendingResult = false;
+      this.retryResultsLater();
     });
   }
 
-  Set100LevelDone(levelId: string, sec: string, totalSec: string, done?: Done): void {
-    if (this.token === undefined) return;
-    const sendEnd = (): void =>
-      this.send('levelDone', [['token', this.tokenParam], ['levelId', levelId], ['doneSec', sec], ['doneTotalSec', totalSec]], (reply) => {
-        if (reply?.errorCode !== 0) return;
-        this.copyLevelDoneCounters(reply);
-        done?.();
-      });
-    // The earlier levels one after the other, then the end.
-    const earlier = this.levelsBeforeLogin.splice(0);
-    const next = (): void => {
-      const level = earlier.shift();
-      if (level === undefined) return sendEnd();
-      this.send('levelDone', [['token', this.tokenParam], ['levelId', level[0]], ['doneSec', level[1]], ['doneTotalSec', -1]], (reply) => {
-        if (reply?.errorCode === 0) this.copyLevelDoneCounters(reply);
-        next();
-      });
-    };
-    next();
+  private settleResult(item: PendingResult): void {
+    this.pendingResults.remove(item.resultId);
+  }
+
+  private retryResultsLater(): void {
+    if (this.resultRetry) return;
+    this.resultRetry = this.runtime.timers.once(BaseAuthorize.resultRetryMs, () => {
+      this.resultRetry = null;
+      this.SendPendingResults();
+    });
   }
 
   private copyLevelDoneCounters(reply: NetReply): void {
@@ -356,22 +434,4 @@ export class BaseAuthorize {
 function wholeNumber(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-/** A stored text, or undefined when nothing (or only the empty text) is stored or the store fails. */
-export function readStore(store: KeyValueStore, key: string): string | undefined {
-  try {
-    const v = store.getItem(key);
-    return v === null || v === '' ? undefined : v;
-  } catch {
-    return undefined;
-  }
-}
-
-export function writeStore(rt: Runtime, key: string, value: string): void {
-  try {
-    rt.store.setItem(key, value);
-  } catch (e) {
-    rt.log.error(`存储失败:${key}`, e);
-  }
 }

@@ -13,9 +13,11 @@ beforeEach(() => {
 });
 
 /** Posts once and collects every call of the continuation. */
+let failures = 0;
 function post(body = 'cmd=getServerStatus'): Array<NetReply | undefined> {
   const calls: Array<NetReply | undefined> = [];
-  NetTools.of(rt).Post(body, (r) => calls.push(r));
+  failures = 0;
+  NetTools.of(rt).Post(body, (r) => calls.push(r), () => failures++);
   rt.advance(100);
   return calls;
 }
@@ -56,6 +58,8 @@ describe('NetTools replies', () => {
   ])('%s', (_what, res, expected) => {
     rt.http.handler = () => res;
     expect(post()).toEqual(expected);
+    // What never reaches the continuation is a failure, reported once.
+    expect(failures).toBe(expected.length === 0 ? 1 : 0);
   });
 
   it('logs a network failure at info level and nothing for an HTTP error', () => {
@@ -142,9 +146,10 @@ describe('NetTools log', () => {
 
   it.each([
     ['cmd=login&token=abc', 'cmd=login&token=***'],
-    ['cmd=wxLogin&code=sim.x.y&rawData=%7B%7D&signature=s&environment=0', 'cmd=wxLogin&code=***&rawData=%7B%7D&signature=s&environment=0'],
+    ['cmd=wxLogin&code=sim.x.y&rawData=%7B%7D&signature=s&environment=0', 'cmd=wxLogin&code=***&rawData=***&signature=***&environment=0'],
     ['cmd=getServerStatus', 'cmd=getServerStatus'],
     ['cmd=levelDone&token=&levelId=3', 'cmd=levelDone&token=***&levelId=3'],
+    ['cmd=wxLogin&rawData=%7B%22nickName%22%3A%22a%22%7D&signature=9f0c', 'cmd=wxLogin&rawData=***&signature=***'],
   ])('masks %s as %s', (body, masked) => {
     expect(NetTools.maskBody(body)).toBe(masked);
   });

@@ -9,9 +9,10 @@ export type FormValue = string | number;
 
 const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 const SEPARATOR = '-----------------';
-// Values that never reach the log: tokens, account keys (sent as `name`), the password, host login codes.
-const SECRET_PARAMS = new Set(['token', 'name', 'password', 'code']);
-const SECRET_FIELDS = new Set(['token', 'userKey', 'password', 'sessionKey', 'session_key']);
+// Values that never reach the log: tokens, account keys (sent as `name`), the password, host login codes, and
+// WeChat's signed profile (`rawData` is the player's profile, `signature` proves it with the session key).
+const SECRET_PARAMS = new Set(['token', 'name', 'password', 'code', 'rawData', 'signature']);
+const SECRET_FIELDS = new Set(['token', 'userKey', 'password', 'sessionKey', 'session_key', 'rawData', 'signature']);
 const MASK = '***';
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -45,9 +46,10 @@ export class NetTools {
 
   /**
    * Sends the body; later calls `done` once with the parsed reply, or with undefined when the reply is not a
-   * JSON object. `done` is never called on a network failure, a time-out or a status other than 200.
+   * JSON object. `done` is never called on a network failure, a time-out or a status other than 200: those
+   * call `failed` instead, for the callers that keep what they send until it arrives.
    */
-  Post(body: string, done?: (reply: NetReply | undefined) => void): void {
+  Post(body: string, done?: (reply: NetReply | undefined) => void, failed?: () => void): void {
     const url = this.debug ? this.debugUrl : this.rootUrl;
     let settled = false;
     const onResponse = (status: number, text: string): void => {
@@ -56,9 +58,13 @@ export class NetTools {
       settled = true;
       if (status === 0) {
         this.runtime.log.info('网络请求失败:', { url });
+        failed?.();
         return;
       }
-      if (status !== 200) return;
+      if (status !== 200) {
+        failed?.();
+        return;
+      }
       this.NetLog(`${NetTools.maskBody(body)}${SEPARATOR}${NetTools.maskReply(text)}`);
       let reply: NetReply | undefined;
       try {
@@ -77,6 +83,10 @@ export class NetTools {
       );
     } catch (e) {
       this.runtime.log.info('网络请求失败:', e);
+      if (!settled) {
+        settled = true;
+        failed?.();
+      }
     }
   }
 

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { HostKind } from '../engine';
 import { HostFixture } from '../hosts/testing/HostFixture';
+import { NativeSdkManager } from '../platform/NativeSdkManager';
 import { SdkManager, ShareAppType, adEnum, builtInShareTexts, vibrateType } from '../platform/SdkManager';
 import { DebugSwitch } from '../platform/DebugSwitch';
 import { AuthorizeManager } from './AuthorizeManager';
@@ -89,15 +90,22 @@ describe('rewarded ads', () => {
     expect(second).toEqual([true]);
   });
 
-  it.each([HostKind.Android, HostKind.IOS])('on %s an ad asked for before the SDK started never answers', async (kind) => {
+  it.each([HostKind.Android, HostKind.IOS])('on %s an SDK that never starts is given up after the limit, and ads are refused', async (kind) => {
     const f = new HostFixture({ kind, native: { start: 'hang' } });
     const sdk = SdkManager.getInstance(f.rt);
     let ready = 0;
     sdk.Init(() => ready++);
-    const got = showAd(sdk);
-    await f.settle(30_000);
+    const early = showAd(sdk);
+    await f.settle(NativeSdkManager.startLimitMs - 100);
     expect(ready).toBe(0);
-    expect(got).toEqual([]);
+    await f.settle(200);
+    expect(ready).toBe(1);
+    expect(f.rt.log.lines.some((l) => l.level === 'error' && l.text.startsWith('原生SDK'))).toBe(true);
+    // Asked while the SDK was starting: never answered; asked after the give-up: refused at once.
+    expect(early).toEqual([]);
+    expect(showAd(sdk)).toEqual([false]);
+    await f.settle(30_000);
+    expect(ready).toBe(1);
     expect(f.ui.adsShown).toBe(0);
     expect(f.parts!.nativeSdk!.calls.map((c) => c.name)).not.toContain(kind === HostKind.Android ? 'showAd' : 'ShowAd');
   });

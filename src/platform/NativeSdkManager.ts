@@ -11,6 +11,8 @@ const defaultDid = '123456';
 
 export class NativeSdkManager {
   static readonly key = new ServiceKey<NativeSdkManager>('NativeSdkManager', (rt) => new NativeSdkManager(rt));
+  /** How long the launch waits for the native SDK to report its start. */
+  static readonly startLimitMs = 5_000;
   static GetInstance(o: HasRuntime): NativeSdkManager {
     return o.runtime.services.get(NativeSdkManager.key);
   }
@@ -20,6 +22,8 @@ export class NativeSdkManager {
   nativeandroid: NativeAndroid | null = null;
   nativeios: NativeIos | null = null;
   isInit = false;
+  /** The SDK did not start within the limit: no advertisements for the rest of this run. */
+  givenUp = false;
   private sessionStarted = false;
 
   private get kind(): HostKind {
@@ -27,10 +31,18 @@ export class NativeSdkManager {
   }
 
   Init(done?: (() => void) | null): void {
-    if (this.isInit) return;
+    if (this.isInit || this.givenUp) return;
+    if (this.kind !== HostKind.Android && this.kind !== HostKind.IOS) return;
+    const limit = this.runtime.timers.once(NativeSdkManager.startLimitMs, () => {
+      // The game goes on without advertisements; a start reported later is ignored for this run.
+      this.givenUp = true;
+      this.runtime.log.error(`原生SDK ${NativeSdkManager.startLimitMs} 毫秒内未启动，本次不再使用广告`);
+      done?.();
+    });
     const started = () => {
       // A host that reports its start twice starts the session once.
-      if (this.isInit) return;
+      if (this.isInit || this.givenUp) return;
+      this.runtime.timers.cancel(limit);
       this.isInit = true;
       this.runtime.log.info('初始化成功！');
       done?.();
@@ -65,6 +77,10 @@ export class NativeSdkManager {
   }
 
   ShowAd(type: adEnum, done?: ((granted: boolean) => void) | null): void {
+    if (this.givenUp) {
+      done?.(false);
+      return;
+    }
     if (!this.isInit) return;
     if (this.kind === HostKind.Android) this.nativeandroid?.showAd(type, done);
     else if (this.kind === HostKind.IOS) this.nativeios?.showAd(type, done);

@@ -55,18 +55,17 @@ describe('the campaign as a whole loop, on the real scenes', () => {
         expect(main._settingNode!.active).toBe(true);
       }
     }
-    // The first-time player was logged in at the last level, before the enter-group window; the levels won before
-    // that login go to the server then, one after the other, ahead of the campaign end.
-    const uploads = () => rt.http.requests.map(form).filter((f) => f.cmd === 'levelDone');
-    expect(await rt.runUntil(() => uploads().length === count, 5000)).toBe(true);
-    const cmds = rt.http.requests.map((r) => form(r).cmd);
-    expect(cmds).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank', ...Array<string>(count).fill('levelDone')]);
-    expect(uploads().map((f) => [f.levelId, f.doneTotalSec === '-1'])).toEqual(
+    // The first-time player was logged in at the last level, before the enter-group window; the levels won
+    // before it waited on the device and follow the login, in order, ahead of the campaign's end.
+    const results = () => rt.http.requests.map(form).filter((p) => p.cmd === 'levelDone');
+    expect(await rt.runUntil(() => results().length === count)).toBe(true);
+    expect(rt.http.requests.slice(0, 3).map((r) => form(r).cmd)).toEqual(['getServerStatus', 'webSignup', 'webLogin']);
+    expect(results().map((p) => [p.levelId, p.doneTotalSec === '-1'])).toEqual(
       Array.from({ length: count }, (_, i) => [String(i + 1), i + 1 < count]),
     );
-    const done = uploads().at(-1)!;
-    expect(done.levelId).toBe(String(count));
+    const done = results().at(-1)!;
     expect(done.doneSec).toBe(done.doneTotalSec);
+    expect(new Set(results().map((p) => p.resultId)).size).toBe(count);
     expect(win._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 42 名');
     rt.tapNode(win._goHomeBtn!.node);
     // On the way home a skin the player did not own is unlocked and shown; wearing it asks the server.

@@ -13,6 +13,7 @@ import { createHomeMusic, homeSea } from './HomeArt';
 import { HomeMusic } from './HomeMusic';
 import { buildHomeStart } from './HomeStartPanel';
 import { LEVEL_SIZES } from '../../core/MainSceneValues';
+import { HomeMyInfoCtr } from '../../home/HomeMyInfoCtr';
 import { createSkinCfgNode, skinArt } from '../skinTable';
 import { buildHomeSkins } from '../skinWindows';
 
@@ -69,6 +70,8 @@ export function buildHomeScene(rt: Runtime): Scene {
   click._clickClip = clickSound;
   canvas.addComponent(BtnClickEffectCtr);
   scene.addComponent(HomeMusic)._defaultBgm = createHomeMusic();
+  // The province rank line comes with the sea of fish groups; until then it only hands the record to MyInfo.
+  canvas.addComponent(HomeMyInfoCtr);
   return scene;
 }
 

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import '../../engine/headless/HeadlessRuntime';
 import { HostKind, Sprite, UITransform } from '../../engine';
 import { LauncherFixture } from './testing/LauncherFixture';
-import { Launcher, loadFailedText, loadingGameText, loggingInText } from '../../launch/Launcher';
+import { Launcher, loadFailedText, loadingGameText, loggingInText, loginTimeoutText } from '../../launch/Launcher';
+import { MyInfo } from '../../online/MyInfo';
 import { GameTips } from '../../shell/GameTips';
 import { SwichScenePerformanceCtr } from '../../shell/SwichScenePerformanceCtr';
 import { SplashScreen } from '../../shell/SplashScreen';
 import { AgeAppropriateTipsWnd } from '../../shell/AgeAppropriateTipsWnd';
 import { LevelModeSys } from '../../core/LevelModeSys';
 import { LevelMode } from '../../core/LevelMode';
+import { NativeSdkManager } from '../../platform/NativeSdkManager';
 
 function launcherOf(f: LauncherFixture): Launcher {
   return f.rt.director.getScene()!.getComponent(Launcher)!;
@@ -107,6 +109,9 @@ describe('returning launch', () => {
     expect(f.rt.host.store.getItem('token')).toBe('token-1');
     expect(launcher!.progresstip!.string).toBe(loadingGameText);
     expect(launcher!.progressbar!.progress).toBe(1);
+    // The record reaches MyInfo with the login: settings shows the player's own id from the home scene on.
+    expect(MyInfo.of(f.rt).userInfo?.uid).toBe('1');
+    expect(MyInfo.of(f.rt).id).toBe('1');
   });
 
   it('stays on the login text behind the maintenance tip while the server is closed', async () => {
@@ -127,15 +132,52 @@ describe('returning launch', () => {
     expect(tips.isTipsShown).toBe(false);
   });
 
-  it('waits on its text without an exception when the server never answers', async () => {
+  it('with a server that never answers offers a retry after the time limit, and the campaign without it', async () => {
     const f = new LauncherFixture();
     f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
     f.server.answers.getServerStatus = () => null;
     f.launch();
-    await f.settle(5000);
-    expect(f.sceneName).toBe('Launcher');
-    expect(launcherOf(f).progresstip!.string).toBe(loggingInText);
+    await f.until(() => f.server.commands.length === 1);
+    const launcher = launcherOf(f);
+    const limitMs = launcher._loginTimeLimit * 1000;
+    await f.settle(limitMs - 200);
+    expect(launcher._loginTimeoutWnd!.activeInHierarchy).toBe(false);
+    await f.settle(400);
+    expect(launcher._loginTimeoutWnd!.activeInHierarchy).toBe(true);
+    expect(launcher._loginTimeoutLabel!.string).toBe(loginTimeoutText);
     expect(f.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+
+    // Retry: a second attempt under a fresh limit, the window away meanwhile.
+    f.rt.tapNode(launcher._retryBtn!.node);
+    expect(launcher._loginTimeoutWnd!.active).toBe(false);
+    expect(launcher.progresstip!.string).toBe(loggingInText);
+    await f.settle(limitMs + 200);
+    expect(f.server.commands).toEqual(['getServerStatus', 'getServerStatus']);
+    expect(launcher._loginTimeoutWnd!.active).toBe(true);
+
+    // Without the server: the campaign, in Normal mode.
+    LevelModeSys.of(f.rt).curMode = LevelMode.None;
+    f.rt.tapNode(launcher._offlineBtn!.node);
+    expect(await f.until(() => f.sceneName === 'Main')).toBe(true);
+    expect(LevelModeSys.of(f.rt).curMode).toBe(LevelMode.Normal);
+    expect(MyInfo.of(f.rt).userInfo).toBeUndefined();
+  });
+
+  it('a retry that completes opens the home world with the record handed to MyInfo', async () => {
+    const f = new LauncherFixture();
+    f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
+    let silent = true;
+    const status = f.server.answers.getServerStatus!;
+    f.server.answers.getServerStatus = (p) => (silent ? null : status(p));
+    f.launch();
+    await f.until(() => f.server.commands.length === 1);
+    const launcher = launcherOf(f);
+    await f.settle(launcher._loginTimeLimit * 1000 + 200);
+    expect(launcher._loginTimeoutWnd!.active).toBe(true);
+    silent = false;
+    f.rt.tapNode(launcher._retryBtn!.node);
+    expect(await f.until(() => f.sceneName === 'Home')).toBe(true);
+    expect(MyInfo.of(f.rt).userInfo?.uid).toBe('1');
   });
 });
 
@@ -158,15 +200,18 @@ describe('loading failures', () => {
 });
 
 describe('native SDK start', () => {
-  it.each([HostKind.Android, HostKind.IOS])('on %s a start that never comes leaves the launch waiting', async (kind) => {
+  it.each([HostKind.Android, HostKind.IOS])('on %s a start that never comes is given up after the limit and the campaign opens', async (kind) => {
     const f = new LauncherFixture({ kind, native: { start: 'hang' } });
     f.rt.frameRate = 60;
     f.launch();
-    await f.settle(20_000);
+    await f.settle(NativeSdkManager.startLimitMs);
     expect(f.rt.frameRate).toBe(30);
     expect(f.sceneName).toBe('Launcher');
     expect(launcherOf(f).progresstip!.string).toBe('');
-    expect(f.server.commands).toEqual([]);
-    expect(f.rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+    expect(await f.until(() => f.sceneName === 'Main')).toBe(true);
+    expect(NativeSdkManager.GetInstance(f.rt).isInit).toBe(false);
+    expect(f.rt.log.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      `原生SDK ${NativeSdkManager.startLimitMs} 毫秒内未启动，本次不再使用广告`,
+    ]);
   });
 });

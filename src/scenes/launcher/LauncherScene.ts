@@ -66,6 +66,20 @@ function buildSplash(scene: Scene): SplashScreen {
   return splash;
 }
 
+/** What a login that does not complete in time offers: try again, or play the campaign without the server. */
+function buildLoginTimeout(canvas: Node, launcher: Launcher): void {
+  const wnd = UiKit.blocker(canvas, 'LoginTimeout', 'rgba(0,16,40,0.6)');
+  const card = UiKit.panel(wnd, 'Panel', 880, 620, 0, 40, { header: 150, headerColor: UiColors.orange, radius: 44 });
+  UiKit.label(card, 'Title', '温馨提示', 64, 0, 218, 700, 100, { color: '#ffffff', bold: true, outline: 4, outlineColor: UiColors.orangeDark });
+  const text = UiKit.label(card, 'Text', '', 46, 0, 30, 780, 220, { color: UiColors.ink, wrap: true });
+  text.lineHeight = 70;
+  launcher._loginTimeoutWnd = wnd;
+  launcher._loginTimeoutLabel = text;
+  launcher._retryBtn = UiKit.button(card, 'RetryBtn', '重试', 340, 130, -200, -190, 'green');
+  launcher._offlineBtn = UiKit.button(card, 'OfflineBtn', '离线游戏', 340, 130, 200, -190, 'blue');
+  wnd.active = false;
+}
+
 export function buildLauncherScene(rt: Runtime): Scene {
   const scene = new Scene(launcherSceneName);
 
@@ -90,6 +104,7 @@ export function buildLauncherScene(rt: Runtime): Scene {
   const launcher = scene.addComponent(Launcher);
   launcher.progresstip = status;
   launcher.progressbar = bar;
+  buildLoginTimeout(canvasNode, launcher);
 
   buildScreenLayer(scene, rt.services.get(devPanelKey));
   buildSplash(scene);

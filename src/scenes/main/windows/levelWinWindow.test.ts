@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../../../engine/headless/HeadlessRuntime';
-import { friendlyServer, form, makeFixture, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
+import { HostKind } from '../../../engine';
+import { friendlyServer, form, makeFixture, reply, type Fixture as BaseFixture, type FixtureOptions } from './testing/fixture';
 import { LevelMode } from '../../../core/LevelMode';
 import { MyInfo } from '../../../online/MyInfo';
 import { UserInfo } from '../../../online/UserInfo';
@@ -105,16 +106,44 @@ describe('LevelWinWnd', () => {
     expect(f.w.levelWinWnd._newRecordSign!.active).toBe(sign);
   });
 
-  it('without any record the enter-group window still opens, with place 99999 and the sign', () => {
+  it('without any record the enter-group window still opens, with the place of a first fish and the sign', () => {
     const f = fx();
     f.w.levelWinWnd._tryLoginLevelId = 1;
     winLevel(f, 3, 60);
     f.rt.advance(2100);
     const w = f.w.levelWinWnd;
     expect(w._enterGroupWnd!.active).toBe(true);
-    expect(w._enterGroupRankDescLabel!.string).toContain('>99999<');
+    expect(w._enterGroupRankDescLabel!.plainText).toBe('您所在的地区第 31 名');
     expect(w._enterGroupCntLabel!.string).toBe('今日第1次');
     expect(w._newRecordSign!.active).toBe(true);
+  });
+
+  it.each([
+    // host, the places shown: at once (an empty group), then from the ranking after the join (two fish by then)
+    ['browser', [31, 32]],
+    ['douyin', [1, 2]],
+  ] as const)('the first join of the day in a province on %s shows a real place, corrected once the server has the fish', (host, places) => {
+    const f = fx();
+    if (host === 'douyin') f.rt.host.kind = HostKind.Douyin;
+    f.rt.host.store.setItem('token', 't');
+    let joined = false;
+    f.rt.http.handler = (req) => {
+      const p = form(req);
+      if (p.cmd === 'levelDone' && p.doneTotalSec !== '-1') joined = true;
+      if (p.cmd === 'getProvinceRank') return reply({ errorCode: 0, provinceList: joined ? [{ name: '江苏', code: 'js', score: 2 }] : [] });
+      return reply({ errorCode: 0, userInfo: {} });
+    };
+    AuthorizeManager.getInstance(f.rt);
+    withRecord(f, { province: 'js' });
+    MyInfo.of(f.rt).setMyInfoProvinceData(new Map());
+    winLevel(f, 3, 60);
+    f.rt.advance(2001);
+    const label = f.w.levelWinWnd._enterGroupRankDescLabel!;
+    const seen = [label.plainText];
+    f.rt.advance(300);
+    seen.push(label.plainText);
+    expect(seen).toEqual(places.map((n) => `您所在的地区第 ${n} 名`));
+    expect(MyInfo.of(f.rt).getMyRankWhenEnterFishGroup()).toBe(places[1] + 1);
   });
 
   it('logs a player without a record in at the configured level, before the window opens', () => {
@@ -130,12 +159,14 @@ describe('LevelWinWnd', () => {
     expect(f.rt.log.has('还未登录，需先登录！')).toBe(true);
     expect(f.w.levelWinWnd._wnd!.active).toBe(false);
     f.rt.advance(300);
-    expect(cmds(f).slice(0, 4)).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'getProvinceRank']);
+    // The level won before the login waited on the device and goes out right after it.
+    expect(cmds(f).slice(0, 5)).toEqual(['getServerStatus', 'webSignup', 'webLogin', 'levelDone', 'getProvinceRank']);
+    expect(f.rt.http.requests.map(form).filter((p) => p.cmd === 'levelDone').map((p) => p.levelId)).toEqual(['1', '2']);
     expect(MyInfo.of(f.rt).userInfo?.uid).toBe('u1');
     expect(MyInfo.of(f.rt).provinceInfo?.count).toBe(41);
     expect(f.w.levelWinWnd._wnd!.active).toBe(true);
     // The record arrived before the upload, so the upload carries the new token.
-    expect(f.rt.http.requests.map(form).find((p) => p.cmd === 'levelDone')).toEqual(expect.objectContaining({ token: 'tok-1', levelId: '2' }));
+    expect(f.rt.http.requests.map(form).find((p) => p.cmd === 'levelDone' && p.levelId === '2')).toEqual(expect.objectContaining({ token: 'tok-1' }));
   });
 
   it('a player who already has a record is not logged in again at the configured level', () => {
