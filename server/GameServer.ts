@@ -1,7 +1,7 @@
 // The HTTP front: POST /fish/api and /fish/dev go to the game commands, everything else to the built client.
 
 import http from 'node:http';
-import { type AddressInfo, isIP } from 'node:net';
+import { type AddressInfo, type Socket, isIP } from 'node:net';
 import { ErrorCode } from './ErrorCodes';
 import type { GameService, Reply } from './GameService';
 import type { StaticFiles } from './StaticFiles';
@@ -39,9 +39,15 @@ export class GameServer {
     );
     this.server.keepAliveTimeout = 5_000;
     this.server.maxConnections = options.maxConnections;
-    this.server.on('clientError', (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-      else socket.destroy();
+    this.server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+      const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      // A connection that sent nothing (a browser's spare socket) is closed without an answer: an answer
+      // there would be read as the reply to the request the browser is about to send on it.
+      if (!socket.writable || (timedOut && socket.bytesRead === 0)) {
+        socket.destroy();
+        return;
+      }
+      socket.end(timedOut ? 'HTTP/1.1 408 Request Timeout\r\nconnection: close\r\n\r\n' : 'HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
     });
   }
 

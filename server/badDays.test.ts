@@ -125,6 +125,20 @@ describe('the server on bad days', () => {
     expect(Date.now() - began).toBeLessThan(13_000);
   }, 30_000);
 
+  it('closes a connection that never sent a byte at the header time-out without an answer', async () => {
+    const server = await start(file());
+    const socket = net.connect(server.port, '127.0.0.1');
+    const got: string[] = [];
+    socket.on('data', (d: Buffer) => got.push(d.toString()));
+    await new Promise((r) => socket.once('connect', r));
+    const began = Date.now();
+    await new Promise((r) => socket.once('close', r));
+    // A browser's spare connection: a reply written there would be taken for the reply to its next request.
+    expect(got).toEqual([]);
+    expect(Date.now() - began).toBeLessThan(13_000);
+    expect((await server.post('getServerStatus')).errorCode).toBe(0);
+  }, 30_000);
+
   it('warns at start when dev mode signs with the built-in host secret', async () => {
     const warned = await start(file(), { DEV_HOST_SECRET: '' });
     expect(await warned.logHolding(['warning: dev mode with the built-in DEV_HOST_SECRET'])).toContain('warning: dev mode with the built-in DEV_HOST_SECRET');
