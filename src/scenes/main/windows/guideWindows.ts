@@ -56,8 +56,9 @@ export function buildGoalHint(canvas: Node): GuideTargetCtr {
   const panel = UiKit.panel(root, 'Panel', 1010, 300, 0, 0);
   UiKit.label(panel, 'Title', GOAL_TITLE, 38, 0, 116, 940, 56, { bold: true, color: UiColors.blueDark });
   lesson(panel, 'Lesson', ruleDemo(), 220, 220, -365, -28);
-  UiKit.label(panel, 'Rules', GOAL_RULES, 28, 150, 12, 660, 150, { wrap: true, align: 'left' });
-  ctr._guideBtn = UiKit.button(panel, 'GuideBtn', '更多教程', 240, 76, 340, -100, 'orange', 34);
+  UiKit.label(panel, 'Rules', GOAL_RULES, 28, 40, 12, 440, 150, { wrap: true, align: 'left' });
+  // Finger-sized on a phone: 124 design units are 44 CSS px at 390 x 844.
+  ctr._guideBtn = UiKit.button(panel, 'GuideBtn', '更多教程', 220, 124, 380, -20, 'orange', 36);
   ctr._guideNode = root;
   return ctr;
 }
