@@ -16,6 +16,7 @@ import { LockedKoiSysView } from '../../props/LockedKoiSysView';
 import type { CountedPropCtr } from '../../props/CountedPropCtr';
 import { FishNeighborPropDelayUseCtr } from '../../props/FishNeighborPropDelayUseCtr';
 import { GuideNeighborProp } from '../../props/GuideNeighborProp';
+import { GuideTargetCtr } from '../../props/GuideTargetCtr';
 
 async function bootMain(seed = 7): Promise<HeadlessRuntime> {
   const rt = new HeadlessRuntime(seed);
@@ -23,8 +24,10 @@ async function bootMain(seed = 7): Promise<HeadlessRuntime> {
   const ok = await rt.runUntil(() => rt.director.getScene()?.name === 'Main' && !!GameSys.of(rt)?.level?.isInLevel);
   expect(ok).toBe(true);
   rt.advance(1600);
-  // The prop row shows from the second campaign level on; shown here as that level shows it.
+  // The prop row shows from the second campaign level on; shown here as that level shows it, without the
+  // first level's goal hint, which the first win hides.
   rt.director.getScene()!.getComponentInChildren(MainWnd)!.show();
+  rt.director.getScene()!.getComponentInChildren(GuideTargetCtr)!._guideNode!.active = false;
   rt.tick(0);
   return rt;
 }
