@@ -12,19 +12,18 @@ export class AdUnlockSkinWnd extends SkinInfoWnd {
 
   private _afterUnlockAction: (() => void) | null = null;
   private _unlockSkinWnd: UnlockSkinWnd | null = null;
-  private inited = false;
 
   start(): void {
     this.init(this.runtime.director.getScene()?.getComponentInChildren(UnlockSkinWnd) ?? null);
   }
 
   init(unlockSkinWnd: UnlockSkinWnd | null): void {
-    if (this.inited) return;
-    this.inited = true;
+    if (!this.hookButtons()) return;
     this._unlockSkinWnd = unlockSkinWnd;
-    this.hook(this._unlockBtn, this.onClickUnlockBtn);
-    this.hook(this._closeBtn, this.onClickCloseBtn);
-    this.hide();
+  }
+
+  protected actionButton(): [Button | null, () => void] {
+    return [this._unlockBtn, this.onClickUnlockBtn];
   }
 
   open(skinId: number, action?: (() => void) | null): void {
@@ -59,8 +58,7 @@ export class AdUnlockSkinWnd extends SkinInfoWnd {
   }
 
   myDestroy(): void {
-    this.unhook(this._unlockBtn, this.onClickUnlockBtn);
-    this.unhook(this._closeBtn, this.onClickCloseBtn);
+    this.unhookButtons();
     this._unlockSkinWnd = null;
     this._afterUnlockAction = null;
   }

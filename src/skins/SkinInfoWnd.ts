@@ -1,5 +1,5 @@
-// What the three skin windows share: a root node whose active flag means open, and a skin's name, icon and
-// description from the table.
+// What the three skin windows share: a root node whose active flag means open, a skin's name, icon and
+// description from the table, and two buttons, the window's own and the close button, hooked once.
 import { Component, type Button, type Label, type Node, type Sprite } from '../engine';
 import type { SkinInfo } from './SkinInfo';
 import { SkinSys } from './SkinSys';
@@ -17,6 +17,11 @@ export abstract class SkinInfoWnd extends Component {
   _closeBtn: Button | null = null;
 
   protected _skinId = 0;
+  private hooked = false;
+
+  /** The window's own button and what its click does. */
+  protected abstract actionButton(): [Button | null, () => void];
+  abstract onClickCloseBtn(): void;
 
   get skinId(): number {
     return this._skinId;
@@ -41,11 +46,20 @@ export abstract class SkinInfoWnd extends Component {
     if (this._wnd) this._wnd.active = false;
   }
 
-  protected hook(btn: Button | null, fn: () => void): void {
+  /** Hooks both buttons and closes the window, the first time only; says whether this was the first. */
+  protected hookButtons(): boolean {
+    if (this.hooked) return false;
+    this.hooked = true;
+    const [btn, fn] = this.actionButton();
     btn?.node.on('click', fn, this);
+    this._closeBtn?.node.on('click', this.onClickCloseBtn, this);
+    this.hide();
+    return true;
   }
 
-  protected unhook(btn: Button | null, fn: () => void): void {
+  protected unhookButtons(): void {
+    const [btn, fn] = this.actionButton();
     if (btn?.isValid) btn.node.off('click', fn, this);
+    if (this._closeBtn?.isValid) this._closeBtn.node.off('click', this.onClickCloseBtn, this);
   }
 }

@@ -13,18 +13,17 @@ export class UnlockSkinWnd extends SkinInfoWnd implements WayHomeSkinUnlock {
   _openClip: AudioClip | null = null;
 
   private _afterCloseAction: (() => void) | null = null;
-  private inited = false;
 
   start(): void {
     this.init();
   }
 
   init(): void {
-    if (this.inited) return;
-    this.inited = true;
-    this.hook(this._useSkinBtn, this.onClickUseSkinBtn);
-    this.hook(this._closeBtn, this.onClickCloseBtn);
-    this.hide();
+    this.hookButtons();
+  }
+
+  protected actionButton(): [Button | null, () => void] {
+    return [this._useSkinBtn, this.onClickUseSkinBtn];
   }
 
   open(skinId: number, action?: (() => void) | null): void {
@@ -69,8 +68,7 @@ export class UnlockSkinWnd extends SkinInfoWnd implements WayHomeSkinUnlock {
   }
 
   myDestroy(): void {
-    this.unhook(this._useSkinBtn, this.onClickUseSkinBtn);
-    this.unhook(this._closeBtn, this.onClickCloseBtn);
+    this.unhookButtons();
     this._afterCloseAction = null;
   }
 }

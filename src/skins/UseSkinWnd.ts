@@ -9,18 +9,17 @@ export class UseSkinWnd extends SkinInfoWnd {
   _useSkinBtn: Button | null = null;
 
   private _afterUseSkinAction: (() => void) | null = null;
-  private inited = false;
 
   start(): void {
     this.init();
   }
 
   init(): void {
-    if (this.inited) return;
-    this.inited = true;
-    this.hook(this._useSkinBtn, this.onClickUseSkinBtn);
-    this.hook(this._closeBtn, this.onClickCloseBtn);
-    this.hide();
+    this.hookButtons();
+  }
+
+  protected actionButton(): [Button | null, () => void] {
+    return [this._useSkinBtn, this.onClickUseSkinBtn];
   }
 
   open(skinId: number, action?: (() => void) | null): void {
@@ -51,8 +50,7 @@ export class UseSkinWnd extends SkinInfoWnd {
   }
 
   myDestroy(): void {
-    this.unhook(this._useSkinBtn, this.onClickUseSkinBtn);
-    this.unhook(this._closeBtn, this.onClickCloseBtn);
+    this.unhookButtons();
     this._afterUseSkinAction = null;
   }
 }
