@@ -15,6 +15,11 @@ export interface MaterialOptions {
   params?: Record<string, MaterialValue>;
 }
 
+/** Told when a material instance it owns changes (a renderer and its own instance). */
+export interface MaterialOwner {
+  materialChanged(): void;
+}
+
 export class Material extends Asset {
   readonly shader: ShaderName;
   readonly transparent: boolean;
@@ -23,6 +28,8 @@ export class Material extends Asset {
   private readonly params = new Map<string, MaterialValue>();
   /** Set for a per-renderer instance: the shared material it was made from. */
   readonly parent: Material | null;
+  /** @internal the renderer this instance belongs to. */
+  _owner: MaterialOwner | null = null;
 
   constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
     super(name);
@@ -37,6 +44,7 @@ export class Material extends Asset {
   setProperty(name: string, value: MaterialValue): void {
     this.params.set(name, value);
     this.changed();
+    this._owner?.materialChanged();
   }
 
   /** The instance's own value, else the parent's, else undefined. */

@@ -1,20 +1,47 @@
-// Draws a mesh with shared materials; a renderer's own material instance is made on first request.
+// Draws a mesh with shared materials; a renderer's own material instance is made on first request. A renderer
+// reports its changes (enabled, moved, other materials or mesh, its instance's values) to the runtime's change
+// list, so the backend updates what changed instead of looking at every renderer each frame.
 import { Component } from './Component';
 import type { Mesh } from './Mesh';
-import type { Material } from './Material';
+import type { Material, MaterialOwner } from './Material';
+import type { TransformWatcher } from './Node';
 
-export class MeshRenderer extends Component {
-  mesh: Mesh | null = null;
+export class MeshRenderer extends Component implements TransformWatcher, MaterialOwner {
+  private _mesh: Mesh | null = null;
   private _shared: Material[] = [];
   private _instances: Array<Material | null> = [];
   /** Bumped when the materials in use change, so backends can re-batch. */
   materialVersion = 0;
 
+  get mesh(): Mesh | null {
+    return this._mesh;
+  }
+  set mesh(m: Mesh | null) {
+    if (this._mesh === m) return;
+    this._mesh = m;
+    this.changed();
+  }
+
   onEnable(): void {
     this.runtime.meshRenderers.add(this);
+    this.node._watch(this);
+    // A clone's instances were made for it by the copy; they report to it.
+    for (const inst of this._instances) if (inst) inst._owner = this;
+    this.runtime.rendererChanges.add(this);
   }
   onDisable(): void {
     this.runtime.meshRenderers.delete(this);
+    this.node._unwatch(this);
+    this.runtime.rendererChanges.add(this);
+  }
+
+  /** @internal the node moved or changed layer. */
+  transformChanged(): void {
+    this.changed();
+  }
+  /** @internal the renderer's own instance changed a value. */
+  materialChanged(): void {
+    this.changed();
   }
 
   get sharedMaterials(): readonly Material[] {
@@ -24,6 +51,7 @@ export class MeshRenderer extends Component {
     this._shared = [...list];
     this._instances = [];
     this.materialVersion++;
+    this.changed();
   }
   get sharedMaterial(): Material | null {
     return this._shared[0] ?? null;
@@ -40,6 +68,7 @@ export class MeshRenderer extends Component {
     this._shared[i] = mat;
     this._instances[i] = null;
     this.materialVersion++;
+    this.changed();
   }
 
   /** The renderer's own copy of slot i, made from the shared material on first call. */
@@ -49,10 +78,16 @@ export class MeshRenderer extends Component {
     let inst = this._instances[i];
     if (!inst) {
       inst = base.createInstance();
+      inst._owner = this;
       this._instances[i] = inst;
       this.materialVersion++;
+      this.changed();
     }
     return inst;
+  }
+
+  private changed(): void {
+    if (this.__rt.enabledInHierarchy) this.__rt.runtime?.rendererChanges.add(this);
   }
 }
 

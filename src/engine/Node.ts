@@ -13,6 +13,11 @@ import type { AnimationEventMap } from './Animation';
 
 type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 
+/** A component told when its node's world transform or layer may have changed (renderers, colliders). */
+export interface TransformWatcher {
+  transformChanged(): void;
+}
+
 const scratchQuat = new Quat();
 
 /** The events of a node: touches it took, and what its button, toggle, edit box or animation announces. */
@@ -36,6 +41,8 @@ export class Node {
   private _worldDirty = true;
   /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
   transformVersion = 0;
+  /** @internal enabled components that follow this node's transform; null while there are none. */
+  _watchers: TransformWatcher[] | null = null;
 
   private _events: EventTarget<NodeEventMap> | null = null;
   /** Set while the node is queued for or has gone through destruction. */
@@ -83,6 +90,7 @@ export class Node {
   set layer(v: number) {
     this._layer = v;
     this.transformVersion++;
+    if (this._watchers) for (const w of this._watchers) w.transformChanged();
     Lifecycle.uiChanged(this);
   }
 
@@ -250,6 +258,20 @@ export class Node {
     Lifecycle.destroyComponent(c);
   }
 
+  /** @internal starts telling `w` about transform changes. */
+  _watch(w: TransformWatcher): void {
+    const list = (this._watchers ??= []);
+    if (!list.includes(w)) list.push(w);
+  }
+  /** @internal */
+  _unwatch(w: TransformWatcher): void {
+    const list = this._watchers;
+    if (!list) return;
+    const i = list.indexOf(w);
+    if (i >= 0) list.splice(i, 1);
+    if (list.length === 0) this._watchers = null;
+  }
+
   // ---- node events (button clicks, toggles, per-node touches) ----
   get events(): EventTarget<NodeEventMap> {
     return (this._events ??= new EventTarget());
@@ -373,6 +395,7 @@ export class Node {
       const n = stack.pop()!;
       n._worldDirty = true;
       n.transformVersion++;
+      if (n._watchers) for (const w of n._watchers) w.transformChanged();
       for (const c of n._children) stack.push(c);
     }
     Lifecycle.uiChanged(this);

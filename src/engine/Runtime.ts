@@ -21,6 +21,7 @@ import { SilentAudioDevice } from './AudioDevice';
 import type { Camera } from './Camera';
 import type { ImageLoader } from './ImageLoader';
 import type { MeshRenderer } from './MeshRenderer';
+import { ChangeList } from './ChangeList';
 
 /** Draws a frame; the web backend's renderer implements it, the headless backend has none. */
 export interface RenderDevice {
@@ -49,6 +50,8 @@ export class Runtime {
   readonly screen = new ScreenModel();
   /** Enabled mesh renderers on active nodes; backends draw exactly these. */
   readonly meshRenderers = new Set<MeshRenderer>();
+  /** Renderers enabled, disabled, moved or given other materials or meshes since the backend last took them. */
+  readonly rendererChanges = new ChangeList<MeshRenderer>();
   renderDevice: RenderDevice | null = null;
   audio: AudioDevice = new SilentAudioDevice();
   textInput: TextInputDevice | null = null;

@@ -1,7 +1,8 @@
 // Instanced batches of fish: grouping, per-change updates, dense slots, moves between batches.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../headless/HeadlessRuntime';
-import { Layers, Material, Mesh, MeshRenderer, Node, Scene, Texture2D } from '../index';
+import { Layers, Material, Mesh, MeshRenderer, Node, Random, Scene, Texture2D } from '../index';
+import { instantiate } from '../instantiate';
 import { InstanceBatcher, type RendererEntry, type SingleSink } from './InstanceBatcher';
 
 const quad = new Mesh('quad', new Float32Array(12), new Float32Array(12), new Float32Array(8), new Uint16Array([0, 1, 2, 0, 2, 3]));
@@ -40,7 +41,7 @@ function board(n: number) {
   rt.director.runScene(scene);
   const sink = new LogSink();
   const batcher = new InstanceBatcher(sink);
-  batcher.sync(rt.meshRenderers);
+  batcher.sync(rt.meshRenderers, rt.rendererChanges);
   return { rt, salted, koi, fish, sink, batcher };
 }
 
@@ -65,15 +66,15 @@ describe('instancing batches', () => {
   });
 
   it('writes only the instances whose node moved or whose material changed', () => {
-    const { batcher, fish } = board(10);
+    const { rt, batcher, fish } = board(10);
     const b = batcher.batches[0];
     b.takeDirty();
-    batcher.sync(new Set(fish));
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(b.takeDirty()).toBeNull();
 
     fish[4].node.setRotationFromEuler(0, 180, 0);
     fish[6].getMaterialInstance(0)!.setProperty('mainColor', [255, 0, 0, 255]);
-    batcher.sync(new Set(fish));
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     const s4 = slotOf(batcher, fish[4]);
     const s6 = slotOf(batcher, fish[6]);
     expect(b.takeDirty()).toEqual([s4, s6].sort((x, y) => x - y).map((s) => ({ from: s, to: s })));
@@ -100,7 +101,7 @@ describe('instancing batches', () => {
     const leaving = fish.find((f) => slotOf(batcher, f) === 1)!;
     const lastTile = vecAt(b.secondTilingOffsets, 4);
     leaving.node.active = false;
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(b.count).toBe(4);
     expect(slotOf(batcher, last)).toBe(1);
     expect(matrixAt(b.matrices, 1)).toEqual(worldOf(last));
@@ -111,13 +112,13 @@ describe('instancing batches', () => {
   it('moves a fish between batches when it changes material or layer, and drops empty batches', () => {
     const { rt, batcher, fish, koi } = board(3);
     fish[0].setMaterial(koi);
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(batcher.batches.map((b) => [b.root.name, b.count])).toEqual([
       ['salted', 2],
       ['koi', 1],
     ]);
     fish[1].node.layer = Layers.ModeSys;
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(batcher.batches.map((b) => [b.root.name, b.layer, b.count])).toEqual([
       ['salted', Layers.DEFAULT, 1],
       ['koi', Layers.DEFAULT, 1],
@@ -125,7 +126,7 @@ describe('instancing batches', () => {
     ]);
     fish[2].setMaterial(koi);
     fish[1].setMaterial(koi);
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(batcher.batches.map((b) => [b.root.name, b.layer, b.count])).toEqual([
       ['koi', Layers.DEFAULT, 2],
       ['koi', Layers.ModeSys, 1],
@@ -135,24 +136,24 @@ describe('instancing batches', () => {
   it('draws a renderer on its own when its material overrides more than per-instance values', () => {
     const { rt, batcher, fish, sink } = board(3);
     fish[1].getMaterialInstance(0)!.setProperty('mainTexture', new Texture2D('own', 4, 4));
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(batcher.batches[0].count).toBe(2);
     expect(sink.log).toEqual(['add f1']);
     fish[1].node.setPosition(5, 5, 5);
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     fish[1].node.active = false;
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(sink.log).toEqual(['add f1', 'update f1 moved', 'remove f1']);
   });
 
   it('with instancing off draws every renderer on its own, and back on batches them again', () => {
     const { rt, batcher, sink } = board(3);
     batcher.instancing = false;
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(batcher.batches).toHaveLength(0);
     expect(sink.log).toEqual(['add f0', 'add f1', 'add f2']);
     batcher.instancing = true;
-    batcher.sync(rt.meshRenderers);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
     expect(sink.log.slice(3)).toEqual(['remove f0', 'remove f1', 'remove f2']);
     expect(batcher.batches[0].count).toBe(3);
   });
@@ -163,6 +164,58 @@ describe('instancing batches', () => {
     expect(b.storageVersion).toBeGreaterThan(0);
     for (const f of [fish[0], fish[63], fish[64], fish[199]]) {
       expect(matrixAt(b.matrices, slotOf(batcher, f))).toEqual(worldOf(f));
+    }
+  });
+
+  it('looks at no renderer on a quiet frame, and at exactly the changed ones otherwise', () => {
+    const { rt, batcher, fish, salted } = board(50);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(batcher.visited).toBe(0);
+    fish[3].node.setPosition(9, 9, 9);
+    fish[7].getMaterialInstance(0)!.setProperty('mainColor', [0, 255, 0, 255]);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(batcher.visited).toBe(2);
+    // A change of the shared material reaches every instance drawn through it.
+    salted.setProperty('tilingOffset', [2, 2, 0, 0]);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(batcher.visited).toBe(50);
+    const b = batcher.batches[0];
+    expect(fish.every((f) => vecAt(b.tilingOffsets, slotOf(batcher, f)).join() === '2,2,0,0')).toBe(true);
+  });
+
+  it('follows a moved parent, a new mesh and a clone as a full comparison would', () => {
+    const { rt, batcher, fish, salted, koi } = board(12);
+    const scene = rt.director.getScene()!;
+    const group = new Node('group');
+    scene.addChild(group);
+    for (const f of fish.slice(0, 6)) group.addChild(f.node);
+    const other = new Mesh('other', new Float32Array(12), new Float32Array(12), new Float32Array(8), new Uint16Array([0, 1, 2]));
+    const random = new Random();
+    random.setSeed(7);
+    const pick = <T,>(list: readonly T[]): T => list[random.int(0, list.length)];
+    const reference = new InstanceBatcher(new LogSink());
+    const ops: Array<() => void> = [
+      () => group.setPosition(random.int(0, 9), 0, 0),
+      () => pick(fish).node.setRotationFromEuler(0, random.int(0, 359), 0),
+      () => (pick(fish).mesh = pick([quad, other])),
+      () => pick(fish).setMaterial(pick([salted, koi])),
+      () => pick(fish).getMaterialInstance(0)?.setProperty('mainColor', [random.int(0, 255), 0, 0, 255]),
+      () => (pick(fish).node.active = random.int(0, 2) === 1),
+      () => (pick(fish).enabled = random.int(0, 2) === 1),
+      () => (group.layer = pick([Layers.DEFAULT, Layers.ModeSys])),
+      () => koi.setProperty('mainColor', [random.int(0, 255), 9, 9, 255]),
+      () => scene.addChild(instantiate(pick(fish).node)),
+    ];
+    const drawn = (bt: InstanceBatcher) =>
+      bt.batches
+        .map((b) => `${b.mesh.name}/${b.root.name}/${b.layer}:` + b.members.map((e) => `${e.renderer.node.name}@${[...b.matrices.subarray(e.slot * 16, e.slot * 16 + 16)].join()}|${[...b.colors.subarray(e.slot * 4, e.slot * 4 + 4)].join()}|${[...b.tilingOffsets.subarray(e.slot * 4, e.slot * 4 + 4)].join()}`).sort().join(';'))
+        .sort();
+    for (let step = 0; step < 300; step++) {
+      pick(ops)();
+      if (step % 3 === 0) rt.tick(0);
+      batcher.sync(rt.meshRenderers, rt.rendererChanges);
+      reference.sync(rt.meshRenderers);
+      expect(drawn(batcher)).toEqual(drawn(reference));
     }
   });
 });

@@ -1,10 +1,11 @@
 // Groups the enabled mesh renderers into instanced batches, one per (mesh, root material, layer), and keeps
 // each batch's per-instance arrays (world matrix, tilingOffset, secondTilingOffset, mainColor) current,
-// touching only the instances whose node transform or material changed. Renderers that cannot share a
+// touching only the renderers the runtime's change list names and those of a shared material that changed. Renderers that cannot share a
 // batch are handed to a sink that draws them one by one. Nothing here knows WebGL; the renderer uploads.
 import type { MeshRenderer } from '../MeshRenderer';
 import type { Mesh } from '../Mesh';
 import type { Material } from '../Material';
+import type { ChangeList } from '../ChangeList';
 import { IDENTITY_TILING, isInstanceable, readColor, readVec4 } from './MaterialParams';
 
 export interface RendererEntry {
@@ -15,6 +16,8 @@ export interface RendererEntry {
   single: unknown;
   mesh: Mesh | null;
   material: Material | null;
+  /** The shared material drawn through (the instance's parent, or the material itself). */
+  shared: Material | null;
   layer: number;
   transformVersion: number;
   materialVersion: number;
@@ -144,65 +147,63 @@ export class InstanceBatch {
   }
 }
 
+/** Entries that draw through one shared material, so a change of that material reaches exactly them. */
+interface SharedGroup {
+  version: number;
+  readonly entries: Set<RendererEntry>;
+}
+
 export class InstanceBatcher {
   /** Off: every renderer is drawn on its own (the comparison the render benchmark makes). */
   instancing = true;
   private builtWithInstancing = true;
   private readonly entries = new Map<MeshRenderer, RendererEntry>();
   private readonly byKey = new Map<Mesh, Map<Material, Map<number, InstanceBatch>>>();
+  private readonly shared = new Map<Material, SharedGroup>();
   readonly batches: InstanceBatch[] = [];
   private frame = 0;
+  /** Renderers looked at by the last sync (the benchmark and tests read it: a quiet frame looks at none). */
+  visited = 0;
 
   constructor(private readonly sink: SingleSink) {}
 
-  /** Brings batches and single renderers in line with the renderers to draw this frame. */
-  sync(renderers: ReadonlySet<MeshRenderer>): void {
+  /**
+   * Brings batches and single renderers in line with the renderers to draw. With the runtime's change list
+   * only the renderers it names are looked at (the first call reads them all, then follows the list); without
+   * one every renderer is compared with what was drawn.
+   */
+  sync(renderers: ReadonlySet<MeshRenderer>, changes: ChangeList<MeshRenderer> | null = null): void {
+    let full = changes === null || !changes.following;
     if (this.instancing !== this.builtWithInstancing) {
       for (const e of this.entries.values()) this.detach(e);
       this.entries.clear();
       this.builtWithInstancing = this.instancing;
+      full = true;
     }
+    if (changes && !changes.following) changes.follow();
+    const changed = changes?.take() ?? null;
     const frame = ++this.frame;
-    for (const r of renderers) {
-      let e = this.entries.get(r);
-      if (!e) {
-        e = { renderer: r, batch: null, slot: -1, single: null, mesh: null, material: null, layer: 0, transformVersion: -1, materialVersion: -1, paramsVersion: -1, seen: frame };
-        this.entries.set(r, e);
-        this.place(e);
-        continue;
+    this.visited = 0;
+    if (full) {
+      for (const r of renderers) this.visit(r, frame);
+      // Every drawn renderer has an entry now; more entries than renderers means some went away.
+      if (this.entries.size !== renderers.size) {
+        for (const [r, e] of this.entries) if (e.seen !== frame) this.forget(r, e);
       }
-      e.seen = frame;
-      const node = r.node;
-      const mat = r.getMaterial(0);
-      if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layer !== node.layer) {
-        this.detach(e);
-        this.place(e);
-        continue;
+    } else {
+      // A shared material that changed reaches every renderer drawn through it.
+      for (const [m, g] of this.shared) {
+        const v = m.effectiveVersion;
+        if (v === g.version) continue;
+        g.version = v;
+        for (const e of [...g.entries]) this.visit(e.renderer, frame);
       }
-      const moved = e.transformVersion !== node.transformVersion;
-      const params = mat !== null && e.paramsVersion !== mat.effectiveVersion;
-      if (!moved && !params) continue;
-      if (params && this.instancing && isInstanceable(mat) !== (e.batch !== null)) {
-        // The instance now overrides more (or less) than per-instance values.
-        this.detach(e);
-        this.place(e);
-        continue;
-      }
-      e.transformVersion = node.transformVersion;
-      if (mat) e.paramsVersion = mat.effectiveVersion;
-      if (e.batch) {
-        if (moved) e.batch.writeMatrix(e);
-        if (params) e.batch.writeParams(e);
-      } else if (e.single !== null) {
-        this.sink.update(e, moved, params);
-      }
-    }
-    // Every drawn renderer has an entry now; more entries than renderers means some went away.
-    if (this.entries.size !== renderers.size) {
-      for (const [r, e] of this.entries) {
-        if (e.seen === frame) continue;
-        this.detach(e);
-        this.entries.delete(r);
+      for (const r of changed!) {
+        if (renderers.has(r)) this.visit(r, frame);
+        else {
+          const e = this.entries.get(r);
+          if (e) this.forget(r, e);
+        }
       }
     }
     for (let i = this.batches.length - 1; i >= 0; i--) {
@@ -211,6 +212,48 @@ export class InstanceBatcher {
       this.batches.splice(i, 1);
       this.byKey.get(b.mesh)?.get(b.root)?.delete(b.layer);
     }
+  }
+
+  private visit(r: MeshRenderer, frame: number): void {
+    this.visited++;
+    let e = this.entries.get(r);
+    if (!e) {
+      e = { renderer: r, batch: null, slot: -1, single: null, mesh: null, material: null, shared: null, layer: 0, transformVersion: -1, materialVersion: -1, paramsVersion: -1, seen: frame };
+      this.entries.set(r, e);
+      this.place(e);
+      return;
+    }
+    if (e.seen === frame) return;
+    e.seen = frame;
+    const node = r.node;
+    const mat = r.getMaterial(0);
+    if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layer !== node.layer) {
+      this.detach(e);
+      this.place(e);
+      return;
+    }
+    const moved = e.transformVersion !== node.transformVersion;
+    const params = mat !== null && e.paramsVersion !== mat.effectiveVersion;
+    if (!moved && !params) return;
+    if (params && this.instancing && isInstanceable(mat) !== (e.batch !== null)) {
+      // The instance now overrides more (or less) than per-instance values.
+      this.detach(e);
+      this.place(e);
+      return;
+    }
+    e.transformVersion = node.transformVersion;
+    if (mat) e.paramsVersion = mat.effectiveVersion;
+    if (e.batch) {
+      if (moved) e.batch.writeMatrix(e);
+      if (params) e.batch.writeParams(e);
+    } else if (e.single !== null) {
+      this.sink.update(e, moved, params);
+    }
+  }
+
+  private forget(r: MeshRenderer, e: RendererEntry): void {
+    this.detach(e);
+    this.entries.delete(r);
   }
 
   /** The entry of a renderer (tests and the renderer's bookkeeping). */
@@ -228,6 +271,7 @@ export class InstanceBatcher {
     e.transformVersion = node.transformVersion;
     e.paramsVersion = e.material?.effectiveVersion ?? -1;
     if (!e.mesh || !e.material) return; // nothing to draw
+    this.joinShared(e, e.material.parent ?? e.material);
     if (this.instancing && isInstanceable(e.material)) {
       this.batchFor(e.mesh, e.material.root, e.layer).add(e);
     } else {
@@ -236,7 +280,20 @@ export class InstanceBatcher {
     }
   }
 
+  private joinShared(e: RendererEntry, m: Material): void {
+    let g = this.shared.get(m);
+    if (!g) this.shared.set(m, (g = { version: m.effectiveVersion, entries: new Set() }));
+    g.entries.add(e);
+    e.shared = m;
+  }
+
   private detach(e: RendererEntry): void {
+    const m = e.shared;
+    if (m) {
+      e.shared = null;
+      const g = this.shared.get(m);
+      if (g && g.entries.delete(e) && g.entries.size === 0) this.shared.delete(m);
+    }
     if (e.batch) e.batch.remove(e);
     if (e.single !== null) {
       this.sink.remove(e);

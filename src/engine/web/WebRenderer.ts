@@ -129,7 +129,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
       return;
     }
     this.textures.refresh();
-    this.batcher.sync(rt.meshRenderers);
+    this.batcher.sync(rt.meshRenderers, rt.rendererChanges);
     this.syncBatchViews();
 
     this.passes.length = 0;

@@ -1,0 +1,35 @@
+// What changed since a consumer last looked: the backends draw and pick from these lists instead of scanning
+// every renderer or collider each frame. Nothing is kept until a consumer follows the list, so a runtime
+// without a renderer (tests, the headless backend) holds on to nothing.
+export class ChangeList<T> {
+  private front = new Set<T>();
+  private back = new Set<T>();
+  private on = false;
+
+  /** Whether a consumer reads the list (it read the whole state once, then follows the changes). */
+  get following(): boolean {
+    return this.on;
+  }
+
+  /** Keeps changes from now on. */
+  follow(): void {
+    this.on = true;
+  }
+
+  add(item: T): void {
+    if (this.on) this.front.add(item);
+  }
+
+  /** The items changed since the last take, each once; the set stays valid until the next take. */
+  take(): ReadonlySet<T> {
+    const taken = this.front;
+    this.front = this.back;
+    this.front.clear();
+    this.back = taken;
+    return taken;
+  }
+
+  get size(): number {
+    return this.front.size;
+  }
+}
