@@ -31,6 +31,7 @@ export class Animation extends Component {
     this.current = clip;
     this.time = 0;
     this.playing = true;
+    this.setUpdating(true);
     clip.sample(this.node, 0);
     this.node.emit(Animation.EventType.PLAY, clip);
   }
@@ -49,7 +50,11 @@ export class Animation extends Component {
   }
 
   update(dt: number): void {
-    if (!this.playing || !this.current) return;
+    if (!this.playing || !this.current) {
+      // Stopped or finished: not ticked until it plays again.
+      this.setUpdating(false);
+      return;
+    }
     const clip = this.current;
     const before = this.time;
     this.time += dt * this.speed;

@@ -1,5 +1,5 @@
 // An animation graph with numeric variables: after a variable changes, the first state whose condition
-// holds is entered and its clip plays from the start.
+// holds is entered and its clip plays from the start. A controller at rest is not ticked.
 import { Component } from './Component';
 import type { AnimationClip } from './AnimationClip';
 
@@ -31,6 +31,7 @@ export class AnimationController extends Component {
     if (next && next !== this.state) {
       this.state = next;
       this.time = 0;
+      this.setUpdating(true);
     }
   }
 
@@ -58,7 +59,11 @@ export class AnimationController extends Component {
 
   update(dt: number): void {
     const s = this.state;
-    if (!s || this.time > s.clip.duration) return;
+    if (!s || this.time > s.clip.duration) {
+      // Resting in its last pose: nothing to do until a variable changes.
+      this.setUpdating(false);
+      return;
+    }
     this.time += dt;
     s.clip.sample(this.node, Math.min(this.time, s.clip.duration));
   }

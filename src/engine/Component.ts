@@ -17,13 +17,15 @@ export interface ComponentState {
   /** The frames whose update and lateUpdate already ran. */
   updatedFrame: number;
   lateUpdatedFrame: number;
+  /** The per-frame hooks are off until the component has something to do again (see setUpdating). */
+  idle: boolean;
 }
 
 export abstract class Component {
   node!: Node;
   protected _enabled = true;
   /** @internal runtime bookkeeping, never cloned. */
-  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null, updatedFrame: -1, lateUpdatedFrame: -1 };
+  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null, updatedFrame: -1, lateUpdatedFrame: -1, idle: false };
 
   onLoad?(): void;
   onEnable?(): void;
@@ -43,6 +45,21 @@ export abstract class Component {
     this._enabled = v;
     Lifecycle.refreshComponent(this);
   }
+  /**
+   * Turns the per-frame hooks off (a finished animation) or back on, so an idle board of thousands of them costs
+   * nothing a frame. They start on; enabling keeps the choice.
+   */
+  protected setUpdating(on: boolean): void {
+    const s = this.__rt;
+    if (s.idle === !on) return;
+    s.idle = !on;
+    if (s.enabledInHierarchy) s.runtime?.updatingChanged(this);
+  }
+  /** Whether the per-frame hooks run while the component is enabled. */
+  get updating(): boolean {
+    return !this.__rt.idle;
+  }
+
   /** The runtime of this component's scene. */
   get runtime(): Runtime {
     return (this.__rt.runtime ??= this.node.runtime);

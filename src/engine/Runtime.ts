@@ -64,7 +64,7 @@ export class Runtime {
   maxFrameMs = 100;
   frame = 0;
 
-  /** Enabled components that have update or lateUpdate hooks, in enabling order. */
+  /** Enabled components that have update or lateUpdate hooks and have not turned them off, in enabling order. */
   private readonly updaters = new Set<Component>();
   private readonly startQueue: Component[] = [];
   private readonly destroyQueue: Node[] = [];
@@ -111,7 +111,7 @@ export class Runtime {
   }
 
   registerEnabled(c: Component): void {
-    if (c.update || c.lateUpdate) this.updaters.add(c);
+    if ((c.update || c.lateUpdate) && !c.__rt.idle) this.updaters.add(c);
     this.ui.componentEnabled(c);
     if (c.__rt.started) return;
     if (c.start) this.startQueue.push(c);
@@ -120,6 +120,15 @@ export class Runtime {
   unregisterEnabled(c: Component): void {
     this.updaters.delete(c);
     this.ui.componentDisabled(c);
+  }
+  /** @internal an enabled component turned its per-frame hooks off or on. */
+  updatingChanged(c: Component): void {
+    if (c.__rt.idle) this.updaters.delete(c);
+    else if (c.update || c.lateUpdate) this.updaters.add(c);
+  }
+  /** How many components run per-frame hooks now (the bench and tests read it). */
+  get updaterCount(): number {
+    return this.updaters.size;
   }
   queueDestroy(node: Node): void {
     this.destroyQueue.push(node);

@@ -1,0 +1,85 @@
+// Animations at rest cost nothing a frame: resting controllers and stopped animations leave the runtime's
+// per-frame list, and come back when a variable changes or a clip plays.
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from './headless/HeadlessRuntime';
+import { Animation, AnimationClip, AnimationController, Node, Scene, instantiate } from './index';
+
+const up = new AnimationClip('up', 0.1, [{ path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 0] }, { t: 0.1, v: [0, 0, 1] }] }]);
+const down = new AnimationClip('down', 0.1, [{ path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 1] }, { t: 0.1, v: [0, 0, 0] }] }]);
+const graph = () => ({
+  variables: { Up: 0 },
+  states: [
+    { name: 'Up', clip: up, when: (v: ReadonlyMap<string, number>) => v.get('Up') === 1 },
+    { name: 'Down', clip: down, when: (v: ReadonlyMap<string, number>) => v.get('Up') === 0 },
+  ],
+});
+
+function board(n: number) {
+  const rt = new HeadlessRuntime();
+  const scene = new Scene('S');
+  const acs: AnimationController[] = [];
+  for (let i = 0; i < n; i++) {
+    const node = new Node(`f${i}`);
+    const ac = node.addComponent(AnimationController);
+    ac.graph = graph();
+    scene.addChild(node);
+    acs.push(ac);
+  }
+  rt.director.runScene(scene);
+  return { rt, scene, acs };
+}
+
+describe('idle animations', () => {
+  it('leaves resting controllers out of the frame, and ticks one again from a change until its last pose', () => {
+    const { rt, acs } = board(100);
+    rt.tick(16);
+    expect(rt.updaterCount).toBe(0);
+    acs[42].setValue('Up', 1);
+    expect(rt.updaterCount).toBe(1);
+    for (let i = 0; i < 3; i++) rt.tick(40);
+    // Mid-way the clip still moves the node; the frame after its end it rests in the last pose.
+    expect(acs[42].node.position.z).toBeCloseTo(1);
+    rt.tick(40);
+    expect(rt.updaterCount).toBe(0);
+    expect(acs[42].node.position.z).toBeCloseTo(1);
+    expect(acs[41].node.position.z).toBe(0);
+  });
+
+  it('keeps a resting controller at rest through a disable and a clone, and a moving one moving', () => {
+    const { rt, scene, acs } = board(2);
+    rt.tick(16);
+    acs[0].enabled = false;
+    acs[0].enabled = true;
+    expect(rt.updaterCount).toBe(0);
+    acs[1].setValue('Up', 1);
+    rt.tick(40);
+    const copy = instantiate(acs[1].node);
+    scene.addChild(copy);
+    expect(rt.updaterCount).toBe(2);
+    for (let i = 0; i < 4; i++) rt.tick(40);
+    expect(copy.position.z).toBeCloseTo(1);
+    expect(rt.updaterCount).toBe(0);
+  });
+
+  it('stops ticking a finished animation and ticks it again when it plays', () => {
+    const rt = new HeadlessRuntime();
+    const scene = new Scene('S');
+    const node = new Node('glow');
+    const anim = node.addComponent(Animation);
+    anim.clips = [up];
+    scene.addChild(node);
+    rt.director.runScene(scene);
+    rt.tick(16);
+    expect(rt.updaterCount).toBe(0);
+    const finished: string[] = [];
+    node.on(Animation.EventType.FINISHED, (clip) => finished.push(clip.name));
+    anim.play('up');
+    for (let i = 0; i < 4; i++) rt.tick(40);
+    expect(finished).toEqual(['up']);
+    expect(node.position.z).toBeCloseTo(1);
+    rt.tick(40);
+    expect(rt.updaterCount).toBe(0);
+    anim.play('up');
+    expect(rt.updaterCount).toBe(1);
+  });
+});
