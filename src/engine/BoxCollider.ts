@@ -1,14 +1,38 @@
-// An axis-aligned box in the node's local space that ray casts can hit.
+// An axis-aligned box in the node's local space that ray casts can hit. The physics world keeps its world
+// bounds in a grid; the box reports when its node moves or its box is replaced (assign a new vector to change it).
 import { Component } from './Component';
 import { Vec3 } from './math';
+import type { TransformWatcher } from './Node';
 
-export class BoxCollider extends Component {
-  center = new Vec3();
-  size = new Vec3(1, 1, 1);
+export class BoxCollider extends Component implements TransformWatcher {
+  private _center = new Vec3();
+  private _size = new Vec3(1, 1, 1);
+
+  get center(): Vec3 {
+    return this._center;
+  }
+  set center(v: Vec3) {
+    this._center = v;
+    this.transformChanged();
+  }
+  get size(): Vec3 {
+    return this._size;
+  }
+  set size(v: Vec3) {
+    this._size = v;
+    this.transformChanged();
+  }
+
   onEnable(): void {
     this.runtime.physics.add(this);
+    this.node._watch(this);
   }
   onDisable(): void {
+    this.node._unwatch(this);
     this.runtime.physics.remove(this);
+  }
+  /** @internal the node moved: its world bounds are brought up to date at the next ray cast. */
+  transformChanged(): void {
+    if (this.__rt.enabledInHierarchy) this.__rt.runtime?.physics.moved(this);
   }
 }

@@ -1,4 +1,7 @@
-// Ray casts against box colliders. No dynamics: the game only picks things.
+// Ray casts against box colliders. No dynamics: the game only picks things. A broad phase keeps every collider's
+// world bounds in a uniform grid (about one cell per collider over their common bounds), so a ray visits the cells
+// along its way instead of every collider; a moved collider is re-filed at the next cast, and the grid is
+// rebuilt when colliders come or go in numbers or one leaves its bounds.
 import { Mat4, Ray, Vec3 } from './math';
 import type { Runtime } from './Runtime';
 import type { BoxCollider } from './BoxCollider';
@@ -9,43 +12,264 @@ export interface RaycastHit {
   hitPoint: Vec3;
 }
 
-const inv = new Mat4();
-const localRay = new Ray();
-const tmp = new Vec3();
+/** A collider's world bounds and the cells it is filed in. */
+interface Filed {
+  readonly collider: BoxCollider;
+  min: [number, number, number];
+  max: [number, number, number];
+  /** Cell range [x0, y0, z0, x1, y1, z1], or null while not filed. */
+  cells: Int32Array | null;
+  /** The cast that tested it last (a box spanning several cells is tested once). */
+  stamp: number;
+}
+
+/** Scratch of one physics world (never shared between runtimes). */
+interface Scratch {
+  inv: Mat4;
+  localRay: Ray;
+  lo: Vec3;
+  hi: Vec3;
+}
 
 export class Physics {
-  private readonly colliders = new Set<BoxCollider>();
+  private readonly filed = new Map<BoxCollider, Filed>();
+  /** Colliders moved (or enabled) since the last cast. */
+  private readonly pending = new Set<BoxCollider>();
+  private rebuild = true;
+  private readonly origin = [0, 0, 0];
+  private cellSize = 1;
+  private readonly dims = [1, 1, 1];
+  private cells: Array<Filed[] | undefined> = [];
+  private stamp = 0;
+  private readonly scratch: Scratch = { inv: new Mat4(), localRay: new Ray(), lo: new Vec3(), hi: new Vec3() };
+  /** Colliders tested by the last cast's narrow phase (tests and the bench read it). */
+  tested = 0;
+
   constructor(private readonly _rt: Runtime) {}
 
   /** @internal */
   add(c: BoxCollider): void {
-    this.colliders.add(c);
+    if (this.filed.has(c)) return;
+    this.filed.set(c, { collider: c, min: [0, 0, 0], max: [0, 0, 0], cells: null, stamp: 0 });
+    this.pending.add(c);
   }
   /** @internal */
   remove(c: BoxCollider): void {
-    this.colliders.delete(c);
+    const f = this.filed.get(c);
+    if (!f) return;
+    this.unfile(f);
+    this.filed.delete(c);
+    this.pending.delete(c);
+  }
+  /** @internal */
+  moved(c: BoxCollider): void {
+    if (this.filed.has(c)) this.pending.add(c);
   }
 
   /** Every collider the ray hits, nearest first. */
   raycast(ray: Readonly<Ray>, mask = 0xffffffff, maxDistance = Infinity): RaycastHit[] {
+    this.refresh();
     const hits: RaycastHit[] = [];
-    for (const c of this.colliders) {
-      if ((c.node.layer & mask) === 0) continue;
-      const m = c.node.worldMatrix;
-      inv.copy(m).invert();
-      localRay.copy(ray as Ray).applyMatrix4(inv);
-      const half = tmp.copy(c.size).multiplyScalar(0.5);
-      const lo = new Vec3().copy(c.center).sub(half);
-      const hi = new Vec3().copy(c.center).add(half);
-      const t = slab(localRay, lo, hi);
-      if (t === null) continue;
-      const localPoint = localRay.at(t, new Vec3());
-      const hitPoint = localPoint.applyMatrix4(m);
-      const distance = hitPoint.distanceTo(ray.origin);
-      if (distance <= maxDistance) hits.push({ collider: c, distance, hitPoint });
-    }
+    const stamp = ++this.stamp;
+    this.tested = 0;
+    this.walk(ray, (list) => {
+      for (const f of list) {
+        if (f.stamp === stamp) continue;
+        f.stamp = stamp;
+        const c = f.collider;
+        if ((c.node.layer & mask) === 0) continue;
+        this.tested++;
+        const hit = this.narrow(ray, c);
+        if (hit && hit.distance <= maxDistance) hits.push(hit);
+      }
+    });
     hits.sort((a, b) => a.distance - b.distance);
     return hits;
+  }
+
+  // ---- broad phase ----
+
+  private refresh(): void {
+    if (!this.rebuild && this.pending.size > Math.max(64, this.filed.size / 4)) this.rebuild = true;
+    if (this.rebuild) {
+      this.rebuildGrid();
+      return;
+    }
+    for (const c of this.pending) {
+      const f = this.filed.get(c);
+      if (!f) continue;
+      this.unfile(f);
+      bounds(f);
+      if (!this.inside(f)) {
+        // Out of the grid: a new grid over the new bounds.
+        this.rebuildGrid();
+        return;
+      }
+      this.file(f);
+    }
+    this.pending.clear();
+  }
+
+  private rebuildGrid(): void {
+    this.rebuild = false;
+    this.pending.clear();
+    const lo = [Infinity, Infinity, Infinity];
+    const hi = [-Infinity, -Infinity, -Infinity];
+    for (const f of this.filed.values()) {
+      f.cells = null;
+      bounds(f);
+      for (let i = 0; i < 3; i++) {
+        lo[i] = Math.min(lo[i], f.min[i]);
+        hi[i] = Math.max(hi[i], f.max[i]);
+      }
+    }
+    const n = this.filed.size;
+    if (n === 0) {
+      this.cells = [];
+      this.dims.fill(1);
+      return;
+    }
+    // A margin, so small moves (a fish's flip) stay inside the grid.
+    const ext = [0, 1, 2].map((i) => Math.max(hi[i] - lo[i], 1e-6));
+    const pad = Math.max(...ext) * 0.05 + 1e-3;
+    for (let i = 0; i < 3; i++) {
+      this.origin[i] = lo[i] - pad;
+      ext[i] += 2 * pad;
+    }
+    // The cell side that gives about one cell per collider; thin axes get one cell.
+    let s = Math.max(...ext) / Math.cbrt(n);
+    const count = (side: number) => ext.reduce((p, e) => p * Math.max(1, Math.ceil(e / side)), 1);
+    for (let k = 0; k < 30 && count(s) < n; k++) s *= 0.8;
+    for (let k = 0; k < 30 && count(s) > 4 * n; k++) s *= 1.25;
+    this.cellSize = s;
+    for (let i = 0; i < 3; i++) this.dims[i] = Math.max(1, Math.ceil(ext[i] / s));
+    this.cells = new Array(this.dims[0] * this.dims[1] * this.dims[2]);
+    for (const f of this.filed.values()) this.file(f);
+  }
+
+  private inside(f: Filed): boolean {
+    for (let i = 0; i < 3; i++) {
+      if (f.min[i] < this.origin[i] || f.max[i] > this.origin[i] + this.dims[i] * this.cellSize) return false;
+    }
+    return true;
+  }
+
+  private cellOf(v: number, axis: number): number {
+    return Math.max(0, Math.min(this.dims[axis] - 1, Math.floor((v - this.origin[axis]) / this.cellSize)));
+  }
+
+  private file(f: Filed): void {
+    const r = (f.cells ??= new Int32Array(6));
+    for (let i = 0; i < 3; i++) {
+      r[i] = this.cellOf(f.min[i], i);
+      r[i + 3] = this.cellOf(f.max[i], i);
+    }
+    const [dx, dy] = this.dims;
+    for (let z = r[2]; z <= r[5]; z++) {
+      for (let y = r[1]; y <= r[4]; y++) {
+        for (let x = r[0]; x <= r[3]; x++) (this.cells[x + dx * (y + dy * z)] ??= []).push(f);
+      }
+    }
+  }
+
+  private unfile(f: Filed): void {
+    const r = f.cells;
+    if (!r) return;
+    const [dx, dy] = this.dims;
+    for (let z = r[2]; z <= r[5]; z++) {
+      for (let y = r[1]; y <= r[4]; y++) {
+        for (let x = r[0]; x <= r[3]; x++) {
+          const list = this.cells[x + dx * (y + dy * z)];
+          if (!list) continue;
+          const i = list.indexOf(f);
+          if (i >= 0) {
+            list[i] = list[list.length - 1];
+            list.pop();
+          }
+        }
+      }
+    }
+    f.cells = null;
+  }
+
+  /** Visits the cells the ray passes through, in order (a 3D digital differential analyser). */
+  private walk(ray: Readonly<Ray>, visit: (list: readonly Filed[]) => void): void {
+    if (this.filed.size === 0) return;
+    const o = [ray.origin.x, ray.origin.y, ray.origin.z];
+    const d = [ray.direction.x, ray.direction.y, ray.direction.z];
+    const s = this.cellSize;
+    // Where the ray enters the grid's box.
+    let t0 = 0;
+    let t1 = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const lo = this.origin[i];
+      const hi = lo + this.dims[i] * s;
+      if (Math.abs(d[i]) < 1e-12) {
+        if (o[i] < lo || o[i] > hi) return;
+        continue;
+      }
+      let a = (lo - o[i]) / d[i];
+      let b = (hi - o[i]) / d[i];
+      if (a > b) [a, b] = [b, a];
+      t0 = Math.max(t0, a);
+      t1 = Math.min(t1, b);
+      if (t0 > t1) return;
+    }
+    const cell = [0, 0, 0];
+    const step = [0, 0, 0];
+    const next = [Infinity, Infinity, Infinity];
+    const delta = [Infinity, Infinity, Infinity];
+    for (let i = 0; i < 3; i++) {
+      cell[i] = this.cellOf(o[i] + d[i] * t0, i);
+      if (d[i] > 1e-12) {
+        step[i] = 1;
+        delta[i] = s / d[i];
+        next[i] = (this.origin[i] + (cell[i] + 1) * s - o[i]) / d[i];
+      } else if (d[i] < -1e-12) {
+        step[i] = -1;
+        delta[i] = -s / d[i];
+        next[i] = (this.origin[i] + cell[i] * s - o[i]) / d[i];
+      }
+    }
+    const [dx, dy, dz] = this.dims;
+    for (;;) {
+      const list = this.cells[cell[0] + dx * (cell[1] + dy * cell[2])];
+      if (list && list.length) visit(list);
+      const axis = next[0] < next[1] ? (next[0] < next[2] ? 0 : 2) : next[1] < next[2] ? 1 : 2;
+      if (next[axis] > t1) return;
+      cell[axis] += step[axis];
+      if (cell[axis] < 0 || cell[axis] >= [dx, dy, dz][axis]) return;
+      next[axis] += delta[axis];
+    }
+  }
+
+  // ---- narrow phase: the ray against the box in the collider's own space ----
+
+  private narrow(ray: Readonly<Ray>, c: BoxCollider): RaycastHit | null {
+    const { inv, localRay, lo, hi } = this.scratch;
+    const m = c.node.worldMatrix;
+    inv.copy(m).invert();
+    localRay.copy(ray as Ray).applyMatrix4(inv);
+    lo.copy(c.size).multiplyScalar(-0.5).add(c.center);
+    hi.copy(c.size).multiplyScalar(0.5).add(c.center);
+    const t = slab(localRay, lo, hi);
+    if (t === null) return null;
+    const hitPoint = localRay.at(t, new Vec3()).applyMatrix4(m);
+    return { collider: c, distance: hitPoint.distanceTo(ray.origin), hitPoint };
+  }
+}
+
+/** The collider's world bounds: its box's centre moved by the world matrix, the half sizes through |matrix|. */
+function bounds(f: Filed): void {
+  const c = f.collider;
+  const e = c.node.worldMatrix.elements;
+  const cx = c.center.x, cy = c.center.y, cz = c.center.z;
+  const hx = Math.abs(c.size.x) / 2, hy = Math.abs(c.size.y) / 2, hz = Math.abs(c.size.z) / 2;
+  for (let i = 0; i < 3; i++) {
+    const mid = e[i] * cx + e[4 + i] * cy + e[8 + i] * cz + e[12 + i];
+    const half = Math.abs(e[i]) * hx + Math.abs(e[4 + i]) * hy + Math.abs(e[8 + i]) * hz;
+    f.min[i] = mid - half;
+    f.max[i] = mid + half;
   }
 }
 
