@@ -5,6 +5,7 @@ import type { Host } from './engine';
 import type { BrowserHost } from './engine/web/BrowserHost';
 import type { WebView } from './engine/web/WebRuntime';
 import { installAutomationDriver } from './scenes/AutomationDriver';
+import { installGameBench } from './scenes/GameBench';
 import { simHostFromUrl } from './hosts/web/SimHostFromUrl';
 import { buildDevPanel } from './scenes/launcher/DevPanel';
 import { devPanelKey } from './scenes/launcher/ScreenLayer';
@@ -18,6 +19,8 @@ export function devHost(browser: BrowserHost, search: string): Host {
 export function installDevTools(view: WebView): void {
   installAutomationDriver(view.runtime, view.designToPage);
   view.runtime.services.set(devPanelKey, buildDevPanel);
+  // The client bench's probe of the real game scene (bench/render.ts opens the game with ?bench).
+  if (new URLSearchParams(location.search).has('bench')) installGameBench(view);
 }
 
 /** Runs the backend's own test scenes (?scene=backend-test, ?scene=render-bench) and the skins' scene (?scene=skin-sea); false for any other name. */
