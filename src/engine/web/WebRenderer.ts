@@ -19,6 +19,11 @@ THREE.ColorManagement.enabled = false;
 
 interface BatchView {
   readonly mesh: THREE.InstancedMesh;
+  /** The batch drawn with its mesh's lighter level of detail (same instance data), shown instead of `mesh` when small. */
+  readonly lighter: THREE.InstancedMesh | null;
+  readonly lighterBelowPx: number;
+  /** Bounding radius of the full mesh, for its size on screen. */
+  readonly radius: number;
   readonly storageVersion: number;
   readonly attributes: THREE.InstancedBufferAttribute[];
   seen: number;
@@ -140,6 +145,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
     }
     this.passes.sort(byPriority);
     this.uiCameras.sort(byPriority);
+    this.pickDetail();
     // Another set of UI cameras or canvases is laid out again before the paint.
     if (this.uiCameras.length !== this.cameraCanvases.size || this.uiCameras.some((c) => !this.cameraCanvases.has(c)) || rt.ui.version !== this.canvasVersion) this.uiStale = true;
     if (rt.screen.version !== this.screenVersion) {
@@ -358,13 +364,63 @@ export class WebRenderer implements RenderDevice, SingleSink {
     mesh.matrixWorldAutoUpdate = false;
     mesh.layers.mask = b.layer | 0;
     this.batchGroup.add(mesh);
-    return { mesh, storageVersion: b.storageVersion, attributes: [matrices, tiling, second, colors], seen: -1 };
+    let lighter: THREE.InstancedMesh | null = null;
+    const lod = b.mesh.lighter;
+    if (lod) {
+      // The same instance attributes on the lighter geometry: one upload serves both.
+      const low = this.geometries.forBatch(lod.mesh);
+      low.setAttribute('iTilingOffset', tiling);
+      low.setAttribute('iSecondTilingOffset', second);
+      low.setAttribute('iMainColor', colors);
+      lighter = new THREE.InstancedMesh(low, mesh.material, 0);
+      lighter.instanceMatrix = matrices;
+      lighter.frustumCulled = false;
+      lighter.boundingSphere = mesh.boundingSphere;
+      lighter.matrixAutoUpdate = false;
+      lighter.matrixWorldAutoUpdate = false;
+      lighter.layers.mask = b.layer | 0;
+      lighter.visible = false;
+      this.batchGroup.add(lighter);
+    }
+    const radius = geo.boundingSphere?.radius ?? 1;
+    return { mesh, lighter, lighterBelowPx: lod?.belowPx ?? 0, radius, storageVersion: b.storageVersion, attributes: [matrices, tiling, second, colors], seen: -1 };
+  }
+
+  /**
+   * Shows each batch with a lighter level of detail in the one its instances need: its first instance's size on
+   * screen, through the first camera that draws its layer (the instances of a board share their size).
+   */
+  private pickDetail(): void {
+    for (const [b, v] of this.views) {
+      if (!v.lighter) continue;
+      const cam = this.passes.find((c) => !c.isUICamera && (c.visibility & b.layer) !== 0);
+      let small = false;
+      if (cam && b.count > 0) {
+        const m = b.matrices;
+        const scale = Math.hypot(m[0], m[1], m[2]);
+        const view = cam.viewMatrix.elements;
+        const proj = cam.projectionMatrix.elements;
+        const depth = -(view[2] * m[12] + view[6] * m[13] + view[10] * m[14] + view[14]);
+        const perspective = proj[15] === 0;
+        const px = (v.radius * scale * proj[5] * this.height) / (perspective ? Math.max(depth, 1e-6) : 1);
+        small = px < v.lighterBelowPx;
+      }
+      v.mesh.visible = !small;
+      v.lighter.visible = small;
+      v.lighter.count = v.mesh.count;
+      v.lighter.material = v.mesh.material;
+    }
   }
 
   private dropView(v: BatchView): void {
     this.batchGroup.remove(v.mesh);
     v.mesh.geometry.dispose();
     v.mesh.dispose();
+    if (v.lighter) {
+      this.batchGroup.remove(v.lighter);
+      v.lighter.geometry.dispose();
+      v.lighter.dispose();
+    }
   }
 
   // ---- renderers drawn on their own ----

@@ -3,7 +3,7 @@
 // long axis shows the same picture the right way round (the salted fish's word stays readable).
 import { Mesh } from '../../engine';
 import {
-  FIN_REACH, FIN_ROOT_LEN, FIN_ROOT_Y, FIN_SWEEP, TAIL_ROOT_Y, THICKNESS,
+  FIN_REACH, FIN_ROOT_LEN, FIN_ROOT_Y, FIN_SWEEP, TAIL_ROOT_Y, THICKNESS, WIDEST_AT,
   bodyHalfWidth, bodyT, bodyY, tailOutline, toUv,
 } from './FishShape';
 
@@ -173,6 +173,36 @@ function addFins(b: MeshBuilder): void {
     pts[pts.length - 1] = [s * wB, yB];
     addSheet(b, [s * (wA + wB) * 0.45, (yA + yB) / 2], pts, 0.95);
   }
+}
+
+/**
+ * The lightest fish, for fish a few pixels big: the body as a flat kite on each face and the tail as one
+ * triangle, 6 triangles in all, with the same UVs as the full fish so the word tile and the koi read alike.
+ */
+export function createTinyFishMesh(): Mesh {
+  const b = new MeshBuilder();
+  const t = WIDEST_AT;
+  const w = bodyHalfWidth(t);
+  const tail = tailOutline();
+  const tailWidest = tail.reduce((m, p) => (Math.abs(p[0]) > Math.abs(m[0]) ? p : m), tail[0]);
+  const tailEnd = Math.min(...tail.map((p) => p[1]));
+  for (const bottom of [false, true]) {
+    const z = (bottom ? -1 : 1) * w * THICKNESS * 0.6;
+    const n: [number, number, number] = [0, 0, bottom ? -1 : 1];
+    const at = (x: number, y: number, shade: number) => {
+      const [u, v] = uvOf(x, y, bottom);
+      return b.vertex(x, y, z, u, v, shade, n);
+    };
+    const nose = at(0, bodyY(0), 0.9);
+    const right = at(w, bodyY(t), 0.8);
+    const left = at(-w, bodyY(t), 0.8);
+    const root = at(0, TAIL_ROOT_Y, 0.9);
+    b.tri(nose, right, left, n);
+    b.tri(right, root, left, n);
+    const tx = Math.abs(tailWidest[0]);
+    b.tri(at(0, TAIL_ROOT_Y + 0.02, 0.92), at(tx, tailEnd, 0.92), at(-tx, tailEnd, 0.92), n);
+  }
+  return b.build('fish-tiny');
 }
 
 /** Builds the fish mesh: about 440 triangles in full, about 150 for boards whose fish are a few pixels big. */

@@ -1,7 +1,10 @@
 // The game scene's shared assets, made once per run: meshes, textures, materials and clips. Every fish shares
 // the same materials (the board relies on it); only the salted state makes a per-fish instance for its word.
 import { Material, ServiceKey, type AudioClip, type Mesh, type Runtime, type Texture2D } from '../../engine';
-import { createFishMesh, createQuadMesh } from '../art/FishMesh';
+import { createFishMesh, createQuadMesh, createTinyFishMesh } from '../art/FishMesh';
+
+/** Below this many screen pixels across, a fish is drawn with the tiny mesh. */
+const TINY_FISH_BELOW_PX = 16;
 import { skinArt } from '../skinTable';
 import { createSaltedFishTexture } from '../art/SaltedFishTexture';
 import { createWordAtlasTexture } from '../art/WordAtlas';
@@ -57,9 +60,12 @@ function createMainAssets(rt: Runtime): MainAssets {
   const seaTexture = createSeaTexture();
   const rippleTexture = createRippleTexture();
   const tile = 1 / 6;
+  const fishMeshSmall = createFishMesh('small');
+  // Fish a few pixels big (the largest boards on a phone) are drawn as a few triangles each.
+  fishMeshSmall.lighter = { mesh: createTinyFishMesh(), belowPx: TINY_FISH_BELOW_PX };
   return {
     fishMesh: createFishMesh('full'),
-    fishMeshSmall: createFishMesh('small'),
+    fishMeshSmall,
     quadMesh: createQuadMesh('quad'),
     koiTexture,
     saltedTexture,
