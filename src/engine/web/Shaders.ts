@@ -3,13 +3,16 @@
 // (scale x, scale y, offset x, offset y) applied as uv * scale + offset.
 import type { ShaderName } from '../Material';
 
-/** Shared by every shader: per-instance values come from attributes when instanced, else from uniforms. */
+/**
+ * Shared by every shader: per-instance values come from attributes when instanced, else from uniforms. A merged
+ * batch (USE_MERGED: its instances' vertices already in world space, one draw) carries them on every vertex.
+ */
 export const VERTEX = /* glsl */ `
 attribute vec3 aColor;
 uniform vec4 tilingOffset;
 uniform vec4 secondTilingOffset;
 uniform vec4 mainColor;
-#ifdef USE_INSTANCING
+#if defined(USE_INSTANCING) || defined(USE_MERGED)
 attribute vec4 iTilingOffset;
 attribute vec4 iSecondTilingOffset;
 attribute vec4 iMainColor;
@@ -23,10 +26,12 @@ void main() {
   vec4 sto = secondTilingOffset;
   vec4 col = mainColor;
   mat4 world = modelMatrix;
-#ifdef USE_INSTANCING
+#if defined(USE_INSTANCING) || defined(USE_MERGED)
   to = iTilingOffset;
   sto = iSecondTilingOffset;
   col = iMainColor;
+#endif
+#ifdef USE_INSTANCING
   world = modelMatrix * instanceMatrix;
 #endif
   vUv0 = uv * to.xy + to.zw;

@@ -13,15 +13,15 @@ import { GpuGeometries } from './GpuGeometries';
 import { GpuCacheSweeper } from './GpuCacheSweeper';
 import { UIPainter, cssFont } from './UIPainter';
 import { UI_FRAGMENT, UI_VERTEX } from './Shaders';
+import { MergedBatch } from './MergedBatch';
 
 // Colours pass through unchanged, as the art was made for: no sRGB conversions anywhere.
 THREE.ColorManagement.enabled = false;
 
 interface BatchView {
   readonly mesh: THREE.InstancedMesh;
-  /** The batch drawn with its mesh's lighter level of detail (same instance data), shown instead of `mesh` when small. */
-  readonly lighter: THREE.InstancedMesh | null;
-  readonly lighterBelowPx: number;
+  /** The batch drawn merged with its mesh's lighter level of detail, while its instances are small on screen. */
+  merged: MergedBatch | null;
   /** Bounding radius of the full mesh, for its size on screen. */
   readonly radius: number;
   readonly storageVersion: number;
@@ -318,6 +318,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
         b.takeDirty();
       } else {
         const dirty = b.takeDirty();
+        v.merged?.update(dirty);
         if (dirty) {
           for (const a of v.attributes) {
             a.clearUpdateRanges();
@@ -364,26 +365,8 @@ export class WebRenderer implements RenderDevice, SingleSink {
     mesh.matrixWorldAutoUpdate = false;
     mesh.layers.mask = b.layer | 0;
     this.batchGroup.add(mesh);
-    let lighter: THREE.InstancedMesh | null = null;
-    const lod = b.mesh.lighter;
-    if (lod) {
-      // The same instance attributes on the lighter geometry: one upload serves both.
-      const low = this.geometries.forBatch(lod.mesh);
-      low.setAttribute('iTilingOffset', tiling);
-      low.setAttribute('iSecondTilingOffset', second);
-      low.setAttribute('iMainColor', colors);
-      lighter = new THREE.InstancedMesh(low, mesh.material, 0);
-      lighter.instanceMatrix = matrices;
-      lighter.frustumCulled = false;
-      lighter.boundingSphere = mesh.boundingSphere;
-      lighter.matrixAutoUpdate = false;
-      lighter.matrixWorldAutoUpdate = false;
-      lighter.layers.mask = b.layer | 0;
-      lighter.visible = false;
-      this.batchGroup.add(lighter);
-    }
     const radius = geo.boundingSphere?.radius ?? 1;
-    return { mesh, lighter, lighterBelowPx: lod?.belowPx ?? 0, radius, storageVersion: b.storageVersion, attributes: [matrices, tiling, second, colors], seen: -1 };
+    return { mesh, merged: null, radius, storageVersion: b.storageVersion, attributes: [matrices, tiling, second, colors], seen: -1 };
   }
 
   /**
@@ -392,7 +375,8 @@ export class WebRenderer implements RenderDevice, SingleSink {
    */
   private pickDetail(): void {
     for (const [b, v] of this.views) {
-      if (!v.lighter) continue;
+      const lod = b.mesh.lighter;
+      if (!lod) continue;
       const cam = this.passes.find((c) => !c.isUICamera && (c.visibility & b.layer) !== 0);
       let small = false;
       if (cam && b.count > 0) {
@@ -403,24 +387,31 @@ export class WebRenderer implements RenderDevice, SingleSink {
         const depth = -(view[2] * m[12] + view[6] * m[13] + view[10] * m[14] + view[14]);
         const perspective = proj[15] === 0;
         const px = (v.radius * scale * proj[5] * this.height) / (perspective ? Math.max(depth, 1e-6) : 1);
-        small = px < v.lighterBelowPx;
+        small = px < lod.belowPx;
+      }
+      if (small && !v.merged) {
+        v.merged = new MergedBatch(b, lod.mesh);
+        this.batchGroup.add(v.merged.mesh);
+      } else if (!small && v.merged) {
+        this.dropMerged(v);
       }
       v.mesh.visible = !small;
-      v.lighter.visible = small;
-      v.lighter.count = v.mesh.count;
-      v.lighter.material = v.mesh.material;
+      v.merged?.useMaterial(v.mesh.material as THREE.ShaderMaterial);
     }
+  }
+
+  private dropMerged(v: BatchView): void {
+    if (!v.merged) return;
+    this.batchGroup.remove(v.merged.mesh);
+    v.merged.dispose();
+    v.merged = null;
   }
 
   private dropView(v: BatchView): void {
     this.batchGroup.remove(v.mesh);
     v.mesh.geometry.dispose();
     v.mesh.dispose();
-    if (v.lighter) {
-      this.batchGroup.remove(v.lighter);
-      v.lighter.geometry.dispose();
-      v.lighter.dispose();
-    }
+    this.dropMerged(v);
   }
 
   // ---- renderers drawn on their own ----

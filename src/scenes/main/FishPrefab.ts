@@ -32,7 +32,7 @@ export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   shadow.setScale(SHADOW_SCALE[0], SHADOW_SCALE[1], 1);
   look.addChild(shadow);
   const shadowRenderer = shadow.addComponent(MeshRenderer);
-  shadowRenderer.mesh = a.quadMesh;
+  shadowRenderer.mesh = a.shadowMesh;
   shadowRenderer.sharedMaterials = [a.shadowMat];
   const shadowAc = shadow.addComponent(AnimationController);
   shadowAc.graph = createShadowGraph();

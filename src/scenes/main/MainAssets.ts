@@ -17,6 +17,8 @@ export interface MainAssets {
   fishMesh: Mesh;
   /** The same fish in fewer triangles, for boards whose fish are only a few pixels big. */
   fishMeshSmall: Mesh;
+  /** The fish's shadow: a quad of its own, drawn merged on boards whose fish are a few pixels big. */
+  shadowMesh: Mesh;
   quadMesh: Mesh;
   /** Every skin's koi in one atlas. */
   koiTexture: Texture2D;
@@ -63,9 +65,12 @@ function createMainAssets(rt: Runtime): MainAssets {
   const fishMeshSmall = createFishMesh('small');
   // Fish a few pixels big (the largest boards on a phone) are drawn as a few triangles each.
   fishMeshSmall.lighter = { mesh: createTinyFishMesh(), belowPx: TINY_FISH_BELOW_PX };
+  const shadowMesh = createQuadMesh('shadow');
+  shadowMesh.lighter = { mesh: shadowMesh, belowPx: TINY_FISH_BELOW_PX };
   return {
     fishMesh: createFishMesh('full'),
     fishMeshSmall,
+    shadowMesh,
     quadMesh: createQuadMesh('quad'),
     koiTexture,
     saltedTexture,
