@@ -95,7 +95,7 @@ describe('picking through the broad phase', () => {
     const screen = cam.worldToScreen(target);
     const hits = rt.physics.raycast(cam.screenPointToRay(screen.x, screen.y));
     expect(hits[0].collider).toBe(cells[50 * 99 + 20]);
-    expect(rt.physics.tested).toBeLessThan(40);
+    expect(rt.physics.tested).toBeLessThan(8);
   });
 
   it('keeps the ray mask and the largest distance', () => {

@@ -77,7 +77,7 @@ export class Physics {
         if (f.stamp === stamp) continue;
         f.stamp = stamp;
         const c = f.collider;
-        if ((c.node.layer & mask) === 0) continue;
+        if ((c.node.layer & mask) === 0 || !rayMeetsBox(ray, f.min, f.max)) continue;
         this.tested++;
         const hit = this.narrow(ray, c);
         if (hit && hit.distance <= maxDistance) hits.push(hit);
@@ -271,6 +271,29 @@ function bounds(f: Filed): void {
     f.min[i] = mid - half;
     f.max[i] = mid + half;
   }
+}
+
+/** Whether the ray meets the world box at all: a cheap test before the box in its own space. */
+function rayMeetsBox(r: Readonly<Ray>, lo: readonly number[], hi: readonly number[]): boolean {
+  let tmin = 0;
+  let tmax = Infinity;
+  const o = r.origin;
+  const d = r.direction;
+  for (let i = 0; i < 3; i++) {
+    const oi = i === 0 ? o.x : i === 1 ? o.y : o.z;
+    const di = i === 0 ? d.x : i === 1 ? d.y : d.z;
+    if (Math.abs(di) < 1e-12) {
+      if (oi < lo[i] || oi > hi[i]) return false;
+      continue;
+    }
+    let t1 = (lo[i] - oi) / di;
+    let t2 = (hi[i] - oi) / di;
+    if (t1 > t2) [t1, t2] = [t2, t1];
+    if (t1 > tmin) tmin = t1;
+    if (t2 < tmax) tmax = t2;
+    if (tmin > tmax) return false;
+  }
+  return true;
 }
 
 /** Entry parameter of a ray into an axis-aligned box, or null. */
