@@ -9,7 +9,8 @@ type Call = { op: string; args: unknown[]; alpha: number; fill: unknown; transfo
 
 /** A Canvas 2D context that records what is drawn; text is 1 unit wide per character per pixel of size. */
 function recorder(width: number, height: number) {
-  const calls: Call[] = [];
+  const calls: Call[] & { measures?: number } = [];
+  calls.measures = 0;
   const state: Record<string, unknown> = { globalAlpha: 1, font: '10px sans-serif', fillStyle: '#000' };
   let transform = [1, 0, 0, 1, 0, 0];
   const stack: Array<[Record<string, unknown>, number[]]> = [];
@@ -17,7 +18,7 @@ function recorder(width: number, height: number) {
     get(_t, prop: string) {
       if (prop === 'canvas') return { width, height };
       if (prop in state) return state[prop];
-      if (prop === 'measureText') return (t: string) => ({ width: [...t].length * parseFloat(/([\d.]+)px/.exec(String(state.font))![1]) });
+      if (prop === 'measureText') return (t: string) => (calls.measures!++, { width: [...t].length * parseFloat(/([\d.]+)px/.exec(String(state.font))![1]) });
       if (prop === 'setTransform') return (...a: number[]) => (transform = a);
       if (prop === 'getTransform') return () => ({ a: transform[0], b: transform[1], c: transform[2], d: transform[3], e: transform[4], f: transform[5] });
       if (prop === 'save') return () => stack.push([{ ...state }, transform]);
@@ -132,5 +133,30 @@ describe('UI painter', () => {
       ['你好', '#ffffff'],
       ['<b>名</b>', '#ff0000'],
     ]);
+  });
+
+  it('lays a label out once until its text, size, style or rect change', () => {
+    const { root, paint } = setup();
+    const node = ui('Clock', root, 0, 0, 400, 60);
+    const l = node.addComponent(Label);
+    l.string = '00:00:01';
+    l.overflow = 'shrink';
+    expect(paint().measures).toBeGreaterThan(0);
+    const again = paint();
+    expect(again.measures).toBe(0);
+    expect(texts(again)).toEqual(['00:00:01']);
+    const changes: Array<() => void> = [
+      () => (l.string = '00:00:02'),
+      () => (l.fontSize = 30),
+      () => (l.isBold = true),
+      () => node.getComponent(UITransform)!.setContentSize(100, 60),
+    ];
+    for (const change of changes) {
+      change();
+      const calls = paint();
+      expect(calls.measures).toBeGreaterThan(0);
+      expect(paint().measures).toBe(0);
+    }
+    expect(texts(paint())).toEqual(['00:00:02']);
   });
 });

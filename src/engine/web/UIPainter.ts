@@ -23,6 +23,13 @@ export function cssFont(size: number, bold: boolean): string {
   return `${bold ? 'bold ' : ''}${Math.max(1, size).toFixed(1)}px ${UI_FONT_STACK}`;
 }
 
+/** A label's lines as last laid out, and what they were laid out from. */
+interface LabelLayout {
+  readonly key: string;
+  readonly lines: LaidLine[];
+  readonly lineHeight: number;
+}
+
 interface LocalRect {
   x: number;
   y: number;
@@ -37,6 +44,7 @@ export class UIPainter {
   private left = 0;
   private top = DESIGN_HEIGHT;
   private scratch: HTMLCanvasElement | null = null;
+  private readonly labelLayouts = new WeakMap<Label, LabelLayout>();
   private readonly measure = (text: string, style: TextStyle) => {
     this.ctx.font = cssFont(style.size, style.bold);
     return this.ctx.measureText(text).width;
@@ -156,9 +164,26 @@ export class UIPainter {
   private drawLabel(n: Node, ui: UITransform, l: Label, opacity: number): void {
     if (!l.string) return;
     const r = this.enter(n, ui);
+    const { lines, lineHeight } = this.labelLayout(l, r);
+    this.ctx.save();
+    this.ctx.globalAlpha = opacity * (l.color.a / 255);
+    this.drawLines(lines, r, l.horizontalAlign, l.verticalAlign, () => lineHeight, {
+      outlineWidth: l.outlineWidth,
+      outlineColor: l.outlineColor,
+      shadowColor: l.shadowColor,
+    });
+    this.ctx.restore();
+  }
+
+  /** The label's lines, laid out again only when its text, style, overflow or rect changed since the last paint. */
+  private labelLayout(l: Label, r: LocalRect): LabelLayout {
+    const color = rgb(l.color);
+    const key = `${l.fontSize}|${l.isBold ? 1 : 0}|${color}|${l.overflow}|${l.lineHeight}|${r.w}|${r.h}|${l.string}`;
+    const cached = this.labelLayouts.get(l);
+    if (cached && cached.key === key) return cached;
     let size = l.fontSize;
     let lineHeight = l.lineHeight > 0 ? l.lineHeight : size * LINE_HEIGHT;
-    const style: TextStyle = { size, bold: l.isBold, color: rgb(l.color) };
+    const style: TextStyle = { size, bold: l.isBold, color };
     let lines = layoutText([{ text: l.string, style }], l.overflow === 'wrap' ? r.w : 0, this.measure);
     if (l.overflow === 'shrink') {
       const widest = Math.max(...lines.map((x) => x.width));
@@ -170,14 +195,9 @@ export class UIPainter {
         lines = layoutText([{ text: l.string, style: small }], 0, this.measure);
       }
     }
-    this.ctx.save();
-    this.ctx.globalAlpha = opacity * (l.color.a / 255);
-    this.drawLines(lines, r, l.horizontalAlign, l.verticalAlign, () => lineHeight, {
-      outlineWidth: l.outlineWidth,
-      outlineColor: l.outlineColor,
-      shadowColor: l.shadowColor,
-    });
-    this.ctx.restore();
+    const laid = { key, lines, lineHeight };
+    this.labelLayouts.set(l, laid);
+    return laid;
   }
 
   private drawRichText(n: Node, ui: UITransform, t: RichText, opacity: number): void {
