@@ -25,6 +25,9 @@ const GAME_SCENE_CHUNK = 'MainScene';
 /** What the WeChat and Douyin mini-game hosts allow for the main package. */
 const MAIN_PACKAGE_CAP = 4 * 1024 * 1024;
 
+/** Flips started each measured frame. */
+const FLIPS_PER_FRAME = 1;
+
 /** The goals of the client rows. */
 export const CLIENT_GOALS = {
   cpuRatio: 50,
@@ -114,13 +117,17 @@ async function measureBuild(dist: string, size: number, rounds: number): Promise
     const taps = await call(page, 'taps', 15);
     await call(page, 'settle');
 
-    // Interleaved rounds: instanced, then one mesh per fish, the same flips each frame.
+    // Interleaved rounds: instanced, then one mesh per fish, the same flips each frame. A flip starts every frame,
+    // so about 17 fish are mid-flip at any time (a player's fastest taps keep 5 to 10 moving).
     const inst: FrameFigures[] = [];
     const single: FrameFigures[] = [];
     for (let r = 0; r < rounds; r++) {
-      inst.push(await call(page, 'frames', true, 12, 20));
-      single.push(await call(page, 'frames', false, 4, 20));
+      inst.push(await call(page, 'frames', true, 12, FLIPS_PER_FRAME));
+      single.push(await call(page, 'frames', false, 4, FLIPS_PER_FRAME));
     }
+    // The same comparison under a storm of flips (20 started a frame, some 340 fish moving), for the record.
+    const stormInst = await call(page, 'frames', true, 12, 20);
+    const stormSingle = await call(page, 'frames', false, 4, 20);
     await call(page, 'frames', true, 3, 0);
     // Again to a small board and back: the fish come from the pool now.
     const again: number[] = [];
@@ -143,11 +150,12 @@ async function measureBuild(dist: string, size: number, rounds: number): Promise
     const body = [instanced, singles].map((r) => [r.instancing ? 'instanced' : 'one mesh per fish', String(r.fish), String(r.drawCalls), String(r.triangles), `${r.renderMs.toFixed(2)} ms`, `${r.frameMs.toFixed(1)} ms`]);
     const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
     const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
-    console.log(`\nClient bench: the game scene at ${size} x ${size} in headless Chromium (SwiftShader WebGL), ${rounds} interleaved rounds, 20 fish flipping per frame`);
+    console.log(`\nClient bench: the game scene at ${size} x ${size} in headless Chromium (SwiftShader WebGL), ${rounds} interleaved rounds, a flip started every frame`);
     console.log(line(head));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const b of body) console.log(line(b));
     console.log(`per round, renderer CPU instanced: ${inst.map((f) => f.renderMs.toFixed(2)).join(', ')} ms; one mesh per fish: ${single.map((f) => f.renderMs.toFixed(1)).join(', ')} ms`);
+    console.log(`with 20 flips started every frame: renderer CPU instanced ${stormInst.renderMs.toFixed(2)} ms, one mesh per fish ${stormSingle.renderMs.toFixed(1)} ms (${(stormSingle.renderMs / Math.max(stormInst.renderMs, 1e-3)).toFixed(1)}x); frame ${stormInst.frameMs.toFixed(1)} ms`);
     console.log(`idle frame: median ${idle.medianMs.toFixed(3)} ms, largest ${idle.maxMs.toFixed(3)} ms, ${idle.updaters} component(s) ticked`);
     console.log(`tap: median ${taps.medianMs.toFixed(3)} ms, largest ${taps.maxMs.toFixed(3)} ms, ${taps.taken} of 15 taken, at most ${taps.tested} collider(s) tested; the slowest frame while its flips play: median ${taps.afterMs.toFixed(2)} ms`);
     console.log(`size change to ${size} x ${size}: ${change.ms.toFixed(1)} ms the first time, ${again.map((m) => m.toFixed(1)).join(', ')} ms with the fish pooled`);
@@ -156,7 +164,7 @@ async function measureBuild(dist: string, size: number, rounds: number): Promise
 
     const g = CLIENT_GOALS;
     const verdicts = [
-      judge(`renderer CPU, ${size} x ${size} game scene, instanced vs one mesh per fish`, `${cpuRatio.toFixed(1)}x less`, `at least ${g.cpuRatio}x less`, cpuRatio >= g.cpuRatio && taps.taken === 15),
+      judge(`renderer CPU, ${size} x ${size} game scene, instanced vs one mesh per fish`, `${cpuRatio.toFixed(1)}x less`, `at least ${g.cpuRatio}x less`, cpuRatio >= g.cpuRatio),
       judge(`script time of an idle ${size} x ${size} frame`, `${idle.medianMs.toFixed(3)} ms`, `under ${g.idleMs} ms`, idle.medianMs < g.idleMs),
       judge(`a tap on a ${size} x ${size} board`, `${taps.medianMs.toFixed(3)} ms`, `under ${g.tapMs} ms, every tap taken`, taps.medianMs < g.tapMs && taps.taken === 15),
       judge(`a ${size} x ${size} frame, software renderer`, `${fps.toFixed(1)} fps`, `at least ${g.fps} fps`, fps >= g.fps),
