@@ -7,11 +7,12 @@ import type { HostKind, HostSessionExchanger } from './HostSessionExchanger';
 import { ProtocolError } from './ProtocolError';
 import { DEFAULT_PROVINCE_CODE, PROVINCES } from './ProvinceTable';
 import type { ProvinceLocator } from './ProvinceLocator';
+import { levelDic, playCountersReply } from './PlayCountersReply';
 import { RequestForm } from './RequestForm';
 import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
 import { constantTimeEqual, weChatProfileSignature } from '../shared/SimulatedHostCodes';
 import { SKIN_IDS } from './SkinIds';
-import type { HostProfile, LevelCounts, PlayCounters, RankedPlayer, Storage, UserRecord } from './Storage';
+import type { HostProfile, RankedPlayer, Storage, UserRecord } from './Storage';
 
 export type Reply = Record<string, unknown>;
 
@@ -53,6 +54,11 @@ const RESULT_ID_KEEP_DAYS = 30;
 const TOKEN_CACHE_SIZE = 100_000;
 const SETTLE_BACKOFF_FIRST_MS = 1_000;
 const SETTLE_BACKOFF_MAX_MS = 5 * 60_000;
+/** How often stale tokens and result ids are dropped, and how many rows at most each time. */
+const PRUNE_EVERY_MS = 60_000;
+const PRUNE_ROWS = 500;
+/** How long a remembered province ranking is trusted when other processes write to the database too. */
+const SHARED_RANKING_MS = 1_000;
 
 /** Share texts sent with logins when share images are configured: the game's own built-in material. */
 const SHARE_TITLES = [
@@ -85,6 +91,11 @@ export class GameService {
   private settling: Promise<void> | undefined;
   private settleBackoffMs = 0;
   private settleRetryAtMs = 0;
+  private pruneAtMs = 0;
+  // Today's province ranking as answered, until a fish joins (or, with other writers, for a moment).
+  private provinceList: { day: string; list: Reply[]; atMs: number; joins: number } | undefined;
+  /** Campaign ends this process recorded: a ranking read before the latest of them is stale. */
+  private joinsRecorded = 0;
 
   constructor(private readonly options: GameServiceOptions) {
     this.storage = options.storage;
@@ -123,6 +134,7 @@ export class GameService {
       if (command === undefined) throw new ProtocolError(ErrorCode.UnknownCommand, '未知命令');
       form.allowOnly(command.params);
       if (this.settledFor !== this.today().today) await this.settleFinishedDays();
+      if (this.clock.nowMs() >= this.pruneAtMs) this.pruneSome();
       return await command.run(form, address);
     } catch (error) {
       if (error instanceof ProtocolError) return { errorCode: error.code, errorMsg: error.message };
@@ -143,12 +155,12 @@ export class GameService {
    * retried with a growing back-off; requests meanwhile are answered without waiting for it.
    */
   private async settleFinishedDays(): Promise<void> {
-    const { today, yesterday } = this.today();
+    const { today } = this.today();
     if (this.settledFor === today) return;
     if (this.settling === undefined) {
       if (this.clock.nowMs() < this.settleRetryAtMs) return;
       this.settling = this.storage
-        .settleDaysBefore(today, yesterday, KING_COUNT, this.clock.nowSec(), GameClock.daysBefore(today, RESULT_ID_KEEP_DAYS))
+        .settleDaysBefore(today, KING_COUNT, this.clock.nowSec())
         .then(
           () => {
             if (this.settleBackoffMs > 0) this.options.log('fish server: closing the day succeeded after retrying');
@@ -169,6 +181,19 @@ export class GameService {
         });
     }
     await this.settling;
+  }
+
+  /** Drops a few expired tokens and old result ids, now and then, beside the requests (never awaited). */
+  private pruneSome(): void {
+    this.pruneAtMs = this.clock.nowMs() + PRUNE_EVERY_MS;
+    const from = GameClock.daysBefore(this.today().today, RESULT_ID_KEEP_DAYS);
+    this.storage.prune(this.clock.nowSec(), from, PRUNE_ROWS).then(
+      // A full step leaves more: the next comes sooner.
+      (dropped) => {
+        if (dropped >= PRUNE_ROWS) this.pruneAtMs = this.clock.nowMs() + PRUNE_EVERY_MS / 60;
+      },
+      (error: unknown) => this.options.log(`fish server: pruning failed: ${(error as Error)?.message ?? String(error)}`),
+    );
   }
 
   // ---- accounts ----
@@ -356,13 +381,14 @@ export class GameService {
       doneSec,
       campaignSec: campaignEnd ? total : undefined,
       resultId,
-      encodeReply: (counters) => JSON.stringify(playCounters(counters, today)),
       defaultProvince: DEFAULT_PROVINCE_CODE,
       nowMs: this.clock.nowMs(),
     });
     if (outcome.kind === 'incomplete') throw new ProtocolError(ErrorCode.IncompleteCampaign, '通关记录不完整');
     if (outcome.kind === 'replayed') return { errorCode: ErrorCode.Ok, userInfo: JSON.parse(outcome.reply) as Reply };
-    return { errorCode: ErrorCode.Ok, userInfo: playCounters(outcome.counters, today) };
+    // A fish joined a province's group: the remembered ranking is read again at its next request.
+    if (campaignEnd) this.joinsRecorded++;
+    return { errorCode: ErrorCode.Ok, userInfo: playCountersReply(outcome.counters, today) };
   }
 
   private async setSkin(form: RequestForm): Promise<Reply> {
@@ -387,13 +413,22 @@ export class GameService {
 
   private async getProvinceRank(form: RequestForm): Promise<Reply> {
     await this.authenticate(form);
-    const rows = await this.storage.provinceRanking(this.today().today);
-    const provinceList = rows.map((r) => ({
+    const { today } = this.today();
+    const nowMs = this.clock.nowMs();
+    const kept = this.provinceList;
+    const joins = this.joinsRecorded;
+    if (kept !== undefined && kept.day === today && kept.joins === joins && (!this.storage.shared || nowMs - kept.atMs < SHARED_RANKING_MS)) {
+      return { errorCode: ErrorCode.Ok, provinceList: kept.list };
+    }
+    const rows = await this.storage.provinceRanking(today);
+    const list = rows.map((r) => ({
       name: this.options.locator.province(r.code)?.name ?? r.code,
       code: r.code,
       score: r.score,
     }));
-    return { errorCode: ErrorCode.Ok, provinceList };
+    // A join recorded while the ranking was read makes it stale at once.
+    this.provinceList = { day: today, list, atMs: nowMs, joins };
+    return { errorCode: ErrorCode.Ok, provinceList: list };
   }
 
   private async getProvinceRankDetail(form: RequestForm): Promise<Reply> {
@@ -452,31 +487,6 @@ function userInfo(user: UserRecord, today: string): Reply {
     openId: a.uid,
     skinId: a.skinId,
   };
-}
-
-/** The ten counters that the client copies from a levelDone reply's userInfo; the rest of the record is unchanged. */
-function playCounters(p: PlayCounters, today: string): Reply {
-  const sameDay = p.day === today;
-  return {
-    tLvDoneCntDic: levelDic(p.today, 'cnt'),
-    tLvDoneMinSecDic: levelDic(p.today, 'minSec'),
-    lvDoneTotalCntDic: levelDic(p.lifetime, 'cnt'),
-    lvDoneMinSecDic: levelDic(p.lifetime, 'minSec'),
-    tOfferProvinceFlag: sameDay ? p.tOffer : 0,
-    tPlayedCnt: sameDay ? p.tPlayed : 0,
-    totalPlayedCnt: p.totalPlayed,
-    offerProvinceTotalCnt: p.offerTotal,
-    nationRankCnt: p.nationRankCnt,
-    nationRankMinSec: p.nationRankMinSec,
-  };
-}
-
-/** { Lv1: n, Lv2: n, ... } in level order; the keys are built from numbers, never from client text. */
-function levelDic(levels: readonly LevelCounts[], field: 'cnt' | 'minSec'): Record<string, number> {
-  const sorted = levels.length > 1 ? [...levels].sort((x, y) => x.levelId - y.levelId) : levels;
-  const dic: Record<string, number> = {};
-  for (const l of sorted) dic[`Lv${l.levelId}`] = l[field];
-  return dic;
 }
 
 function rankEntry(p: RankedPlayer): Reply {
