@@ -8,6 +8,7 @@ import { ProtocolError } from './ProtocolError';
 import { DEFAULT_PROVINCE_CODE, PROVINCES } from './ProvinceTable';
 import type { ProvinceLocator } from './ProvinceLocator';
 import { levelDic, playCountersReply } from './PlayCountersReply';
+import { RankingMemo } from './RankingMemo';
 import { RequestForm } from './RequestForm';
 import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
 import { constantTimeEqual, weChatProfileSignature } from '../shared/SimulatedHostCodes';
@@ -96,10 +97,12 @@ export class GameService {
   private provinceList: { day: string; list: Reply[]; atMs: number; joins: number } | undefined;
   /** Campaign ends this process recorded: a ranking read before the latest of them is stale. */
   private joinsRecorded = 0;
+  private readonly rankings: RankingMemo;
 
   constructor(private readonly options: GameServiceOptions) {
     this.storage = options.storage;
     this.clock = options.clock;
+    this.rankings = new RankingMemo(options.storage.shared ? SHARED_RANKING_MS : Infinity);
     this.failedLogins = new AddressRateLimiter(options.loginFailLimit, LOGIN_FAIL_WINDOW_MS);
     this.accountFailures = new AddressRateLimiter(ACCOUNT_LOGIN_FAIL_LIMIT, LOGIN_FAIL_WINDOW_MS);
     this.signups = new AddressRateLimiter(options.signupLimitPerHour, 3_600_000);
@@ -165,6 +168,8 @@ export class GameService {
           () => {
             if (this.settleBackoffMs > 0) this.options.log('fish server: closing the day succeeded after retrying');
             this.settledFor = today;
+            // Kings were crowned: their entries' counts moved.
+            this.rankings.clear();
             this.settleBackoffMs = 0;
             this.settleRetryAtMs = 0;
           },
@@ -280,6 +285,7 @@ export class GameService {
 
   private async hostLogin(kind: HostKind, hostAccountId: string, profile: HostProfile | undefined): Promise<Reply> {
     const { id } = await this.storage.upsertAccount({ kind, hostAccountId, profile }, newUid, this.clock.nowSec());
+    if (profile !== undefined) this.rankings.changed(id);
     return this.issueLogin(id);
   }
 
@@ -387,7 +393,10 @@ export class GameService {
     if (outcome.kind === 'incomplete') throw new ProtocolError(ErrorCode.IncompleteCampaign, '通关记录不完整');
     if (outcome.kind === 'replayed') return { errorCode: ErrorCode.Ok, userInfo: JSON.parse(outcome.reply) as Reply };
     // A fish joined a province's group: the remembered ranking is read again at its next request.
-    if (campaignEnd) this.joinsRecorded++;
+    if (campaignEnd) {
+      this.joinsRecorded++;
+      this.rankings.joined(accountId, today, total);
+    }
     return { errorCode: ErrorCode.Ok, userInfo: playCountersReply(outcome.counters, today) };
   }
 
@@ -396,6 +405,7 @@ export class GameService {
     if (!SKIN_IDS.includes(skinId)) throw new ProtocolError(ErrorCode.UnknownSkin, '皮肤不存在');
     const accountId = await this.authenticate(form);
     await this.storage.setSkin(accountId, skinId);
+    this.rankings.changed(accountId);
     return { errorCode: ErrorCode.Ok, message: '皮肤设置成功', skinId };
   }
 
@@ -406,6 +416,7 @@ export class GameService {
     const place = this.options.locator.locate(latitude, longitude);
     if (place === undefined) throw new ProtocolError(ErrorCode.OutsideServiceArea, '所在位置不在服务范围内');
     await this.storage.setPlacement(accountId, place.code, place.provinceName, place.city);
+    this.rankings.changed(accountId);
     return { errorCode: ErrorCode.Ok, provinceName: place.provinceName, city: place.city, province: place.code };
   }
 
@@ -435,15 +446,19 @@ export class GameService {
     const code = form.text('code', { maxLength: 8 });
     if (this.options.locator.province(code) === undefined) throw new ProtocolError(ErrorCode.UnknownProvince, '省份不存在');
     await this.authenticate(form);
-    const players = await this.storage.provinceMembers(this.today().today, code, PROVINCE_MEMBER_COUNT);
-    return { errorCode: ErrorCode.Ok, topUserList: players.map(rankEntry) };
+    const { today } = this.today();
+    const topUserList = await this.rankings.list(`province:${code}`, today, PROVINCE_MEMBER_COUNT, this.clock.nowMs(), () =>
+      this.storage.provinceMembers(today, code, PROVINCE_MEMBER_COUNT), rankEntry);
+    return { errorCode: ErrorCode.Ok, topUserList };
   }
 
   /** Yesterday's fastest campaigns: the kings (getNationRank) or the top 100 (getNationTop100). */
   private async getNationRank(form: RequestForm, count: number): Promise<Reply> {
     await this.authenticate(form);
-    const players = await this.storage.nationRanking(this.today().yesterday, count);
-    return { errorCode: ErrorCode.Ok, userList: players.map(rankEntry) };
+    const { yesterday } = this.today();
+    const userList = await this.rankings.list(`nation:${count}`, yesterday, count, this.clock.nowMs(), () =>
+      this.storage.nationRanking(yesterday, count), rankEntry);
+    return { errorCode: ErrorCode.Ok, userList };
   }
 
   private async getNotice(form: RequestForm): Promise<Reply> {

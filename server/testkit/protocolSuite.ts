@@ -257,6 +257,16 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       // A refused campaign end is no join either.
       expect((await server.post('levelDone', { token: a.token, levelId: 3, doneSec: 0, doneTotalSec: 0 })).errorCode).toBe(3004);
       expect(await zj()).toBe(3);
+
+      // The province's page, asked twice each time, follows joins, a faster time and a new skin.
+      const page = async (): Promise<[string, number, number][]> =>
+        ((await server.post('getProvinceRankDetail', { token: a.token, code: 'zj' })).topUserList as Reply[]).map((u) => [u.openId, u.doneSec, u.skinId]);
+      const [ua, ub] = [a.userInfo.uid as string, b.userInfo.uid as string];
+      for (let i = 0; i < 2; i++) expect(await page()).toEqual([[ua, 60, 0], [ub, 60, 0]]);
+      await server.post('levelDone', { token: b.token, levelId: 3, doneSec: 45, doneTotalSec: 45 });
+      for (let i = 0; i < 2; i++) expect(await page()).toEqual([[ub, 45, 0], [ua, 60, 0]]);
+      await server.post('setSkin', { token: a.token, skinId: 3 });
+      for (let i = 0; i < 2; i++) expect(await page()).toEqual([[ub, 45, 0], [ua, 60, 3]]);
     });
 
     it('counts challenge starts with levelBegin, and refuses it without a valid token', async () => {
