@@ -162,7 +162,8 @@ function render(ctx: FakeContext, from: number, seconds: number): Float32Array {
 describe('the master bus', () => {
   const make = () => {
     const ctx = new FakeContext();
-    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext);
+    // Music is synthesised at once here; when it is made is the music test's own matter.
+    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext, (fn) => fn());
     return { ctx, dev };
   };
 
@@ -205,5 +206,36 @@ describe('the master bus', () => {
     expect(dev.masterGain).toBe(1);
     dev.setVolume(a, 1);
     expect(clipPeak(render(ctx, 1, 0.1))).toBeLessThanOrEqual(BUS_CEILING + 1e-6);
+  });
+
+  it("makes the music after the frame is painted, not when it is asked for; a stop before then keeps it silent", () => {
+    const ctx = new FakeContext();
+    const due: (() => void)[] = [];
+    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext, (fn) => due.push(fn));
+    let synthesised = 0;
+    const music = new AudioClip('music', 1, (rate) => {
+      synthesised++;
+      return new Float32Array(rate).fill(0.5);
+    });
+    const first = dev.play(music, true, 0.2);
+    const second = dev.play(music, true, 0.5);
+    // Effects still start at once.
+    dev.play(ping, false, 1);
+    expect(synthesised).toBe(0);
+    expect(ctx.sources).toHaveLength(1);
+    expect(dev.isPlaying(first)).toBe(true);
+    expect(due).toHaveLength(1);
+    dev.stop(second);
+    dev.setVolume(first, 0.4);
+    due.shift()!();
+    expect(synthesised).toBe(1);
+    expect(ctx.sources).toHaveLength(2);
+    expect(dev.isPlaying(first)).toBe(true);
+    expect(dev.isPlaying(second)).toBe(false);
+    expect((ctx.sources[1]!.out[0] as FakeGain).gain.at(1)).toBeCloseTo(0.4, 6);
+    // Made once: the next play of the same music starts at once.
+    dev.play(music, true, 0.5);
+    expect(ctx.sources).toHaveLength(3);
+    expect(due).toHaveLength(0);
   });
 });

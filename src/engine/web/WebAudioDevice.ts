@@ -3,6 +3,9 @@
 // (they would all sound at once on the first click), looping music starts and is heard once it resumes.
 // Every voice goes through the master bus: a gain that keeps the playing voices' summed peaks under the ceiling,
 // then a compressor set as a limiter, then the speakers.
+// Music (a looping clip) not synthesised yet is made after the next painted frame, not when it is asked for: a
+// scene's music starts with the scene, and its synthesis (a few hundred milliseconds) must not hold back the
+// scene's first picture. Until then its voice counts as playing, silently.
 import type { AudioDevice } from '../AudioDevice';
 import type { AudioClip } from '../AudioClip';
 import { busGain, clipPeak, LIMITER } from './BusLimiter';
@@ -29,10 +32,15 @@ export class WebAudioDevice implements AudioDevice {
   private nextHandle = 1;
   private bus: GainNode | null = null;
   private busLevel = 1;
+  /** Music voices waiting for their clip's samples: handle to clip and volume. */
+  private readonly waiting = new Map<number, { clip: AudioClip; volume: number }>();
+  private synthScheduled = false;
 
   constructor(
     private readonly onError: (what: string, e: unknown) => void = () => {},
     makeContext: () => AudioContext | null = browserContext,
+    /** Runs the music's synthesis later: by default once the next frame has been painted. */
+    private readonly later: (fn: () => void) => void = afterNextPaint,
   ) {
     try {
       this.ctx = makeContext();
@@ -76,8 +84,31 @@ export class WebAudioDevice implements AudioDevice {
     const handle = this.nextHandle++;
     const ctx = this.ctx;
     if (!ctx || ctx.state === 'closed' || (!loop && ctx.state !== 'running')) return handle;
+    if (loop && !this.buffers.has(clip)) {
+      this.waiting.set(handle, { clip, volume: clamp01(volume) });
+      this.synthesiseLater();
+      return handle;
+    }
+    this.start(ctx, handle, clip, loop, volume);
+    return handle;
+  }
+
+  private synthesiseLater(): void {
+    if (this.synthScheduled) return;
+    this.synthScheduled = true;
+    this.later(() => {
+      this.synthScheduled = false;
+      const ctx = this.ctx;
+      const due = [...this.waiting];
+      this.waiting.clear();
+      if (!ctx || ctx.state === 'closed') return;
+      for (const [handle, w] of due) this.start(ctx, handle, w.clip, true, w.volume);
+    });
+  }
+
+  private start(ctx: AudioContext, handle: number, clip: AudioClip, loop: boolean, volume: number): void {
     const made = this.bufferOf(ctx, clip);
-    if (!made || !this.bus) return handle;
+    if (!made || !this.bus) return;
     const src = ctx.createBufferSource();
     src.buffer = made.buffer;
     src.loop = loop;
@@ -95,10 +126,10 @@ export class WebAudioDevice implements AudioDevice {
     // A voice that makes the bus duck starts once the duck is done, so its first samples already fit.
     const ducked = this.updateBus();
     src.start(ducked ? ctx.currentTime + DUCK_TIME : 0);
-    return handle;
   }
 
   stop(handle: number): void {
+    if (this.waiting.delete(handle)) return;
     const v = this.voices.get(handle);
     if (!v) return;
     this.voices.delete(handle);
@@ -111,6 +142,8 @@ export class WebAudioDevice implements AudioDevice {
   }
 
   setVolume(handle: number, volume: number): void {
+    const w = this.waiting.get(handle);
+    if (w) w.volume = clamp01(volume);
     const v = this.voices.get(handle);
     if (!v) return;
     v.volume = clamp01(volume);
@@ -120,6 +153,7 @@ export class WebAudioDevice implements AudioDevice {
   }
 
   isPlaying(handle: number): boolean {
+    if (this.waiting.has(handle)) return true;
     const v = this.voices.get(handle);
     return !!v && !v.ended;
   }
@@ -164,6 +198,12 @@ export class WebAudioDevice implements AudioDevice {
 function browserContext(): AudioContext | null {
   const Ctor = globalThis.AudioContext ?? (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   return Ctor ? new Ctor() : null;
+}
+
+/** After the frame now due has been painted: its animation-frame callback, then a task after it. */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 function clamp01(v: number): number {
