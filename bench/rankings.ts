@@ -36,9 +36,7 @@ const NEXT_MORNING = Date.parse('2030-03-10T16:00:05Z');
 const GOAL_MS = 1;
 
 /** The day's results and the players behind them, as SQL both databases run: one statement per table. */
-function fillStatements(players: number, series: (n: number) => string, hex: (expr: string) => string): string[] {
-  const codes = PROVINCES.map((p) => `'${p.code}'`).join(', ');
-  const provinceOf = (i: string): string => `(ARRAY[${codes}])[1 + (${i} * 7919) % ${PROVINCES.length}]`;
+function fillStatements(players: number, series: (n: number) => string, hex: (expr: string) => string, provinceOf: (i: string) => string): string[] {
   return [
     `INSERT INTO accounts (id, uid, kind, user_key_hash, nickname, avatar, province, province_name, city, reg_sec,
         day, t_played, total_played, offer_total, nation_rank_min_sec)
@@ -52,12 +50,17 @@ function fillStatements(players: number, series: (n: number) => string, hex: (ex
   ];
 }
 
-/** SQLite has no arrays: the same statements with the province picked by a CASE. */
 function sqliteFill(players: number): string[] {
   const pick = (i: string): string => `CASE (${i} * 7919) % ${PROVINCES.length} ${PROVINCES.map((p, k) => `WHEN ${k} THEN '${p.code}'`).join(' ')} END`;
-  return fillStatements(players, () => 'n', (e) => `printf('%09d', ${e})`).map((sql) =>
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${players}) ${sql.replace(/\(ARRAY\[[^\]]+\]\)\[1 \+ \((\w+) \* 7919\) % \d+\]/g, (_m, v: string) => pick(v))}`,
+  return fillStatements(players, () => 'n', (e) => `printf('%09d', ${e})`, pick).map(
+    (sql) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${players}) ${sql}`,
   );
+}
+
+function postgresFill(players: number): string[] {
+  const codes = PROVINCES.map((p) => `'${p.code}'`).join(', ');
+  const pick = (i: string): string => `(ARRAY[${codes}])[(1 + (${i} * 7919) % ${PROVINCES.length})::int]`;
+  return fillStatements(players, (n) => `generate_series(1::bigint, ${n}) AS i`, (e) => `lpad(${e}::text, 9, '0')`, pick);
 }
 
 const noHosts: HostSessionExchanger = { exchange: () => Promise.reject(new Error('no host logins in the bench')) };
@@ -90,6 +93,17 @@ async function measure(s: GameService, bodies: string[], samples: number): Promi
     JSON.stringify(reply);
     if (i >= 0) times[i] = performance.now() - t;
     if (reply.errorCode !== 0) throw new Error(`bench command failed: ${JSON.stringify(reply)}`);
+  }
+  times.sort();
+  return { p50: times[Math.floor(samples / 2)]!, p99: times[Math.min(samples - 1, Math.floor(samples * 0.99))]! };
+}
+
+async function timed(samples: number, fn: (i: number) => Promise<unknown>): Promise<{ p50: number; p99: number }> {
+  const times = new Float64Array(samples);
+  for (let i = 0; i < samples; i++) {
+    const t = performance.now();
+    await fn(i);
+    times[i] = performance.now() - t;
   }
   times.sort();
   return { p50: times[Math.floor(samples / 2)]!, p99: times[Math.min(samples - 1, Math.floor(samples * 0.99))]! };
@@ -169,7 +183,7 @@ async function benchOne(backend: Backend, players: number, samples: number): Pro
   await (await backend.open()).close();
   if (backend.name === 'SQLite') for (const sql of sqliteFill(players)) await backend.exec(sql);
   else {
-    for (const sql of fillStatements(players, (n) => `generate_series(1, ${n}) AS i`, (e) => `lpad(${e}::text, 9, '0')`)) await backend.exec(sql);
+    for (const sql of postgresFill(players)) await backend.exec(sql);
     await backend.exec('ANALYZE');
   }
   const token = newSecret();
@@ -191,10 +205,14 @@ async function benchOne(backend: Backend, players: number, samples: number): Pro
     const touched = await backend.touched();
     if (((first.userList as unknown[] | undefined)?.length ?? 0) !== 3) throw new Error(`no kings after the day's end: ${JSON.stringify(first)}`);
     const top = await measure(morning, [`cmd=getNationTop100&token=${token}`], samples);
+    // For the record, what the lists cost when read afresh each time (the service keeps them between writes).
+    const coldPage = await timed(samples, (i) => storage.provinceMembers(DAY, PROVINCES[i % PROVINCES.length]!.code, 50));
+    const coldTop = await timed(samples, () => storage.nationRanking(DAY, 100));
 
     const label = players === 1_000_000 ? '1M players' : `${players.toLocaleString('en')} players`;
     const rows: [string, { p50: number; p99: number }][] = [['province page (50 players)', pages], ['province ranking', provinces], ['national top 100', top]];
     for (const [what, m] of rows) console.log(`  ${what.padEnd(28)} p50 ${m.p50.toFixed(3)} ms  p99 ${m.p99.toFixed(3)} ms  (${samples} requests)`);
+    console.log(`  read afresh each time: province page p99 ${coldPage.p99.toFixed(3)} ms, national top 100 p99 ${coldTop.p99.toFixed(3)} ms`);
     console.log(`  day's end: first request of the next day ${closeMs.toFixed(1)} ms, rows changed or deleted ${touched}`);
     judge(`rankings, ${label}, ${backend.name}: province page p99`, `${pages.p99.toFixed(3)} ms`, `at most ${GOAL_MS} ms`, pages.p99 <= GOAL_MS);
     judge(`rankings, ${label}, ${backend.name}: national top 100 p99`, `${top.p99.toFixed(3)} ms`, `at most ${GOAL_MS} ms`, top.p99 <= GOAL_MS);
