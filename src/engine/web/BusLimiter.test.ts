@@ -238,4 +238,44 @@ describe('the master bus', () => {
     expect(ctx.sources).toHaveLength(3);
     expect(due).toHaveLength(0);
   });
+
+  it('takes the music from the page\'s worker when it has it, and makes it on the main thread when the worker fails', async () => {
+    const ctx = new FakeContext();
+    const due: (() => void)[] = [];
+    const asked: string[] = [];
+    let failNext = false;
+    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext, (fn) => due.push(fn), (name, rate) => {
+      asked.push(name);
+      return failNext ? Promise.reject(new Error('worker gone')) : Promise.resolve(new Float32Array(rate).fill(0.25));
+    });
+    let onMain = 0;
+    const music = new AudioClip('bgm-game', 1, (rate) => {
+      onMain++;
+      return new Float32Array(rate).fill(0.5);
+    });
+    const h = dev.play(music, true, 0.5);
+    expect(dev.isPlaying(h)).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual(['bgm-game']);
+    expect(onMain).toBe(0);
+    expect(due).toHaveLength(0);
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.sources[0]!.buffer!.data[0]).toBeCloseTo(0.25, 6);
+
+    failNext = true;
+    const home = new AudioClip('bgm-home', 1, (rate) => {
+      onMain++;
+      return new Float32Array(rate).fill(0.5);
+    });
+    dev.play(home, true, 0.5);
+    await Promise.resolve();
+    await Promise.resolve();
+    // The worker failed: made on the main thread after the next painted frame.
+    expect(ctx.sources).toHaveLength(1);
+    expect(due).toHaveLength(1);
+    due.shift()!();
+    expect(onMain).toBe(1);
+    expect(ctx.sources).toHaveLength(2);
+  });
 });
