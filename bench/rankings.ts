@@ -82,17 +82,16 @@ function service(storage: Storage, atMs: number): GameService {
   });
 }
 
-/** p99 (and median) in ms of one command's handling, its reply turned into JSON, over `bodies` in turn. */
+/** p99 (and median) in ms of one command's handling to its reply's JSON, over `bodies` in turn. */
 async function measure(s: GameService, bodies: string[], samples: number): Promise<{ p50: number; p99: number }> {
   const times = new Float64Array(samples);
   const warm = Math.min(200, samples);
   for (let i = -warm; i < samples; i++) {
     const body = Buffer.from(bodies[(i + warm) % bodies.length]!);
     const t = performance.now();
-    const reply = await s.handle(body, '127.0.0.1');
-    JSON.stringify(reply);
+    const text = await s.handle(body, '127.0.0.1');
     if (i >= 0) times[i] = performance.now() - t;
-    if (reply.errorCode !== 0) throw new Error(`bench command failed: ${JSON.stringify(reply)}`);
+    if (!text.startsWith('{"errorCode":0')) throw new Error(`bench command failed: ${text}`);
   }
   times.sort();
   return { p50: times[Math.floor(samples / 2)]!, p99: times[Math.min(samples - 1, Math.floor(samples * 0.99))]! };
@@ -200,10 +199,10 @@ async function benchOne(backend: Backend, players: number, samples: number): Pro
     await backend.exec(counterSql(backend.name as 'SQLite' | 'PostgreSQL', GAME_TABLES));
     const morning = service(storage, NEXT_MORNING);
     const t = performance.now();
-    const first = await morning.handle(Buffer.from(`cmd=getNationRank&token=${token}`), '127.0.0.1');
+    const first = JSON.parse(await morning.handle(Buffer.from(`cmd=getNationRank&token=${token}`), '127.0.0.1')) as { userList?: unknown[] };
     const closeMs = performance.now() - t;
     const touched = await backend.touched();
-    if (((first.userList as unknown[] | undefined)?.length ?? 0) !== 3) throw new Error(`no kings after the day's end: ${JSON.stringify(first)}`);
+    if ((first.userList?.length ?? 0) !== 3) throw new Error(`no kings after the day's end: ${JSON.stringify(first)}`);
     const top = await measure(morning, [`cmd=getNationTop100&token=${token}`], samples);
     // For the record, what the lists cost when read afresh each time (the service keeps them between writes).
     const coldPage = await timed(samples, (i) => storage.provinceMembers(DAY, PROVINCES[i % PROVINCES.length]!.code, 50));

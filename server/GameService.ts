@@ -7,7 +7,7 @@ import type { HostKind, HostSessionExchanger } from './HostSessionExchanger';
 import { ProtocolError } from './ProtocolError';
 import { DEFAULT_PROVINCE_CODE, PROVINCES } from './ProvinceTable';
 import type { ProvinceLocator } from './ProvinceLocator';
-import { levelDic, playCountersReply } from './PlayCountersReply';
+import { levelDic } from './PlayCountersReply';
 import { RankingMemo } from './RankingMemo';
 import { RequestForm } from './RequestForm';
 import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
@@ -16,6 +16,11 @@ import { SKIN_IDS } from './SkinIds';
 import type { HostProfile, RankedPlayer, Storage, UserRecord } from './Storage';
 
 export type Reply = Record<string, unknown>;
+
+/** A reply already written as JSON (a remembered ranking is serialised once, not at every request). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
 
 export interface GameServiceOptions {
   readonly storage: Storage;
@@ -74,7 +79,7 @@ const SHARE_TITLES = [
 
 interface Command {
   readonly params: readonly string[];
-  readonly run: (form: RequestForm, address: string) => Promise<Reply>;
+  readonly run: (form: RequestForm, address: string) => Promise<Reply | JsonText>;
 }
 
 export class GameService {
@@ -94,7 +99,7 @@ export class GameService {
   private settleRetryAtMs = 0;
   private pruneAtMs = 0;
   // Today's province ranking as answered, until a fish joins (or, with other writers, for a moment).
-  private provinceList: { day: string; list: Reply[]; atMs: number; joins: number } | undefined;
+  private provinceList: { day: string; reply: JsonText; atMs: number; joins: number } | undefined;
   /** Campaign ends this process recorded: a ranking read before the latest of them is stale. */
   private joinsRecorded = 0;
   private readonly rankings: RankingMemo;
@@ -127,8 +132,13 @@ export class GameService {
     ]);
   }
 
-  /** Answers one request body; never throws: every failure becomes a reply with a non-zero errorCode. */
-  async handle(body: Uint8Array, address: string): Promise<Reply> {
+  /** Answers one request body with the reply's JSON; never throws: every failure is a non-zero errorCode. */
+  async handle(body: Uint8Array, address: string): Promise<string> {
+    const reply = await this.reply(body, address);
+    return reply instanceof JsonText ? reply.text : JSON.stringify(reply);
+  }
+
+  private async reply(body: Uint8Array, address: string): Promise<Reply | JsonText> {
     let cmd = '?';
     try {
       const form = RequestForm.parse(body);
@@ -366,7 +376,7 @@ export class GameService {
     return { errorCode: ErrorCode.Ok, tPlayedCnt: counts.tPlayed, totalPlayedCnt: counts.totalPlayed };
   }
 
-  private async levelDone(form: RequestForm): Promise<Reply> {
+  private async levelDone(form: RequestForm): Promise<JsonText> {
     const levelId = form.int('levelId', 1, MAX_LEVEL_ID);
     const doneSec = form.int('doneSec', 0, MAX_SECONDS);
     // -1 marks an ordinary level; a finished campaign carries its total time (0 and up, as level times).
@@ -391,13 +401,13 @@ export class GameService {
       nowMs: this.clock.nowMs(),
     });
     if (outcome.kind === 'incomplete') throw new ProtocolError(ErrorCode.IncompleteCampaign, '通关记录不完整');
-    if (outcome.kind === 'replayed') return { errorCode: ErrorCode.Ok, userInfo: JSON.parse(outcome.reply) as Reply };
+    if (outcome.kind === 'replayed') return new JsonText(`{"errorCode":${ErrorCode.Ok},"userInfo":${outcome.reply}}`);
     // A fish joined a province's group: the remembered ranking is read again at its next request.
     if (campaignEnd) {
       this.joinsRecorded++;
       this.rankings.joined(accountId, today, total);
     }
-    return { errorCode: ErrorCode.Ok, userInfo: playCountersReply(outcome.counters, today) };
+    return new JsonText(`{"errorCode":${ErrorCode.Ok},"userInfo":${outcome.reply}}`);
   }
 
   private async setSkin(form: RequestForm): Promise<Reply> {
@@ -422,43 +432,44 @@ export class GameService {
 
   // ---- rankings and notice ----
 
-  private async getProvinceRank(form: RequestForm): Promise<Reply> {
+  private async getProvinceRank(form: RequestForm): Promise<Reply | JsonText> {
     await this.authenticate(form);
     const { today } = this.today();
     const nowMs = this.clock.nowMs();
     const kept = this.provinceList;
     const joins = this.joinsRecorded;
     if (kept !== undefined && kept.day === today && kept.joins === joins && (!this.storage.shared || nowMs - kept.atMs < SHARED_RANKING_MS)) {
-      return { errorCode: ErrorCode.Ok, provinceList: kept.list };
+      return kept.reply;
     }
     const rows = await this.storage.provinceRanking(today);
-    const list = rows.map((r) => ({
+    const provinceList = rows.map((r) => ({
       name: this.options.locator.province(r.code)?.name ?? r.code,
       code: r.code,
       score: r.score,
     }));
+    const reply = new JsonText(JSON.stringify({ errorCode: ErrorCode.Ok, provinceList }));
     // A join recorded while the ranking was read makes it stale at once.
-    this.provinceList = { day: today, list, atMs: nowMs, joins };
-    return { errorCode: ErrorCode.Ok, provinceList: list };
+    this.provinceList = { day: today, reply, atMs: nowMs, joins };
+    return reply;
   }
 
-  private async getProvinceRankDetail(form: RequestForm): Promise<Reply> {
+  private async getProvinceRankDetail(form: RequestForm): Promise<JsonText> {
     const code = form.text('code', { maxLength: 8 });
     if (this.options.locator.province(code) === undefined) throw new ProtocolError(ErrorCode.UnknownProvince, '省份不存在');
     await this.authenticate(form);
     const { today } = this.today();
-    const topUserList = await this.rankings.list(`province:${code}`, today, PROVINCE_MEMBER_COUNT, this.clock.nowMs(), () =>
+    const list = await this.rankings.list(`province:${code}`, today, PROVINCE_MEMBER_COUNT, this.clock.nowMs(), () =>
       this.storage.provinceMembers(today, code, PROVINCE_MEMBER_COUNT), rankEntry);
-    return { errorCode: ErrorCode.Ok, topUserList };
+    return new JsonText(`{"errorCode":${ErrorCode.Ok},"topUserList":${list}}`);
   }
 
   /** Yesterday's fastest campaigns: the kings (getNationRank) or the top 100 (getNationTop100). */
-  private async getNationRank(form: RequestForm, count: number): Promise<Reply> {
+  private async getNationRank(form: RequestForm, count: number): Promise<JsonText> {
     await this.authenticate(form);
     const { yesterday } = this.today();
-    const userList = await this.rankings.list(`nation:${count}`, yesterday, count, this.clock.nowMs(), () =>
+    const list = await this.rankings.list(`nation:${count}`, yesterday, count, this.clock.nowMs(), () =>
       this.storage.nationRanking(yesterday, count), rankEntry);
-    return { errorCode: ErrorCode.Ok, userList };
+    return new JsonText(`{"errorCode":${ErrorCode.Ok},"userList":${list}}`);
   }
 
   private async getNotice(form: RequestForm): Promise<Reply> {

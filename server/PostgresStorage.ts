@@ -302,10 +302,9 @@ export class PostgresStorage implements Storage {
         today: levels.filter((l) => l[3] === today).map(([levelId, , , , cnt, minSec]) => ({ levelId, cnt, minSec })),
         lifetime: levels.map(([levelId, cnt, minSec]) => ({ levelId, cnt, minSec })),
       };
-      if (resultId !== undefined) {
-        await this.q(c, 'storeResultReply', [accountId, resultId, JSON.stringify(playCountersReply(counters, today))]);
-      }
-      return { kind: 'recorded', counters };
+      const reply = JSON.stringify(playCountersReply(counters, today));
+      if (resultId !== undefined) await this.q(c, 'storeResultReply', [accountId, resultId, reply]);
+      return { kind: 'recorded', reply };
     });
   }
 

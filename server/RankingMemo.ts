@@ -1,4 +1,4 @@
-// Ranking lists as last read, per list and day, until a write could change them.
+// Ranking lists as last read (as JSON), per list and day, until a write could change them.
 //
 // A list changes when a result on its day is fast enough to enter it (or it is not full yet), and its entries
 // change when one of their players joins again, changes their profile or skin, or a day's kings are crowned.
@@ -9,7 +9,8 @@ import type { RankedPlayer } from './Storage';
 
 interface Kept {
   readonly day: string;
-  readonly entries: readonly Record<string, unknown>[];
+  /** The entries as JSON. */
+  readonly entries: string;
   readonly ids: ReadonlySet<number>;
   readonly full: boolean;
   /** The campaign time of the list's last entry. */
@@ -32,12 +33,12 @@ export class RankingMemo {
     nowMs: number,
     read: () => Promise<RankedPlayer[]>,
     entry: (p: RankedPlayer) => Record<string, unknown>,
-  ): Promise<readonly Record<string, unknown>[]> {
+  ): Promise<string> {
     const kept = this.kept.get(key);
     if (kept !== undefined && kept.day === day && nowMs - kept.atMs < this.trustMs) return kept.entries;
     const writes = this.writes;
     const players = await read();
-    const entries = players.map(entry);
+    const entries = JSON.stringify(players.map(entry));
     if (writes === this.writes) {
       this.kept.set(key, {
         day,

@@ -336,10 +336,10 @@ export class SqliteWriter {
       }
     }
     const counters: PlayCounters = { ...memo.counters, today: [...memo.today.values()], lifetime: [...memo.lifetime.values()] };
-    if (resultId !== undefined) {
-      this.st('insertResultId').run(accountId, resultId, today, JSON.stringify(playCountersReply(counters, today)));
-    }
-    return { kind: 'recorded', counters };
+    // The reply is written here, off the event loop; it crosses back as one string.
+    const reply = JSON.stringify(playCountersReply(counters, today));
+    if (resultId !== undefined) this.st('insertResultId').run(accountId, resultId, today, reply);
+    return { kind: 'recorded', reply };
   }
 
   private load(accountId: number, today: string): AccountMemo {

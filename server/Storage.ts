@@ -102,7 +102,8 @@ export interface LevelDoneInput {
 }
 
 export type LevelDoneOutcome =
-  | { readonly kind: 'recorded'; readonly counters: PlayCounters }
+  /** reply: the JSON of the counters a levelDone answers with (playCountersReply), made where they were counted. */
+  | { readonly kind: 'recorded'; readonly reply: string }
   /** The result id was known: nothing was counted; the reply first given for it. */
   | { readonly kind: 'replayed'; readonly reply: string }
   /** A campaign end without the earlier levels behind it: nothing was counted. */
