@@ -1,6 +1,6 @@
 // A worker of the page: makes the scenes' music ({ name, sampleRate } in, the samples out, or null for a clip
 // it does not know), so the synthesis never runs on the thread that draws the first board.
-import { synthHomeMusic } from './scenes/home/HomeArt';
+import { synthHomeMusic } from './scenes/home/HomeMusicSynth';
 import { synthBgm } from './scenes/art/Sounds';
 
 const MUSIC: Record<string, (sampleRate: number) => Float32Array> = { 'bgm-game': synthBgm, 'bgm-home': synthHomeMusic };
