@@ -117,4 +117,33 @@ describe('day keys', () => {
       expect(r.userInfo).toMatchObject({ tLvDoneCntDic: { Lv1: 1 }, lvDoneTotalCntDic: { Lv1: 11, Lv2: 4, Lv3: 2 } });
     });
   });
+
+  it('drops expired tokens and result ids older than 30 days beside the requests', async () => {
+    const file = newFile();
+    const env = { TOKEN_TTL_DAYS: '1' };
+    const start = async (now: string): Promise<TestServer> => TestServer.start(`sqlite:${file}`, { DEV_NOW: now, ...env });
+    const first = await start('2030-05-01T04:00:00Z');
+    const old = await newPlayer(first);
+    expect((await first.post('levelDone', { token: old.token, levelId: 1, doneSec: 5, doneTotalSec: -1, resultId: 'e'.repeat(32) })).errorCode).toBe(0);
+    await first.stop();
+    const count = (sql: string): number => {
+      const db = new Database(file, { readonly: true });
+      try {
+        return (db.prepare(sql).get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    expect(count('SELECT count(*) AS n FROM tokens')).toBe(1);
+    expect(count('SELECT count(*) AS n FROM result_ids')).toBe(1);
+
+    // Forty days on: the first request starts the pruning; a fresh login's token stays.
+    const later = await start('2030-06-10T04:00:00Z');
+    const fresh = await later.post('webLogin', { name: old.userKey, password: '7190', environment: 0 });
+    expect(fresh.errorCode).toBe(0);
+    await later.stop();
+    expect(count('SELECT count(*) AS n FROM tokens')).toBe(1);
+    expect(count('SELECT count(*) AS n FROM result_ids')).toBe(0);
+    expect(count('SELECT count(*) AS n FROM levels')).toBe(1);
+  });
 });
