@@ -341,22 +341,20 @@ export class GameService {
   /** The account of the request's token; unknown, malformed and expired tokens are refused alike. */
   private async authenticate(form: RequestForm): Promise<number> {
     const token = form.text('token', { maxLength: 64, allowEmpty: true });
-    // Built only when needed: an Error captures a stack trace, which costs more than the whole lookup.
-    const refused = (): ProtocolError => new ProtocolError(ErrorCode.NotLoggedIn, '登录已失效，请重新登录');
-    if (!SECRET_PATTERN.test(token)) throw refused();
+    if (!SECRET_PATTERN.test(token)) throw notLoggedIn();
     const hash = hashSecret(token);
     const nowSec = this.clock.nowSec();
     let known = this.tokenCache.get(hash);
     if (known === undefined) {
       const found = await this.storage.accountForToken(hash, nowSec);
-      if (found === undefined) throw refused();
+      if (found === undefined) throw notLoggedIn();
       known = found;
       if (this.tokenCache.size >= TOKEN_CACHE_SIZE) this.tokenCache.clear();
       this.tokenCache.set(hash, known);
     }
     if (known.expiresSec <= nowSec) {
       this.tokenCache.delete(hash);
-      throw refused();
+      throw notLoggedIn();
     }
     return known.accountId;
   }
@@ -477,6 +475,11 @@ export class GameService {
     const figures = await this.storage.dayFigures(this.today().today);
     return { errorCode: ErrorCode.Ok, tPlayedUserCnt: figures.played, tOfferProvinceUserCnt: figures.joined };
   }
+}
+
+/** Built only when needed (an Error captures a stack trace, which costs more than the whole token lookup). */
+function notLoggedIn(): ProtocolError {
+  return new ProtocolError(ErrorCode.NotLoggedIn, '登录已失效，请重新登录');
 }
 
 // ---- reply records ----
