@@ -1,35 +1,28 @@
 // Entry of the writer worker thread: takes batches of write jobs from the main thread, runs every job that has
 // arrived as one transaction, and answers after the commit.
 
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { SqliteWriter, type WriteJob } from './SqliteWriter';
 
 const port = parentPort;
 if (port === null) throw new Error('the SQLite writer runs in a worker thread');
 const writer = new SqliteWriter((workerData as { file: string }).file);
-let queue: WriteJob[] = [];
-let scheduled = false;
+type Message = { jobs?: WriteJob[]; close?: true };
 
-// Every batch that arrives while one commits waits in the port; they are taken together in the next one.
-function flush(): void {
-  scheduled = false;
-  const batch = queue;
-  queue = [];
-  if (batch.length > 0) port!.postMessage({ results: writer.runBatch(batch) });
-}
-
-port.on('message', (m: { jobs?: WriteJob[]; close?: true }) => {
-  if (m.close === true) {
-    flush();
+// Every message that has arrived (those that came in while the last batch committed among them) is taken at
+// once, so a batch holds all the writes waiting, with no extra turn of the loop before it starts.
+port.on('message', (first: Message) => {
+  const batch: WriteJob[] = [];
+  let close = false;
+  for (let m: Message | undefined = first; m !== undefined; m = (receiveMessageOnPort(port) as { message: Message } | undefined)?.message) {
+    if (m.close === true) close = true;
+    else batch.push(...(m.jobs ?? []));
+  }
+  if (batch.length > 0) port.postMessage({ results: writer.runBatch(batch) });
+  if (close) {
     writer.close();
     port.postMessage({ closed: true });
     port.close();
-    return;
-  }
-  queue.push(...(m.jobs ?? []));
-  if (!scheduled) {
-    scheduled = true;
-    setImmediate(flush);
   }
 });
 port.postMessage({ ready: true });
