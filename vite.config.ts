@@ -11,7 +11,11 @@
 //
 // The share cards' pictures are drawn by build/SharePictures.ts and written to dist/fish/share/, where the game
 // server serves them with the client.
+//
+// Beside each text file the build writes its gzip and brotli copies (file.js.gz, file.js.br), which the game
+// server sends to a browser that accepts them: the bytes before the first board are the compressed ones.
 import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { gameServerOrigin } from './shared/GameServerOrigin';
 import { sharePictureFiles } from './build/SharePictures';
 
@@ -27,7 +31,7 @@ function sharePictures(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [sharePictures()],
+  plugins: [sharePictures(), compression({ include: /\.(html|js|mjs|css|json|svg|wasm)$/, algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' })],
   define: {
     __DEV_TOOLS__: JSON.stringify(mode !== 'release'),
     __GAME_SERVER__: JSON.stringify(gameServerOrigin(process.env.GAME_SERVER_URL)),

@@ -1,5 +1,6 @@
-// Server benchmark: levelDone and getProvinceRank on the real server (SQLite, temp file) against a bare node:http
-// server answering a fixed JSON, each under 50 keep-alive connections on loopback, bounded in time and count.
+// Server benchmark: levelDone and getProvinceRank on the real server (SQLite, temp file, synchronous = FULL)
+// against a bare node:http server answering a fixed JSON, each under 50 keep-alive connections on loopback,
+// bounded in time and count, the targets taking turns; judged against the goals.
 //
 // Run alone with `node --import tsx bench/server.ts`, or call runServerBench() from the bench runner.
 
@@ -10,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { judge } from './Goals';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -271,11 +273,16 @@ function print(results: ServerBenchResult[], o: Required<ServerBenchOptions>): v
   console.log(line(head));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));
-  const ld = results.find((r) => r.target.startsWith('levelDone'));
-  if (ld !== undefined) {
-    const ratio = ld.perSecond / bare;
-    const met = ratio >= 1 / 3 && ld.p99Ms < 20 && ld.errors === 0;
-    console.log(`levelDone target (>= 0.33 of bare, p99 < 20 ms, no errors): ${met ? 'met' : 'MISSED'} (ratio ${ratio.toFixed(2)}, p99 ${ld.p99Ms.toFixed(2)} ms)`);
+  // The goals: levelDone (durable, synchronous = FULL) at half a bare server's rate, the province ranking at 0.8.
+  for (const [prefix, measure, goal] of [
+    ['levelDone', 'server levelDone, 50 connections, vs bare node:http', 0.5],
+    ['getProvinceRank', 'server getProvinceRank, 50 connections, vs bare node:http', 0.8],
+  ] as const) {
+    const r = results.find((x) => x.target.startsWith(prefix));
+    if (r === undefined) continue;
+    const ratio = r.perSecond / bare;
+    const errors = r.errors > 0 ? `, ${r.errors} errors` : '';
+    judge(measure, `${ratio.toFixed(2)}x (${r.perSecond.toFixed(0)} req/s, p99 ${r.p99Ms.toFixed(1)} ms${errors})`, `at least ${goal}x, no errors`, ratio >= goal && r.errors === 0);
   }
 }
 

@@ -144,7 +144,7 @@ export class GameServer {
       }
       const address = this.clientAddress(req);
       this.service.handle(Buffer.concat(chunks, size), address).then(
-        (reply) => send(res, reply),
+        (text) => sendText(res, text),
         () => send(res, { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' }),
       );
     });
@@ -162,8 +162,11 @@ function refuseAndClose(req: http.IncomingMessage, res: http.ServerResponse): vo
 }
 
 function send(res: http.ServerResponse, reply: Reply, close = false): void {
+  sendText(res, JSON.stringify(reply), close);
+}
+
+function sendText(res: http.ServerResponse, body: string, close = false): void {
   if (res.headersSent || res.destroyed) return;
-  const body = JSON.stringify(reply);
   res.writeHead(200, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),

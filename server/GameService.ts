@@ -7,13 +7,20 @@ import type { HostKind, HostSessionExchanger } from './HostSessionExchanger';
 import { ProtocolError } from './ProtocolError';
 import { DEFAULT_PROVINCE_CODE, PROVINCES } from './ProvinceTable';
 import type { ProvinceLocator } from './ProvinceLocator';
+import { levelDic } from './PlayCountersReply';
+import { RankingMemo } from './RankingMemo';
 import { RequestForm } from './RequestForm';
 import { hashSecret, newSecret, newUid, sameText, SECRET_PATTERN } from './Secrets';
 import { constantTimeEqual, weChatProfileSignature } from '../shared/SimulatedHostCodes';
 import { SKIN_IDS } from './SkinIds';
-import type { HostProfile, LevelCounts, PlayCounters, RankedPlayer, Storage, UserRecord } from './Storage';
+import type { HostProfile, RankedPlayer, Storage, UserRecord } from './Storage';
 
 export type Reply = Record<string, unknown>;
+
+/** A reply already written as JSON (a remembered ranking is serialised once, not at every request). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
 
 export interface GameServiceOptions {
   readonly storage: Storage;
@@ -53,6 +60,11 @@ const RESULT_ID_KEEP_DAYS = 30;
 const TOKEN_CACHE_SIZE = 100_000;
 const SETTLE_BACKOFF_FIRST_MS = 1_000;
 const SETTLE_BACKOFF_MAX_MS = 5 * 60_000;
+/** How often stale tokens and result ids are dropped, and how many rows at most each time. */
+const PRUNE_EVERY_MS = 60_000;
+const PRUNE_ROWS = 500;
+/** How long a remembered province ranking is trusted when other processes write to the database too. */
+const SHARED_RANKING_MS = 1_000;
 
 /** Share texts sent with logins when share images are configured: the game's own built-in material. */
 const SHARE_TITLES = [
@@ -67,7 +79,7 @@ const SHARE_TITLES = [
 
 interface Command {
   readonly params: readonly string[];
-  readonly run: (form: RequestForm, address: string) => Promise<Reply>;
+  readonly run: (form: RequestForm, address: string) => Promise<Reply | JsonText>;
 }
 
 export class GameService {
@@ -85,10 +97,17 @@ export class GameService {
   private settling: Promise<void> | undefined;
   private settleBackoffMs = 0;
   private settleRetryAtMs = 0;
+  private pruneAtMs = 0;
+  // Today's province ranking as answered, until a fish joins (or, with other writers, for a moment).
+  private provinceList: { day: string; reply: JsonText; atMs: number; joins: number } | undefined;
+  /** Campaign ends this process recorded: a ranking read before the latest of them is stale. */
+  private joinsRecorded = 0;
+  private readonly rankings: RankingMemo;
 
   constructor(private readonly options: GameServiceOptions) {
     this.storage = options.storage;
     this.clock = options.clock;
+    this.rankings = new RankingMemo(options.storage.shared ? SHARED_RANKING_MS : Infinity);
     this.failedLogins = new AddressRateLimiter(options.loginFailLimit, LOGIN_FAIL_WINDOW_MS);
     this.accountFailures = new AddressRateLimiter(ACCOUNT_LOGIN_FAIL_LIMIT, LOGIN_FAIL_WINDOW_MS);
     this.signups = new AddressRateLimiter(options.signupLimitPerHour, 3_600_000);
@@ -113,8 +132,13 @@ export class GameService {
     ]);
   }
 
-  /** Answers one request body; never throws: every failure becomes a reply with a non-zero errorCode. */
-  async handle(body: Uint8Array, address: string): Promise<Reply> {
+  /** Answers one request body with the reply's JSON; never throws: every failure is a non-zero errorCode. */
+  async handle(body: Uint8Array, address: string): Promise<string> {
+    const reply = await this.reply(body, address);
+    return reply instanceof JsonText ? reply.text : JSON.stringify(reply);
+  }
+
+  private async reply(body: Uint8Array, address: string): Promise<Reply | JsonText> {
     let cmd = '?';
     try {
       const form = RequestForm.parse(body);
@@ -123,6 +147,7 @@ export class GameService {
       if (command === undefined) throw new ProtocolError(ErrorCode.UnknownCommand, '未知命令');
       form.allowOnly(command.params);
       if (this.settledFor !== this.today().today) await this.settleFinishedDays();
+      if (this.clock.nowMs() >= this.pruneAtMs) this.pruneSome();
       return await command.run(form, address);
     } catch (error) {
       if (error instanceof ProtocolError) return { errorCode: error.code, errorMsg: error.message };
@@ -143,16 +168,18 @@ export class GameService {
    * retried with a growing back-off; requests meanwhile are answered without waiting for it.
    */
   private async settleFinishedDays(): Promise<void> {
-    const { today, yesterday } = this.today();
+    const { today } = this.today();
     if (this.settledFor === today) return;
     if (this.settling === undefined) {
       if (this.clock.nowMs() < this.settleRetryAtMs) return;
       this.settling = this.storage
-        .settleDaysBefore(today, yesterday, KING_COUNT, this.clock.nowSec(), GameClock.daysBefore(today, RESULT_ID_KEEP_DAYS))
+        .settleDaysBefore(today, KING_COUNT, this.clock.nowSec())
         .then(
           () => {
             if (this.settleBackoffMs > 0) this.options.log('fish server: closing the day succeeded after retrying');
             this.settledFor = today;
+            // Kings were crowned: their entries' counts moved.
+            this.rankings.clear();
             this.settleBackoffMs = 0;
             this.settleRetryAtMs = 0;
           },
@@ -169,6 +196,19 @@ export class GameService {
         });
     }
     await this.settling;
+  }
+
+  /** Drops a few expired tokens and old result ids, now and then, beside the requests (never awaited). */
+  private pruneSome(): void {
+    this.pruneAtMs = this.clock.nowMs() + PRUNE_EVERY_MS;
+    const from = GameClock.daysBefore(this.today().today, RESULT_ID_KEEP_DAYS);
+    this.storage.prune(this.clock.nowSec(), from, PRUNE_ROWS).then(
+      // A full step leaves more: the next comes sooner.
+      (dropped) => {
+        if (dropped >= PRUNE_ROWS) this.pruneAtMs = this.clock.nowMs() + PRUNE_EVERY_MS / 60;
+      },
+      (error: unknown) => this.options.log(`fish server: pruning failed: ${(error as Error)?.message ?? String(error)}`),
+    );
   }
 
   // ---- accounts ----
@@ -255,6 +295,7 @@ export class GameService {
 
   private async hostLogin(kind: HostKind, hostAccountId: string, profile: HostProfile | undefined): Promise<Reply> {
     const { id } = await this.storage.upsertAccount({ kind, hostAccountId, profile }, newUid, this.clock.nowSec());
+    if (profile !== undefined) this.rankings.changed(id);
     return this.issueLogin(id);
   }
 
@@ -300,22 +341,20 @@ export class GameService {
   /** The account of the request's token; unknown, malformed and expired tokens are refused alike. */
   private async authenticate(form: RequestForm): Promise<number> {
     const token = form.text('token', { maxLength: 64, allowEmpty: true });
-    // Built only when needed: an Error captures a stack trace, which costs more than the whole lookup.
-    const refused = (): ProtocolError => new ProtocolError(ErrorCode.NotLoggedIn, '登录已失效，请重新登录');
-    if (!SECRET_PATTERN.test(token)) throw refused();
+    if (!SECRET_PATTERN.test(token)) throw notLoggedIn();
     const hash = hashSecret(token);
     const nowSec = this.clock.nowSec();
     let known = this.tokenCache.get(hash);
     if (known === undefined) {
       const found = await this.storage.accountForToken(hash, nowSec);
-      if (found === undefined) throw refused();
+      if (found === undefined) throw notLoggedIn();
       known = found;
       if (this.tokenCache.size >= TOKEN_CACHE_SIZE) this.tokenCache.clear();
       this.tokenCache.set(hash, known);
     }
     if (known.expiresSec <= nowSec) {
       this.tokenCache.delete(hash);
-      throw refused();
+      throw notLoggedIn();
     }
     return known.accountId;
   }
@@ -335,7 +374,7 @@ export class GameService {
     return { errorCode: ErrorCode.Ok, tPlayedCnt: counts.tPlayed, totalPlayedCnt: counts.totalPlayed };
   }
 
-  private async levelDone(form: RequestForm): Promise<Reply> {
+  private async levelDone(form: RequestForm): Promise<JsonText> {
     const levelId = form.int('levelId', 1, MAX_LEVEL_ID);
     const doneSec = form.int('doneSec', 0, MAX_SECONDS);
     // -1 marks an ordinary level; a finished campaign carries its total time (0 and up, as level times).
@@ -356,13 +395,17 @@ export class GameService {
       doneSec,
       campaignSec: campaignEnd ? total : undefined,
       resultId,
-      encodeReply: (counters) => JSON.stringify(playCounters(counters, today)),
       defaultProvince: DEFAULT_PROVINCE_CODE,
       nowMs: this.clock.nowMs(),
     });
     if (outcome.kind === 'incomplete') throw new ProtocolError(ErrorCode.IncompleteCampaign, '通关记录不完整');
-    if (outcome.kind === 'replayed') return { errorCode: ErrorCode.Ok, userInfo: JSON.parse(outcome.reply) as Reply };
-    return { errorCode: ErrorCode.Ok, userInfo: playCounters(outcome.counters, today) };
+    if (outcome.kind === 'replayed') return new JsonText(`{"errorCode":${ErrorCode.Ok},"userInfo":${outcome.reply}}`);
+    // A fish joined a province's group: the remembered ranking is read again at its next request.
+    if (campaignEnd) {
+      this.joinsRecorded++;
+      this.rankings.joined(accountId, today, total);
+    }
+    return new JsonText(`{"errorCode":${ErrorCode.Ok},"userInfo":${outcome.reply}}`);
   }
 
   private async setSkin(form: RequestForm): Promise<Reply> {
@@ -370,6 +413,7 @@ export class GameService {
     if (!SKIN_IDS.includes(skinId)) throw new ProtocolError(ErrorCode.UnknownSkin, '皮肤不存在');
     const accountId = await this.authenticate(form);
     await this.storage.setSkin(accountId, skinId);
+    this.rankings.changed(accountId);
     return { errorCode: ErrorCode.Ok, message: '皮肤设置成功', skinId };
   }
 
@@ -380,35 +424,50 @@ export class GameService {
     const place = this.options.locator.locate(latitude, longitude);
     if (place === undefined) throw new ProtocolError(ErrorCode.OutsideServiceArea, '所在位置不在服务范围内');
     await this.storage.setPlacement(accountId, place.code, place.provinceName, place.city);
+    this.rankings.changed(accountId);
     return { errorCode: ErrorCode.Ok, provinceName: place.provinceName, city: place.city, province: place.code };
   }
 
   // ---- rankings and notice ----
 
-  private async getProvinceRank(form: RequestForm): Promise<Reply> {
+  private async getProvinceRank(form: RequestForm): Promise<Reply | JsonText> {
     await this.authenticate(form);
-    const rows = await this.storage.provinceRanking(this.today().today);
+    const { today } = this.today();
+    const nowMs = this.clock.nowMs();
+    const kept = this.provinceList;
+    const joins = this.joinsRecorded;
+    if (kept !== undefined && kept.day === today && kept.joins === joins && (!this.storage.shared || nowMs - kept.atMs < SHARED_RANKING_MS)) {
+      return kept.reply;
+    }
+    const rows = await this.storage.provinceRanking(today);
     const provinceList = rows.map((r) => ({
       name: this.options.locator.province(r.code)?.name ?? r.code,
       code: r.code,
       score: r.score,
     }));
-    return { errorCode: ErrorCode.Ok, provinceList };
+    const reply = new JsonText(JSON.stringify({ errorCode: ErrorCode.Ok, provinceList }));
+    // A join recorded while the ranking was read makes it stale at once.
+    this.provinceList = { day: today, reply, atMs: nowMs, joins };
+    return reply;
   }
 
-  private async getProvinceRankDetail(form: RequestForm): Promise<Reply> {
+  private async getProvinceRankDetail(form: RequestForm): Promise<JsonText> {
     const code = form.text('code', { maxLength: 8 });
     if (this.options.locator.province(code) === undefined) throw new ProtocolError(ErrorCode.UnknownProvince, '省份不存在');
     await this.authenticate(form);
-    const players = await this.storage.provinceMembers(this.today().today, code, PROVINCE_MEMBER_COUNT);
-    return { errorCode: ErrorCode.Ok, topUserList: players.map(rankEntry) };
+    const { today } = this.today();
+    const list = await this.rankings.list(`province:${code}`, today, PROVINCE_MEMBER_COUNT, this.clock.nowMs(), () =>
+      this.storage.provinceMembers(today, code, PROVINCE_MEMBER_COUNT), rankEntry);
+    return new JsonText(`{"errorCode":${ErrorCode.Ok},"topUserList":${list}}`);
   }
 
   /** Yesterday's fastest campaigns: the kings (getNationRank) or the top 100 (getNationTop100). */
-  private async getNationRank(form: RequestForm, count: number): Promise<Reply> {
+  private async getNationRank(form: RequestForm, count: number): Promise<JsonText> {
     await this.authenticate(form);
-    const players = await this.storage.nationRanking(this.today().yesterday, count);
-    return { errorCode: ErrorCode.Ok, userList: players.map(rankEntry) };
+    const { yesterday } = this.today();
+    const list = await this.rankings.list(`nation:${count}`, yesterday, count, this.clock.nowMs(), () =>
+      this.storage.nationRanking(yesterday, count), rankEntry);
+    return new JsonText(`{"errorCode":${ErrorCode.Ok},"userList":${list}}`);
   }
 
   private async getNotice(form: RequestForm): Promise<Reply> {
@@ -416,6 +475,11 @@ export class GameService {
     const figures = await this.storage.dayFigures(this.today().today);
     return { errorCode: ErrorCode.Ok, tPlayedUserCnt: figures.played, tOfferProvinceUserCnt: figures.joined };
   }
+}
+
+/** Built only when needed (an Error captures a stack trace, which costs more than the whole token lookup). */
+function notLoggedIn(): ProtocolError {
+  return new ProtocolError(ErrorCode.NotLoggedIn, '登录已失效，请重新登录');
 }
 
 // ---- reply records ----
@@ -452,31 +516,6 @@ function userInfo(user: UserRecord, today: string): Reply {
     openId: a.uid,
     skinId: a.skinId,
   };
-}
-
-/** The ten counters that the client copies from a levelDone reply's userInfo; the rest of the record is unchanged. */
-function playCounters(p: PlayCounters, today: string): Reply {
-  const sameDay = p.day === today;
-  return {
-    tLvDoneCntDic: levelDic(p.today, 'cnt'),
-    tLvDoneMinSecDic: levelDic(p.today, 'minSec'),
-    lvDoneTotalCntDic: levelDic(p.lifetime, 'cnt'),
-    lvDoneMinSecDic: levelDic(p.lifetime, 'minSec'),
-    tOfferProvinceFlag: sameDay ? p.tOffer : 0,
-    tPlayedCnt: sameDay ? p.tPlayed : 0,
-    totalPlayedCnt: p.totalPlayed,
-    offerProvinceTotalCnt: p.offerTotal,
-    nationRankCnt: p.nationRankCnt,
-    nationRankMinSec: p.nationRankMinSec,
-  };
-}
-
-/** { Lv1: n, Lv2: n, ... } in level order; the keys are built from numbers, never from client text. */
-function levelDic(levels: readonly LevelCounts[], field: 'cnt' | 'minSec'): Record<string, number> {
-  const sorted = levels.length > 1 ? [...levels].sort((x, y) => x.levelId - y.levelId) : levels;
-  const dic: Record<string, number> = {};
-  for (const l of sorted) dic[`Lv${l.levelId}`] = l[field];
-  return dic;
 }
 
 function rankEntry(p: RankedPlayer): Reply {

@@ -96,4 +96,45 @@ export const POSTGRES_MIGRATIONS: readonly { version: number; sql: string }[] = 
       CREATE INDEX result_ids_day ON result_ids (day);
     `,
   },
+  {
+    // Day keys: a day's end deletes nothing. A level's row per account holds its lifetime figures and those of
+    // the two latest days it was won on (a stale day key reads as nothing), the day an account was last counted
+    // as a player is a column of the account, and a closed day's kings are rows of their own, added once.
+    version: 3,
+    sql: `
+      CREATE TABLE levels (
+        account_id INTEGER NOT NULL,
+        level_id INTEGER NOT NULL,
+        life_cnt INTEGER NOT NULL,
+        life_min_sec INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        cnt INTEGER NOT NULL,
+        min_sec INTEGER NOT NULL,
+        prev_day TEXT NOT NULL DEFAULT '',
+        prev_cnt INTEGER NOT NULL DEFAULT 0,
+        prev_min_sec INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (account_id, level_id)
+      );
+      INSERT INTO levels (account_id, level_id, life_cnt, life_min_sec, day, cnt, min_sec, prev_day, prev_cnt, prev_min_sec)
+        SELECT l.account_id, l.level_id, l.cnt, l.min_sec,
+          coalesce(d1.day, ''), coalesce(d1.cnt, 0), coalesce(d1.min_sec, 0),
+          coalesce(d2.day, ''), coalesce(d2.cnt, 0), coalesce(d2.min_sec, 0)
+        FROM level_life l
+        LEFT JOIN LATERAL (SELECT day, cnt, min_sec FROM level_day d
+          WHERE d.account_id = l.account_id AND d.level_id = l.level_id ORDER BY day DESC LIMIT 1) d1 ON true
+        LEFT JOIN LATERAL (SELECT day, cnt, min_sec FROM level_day d
+          WHERE d.account_id = l.account_id AND d.level_id = l.level_id AND d.day < d1.day ORDER BY day DESC LIMIT 1) d2 ON true;
+      DROP TABLE level_day;
+      DROP TABLE level_life;
+      ALTER TABLE accounts ADD COLUMN played_day TEXT NOT NULL DEFAULT '';
+      UPDATE accounts a SET played_day = p.day FROM (SELECT account_id, max(day) AS day FROM day_player GROUP BY account_id) p
+        WHERE p.account_id = a.id;
+      DROP TABLE day_player;
+      CREATE TABLE kings (
+        account_id INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        PRIMARY KEY (account_id, day)
+      );
+    `,
+  },
 ];

@@ -5,6 +5,7 @@
 // never lose an increment; work that must happen once (closing a day, migrations) takes an advisory lock.
 
 import pg from 'pg';
+import { playCountersReply } from './PlayCountersReply';
 import { POSTGRES_MIGRATIONS } from './PostgresMigrations';
 import type {
   AccountRow,
@@ -25,7 +26,8 @@ const ACCOUNT_COLUMNS = `a.id AS "id", a.uid AS "uid", a.kind AS "kind", a.nickn
   a.avatar AS "avatar", a.gender AS "gender", a.province AS "province", a.province_name AS "provinceName",
   a.city AS "city", a.reg_sec AS "regSec", a.skin_id AS "skinId", a.day AS "day", a.t_played AS "tPlayed",
   a.t_offer AS "tOffer", a.total_played AS "totalPlayed", a.offer_total AS "offerTotal",
-  a.nation_rank_cnt AS "nationRankCnt", a.nation_rank_min_sec AS "nationRankMinSec", a.best_score AS "bestScore"`;
+  (a.nation_rank_cnt + (SELECT count(*) FROM kings k WHERE k.account_id = a.id))::int AS "nationRankCnt",
+  a.nation_rank_min_sec AS "nationRankMinSec", a.best_score AS "bestScore"`;
 
 const MIGRATION_LOCK = 727_100_001;
 const SETTLE_LOCK = 727_100_002;
@@ -43,29 +45,41 @@ const SQL = {
   insertToken: 'INSERT INTO tokens (hash, account_id, expires_sec) VALUES ($1, $2, $3)',
   token: 'SELECT account_id AS "accountId", expires_sec AS "expiresSec" FROM tokens WHERE hash = $1 AND expires_sec > $2',
   account: `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.id = $1`,
-  counters: `SELECT day, t_played AS "tPlayed", t_offer AS "tOffer", total_played AS "totalPlayed",
-    offer_total AS "offerTotal", nation_rank_cnt AS "nationRankCnt", nation_rank_min_sec AS "nationRankMinSec"
-    FROM accounts WHERE id = $1`,
-  levelToday: `SELECT level_id AS "levelId", cnt, min_sec AS "minSec" FROM level_day WHERE account_id = $1 AND day = $2`,
-  levelDays: `SELECT day, level_id AS "levelId", cnt, min_sec AS "minSec" FROM level_day
-    WHERE account_id = $1 AND day IN ($2, $3)`,
-  levelLife: 'SELECT level_id AS "levelId", cnt, min_sec AS "minSec" FROM level_life WHERE account_id = $1',
+  // A result's reply needs only the counters it changes and the levels: no texts, no yesterday.
+  counters: `SELECT a.day, a.t_played AS "tPlayed", a.t_offer AS "tOffer", a.total_played AS "totalPlayed",
+    a.offer_total AS "offerTotal", a.nation_rank_min_sec AS "nationRankMinSec",
+    (a.nation_rank_cnt + (SELECT count(*) FROM kings k WHERE k.account_id = a.id))::int AS "nationRankCnt",
+    (SELECT coalesce(json_agg(json_build_array(level_id, life_cnt, life_min_sec, day, cnt, min_sec)), '[]'::json)
+      FROM levels WHERE account_id = a.id) AS levels
+    FROM accounts a WHERE a.id = $1`,
+  levels: `SELECT level_id AS "levelId", life_cnt AS "lifeCnt", life_min_sec AS "lifeMinSec", day, cnt,
+    min_sec AS "minSec", prev_day AS "prevDay", prev_cnt AS "prevCnt", prev_min_sec AS "prevMinSec"
+    FROM levels WHERE account_id = $1`,
   levelBegin: `UPDATE accounts SET
       t_played = CASE WHEN day = $1 THEN t_played + 1 ELSE 1 END,
       t_offer = CASE WHEN day = $1 THEN t_offer ELSE 0 END,
       day = $1, total_played = total_played + 1
     WHERE id = $2 RETURNING t_played AS "tPlayed", total_played AS "totalPlayed"`,
-  dayPlayer: 'INSERT INTO day_player (day, account_id) VALUES ($1, $2) ON CONFLICT DO NOTHING',
+  markPlayed: 'UPDATE accounts SET played_day = $1 WHERE id = $2 AND played_day <> $1',
   figurePlayed: `INSERT INTO day_figures (day, played_users) VALUES ($1, 1)
     ON CONFLICT (day) DO UPDATE SET played_users = day_figures.played_users + 1`,
   figureJoined: `INSERT INTO day_figures (day, joined_users) VALUES ($1, 1)
     ON CONFLICT (day) DO UPDATE SET joined_users = day_figures.joined_users + 1`,
-  levelDay: `INSERT INTO level_day (account_id, day, level_id, cnt, min_sec) VALUES ($1, $2, $3, 1, $4)
-    ON CONFLICT (account_id, day, level_id) DO UPDATE
-    SET cnt = level_day.cnt + 1, min_sec = LEAST(level_day.min_sec, EXCLUDED.min_sec)`,
-  levelLifeUp: `INSERT INTO level_life (account_id, level_id, cnt, min_sec) VALUES ($1, $2, 1, $3)
-    ON CONFLICT (account_id, level_id) DO UPDATE
-    SET cnt = level_life.cnt + 1, min_sec = LEAST(level_life.min_sec, EXCLUDED.min_sec)`,
+  // One row per account and level: the lifetime figures, and the latest two days' (the older moves to prev_*
+  // when a new day's first win comes). A day older than both slots counts for the lifetime only.
+  level: `INSERT INTO levels AS l (account_id, level_id, life_cnt, life_min_sec, day, cnt, min_sec)
+    VALUES ($1, $2, 1, $3, $4, 1, $3)
+    ON CONFLICT (account_id, level_id) DO UPDATE SET
+      life_cnt = l.life_cnt + 1,
+      life_min_sec = LEAST(l.life_min_sec, EXCLUDED.min_sec),
+      prev_day = CASE WHEN EXCLUDED.day > l.day THEN l.day ELSE l.prev_day END,
+      prev_cnt = CASE WHEN EXCLUDED.day > l.day THEN l.cnt WHEN EXCLUDED.day = l.prev_day THEN l.prev_cnt + 1 ELSE l.prev_cnt END,
+      prev_min_sec = CASE WHEN EXCLUDED.day > l.day THEN l.min_sec
+        WHEN EXCLUDED.day = l.prev_day THEN LEAST(l.prev_min_sec, EXCLUDED.min_sec) ELSE l.prev_min_sec END,
+      cnt = CASE WHEN EXCLUDED.day > l.day THEN 1 WHEN EXCLUDED.day = l.day THEN l.cnt + 1 ELSE l.cnt END,
+      min_sec = CASE WHEN EXCLUDED.day > l.day THEN EXCLUDED.min_sec
+        WHEN EXCLUDED.day = l.day THEN LEAST(l.min_sec, EXCLUDED.min_sec) ELSE l.min_sec END,
+      day = GREATEST(l.day, EXCLUDED.day)`,
   joinAccount: `UPDATE accounts SET
       t_offer = CASE WHEN day = $1 THEN t_offer + 1 ELSE 1 END,
       t_played = CASE WHEN day = $1 THEN t_played ELSE 0 END,
@@ -88,9 +102,11 @@ const SQL = {
     ON CONFLICT DO NOTHING RETURNING 1 AS claimed`,
   storeResultReply: 'UPDATE result_ids SET reply = $3 WHERE account_id = $1 AND result_id = $2',
   earlierLevels: `SELECT count(*)::int AS won, coalesce(max(best), 0)::int AS slowest FROM (
-      SELECT level_id, min(min_sec) AS best FROM level_day
-      WHERE account_id = $1 AND day IN ($2, $3) AND level_id < $4 GROUP BY level_id) AS e`,
-  pruneResultIds: 'DELETE FROM result_ids WHERE day < $1',
+      SELECT CASE WHEN day IN ($2, $3) AND prev_day IN ($2, $3) THEN LEAST(min_sec, prev_min_sec)
+        WHEN day IN ($2, $3) THEN min_sec ELSE prev_min_sec END AS best
+      FROM levels WHERE account_id = $1 AND level_id < $4 AND (day IN ($2, $3) OR prev_day IN ($2, $3))) AS e`,
+  pruneResultIds: `DELETE FROM result_ids WHERE (account_id, result_id) IN
+    (SELECT account_id, result_id FROM result_ids WHERE day < $1 LIMIT $2)`,
   score: 'UPDATE accounts SET best_score = GREATEST(best_score, $1) WHERE id = $2 RETURNING best_score AS "bestScore"',
   skin: 'UPDATE accounts SET skin_id = $1 WHERE id = $2',
   placement: 'UPDATE accounts SET province = $1, province_name = $2, city = $3 WHERE id = $4',
@@ -103,19 +119,19 @@ const SQL = {
     FROM day_result r JOIN accounts a ON a.id = r.account_id
     WHERE r.day = $1 ORDER BY r.best_sec, r.best_at_ms, r.account_id LIMIT $2`,
   figures: 'SELECT played_users AS played, joined_users AS joined FROM day_figures WHERE day = $1',
-  unsettledDays: `SELECT DISTINCT day FROM day_result
+  // Days with joins have their province rows (a few per day), so finding them reads no player's row.
+  unsettledDays: `SELECT DISTINCT day FROM province_day
     WHERE day < $1 AND day > COALESCE((SELECT max(day) FROM settled_days), '') ORDER BY day`,
   settle: 'INSERT INTO settled_days (day, settled_sec) VALUES ($1, $2) ON CONFLICT DO NOTHING RETURNING day',
-  crownKings: `UPDATE accounts SET nation_rank_cnt = nation_rank_cnt + 1 WHERE id IN (
-    SELECT account_id FROM day_result WHERE day = $1 ORDER BY best_sec, best_at_ms, account_id LIMIT $2)`,
-  pruneLevelDays: 'DELETE FROM level_day WHERE day < $1',
-  pruneDayPlayers: 'DELETE FROM day_player WHERE day < $1',
-  pruneTokens: 'DELETE FROM tokens WHERE expires_sec <= $1',
+  crownKings: `INSERT INTO kings (account_id, day) SELECT account_id, day FROM day_result WHERE day = $1
+    ORDER BY best_sec, best_at_ms, account_id LIMIT $2 ON CONFLICT DO NOTHING`,
+  pruneTokens: 'DELETE FROM tokens WHERE hash IN (SELECT hash FROM tokens WHERE expires_sec <= $1 LIMIT $2)',
 } as const;
 
 type SqlName = keyof typeof SQL;
 
 export class PostgresStorage implements Storage {
+  readonly shared = true;
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(url: string, poolSize: number): Promise<PostgresStorage> {
@@ -216,13 +232,16 @@ export class PostgresStorage implements Storage {
   private async loadUser(db: Queryable, accountId: number, today: string, yesterday: string): Promise<UserRecord> {
     const [account] = await this.q<AccountRow & pg.QueryResultRow>(db, 'account', [accountId]);
     if (account === undefined) throw new Error('account vanished');
-    const days = await this.q<LevelCounts & { day: string }>(db, 'levelDays', [accountId, today, yesterday]);
-    return {
-      account,
-      today: days.filter((d) => d.day === today),
-      yesterday: days.filter((d) => d.day === yesterday),
-      lifetime: await this.q<LevelCounts & pg.QueryResultRow>(db, 'levelLife', [accountId]),
-    };
+    type Row = { levelId: number; lifeCnt: number; lifeMinSec: number; day: string; cnt: number; minSec: number; prevDay: string; prevCnt: number; prevMinSec: number };
+    const record = { account, today: [] as LevelCounts[], yesterday: [] as LevelCounts[], lifetime: [] as LevelCounts[] };
+    for (const l of await this.q<Row>(db, 'levels', [accountId])) {
+      record.lifetime.push({ levelId: l.levelId, cnt: l.lifeCnt, minSec: l.lifeMinSec });
+      // A day key other than today's or yesterday's reads as nothing.
+      if (l.day === today) record.today.push({ levelId: l.levelId, cnt: l.cnt, minSec: l.minSec });
+      if (l.day === yesterday) record.yesterday.push({ levelId: l.levelId, cnt: l.cnt, minSec: l.minSec });
+      else if (l.prevDay === yesterday) record.yesterday.push({ levelId: l.levelId, cnt: l.prevCnt, minSec: l.prevMinSec });
+    }
+    return record;
   }
 
   userRecord(accountId: number, today: string, yesterday: string): Promise<UserRecord> {
@@ -230,7 +249,7 @@ export class PostgresStorage implements Storage {
   }
 
   private async markPlayed(c: pg.PoolClient, day: string, accountId: number): Promise<void> {
-    const result = await c.query({ name: 'dayPlayer', text: SQL.dayPlayer, values: [day, accountId] });
+    const result = await c.query({ name: 'markPlayed', text: SQL.markPlayed, values: [day, accountId] });
     if ((result.rowCount ?? 0) > 0) await this.q(c, 'figurePlayed', [day]);
   }
 
@@ -265,8 +284,7 @@ export class PostgresStorage implements Storage {
           throw new Error('result id claimed but not found');
         }
       }
-      await this.q(c, 'levelDay', [accountId, today, levelId, doneSec]);
-      await this.q(c, 'levelLifeUp', [accountId, levelId, doneSec]);
+      await this.q(c, 'level', [accountId, levelId, doneSec, today]);
       await this.markPlayed(c, today, accountId);
       if (input.campaignSec !== undefined) {
         const sec = input.campaignSec;
@@ -276,16 +294,17 @@ export class PostgresStorage implements Storage {
         if (result?.joins === 1) await this.q(c, 'figureJoined', [today]);
         await this.q(c, 'provinceJoin', [today, joined.province]);
       }
-      // A result's reply needs only the counters it changes: no texts, no yesterday.
-      const [row] = await this.q<Omit<PlayCounters, 'today' | 'lifetime'>>(c, 'counters', [accountId]);
+      const [row] = await this.q<Omit<PlayCounters, 'today' | 'lifetime'> & { levels: [number, number, number, string, number, number][] }>(c, 'counters', [accountId]);
       if (row === undefined) throw new Error('account vanished');
+      const { levels, ...scalars } = row;
       const counters: PlayCounters = {
-        ...row,
-        today: await this.q<LevelCounts & pg.QueryResultRow>(c, 'levelToday', [accountId, today]),
-        lifetime: await this.q<LevelCounts & pg.QueryResultRow>(c, 'levelLife', [accountId]),
+        ...scalars,
+        today: levels.filter((l) => l[3] === today).map(([levelId, , , , cnt, minSec]) => ({ levelId, cnt, minSec })),
+        lifetime: levels.map(([levelId, cnt, minSec]) => ({ levelId, cnt, minSec })),
       };
-      if (resultId !== undefined) await this.q(c, 'storeResultReply', [accountId, resultId, input.encodeReply(counters)]);
-      return { kind: 'recorded', counters };
+      const reply = JSON.stringify(playCountersReply(counters, today));
+      if (resultId !== undefined) await this.q(c, 'storeResultReply', [accountId, resultId, reply]);
+      return { kind: 'recorded', reply };
     });
   }
 
@@ -319,18 +338,20 @@ export class PostgresStorage implements Storage {
     return row ?? { played: 0, joined: 0 };
   }
 
-  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number, resultIdsFrom: string): Promise<void> {
+  settleDaysBefore(today: string, kings: number, nowSec: number): Promise<void> {
     return this.tx(async (c) => {
       await c.query('SELECT pg_advisory_xact_lock($1)', [SETTLE_LOCK]);
       for (const { day } of await this.q<{ day: string }>(c, 'unsettledDays', [today])) {
         const settled = await this.q(c, 'settle', [day, nowSec]);
         if (settled.length > 0) await this.q(c, 'crownKings', [day, kings]);
       }
-      await this.q(c, 'pruneLevelDays', [yesterday]);
-      await this.q(c, 'pruneDayPlayers', [yesterday]);
-      await this.q(c, 'pruneTokens', [nowSec]);
-      await this.q(c, 'pruneResultIds', [resultIdsFrom]);
     });
+  }
+
+  async prune(nowSec: number, resultIdsFrom: string, limit: number): Promise<number> {
+    const tokens = (await this.pool.query({ name: 'pruneTokens', text: SQL.pruneTokens, values: [nowSec, limit] })).rowCount ?? 0;
+    const ids = await this.pool.query({ name: 'pruneResultIds', text: SQL.pruneResultIds, values: [resultIdsFrom, Math.max(0, limit - tokens)] });
+    return tokens + (ids.rowCount ?? 0);
   }
 
   async close(): Promise<void> {

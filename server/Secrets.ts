@@ -14,7 +14,8 @@ export function newSecret(): string {
  * random bits, so a fast hash is enough: there is nothing to guess.
  */
 export function hashSecret(secret: string): string {
-  return crypto.createHash('sha256').update(secret).digest('base64url');
+  // The one-shot form: the same digest as createHash, without a hash object per request.
+  return crypto.hash('sha256', secret, 'base64url');
 }
 
 /** A public nine-digit player id. */

@@ -96,4 +96,45 @@ export const SQLITE_MIGRATIONS: readonly { version: number; sql: string }[] = [
       CREATE INDEX result_ids_day ON result_ids (day);
     `,
   },
+  {
+    // Day keys: a day's end deletes nothing. A level's row per account holds its lifetime figures and those of
+    // the two latest days it was won on (a stale day key reads as nothing), the day an account was last counted
+    // as a player is a column of the account, and a closed day's kings are rows of their own, added once.
+    version: 3,
+    sql: `
+      CREATE TABLE levels (
+        account_id INTEGER NOT NULL,
+        level_id INTEGER NOT NULL,
+        life_cnt INTEGER NOT NULL,
+        life_min_sec INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        cnt INTEGER NOT NULL,
+        min_sec INTEGER NOT NULL,
+        prev_day TEXT NOT NULL DEFAULT '',
+        prev_cnt INTEGER NOT NULL DEFAULT 0,
+        prev_min_sec INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (account_id, level_id)
+      ) WITHOUT ROWID;
+      INSERT INTO levels (account_id, level_id, life_cnt, life_min_sec, day, cnt, min_sec, prev_day, prev_cnt, prev_min_sec)
+        SELECT l.account_id, l.level_id, l.cnt, l.min_sec,
+          coalesce(d1.day, ''), coalesce(d1.cnt, 0), coalesce(d1.min_sec, 0),
+          coalesce(d2.day, ''), coalesce(d2.cnt, 0), coalesce(d2.min_sec, 0)
+        FROM level_life l
+        LEFT JOIN level_day d1 ON d1.account_id = l.account_id AND d1.level_id = l.level_id
+          AND d1.day = (SELECT max(day) FROM level_day WHERE account_id = l.account_id AND level_id = l.level_id)
+        LEFT JOIN level_day d2 ON d2.account_id = l.account_id AND d2.level_id = l.level_id
+          AND d2.day = (SELECT max(day) FROM level_day WHERE account_id = l.account_id AND level_id = l.level_id AND day < d1.day);
+      DROP TABLE level_day;
+      DROP TABLE level_life;
+      ALTER TABLE accounts ADD COLUMN played_day TEXT NOT NULL DEFAULT '';
+      UPDATE accounts SET played_day = (SELECT max(day) FROM day_player WHERE account_id = accounts.id)
+        WHERE id IN (SELECT account_id FROM day_player);
+      DROP TABLE day_player;
+      CREATE TABLE kings (
+        account_id INTEGER NOT NULL,
+        day TEXT NOT NULL,
+        PRIMARY KEY (account_id, day)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];

@@ -1,13 +1,16 @@
-// Storage in one SQLite file: WAL with synchronous=FULL, and writes grouped into one transaction per event-loop turn.
+// Storage in one SQLite file: WAL with synchronous=FULL; reads on the main thread, every write in a writer thread.
 //
 // Every write resolves only after the transaction holding it has committed (and so has been synced to disk), so
-// a reply that says errorCode 0 is never lost, even to a SIGKILL or a power cut. Grouping the writes that arrive
-// together into one commit keeps that guarantee at one disk sync per batch instead of one per request.
+// a reply that says errorCode 0 is never lost, even to a SIGKILL or a power cut. The writes that arrive together
+// go to the writer (SqliteWriter.ts) as one batch and are committed as one transaction: one disk sync per batch,
+// and neither the statements nor the sync run on the event loop. Reads see committed data only.
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { SQLITE_MIGRATIONS } from './SqliteMigrations';
+import type { WriteOp, WriteResult } from './SqliteWriter';
 import { WalCheckpointer } from './WalCheckpointer';
 import type {
   AccountRow,
@@ -15,7 +18,6 @@ import type {
   LevelDoneInput,
   LevelDoneOutcome,
   NewAccount,
-  PlayCounters,
   RankedPlayer,
   Storage,
   UserRecord,
@@ -23,30 +25,28 @@ import type {
 
 type Statement = Database.Statement<unknown[], unknown>;
 
+// Kings of closed days are rows of their own; nation_rank_cnt holds those counted before they were.
 const ACCOUNT_COLUMNS = `a.id AS id, a.uid AS uid, a.kind AS kind, a.nickname AS nickname, a.avatar AS avatar,
   a.gender AS gender, a.province AS province, a.province_name AS provinceName, a.city AS city, a.reg_sec AS regSec,
   a.skin_id AS skinId, a.day AS day, a.t_played AS tPlayed, a.t_offer AS tOffer, a.total_played AS totalPlayed,
-  a.offer_total AS offerTotal, a.nation_rank_cnt AS nationRankCnt, a.nation_rank_min_sec AS nationRankMinSec,
-  a.best_score AS bestScore`;
+  a.offer_total AS offerTotal, a.nation_rank_cnt + (SELECT count(*) FROM kings k WHERE k.account_id = a.id) AS nationRankCnt,
+  a.nation_rank_min_sec AS nationRankMinSec, a.best_score AS bestScore`;
 
-const MAX_BATCH = 512;
-const UID_ATTEMPTS = 20;
-
-interface Job {
-  run: () => unknown;
+interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
 export class SqliteStorage implements Storage {
+  readonly shared = false;
   private readonly db: Database.Database;
   private readonly sql: Record<string, Statement> = {};
-  private queue: Job[] = [];
-  private flushScheduled = false;
+  private writer: Worker | undefined;
+  private writerFailure: Error | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextJobId = 1;
   private closed = false;
   private checkpointer: WalCheckpointer | undefined;
-  // Who is already counted as a player of the day: saves the insert on every later result of the day.
-  private playedToday = { day: '', ids: new Set<number>() };
 
   private constructor(db: Database.Database) {
     this.db = db;
@@ -55,8 +55,9 @@ export class SqliteStorage implements Storage {
   /**
    * Opens (or creates) the database and checks it before serving: a damaged file is refused with one line, and
    * an existing empty file (a truncated copy, a full disk) is taken as a new database only with allowEmpty.
+   * Resolves once the writer thread is ready.
    */
-  static open(file: string, options: { allowEmpty?: boolean } = {}): SqliteStorage {
+  static async open(file: string, options: { allowEmpty?: boolean } = {}): Promise<SqliteStorage> {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
     if (size === 0 && options.allowEmpty !== true) {
@@ -70,7 +71,6 @@ export class SqliteStorage implements Storage {
       throw new Error(`database file ${file} is damaged (${oneLine((error as Error)?.message ?? String(error))}); restore it from a backup`);
     }
     db.pragma('journal_mode = WAL');
-    // FULL syncs the WAL at every commit: committed means on disk, not only in the OS cache.
     db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = OFF');
@@ -78,17 +78,17 @@ export class SqliteStorage implements Storage {
     const storage = new SqliteStorage(db);
     storage.migrate();
     storage.prepare();
-    // Checkpoints move to a worker thread; SQLite's own come back only if that worker fails.
-    db.pragma('wal_autocheckpoint = 0');
+    try {
+      await storage.startWriter(file);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
     storage.checkpointer = new WalCheckpointer(
       file,
-      () => {
-        // Messages arrive between event-loop tasks, so never inside one of our (synchronous) transactions.
-        if (db.open && !db.inTransaction) db.pragma('wal_checkpoint(PASSIVE)');
-      },
-      () => {
-        if (db.open) db.pragma('wal_autocheckpoint = 1000');
-      },
+      // The writer copies the last commits back between two of its transactions.
+      () => void storage.write({ op: 'checkpoint' }).catch(() => {}),
+      () => void storage.write({ op: 'autocheckpoint' }).catch(() => {}),
     );
     return storage;
   }
@@ -107,77 +107,52 @@ export class SqliteStorage implements Storage {
     }
   }
 
+  /** Starts the writer thread (TypeScript through tsx's loader, which a worker does not inherit). */
+  private startWriter(file: string): Promise<void> {
+    const loader = import.meta.resolve('tsx/esm/api');
+    const entry = new URL('./SqliteWriterThread.ts', import.meta.url).href;
+    const source = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); });`;
+    const worker = new Worker(source, { eval: true, workerData: { file } });
+    this.writer = worker;
+    return new Promise<void>((resolve, reject) => {
+      let ready = false;
+      worker.on('message', (m: { ready?: true; results?: WriteResult[] }) => {
+        if (m.ready === true) {
+          ready = true;
+          resolve();
+        }
+        for (const r of m.results ?? []) {
+          const p = this.pending.get(r.id);
+          if (p === undefined) continue;
+          this.pending.delete(r.id);
+          if (r.ok) p.resolve(r.value);
+          else p.reject(new Error(r.message));
+        }
+      });
+      const gone = (error: Error): void => {
+        this.writerFailure ??= error;
+        if (!ready) reject(error);
+        // Nothing more will commit: every waiting write fails (its request is answered with an error).
+        for (const p of this.pending.values()) p.reject(this.writerFailure);
+        this.pending.clear();
+      };
+      worker.on('error', gone);
+      worker.on('exit', (code) => gone(new Error(`the database writer stopped (exit ${code})`)));
+    });
+  }
+
   private prepare(): void {
     const s = (name: string, text: string): void => {
       this.sql[name] = this.db.prepare(text);
     };
-    s('begin', 'BEGIN IMMEDIATE');
-    s('commit', 'COMMIT');
-    s('rollback', 'ROLLBACK');
-    s('insertAccount', `INSERT INTO accounts (uid, kind, user_key_hash, host_account, nickname, avatar, gender, reg_sec)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (kind, host_account) DO NOTHING RETURNING id`);
-    s('hostAccount', 'SELECT id, uid FROM accounts WHERE kind = ? AND host_account = ?');
-    s('uidTaken', 'SELECT 1 FROM accounts WHERE uid = ?');
-    s('updateProfile', 'UPDATE accounts SET nickname = ?, avatar = ?, gender = ? WHERE id = ?');
     s('webAccount', 'SELECT id FROM accounts WHERE user_key_hash = ?');
-    s('insertToken', 'INSERT INTO tokens (hash, account_id, expires_sec) VALUES (?, ?, ?)');
     s('token', 'SELECT account_id AS accountId, expires_sec AS expiresSec FROM tokens WHERE hash = ? AND expires_sec > ?');
-    // The account and its three level lists in one statement: each list comes back as JSON [[level, cnt, min], ...].
+    // The account and its levels in one statement: [[level, lifetime count, lifetime best, day, count, best,
+    // previous day, its count, its best], ...].
     s('user', `SELECT ${ACCOUNT_COLUMNS},
-      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_day
-        WHERE account_id = a.id AND day = @today) AS todayLevels,
-      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_day
-        WHERE account_id = a.id AND day = @yesterday) AS yesterdayLevels,
-      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_life
-        WHERE account_id = a.id) AS lifeLevels
-      FROM accounts a WHERE a.id = @id`);
-    // A result's reply needs only the counters it changes: no texts, no yesterday.
-    s('counters', `SELECT a.day AS day, a.t_played AS tPlayed, a.t_offer AS tOffer, a.total_played AS totalPlayed,
-      a.offer_total AS offerTotal, a.nation_rank_cnt AS nationRankCnt, a.nation_rank_min_sec AS nationRankMinSec,
-      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_day
-        WHERE account_id = a.id AND day = @today) AS todayLevels,
-      (SELECT json_group_array(json_array(level_id, cnt, min_sec)) FROM level_life
-        WHERE account_id = a.id) AS lifeLevels
-      FROM accounts a WHERE a.id = @id`);
-    s('levelBegin', `UPDATE accounts SET
-        t_played = CASE WHEN day = @day THEN t_played + 1 ELSE 1 END,
-        t_offer = CASE WHEN day = @day THEN t_offer ELSE 0 END,
-        day = @day, total_played = total_played + 1
-      WHERE id = @id RETURNING t_played AS tPlayed, total_played AS totalPlayed`);
-    s('dayPlayer', 'INSERT INTO day_player (day, account_id) VALUES (?, ?) ON CONFLICT DO NOTHING');
-    s('figurePlayed', `INSERT INTO day_figures (day, played_users) VALUES (?, 1)
-      ON CONFLICT (day) DO UPDATE SET played_users = played_users + 1`);
-    s('figureJoined', `INSERT INTO day_figures (day, joined_users) VALUES (?, 1)
-      ON CONFLICT (day) DO UPDATE SET joined_users = joined_users + 1`);
-    s('levelDay', `INSERT INTO level_day (account_id, day, level_id, cnt, min_sec) VALUES (?, ?, ?, 1, ?)
-      ON CONFLICT (account_id, day, level_id) DO UPDATE SET cnt = cnt + 1, min_sec = min(min_sec, excluded.min_sec)`);
-    s('levelLifeUp', `INSERT INTO level_life (account_id, level_id, cnt, min_sec) VALUES (?, ?, 1, ?)
-      ON CONFLICT (account_id, level_id) DO UPDATE SET cnt = cnt + 1, min_sec = min(min_sec, excluded.min_sec)`);
-    s('joinAccount', `UPDATE accounts SET
-        t_offer = CASE WHEN day = @day THEN t_offer + 1 ELSE 1 END,
-        t_played = CASE WHEN day = @day THEN t_played ELSE 0 END,
-        day = @day, offer_total = offer_total + 1,
-        nation_rank_min_sec = CASE WHEN nation_rank_min_sec = 0 OR @sec < nation_rank_min_sec THEN @sec
-          ELSE nation_rank_min_sec END
-      WHERE id = @id RETURNING CASE WHEN province = 'err' THEN @fallback ELSE province END AS province`);
-    s('dayResult', `INSERT INTO day_result (day, account_id, province, joins, best_sec, best_at_ms)
-      VALUES (?, ?, ?, 1, ?, ?)
-      ON CONFLICT (day, account_id) DO UPDATE SET province = excluded.province, joins = joins + 1,
-        best_at_ms = CASE WHEN excluded.best_sec < best_sec THEN excluded.best_at_ms ELSE best_at_ms END,
-        best_sec = min(best_sec, excluded.best_sec)
-      RETURNING joins`);
-    s('provinceJoin', `INSERT INTO province_day (day, province, joins) VALUES (?, ?, 1)
-      ON CONFLICT (day, province) DO UPDATE SET joins = joins + 1`);
-    s('resultReply', 'SELECT reply FROM result_ids WHERE account_id = ? AND result_id = ?');
-    s('insertResultId', 'INSERT INTO result_ids (account_id, result_id, day, reply) VALUES (?, ?, ?, ?)');
-    // The earlier levels of a campaign: how many of them were won today or yesterday, and the largest best time.
-    s('earlierLevels', `SELECT count(*) AS won, coalesce(max(best), 0) AS slowest FROM (
-        SELECT level_id, min(min_sec) AS best FROM level_day
-        WHERE account_id = ? AND day IN (?, ?) AND level_id < ? GROUP BY level_id)`);
-    s('pruneResultIds', 'DELETE FROM result_ids WHERE day < ?');
-    s('score', 'UPDATE accounts SET best_score = max(best_score, ?) WHERE id = ? RETURNING best_score AS bestScore');
-    s('skin', 'UPDATE accounts SET skin_id = ? WHERE id = ?');
-    s('placement', 'UPDATE accounts SET province = ?, province_name = ?, city = ? WHERE id = ?');
+      (SELECT json_group_array(json_array(level_id, life_cnt, life_min_sec, day, cnt, min_sec, prev_day, prev_cnt, prev_min_sec))
+        FROM levels WHERE account_id = a.id) AS levels
+      FROM accounts a WHERE a.id = ?`);
     s('provinceRanking', 'SELECT province AS code, joins AS score FROM province_day WHERE day = ? ORDER BY joins DESC, province');
     s('provinceMembers', `SELECT ${ACCOUNT_COLUMNS}, r.province AS resultProvince, r.best_sec AS doneSec
       FROM day_result r JOIN accounts a ON a.id = r.account_id
@@ -186,14 +161,6 @@ export class SqliteStorage implements Storage {
       FROM day_result r JOIN accounts a ON a.id = r.account_id
       WHERE r.day = ? ORDER BY r.best_sec, r.best_at_ms, r.account_id LIMIT ?`);
     s('figures', 'SELECT played_users AS played, joined_users AS joined FROM day_figures WHERE day = ?');
-    s('unsettledDays', `SELECT DISTINCT day FROM day_result
-      WHERE day < ? AND day > COALESCE((SELECT max(day) FROM settled_days), '') ORDER BY day`);
-    s('settle', 'INSERT INTO settled_days (day, settled_sec) VALUES (?, ?) ON CONFLICT DO NOTHING');
-    s('crownKings', `UPDATE accounts SET nation_rank_cnt = nation_rank_cnt + 1 WHERE id IN (
-      SELECT account_id FROM day_result WHERE day = ? ORDER BY best_sec, best_at_ms, account_id LIMIT ?)`);
-    s('pruneLevelDays', 'DELETE FROM level_day WHERE day < ?');
-    s('pruneDayPlayers', 'DELETE FROM day_player WHERE day < ?');
-    s('pruneTokens', 'DELETE FROM tokens WHERE expires_sec <= ?');
   }
 
   private st(name: string): Statement {
@@ -211,92 +178,22 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  /** Queues a write; it runs in the next group commit and resolves once that commit is durable. */
-  private write<T>(fn: () => T): Promise<T> {
+  /** Sends a write to the writer with the others of this turn; resolves once the commit holding it is durable. */
+  private write<T>(job: WriteOp): Promise<T> {
     if (this.closed) return Promise.reject(new Error('storage closed'));
+    if (this.writerFailure !== undefined) return Promise.reject(this.writerFailure);
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ run: fn, resolve: resolve as (value: unknown) => void, reject });
-      if (!this.flushScheduled) {
-        this.flushScheduled = true;
-        setImmediate(() => this.flush());
-      }
+      const id = this.nextJobId++;
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      // Sent at once: the writer starts on what has come while the loop is still reading other requests, and
+      // takes everything that arrived during a commit as the next batch.
+      this.writer?.postMessage({ jobs: [{ id, job }] });
     });
   }
 
-  private flush(): void {
-    this.flushScheduled = false;
-    const batch = this.queue.splice(0, MAX_BATCH);
-    if (this.queue.length > 0) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flush());
-    }
-    if (batch.length === 0) return;
-    let values: unknown[];
-    try {
-      this.st('begin').run();
-      values = batch.map((job) => job.run());
-      this.st('commit').run();
-    } catch (error) {
-      this.abandon();
-      if (batch.length === 1) (batch[0] as Job).reject(error);
-      // One write failed and took the batch with it: run each alone, so only the failing one is refused.
-      else for (const job of batch) this.runAlone(job);
-      return;
-    }
-    batch.forEach((job, i) => job.resolve(values[i]));
-  }
-
-  private runAlone(job: Job): void {
-    let value: unknown;
-    try {
-      this.st('begin').run();
-      value = job.run();
-      this.st('commit').run();
-    } catch (error) {
-      this.abandon();
-      job.reject(error);
-      return;
-    }
-    job.resolve(value);
-  }
-
-  /** Rolls back an open transaction and forgets what the memo of played players took from it. */
-  private abandon(): void {
-    if (this.db.inTransaction) this.st('rollback').run();
-    this.playedToday = { day: '', ids: new Set() };
-  }
-
-  upsertAccount(account: NewAccount, newUid: () => string, nowSec: number): Promise<{ id: number; uid: string }> {
-    return this.write(() => {
-      if (account.hostAccountId !== undefined) {
-        const existing = this.st('hostAccount').get(account.kind, account.hostAccountId) as
-          | { id: number; uid: string }
-          | undefined;
-        if (existing !== undefined) {
-          const p = account.profile;
-          if (p !== undefined) this.st('updateProfile').run(p.nickname, p.avatar, p.gender ?? '未知', existing.id);
-          return existing;
-        }
-      }
-      for (let attempt = 0; attempt < UID_ATTEMPTS; attempt++) {
-        const uid = newUid();
-        if (this.st('uidTaken').get(uid) !== undefined) continue;
-        const p = account.profile;
-        const row = this.st('insertAccount').get(
-          uid,
-          account.kind,
-          account.userKeyHash ?? null,
-          account.hostAccountId ?? null,
-          p?.nickname || uid,
-          p?.avatar ?? '',
-          p?.gender ?? '未知',
-          nowSec,
-        ) as { id: number } | undefined;
-        if (row === undefined) throw new Error('host account appeared during insert');
-        return { id: row.id, uid };
-      }
-      throw new Error('no free uid');
-    });
+  upsertAccount(account: NewAccount, _newUid: () => string, nowSec: number): Promise<{ id: number; uid: string }> {
+    // The writer draws the public ids itself (the same draw): a function cannot cross to its thread.
+    return this.write({ op: 'upsertAccount', account, nowSec });
   }
 
   findWebAccount(userKeyHash: string): Promise<number | undefined> {
@@ -304,100 +201,49 @@ export class SqliteStorage implements Storage {
   }
 
   issueToken(tokenHash: string, accountId: number, expiresSec: number): Promise<void> {
-    return this.write(() => {
-      this.st('insertToken').run(tokenHash, accountId, expiresSec);
-    });
+    return this.write({ op: 'issueToken', tokenHash, accountId, expiresSec });
   }
 
   accountForToken(tokenHash: string, nowSec: number): Promise<{ accountId: number; expiresSec: number } | undefined> {
     return this.read(() => this.st('token').get(tokenHash, nowSec) as { accountId: number; expiresSec: number } | undefined);
   }
 
-  private loadUser(accountId: number, today: string, yesterday: string): UserRecord {
-    const row = this.st('user').get({ id: accountId, today, yesterday }) as
-      | (AccountRow & { todayLevels: string; yesterdayLevels: string; lifeLevels: string })
-      | undefined;
-    if (row === undefined) throw new Error('account vanished');
-    return {
-      account: row,
-      today: levels(row.todayLevels),
-      yesterday: levels(row.yesterdayLevels),
-      lifetime: levels(row.lifeLevels),
-    };
-  }
-
   userRecord(accountId: number, today: string, yesterday: string): Promise<UserRecord> {
-    return this.read(() => this.loadUser(accountId, today, yesterday));
-  }
-
-  private markPlayed(day: string, accountId: number): void {
-    if (this.playedToday.day !== day) this.playedToday = { day, ids: new Set() };
-    if (this.playedToday.ids.has(accountId)) return;
-    if (this.st('dayPlayer').run(day, accountId).changes > 0) this.st('figurePlayed').run(day);
-    this.playedToday.ids.add(accountId);
+    return this.read(() => {
+      const row = this.st('user').get(accountId) as (AccountRow & { levels: string }) | undefined;
+      if (row === undefined) throw new Error('account vanished');
+      const { levels, ...account } = row;
+      const record = { account, today: [] as LevelCounts[], yesterday: [] as LevelCounts[], lifetime: [] as LevelCounts[] };
+      type Level = [number, number, number, string, number, number, string, number, number];
+      for (const [levelId, lifeCnt, lifeMin, day, cnt, min, prevDay, prevCnt, prevMin] of JSON.parse(levels) as Level[]) {
+        record.lifetime.push({ levelId, cnt: lifeCnt, minSec: lifeMin });
+        // A day key other than today's or yesterday's reads as nothing.
+        if (day === today) record.today.push({ levelId, cnt, minSec: min });
+        if (day === yesterday) record.yesterday.push({ levelId, cnt, minSec: min });
+        else if (prevDay === yesterday) record.yesterday.push({ levelId, cnt: prevCnt, minSec: prevMin });
+      }
+      return record;
+    });
   }
 
   levelBegin(accountId: number, today: string): Promise<{ tPlayed: number; totalPlayed: number }> {
-    return this.write(() => {
-      const row = this.st('levelBegin').get({ day: today, id: accountId }) as { tPlayed: number; totalPlayed: number };
-      this.markPlayed(today, accountId);
-      return row;
-    });
+    return this.write({ op: 'levelBegin', accountId, today });
   }
 
   levelDone(input: LevelDoneInput): Promise<LevelDoneOutcome> {
-    return this.write((): LevelDoneOutcome => {
-      const { accountId, today, levelId, doneSec, resultId } = input;
-      if (resultId !== undefined) {
-        const known = this.st('resultReply').get(accountId, resultId) as { reply: string } | undefined;
-        if (known !== undefined) return { kind: 'replayed', reply: known.reply };
-      }
-      if (input.campaignSec !== undefined) {
-        const earlier = this.st('earlierLevels').get(accountId, today, input.yesterday, levelId) as { won: number; slowest: number };
-        if (earlier.won < levelId - 1 || earlier.slowest > input.campaignSec) return { kind: 'incomplete' };
-      }
-      this.st('levelDay').run(accountId, today, levelId, doneSec);
-      this.st('levelLifeUp').run(accountId, levelId, doneSec);
-      this.markPlayed(today, accountId);
-      if (input.campaignSec !== undefined) {
-        const sec = input.campaignSec;
-        const { province } = this.st('joinAccount').get({
-          day: today,
-          sec,
-          id: accountId,
-          fallback: input.defaultProvince,
-        }) as {
-          province: string;
-        };
-        const { joins } = this.st('dayResult').get(today, accountId, province, sec, input.nowMs) as { joins: number };
-        if (joins === 1) this.st('figureJoined').run(today);
-        this.st('provinceJoin').run(today, province);
-      }
-      const row = this.st('counters').get({ id: accountId, today }) as
-        | (Omit<PlayCounters, 'today' | 'lifetime'> & { todayLevels: string; lifeLevels: string })
-        | undefined;
-      if (row === undefined) throw new Error('account vanished');
-      const { todayLevels, lifeLevels, ...rest } = row;
-      const counters: PlayCounters = { ...rest, today: levels(todayLevels), lifetime: levels(lifeLevels) };
-      if (resultId !== undefined) this.st('insertResultId').run(accountId, resultId, today, input.encodeReply(counters));
-      return { kind: 'recorded', counters };
-    });
+    return this.write({ op: 'levelDone', input });
   }
 
   updateScore(accountId: number, score: number): Promise<number> {
-    return this.write(() => (this.st('score').get(score, accountId) as { bestScore: number }).bestScore);
+    return this.write({ op: 'updateScore', accountId, score });
   }
 
   setSkin(accountId: number, skinId: number): Promise<void> {
-    return this.write(() => {
-      this.st('skin').run(skinId, accountId);
-    });
+    return this.write({ op: 'setSkin', accountId, skinId });
   }
 
   setPlacement(accountId: number, province: string, provinceName: string, city: string): Promise<void> {
-    return this.write(() => {
-      this.st('placement').run(province, provinceName, city, accountId);
-    });
+    return this.write({ op: 'setPlacement', accountId, province, provinceName, city });
   }
 
   provinceRanking(day: string): Promise<{ code: string; score: number }[]> {
@@ -416,24 +262,26 @@ export class SqliteStorage implements Storage {
     return this.read(() => (this.st('figures').get(day) as { played: number; joined: number } | undefined) ?? { played: 0, joined: 0 });
   }
 
-  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number, resultIdsFrom: string): Promise<void> {
-    return this.write(() => {
-      for (const { day } of this.st('unsettledDays').all(today) as { day: string }[]) {
-        if (this.st('settle').run(day, nowSec).changes > 0) this.st('crownKings').run(day, kings);
-      }
-      this.st('pruneLevelDays').run(yesterday);
-      this.st('pruneDayPlayers').run(yesterday);
-      this.st('pruneTokens').run(nowSec);
-      this.st('pruneResultIds').run(resultIdsFrom);
-    });
+  settleDaysBefore(today: string, kings: number, nowSec: number): Promise<void> {
+    return this.write({ op: 'settle', today, kings, nowSec });
+  }
+
+  prune(nowSec: number, resultIdsFrom: string, limit: number): Promise<number> {
+    return this.write({ op: 'prune', nowSec, resultIdsFrom, limit });
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     // Let queued writes commit first: their callers are waiting for a durable answer.
-    while (this.queue.length > 0 || this.flushScheduled) await new Promise((r) => setImmediate(r));
+    while (this.pending.size > 0 && this.writerFailure === undefined) await new Promise((r) => setImmediate(r));
     this.closed = true;
     await this.checkpointer?.stop();
+    const writer = this.writer;
+    if (writer !== undefined && this.writerFailure === undefined) {
+      const exited = new Promise((r) => writer.once('exit', r));
+      writer.postMessage({ close: true });
+      await exited;
+    }
     this.db.close();
   }
 }
@@ -447,10 +295,6 @@ function checkIntegrity(db: Database.Database): void {
 
 function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim().slice(0, 200);
-}
-
-function levels(json: string): LevelCounts[] {
-  return (JSON.parse(json) as [number, number, number][]).map(([levelId, cnt, minSec]) => ({ levelId, cnt, minSec }));
 }
 
 function ranked(rows: unknown[]): RankedPlayer[] {

@@ -1,37 +1,31 @@
 // Serves the built client (the dist folder) over GET and HEAD, with index.html at "/".
+//
+// sirv does the serving: it knows the folder's files up front (no path from a request ever reaches the file
+// system), answers the build's .br or .gz copy of a file to a client whose Accept-Encoding takes it, with
+// Content-Encoding and Vary, and revalidates by ETag. A request it finds nothing for rescans the folder, at most
+// once a second, so a build made while the server runs is served.
 
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import sirv from 'sirv';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.wav': 'audio/wav',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+const RESCAN_MS = 1_000;
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void;
 
 export class StaticFiles {
   private readonly root: string;
+  private handler: Handler;
+  private scannedAtMs: number;
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly nowMs: () => number = Date.now,
+  ) {
     this.root = path.resolve(root);
+    this.scannedAtMs = this.nowMs();
+    this.handler = this.scan();
   }
 
   serve(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -39,46 +33,37 @@ export class StaticFiles {
       plain(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
       return;
     }
-    const file = this.resolve(req.url ?? '/');
-    if (file === undefined) {
-      plain(res, 404, 'not found');
-      return;
-    }
-    fs.stat(file, (statError, stat) => {
-      if (statError !== null || !stat.isFile()) {
-        plain(res, 404, file === path.join(this.root, 'index.html') ? 'the client is not built yet (npm run build)' : 'not found');
+    this.handler(req, res, () => {
+      const now = this.nowMs();
+      if (now - this.scannedAtMs < RESCAN_MS) {
+        this.notFound(req, res);
         return;
       }
-      res.writeHead(200, {
-        'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': stat.size,
-        // Vite names built assets by content hash, so they never change; the page itself must be revalidated.
-        'cache-control': file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'x-content-type-options': 'nosniff',
-      });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      const stream = fs.createReadStream(file);
-      stream.on('error', () => res.destroy());
-      stream.pipe(res);
+      this.scannedAtMs = now;
+      this.handler = this.scan();
+      this.handler(req, res, () => this.notFound(req, res));
     });
   }
 
-  /** The file for a URL path, or undefined when the path is malformed or leaves the root. */
-  private resolve(url: string): string | undefined {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
-    } catch {
-      return undefined;
-    }
-    if (pathname.includes('\0')) return undefined;
-    if (pathname.endsWith('/')) pathname += 'index.html';
-    const file = path.resolve(this.root, `.${pathname}`);
-    if (file !== this.root && !file.startsWith(this.root + path.sep)) return undefined;
-    return file;
+  private scan(): Handler {
+    // sirv walks the folder when made; a folder that is not there yet is an empty one.
+    if (!fs.existsSync(this.root)) return (_req, _res, next) => next();
+    return sirv(this.root, {
+      etag: true,
+      gzip: true,
+      brotli: true,
+      setHeaders: (res, pathname) => {
+        // Vite names built assets by content hash, so they never change; everything else is revalidated.
+        res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
+    }) as Handler;
+  }
+
+  private notFound(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const pathname = (req.url ?? '/').split('?')[0];
+    const page = pathname === '/' || pathname === '/index.html';
+    plain(res, 404, page && !fs.existsSync(path.join(this.root, 'index.html')) ? 'the client is not built yet (npm run build)' : 'not found');
   }
 }
 

@@ -94,8 +94,6 @@ export interface LevelDoneInput {
    * its first reply is answered instead.
    */
   readonly resultId?: string;
-  /** The reply to remember under resultId (called only with a resultId). */
-  readonly encodeReply: (counters: PlayCounters) => string;
   /** Yesterday's day key, for a campaign that crossed midnight. */
   readonly yesterday: string;
   /** Province a fish joins when the player has none. */
@@ -104,7 +102,8 @@ export interface LevelDoneInput {
 }
 
 export type LevelDoneOutcome =
-  | { readonly kind: 'recorded'; readonly counters: PlayCounters }
+  /** reply: the JSON of the counters a levelDone answers with (playCountersReply), made where they were counted. */
+  | { readonly kind: 'recorded'; readonly reply: string }
   /** The result id was known: nothing was counted; the reply first given for it. */
   | { readonly kind: 'replayed'; readonly reply: string }
   /** A campaign end without the earlier levels behind it: nothing was counted. */
@@ -139,10 +138,20 @@ export interface Storage {
   dayFigures(day: string): Promise<{ played: number; joined: number }>;
 
   /**
-   * Closes every finished day before `today` once (counting its kings in nationRankCnt) and drops data that
-   * nothing reads any more (result ids of days before `resultIdsFrom`). Safe to call from several processes at once.
+   * Closes every finished day before `today` once: its kings (the `kings` fastest) are recorded, which counts
+   * them in nationRankCnt. It adds rows and changes none: daily figures carry their day and read as nothing on
+   * another. Safe to call from several processes at once.
    */
-  settleDaysBefore(today: string, yesterday: string, kings: number, nowSec: number, resultIdsFrom: string): Promise<void>;
+  settleDaysBefore(today: string, kings: number, nowSec: number): Promise<void>;
+
+  /**
+   * Drops at most `limit` rows that nothing reads any more (expired tokens, result ids of days before
+   * `resultIdsFrom`); answers how many it dropped. Runs now and then, in small steps, never at a day's end.
+   */
+  prune(nowSec: number, resultIdsFrom: string, limit: number): Promise<number>;
+
+  /** Whether other processes write to the same database (so what one process remembers can go stale). */
+  readonly shared: boolean;
 
   close(): Promise<void>;
 }

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   }
   const storage: Storage =
     config.storage.kind === 'sqlite'
-      ? SqliteStorage.open(config.storage.file, { allowEmpty: config.allowEmptyDatabase })
+      ? await SqliteStorage.open(config.storage.file, { allowEmpty: config.allowEmptyDatabase })
       : await PostgresStorage.open(config.storage.url, config.pgPoolSize);
   const service = new GameService({
     storage,

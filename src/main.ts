@@ -5,14 +5,32 @@
 // driver, the developer panel and the backend's test scenes (?scene=backend-test, ?scene=render-bench). They
 // sit behind __DEV_TOOLS__, which the release build (`npm run build:release`) folds to false, so it drops them.
 import { startWebRuntime } from './engine/web/WebRuntime';
+import MusicWorker from './musicWorker?worker';
 import { isDebugBuildFor } from './engine/web/BrowserHost';
 import { boot } from './scenes/boot';
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const search = location.search;
 
+/** The scenes' music, made in a worker of its own per clip (a clip is made once a run). */
+function synthOffThread(name: string, sampleRate: number): Promise<Float32Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new MusicWorker();
+    worker.onmessage = (e: MessageEvent<Float32Array | null>) => {
+      worker.terminate();
+      if (e.data instanceof Float32Array) resolve(e.data);
+      else reject(new Error(`no music ${name} in the worker`));
+    };
+    worker.onerror = (e) => {
+      worker.terminate();
+      reject(new Error(e.message));
+    };
+    worker.postMessage({ name, sampleRate });
+  });
+}
+
 function start(dev: typeof import('./devTools') | null): void {
-  const view = startWebRuntime(canvas, { search, host: dev ? (browser) => dev.devHost(browser, search) : undefined });
+  const view = startWebRuntime(canvas, { search, host: dev ? (browser) => dev.devHost(browser, search) : undefined, synthOffThread });
   if (!dev) {
     boot(view.runtime);
     return;

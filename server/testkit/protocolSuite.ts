@@ -236,6 +236,39 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       expect(after.tPlayedUserCnt - before.tPlayedUserCnt).toBe(4);
     });
 
+    it('answers a remembered province ranking until a fish joins, then the new figures at once', async () => {
+      const [a, b] = await Promise.all([newPlayer(server), newPlayer(server)]);
+      // Hangzhou: a province no other test of this server joins.
+      for (const p of [a, b]) await server.post('joinProvince', { token: p.token, latitude: 30.27, longitude: 120.16 });
+      const zj = async (): Promise<number | undefined> =>
+        ((await server.post('getProvinceRank', { token: a.token })).provinceList as { code: string; score: number }[]).find((p) => p.code === 'zj')?.score;
+      expect(await zj()).toBeUndefined();
+      await winEarlierLevels(server, a.token);
+      await winEarlierLevels(server, b.token);
+      // Levels before the campaign end are no joins: the ranking stays as it was.
+      expect(await zj()).toBeUndefined();
+      expect(await zj()).toBeUndefined();
+      for (const [p, expected] of [[a, 1], [b, 2], [a, 3]] as const) {
+        expect((await server.post('levelDone', { token: p.token, levelId: 3, doneSec: 60, doneTotalSec: 60 })).errorCode).toBe(0);
+        // Asked twice: the second answer comes from what the first one read.
+        expect(await zj()).toBe(expected);
+        expect(await zj()).toBe(expected);
+      }
+      // A refused campaign end is no join either.
+      expect((await server.post('levelDone', { token: a.token, levelId: 3, doneSec: 0, doneTotalSec: 0 })).errorCode).toBe(3004);
+      expect(await zj()).toBe(3);
+
+      // The province's page, asked twice each time, follows joins, a faster time and a new skin.
+      const page = async (): Promise<[string, number, number][]> =>
+        ((await server.post('getProvinceRankDetail', { token: a.token, code: 'zj' })).topUserList as Reply[]).map((u) => [u.openId, u.doneSec, u.skinId]);
+      const [ua, ub] = [a.userInfo.uid as string, b.userInfo.uid as string];
+      for (let i = 0; i < 2; i++) expect(await page()).toEqual([[ua, 60, 0], [ub, 60, 0]]);
+      await server.post('levelDone', { token: b.token, levelId: 3, doneSec: 45, doneTotalSec: 45 });
+      for (let i = 0; i < 2; i++) expect(await page()).toEqual([[ub, 45, 0], [ua, 60, 0]]);
+      await server.post('setSkin', { token: a.token, skinId: 3 });
+      for (let i = 0; i < 2; i++) expect(await page()).toEqual([[ub, 45, 0], [ua, 60, 3]]);
+    });
+
     it('counts challenge starts with levelBegin, and refuses it without a valid token', async () => {
       const { token } = await newPlayer(server);
       expect(await server.post('levelBegin', { levelId: 1, token })).toMatchObject({ errorCode: 0, tPlayedCnt: 1, totalPlayedCnt: 1 });

@@ -162,7 +162,8 @@ function render(ctx: FakeContext, from: number, seconds: number): Float32Array {
 describe('the master bus', () => {
   const make = () => {
     const ctx = new FakeContext();
-    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext);
+    // Music is synthesised at once here; when it is made is the music test's own matter.
+    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext, (fn) => fn());
     return { ctx, dev };
   };
 
@@ -205,5 +206,76 @@ describe('the master bus', () => {
     expect(dev.masterGain).toBe(1);
     dev.setVolume(a, 1);
     expect(clipPeak(render(ctx, 1, 0.1))).toBeLessThanOrEqual(BUS_CEILING + 1e-6);
+  });
+
+  it("makes the music after the frame is painted, not when it is asked for; a stop before then keeps it silent", () => {
+    const ctx = new FakeContext();
+    const due: (() => void)[] = [];
+    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext, (fn) => due.push(fn));
+    let synthesised = 0;
+    const music = new AudioClip('music', 1, (rate) => {
+      synthesised++;
+      return new Float32Array(rate).fill(0.5);
+    });
+    const first = dev.play(music, true, 0.2);
+    const second = dev.play(music, true, 0.5);
+    // Effects still start at once.
+    dev.play(ping, false, 1);
+    expect(synthesised).toBe(0);
+    expect(ctx.sources).toHaveLength(1);
+    expect(dev.isPlaying(first)).toBe(true);
+    expect(due).toHaveLength(1);
+    dev.stop(second);
+    dev.setVolume(first, 0.4);
+    due.shift()!();
+    expect(synthesised).toBe(1);
+    expect(ctx.sources).toHaveLength(2);
+    expect(dev.isPlaying(first)).toBe(true);
+    expect(dev.isPlaying(second)).toBe(false);
+    expect((ctx.sources[1]!.out[0] as FakeGain).gain.at(1)).toBeCloseTo(0.4, 6);
+    // Made once: the next play of the same music starts at once.
+    dev.play(music, true, 0.5);
+    expect(ctx.sources).toHaveLength(3);
+    expect(due).toHaveLength(0);
+  });
+
+  it('takes the music from the page\'s worker when it has it, and makes it on the main thread when the worker fails', async () => {
+    const ctx = new FakeContext();
+    const due: (() => void)[] = [];
+    const asked: string[] = [];
+    let failNext = false;
+    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext, (fn) => due.push(fn), (name, rate) => {
+      asked.push(name);
+      return failNext ? Promise.reject(new Error('worker gone')) : Promise.resolve(new Float32Array(rate).fill(0.25));
+    });
+    let onMain = 0;
+    const music = new AudioClip('bgm-game', 1, (rate) => {
+      onMain++;
+      return new Float32Array(rate).fill(0.5);
+    });
+    const h = dev.play(music, true, 0.5);
+    expect(dev.isPlaying(h)).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual(['bgm-game']);
+    expect(onMain).toBe(0);
+    expect(due).toHaveLength(0);
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.sources[0]!.buffer!.data[0]).toBeCloseTo(0.25, 6);
+
+    failNext = true;
+    const home = new AudioClip('bgm-home', 1, (rate) => {
+      onMain++;
+      return new Float32Array(rate).fill(0.5);
+    });
+    dev.play(home, true, 0.5);
+    await Promise.resolve();
+    await Promise.resolve();
+    // The worker failed: made on the main thread after the next painted frame.
+    expect(ctx.sources).toHaveLength(1);
+    expect(due).toHaveLength(1);
+    due.shift()!();
+    expect(onMain).toBe(1);
+    expect(ctx.sources).toHaveLength(2);
   });
 });

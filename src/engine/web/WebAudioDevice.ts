@@ -3,9 +3,16 @@
 // (they would all sound at once on the first click), looping music starts and is heard once it resumes.
 // Every voice goes through the master bus: a gain that keeps the playing voices' summed peaks under the ceiling,
 // then a compressor set as a limiter, then the speakers.
+// Music (a looping clip) not synthesised yet is not made when it is asked for: a scene's music starts with the
+// scene, and its synthesis (a few hundred milliseconds) must not hold back the scene's first picture. The page
+// may make it in a worker (offThread); otherwise it is made after the next painted frame. Until then its voice
+// counts as playing, silently.
 import type { AudioDevice } from '../AudioDevice';
 import type { AudioClip } from '../AudioClip';
 import { busGain, clipPeak, LIMITER } from './BusLimiter';
+
+/** Makes a clip's samples off the main thread, by its name; undefined (or a failure) when it cannot. */
+export type OffThreadSynth = (clipName: string, sampleRate: number) => Promise<Float32Array> | undefined;
 
 interface Voice {
   src: AudioBufferSourceNode;
@@ -29,10 +36,17 @@ export class WebAudioDevice implements AudioDevice {
   private nextHandle = 1;
   private bus: GainNode | null = null;
   private busLevel = 1;
+  /** Music voices waiting for their clip's samples: handle to clip and volume. */
+  private readonly waiting = new Map<number, { clip: AudioClip; volume: number }>();
+  /** Clips whose samples are being made. */
+  private readonly making = new Set<AudioClip>();
 
   constructor(
     private readonly onError: (what: string, e: unknown) => void = () => {},
     makeContext: () => AudioContext | null = browserContext,
+    /** Runs the music's synthesis later: by default once the next frame has been painted. */
+    private readonly later: (fn: () => void) => void = afterNextPaint,
+    private readonly offThread: OffThreadSynth = () => undefined,
   ) {
     try {
       this.ctx = makeContext();
@@ -76,8 +90,52 @@ export class WebAudioDevice implements AudioDevice {
     const handle = this.nextHandle++;
     const ctx = this.ctx;
     if (!ctx || ctx.state === 'closed' || (!loop && ctx.state !== 'running')) return handle;
+    if (loop && !this.buffers.has(clip)) {
+      this.waiting.set(handle, { clip, volume: clamp01(volume) });
+      this.synthesiseLater(clip);
+      return handle;
+    }
+    this.start(ctx, handle, clip, loop, volume);
+    return handle;
+  }
+
+  private synthesiseLater(clip: AudioClip): void {
+    if (this.making.has(clip)) return;
+    this.making.add(clip);
+    const ready = (): void => {
+      this.making.delete(clip);
+      const ctx = this.ctx;
+      if (!ctx || ctx.state === 'closed') return;
+      for (const [handle, w] of [...this.waiting]) {
+        if (w.clip !== clip) continue;
+        this.waiting.delete(handle);
+        this.start(ctx, handle, clip, true, w.volume);
+      }
+    };
+    const onMain = (): void => this.later(ready);
+    let pending: Promise<Float32Array> | undefined;
+    try {
+      pending = this.ctx ? this.offThread(clip.name, this.ctx.sampleRate) : undefined;
+    } catch {
+      pending = undefined;
+    }
+    if (pending === undefined) {
+      onMain();
+      return;
+    }
+    pending.then(
+      (samples) => {
+        const ctx = this.ctx;
+        if (ctx && !this.buffers.has(clip)) this.keep(ctx, clip, samples);
+        ready();
+      },
+      onMain,
+    );
+  }
+
+  private start(ctx: AudioContext, handle: number, clip: AudioClip, loop: boolean, volume: number): void {
     const made = this.bufferOf(ctx, clip);
-    if (!made || !this.bus) return handle;
+    if (!made || !this.bus) return;
     const src = ctx.createBufferSource();
     src.buffer = made.buffer;
     src.loop = loop;
@@ -95,10 +153,10 @@ export class WebAudioDevice implements AudioDevice {
     // A voice that makes the bus duck starts once the duck is done, so its first samples already fit.
     const ducked = this.updateBus();
     src.start(ducked ? ctx.currentTime + DUCK_TIME : 0);
-    return handle;
   }
 
   stop(handle: number): void {
+    if (this.waiting.delete(handle)) return;
     const v = this.voices.get(handle);
     if (!v) return;
     this.voices.delete(handle);
@@ -111,6 +169,8 @@ export class WebAudioDevice implements AudioDevice {
   }
 
   setVolume(handle: number, volume: number): void {
+    const w = this.waiting.get(handle);
+    if (w) w.volume = clamp01(volume);
     const v = this.voices.get(handle);
     if (!v) return;
     v.volume = clamp01(volume);
@@ -120,6 +180,7 @@ export class WebAudioDevice implements AudioDevice {
   }
 
   isPlaying(handle: number): boolean {
+    if (this.waiting.has(handle)) return true;
     const v = this.voices.get(handle);
     return !!v && !v.ended;
   }
@@ -145,25 +206,34 @@ export class WebAudioDevice implements AudioDevice {
   }
 
   private bufferOf(ctx: AudioContext, clip: AudioClip): { buffer: AudioBuffer; peak: number } | null {
-    let b = this.buffers.get(clip);
+    const b = this.buffers.get(clip);
     if (b) return b;
     try {
-      const samples = clip.synth(ctx.sampleRate);
-      const buffer = ctx.createBuffer(1, Math.max(1, samples.length), ctx.sampleRate);
-      buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
-      b = { buffer, peak: clipPeak(samples) };
-      this.buffers.set(clip, b);
-      return b;
+      return this.keep(ctx, clip, clip.synth(ctx.sampleRate));
     } catch (e) {
       this.onError(`音效 ${clip.name} 生成失败`, e);
       return null;
     }
+  }
+
+  private keep(ctx: AudioContext, clip: AudioClip, samples: Float32Array): { buffer: AudioBuffer; peak: number } {
+    const buffer = ctx.createBuffer(1, Math.max(1, samples.length), ctx.sampleRate);
+    buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, 0);
+    const b = { buffer, peak: clipPeak(samples) };
+    this.buffers.set(clip, b);
+    return b;
   }
 }
 
 function browserContext(): AudioContext | null {
   const Ctor = globalThis.AudioContext ?? (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   return Ctor ? new Ctor() : null;
+}
+
+/** After the frame now due has been painted: its animation-frame callback, then a task after it. */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 function clamp01(v: number): number {

@@ -10,7 +10,7 @@ import { FramePacer } from './FramePacer';
 import { WebRenderer } from './WebRenderer';
 import { UI_FONT_STACK } from './UIPainter';
 import { DomInput } from './DomInput';
-import { WebAudioDevice } from './WebAudioDevice';
+import { type OffThreadSynth, WebAudioDevice } from './WebAudioDevice';
 import { DomTextInput } from './DomTextInput';
 
 /** Makes the game's host from the plain browser host (simulated mini-game and native hosts wrap it). */
@@ -21,6 +21,8 @@ export interface WebRuntimeOptions {
   host?: Host | HostFactory;
   /** URL query of the page (switches such as ?release, ?seed=N); the page's own by default. */
   search?: string;
+  /** Makes music off the main thread (the page's worker); without it music is made after a painted frame. */
+  synthOffThread?: OffThreadSynth;
 }
 
 /** What the page knows about the running web runtime (the automation driver maps rects through it). */
@@ -86,7 +88,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   } catch (e) {
     runtime.log.error('WebGL 不可用, 无法显示游戏:', e);
   }
-  const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e));
+  const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e), undefined, undefined, options.synthOffThread);
   runtime.audio = audio;
   document.addEventListener('visibilitychange', () => audio.setHidden(document.visibilityState === 'hidden'));
   runtime.textInput = new DomTextInput(canvas, (fn) => runtime.post(fn));

@@ -1,6 +1,7 @@
 // The game scene's sounds, synthesised: a bright bell when a fish becomes a koi, a dull wooden thock when it becomes
 // a salted fish, and a quiet pentatonic loop for the background (a plucked zither over a soft pad).
-import { AudioClip } from '../../engine';
+// The clip class alone, not the engine's index: the page's music worker imports this module too.
+import { AudioClip } from '../../engine/AudioClip';
 
 /** Adds a decaying sine partial into `out` from sample `start`, wrapping round the end when `wrap` is set. */
 function partial(out: Float32Array, sr: number, start: number, freq: number, amp: number, decay: number, len: number, wrap: boolean, attack = 0.004): void {

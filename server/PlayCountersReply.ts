@@ -1,0 +1,29 @@
+// The counters part of a levelDone reply: built by the service for an answer, and by storage for the reply it
+// keeps under a result id (a resend is answered with exactly that).
+
+import type { LevelCounts, PlayCounters } from './Storage';
+
+/** The ten counters that the client copies from a levelDone reply's userInfo; the rest of the record is unchanged. */
+export function playCountersReply(p: PlayCounters, today: string): Record<string, unknown> {
+  const sameDay = p.day === today;
+  return {
+    tLvDoneCntDic: levelDic(p.today, 'cnt'),
+    tLvDoneMinSecDic: levelDic(p.today, 'minSec'),
+    lvDoneTotalCntDic: levelDic(p.lifetime, 'cnt'),
+    lvDoneMinSecDic: levelDic(p.lifetime, 'minSec'),
+    tOfferProvinceFlag: sameDay ? p.tOffer : 0,
+    tPlayedCnt: sameDay ? p.tPlayed : 0,
+    totalPlayedCnt: p.totalPlayed,
+    offerProvinceTotalCnt: p.offerTotal,
+    nationRankCnt: p.nationRankCnt,
+    nationRankMinSec: p.nationRankMinSec,
+  };
+}
+
+/** { Lv1: n, Lv2: n, ... } in level order; the keys are built from numbers, never from client text. */
+export function levelDic(levels: readonly LevelCounts[], field: 'cnt' | 'minSec'): Record<string, number> {
+  const sorted = levels.length > 1 ? [...levels].sort((x, y) => x.levelId - y.levelId) : levels;
+  const dic: Record<string, number> = {};
+  for (const l of sorted) dic[`Lv${l.levelId}`] = l[field];
+  return dic;
+}

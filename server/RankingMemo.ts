@@ -1,0 +1,73 @@
+// Ranking lists as last read (as JSON), per list and day, until a write could change them.
+//
+// A list changes when a result on its day is fast enough to enter it (or it is not full yet), and its entries
+// change when one of their players joins again, changes their profile or skin, or a day's kings are crowned.
+// A list read while any such write was recorded is not kept. Where other processes write to the database too,
+// a list is trusted for a moment only.
+
+import type { RankedPlayer } from './Storage';
+
+interface Kept {
+  readonly day: string;
+  /** The entries as JSON. */
+  readonly entries: string;
+  readonly ids: ReadonlySet<number>;
+  readonly full: boolean;
+  /** The campaign time of the list's last entry. */
+  readonly slowest: number;
+  readonly atMs: number;
+}
+
+export class RankingMemo {
+  private readonly kept = new Map<string, Kept>();
+  /** Writes recorded so far: a read that began before the latest one may have missed it. */
+  private writes = 0;
+
+  /** @param trustMs how long a list is kept at most; Infinity when this process sees every write. */
+  constructor(private readonly trustMs: number) {}
+
+  async list(
+    key: string,
+    day: string,
+    size: number,
+    nowMs: number,
+    read: () => Promise<RankedPlayer[]>,
+    entry: (p: RankedPlayer) => Record<string, unknown>,
+  ): Promise<string> {
+    const kept = this.kept.get(key);
+    if (kept !== undefined && kept.day === day && nowMs - kept.atMs < this.trustMs) return kept.entries;
+    const writes = this.writes;
+    const players = await read();
+    const entries = JSON.stringify(players.map(entry));
+    if (writes === this.writes) {
+      this.kept.set(key, {
+        day,
+        entries,
+        ids: new Set(players.map((p) => p.account.id)),
+        full: players.length >= size,
+        slowest: players.at(-1)?.doneSec ?? 0,
+        atMs: nowMs,
+      });
+    }
+    return entries;
+  }
+
+  /** A campaign end of `accountId` in `sec` seconds counted for `day`. */
+  joined(accountId: number, day: string, sec: number): void {
+    this.writes++;
+    for (const [key, k] of this.kept) {
+      if (k.ids.has(accountId) || (k.day === day && (!k.full || sec <= k.slowest))) this.kept.delete(key);
+    }
+  }
+
+  /** The account's name, picture or skin changed. */
+  changed(accountId: number): void {
+    this.writes++;
+    for (const [key, k] of this.kept) if (k.ids.has(accountId)) this.kept.delete(key);
+  }
+
+  clear(): void {
+    this.writes++;
+    this.kept.clear();
+  }
+}
