@@ -20,6 +20,7 @@ import { buildUnlockSkinWindow } from '../skinWindows';
 import { createChallengeSystems, createCountdown, createStepCounter } from './ChallengeArea';
 import { buildLimitStepModeResultWindow, buildLimitTimeModeResultWindow } from './windows/challengeWindows';
 import { mainSceneDevValues } from './MainSceneDevValues';
+import { buildSizePanel } from './windows/sizePanel';
 
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
@@ -57,6 +58,8 @@ export function buildMainScene(rt: Runtime): Scene {
   const unlockSkinWnd = buildUnlockSkinWindow(canvasNode);
   windows.levelWinWnd._unlockSkinWnd = unlockSkinWnd;
   stepResultWnd._unlockSkinWnd = unlockSkinWnd;
+  // A development build asked for the size panel (and perhaps a size to build at once).
+  if (dev?.sizePanel) buildSizePanel(canvasNode, dev.mapSize ?? null);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);
