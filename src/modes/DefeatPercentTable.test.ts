@@ -6,6 +6,7 @@ import { Node, Scene } from '../engine';
 import { LimitStepModeDefeatPercentCalculator, LimitStepModeDefeatPercentCalculatorInfo as StepInfo } from './LimitStepModeDefeatPercentCalculator';
 import { LimitTimeModeDefeatPercentCalculator, LimitTimeModeDefeatPercentCalculatorInfo as TimeInfo } from './LimitTimeModeDefeatPercentCalculator';
 import { LevelStepLimitModeSys } from './LevelStepLimitModeSys';
+import { LevelTimeLimitModeSys } from './LevelTimeLimitModeSys';
 
 function calculators() {
   const rt = new HeadlessRuntime();
@@ -40,12 +41,22 @@ describe('the players-beaten table', () => {
     expect(time.calc(57)).toBeCloseTo(66, 10);
   });
 
-  it('the step-limit mode raises a negative estimate to 0', () => {
+  it('the step-limit mode raises a negative estimate to 0 and holds one past every player at 100', () => {
     const { sys, step } = calculators();
     step.setInfos([new StepInfo(10, 90), new StepInfo(20, 50), new StepInfo(30, 10)]);
     sys.init(null);
     expect(sys.getDefeatPercent(40)).toBe(0);
     expect(sys.getDefeatPercent(15)).toBeCloseTo(70, 10);
+    expect(step.calc(5)).toBeCloseTo(110, 10);
+    expect(sys.getDefeatPercent(5)).toBe(100);
+  });
+
+  it('the time-limit mode holds its estimate within 0 ... 100 too', () => {
+    const { time } = calculators();
+    const sys = time.node.addComponent(LevelTimeLimitModeSys);
+    time.setInfos([new TimeInfo(30, 95), new TimeInfo(50, 80), new TimeInfo(180, 0)]);
+    sys.init(null, null, null);
+    expect([sys.getDefeatPercent(5), sys.getDefeatPercent(50), sys.getDefeatPercent(400)]).toEqual([100, 80, 0]);
   });
 
   it.each([

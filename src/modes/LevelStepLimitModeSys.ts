@@ -108,8 +108,11 @@ export class LevelStepLimitModeSys extends LevelChallengeModeSys<LevelStepLimitM
     return this.record.tryRefreshRecord(steps);
   }
 
-  /** The share of players a win in `steps` beats, never below 0 (0 without a table in the scene). */
+  /**
+   * The share of players a win in `steps` beats, within 0 ... 100 (0 without a table in the scene): the table's
+   * line extended past its best entry would promise more than every player.
+   */
   getDefeatPercent(steps: number): number {
-    return Math.max(0, this._calculator?.calc(steps) ?? 0);
+    return Math.min(100, Math.max(0, this._calculator?.calc(steps) ?? 0));
   }
 }

@@ -93,8 +93,11 @@ export class LevelTimeLimitModeSys extends LevelChallengeModeSys<LevelTimeLimitM
     return this.record.tryRefreshRecord(seconds);
   }
 
-  /** The share of players a win in `seconds` beats, never below 0 (0 without a table in the scene). */
+  /**
+   * The share of players a win in `seconds` beats, within 0 ... 100 (0 without a table in the scene): the table's
+   * line extended past its best entry would promise more than every player.
+   */
   getDefeatPercent(seconds: number): number {
-    return Math.max(0, this._calculator?.calc(seconds) ?? 0);
+    return Math.min(100, Math.max(0, this._calculator?.calc(seconds) ?? 0));
   }
 }
