@@ -1,8 +1,8 @@
 // The two challenges in a real browser against the real game server, started from the home scene's buttons and
-// played with real clicks on a held clock: the time-limit challenge won (its result window compared with its
-// reference) and lost on a short test limit; the step-limit challenge lost after its ten steps, revived once by
-// an advertisement, then won with every step counted (its result window compared with its reference) and left
-// through the new-skin window.
+// played with real clicks on a held clock: the time-limit challenge won, and lost on a short test limit; the
+// step-limit challenge lost after its ten steps, revived once by an advertisement, then won with every step
+// counted and left through the new-skin window. Both result windows are compared with their references, in
+// each of their views.
 import { describe, expect, it } from 'vitest';
 import { openPage, type GamePage } from './harness/browser';
 import { expectScreen } from './harness/compare';
@@ -109,6 +109,7 @@ describe('the challenges in the browser', () => {
     await d.waitFor(`${TIME_WND}/Fail/Panel/GoHomeBtn`, 2000);
     expect(await text(d, `${TIME_WND}/Fail/Panel/Ribbon/Title`)).toBe('失 败');
     expect(await d.find(`${TIME_WND}/Win`)).toBeNull();
+    await expectScreen(d, 'challenge-time-fail');
     await d.click(`${TIME_WND}/Fail/Panel/GoHomeBtn`);
     await d.waitScene('Home', 30000);
     first = o;
@@ -128,6 +129,7 @@ describe('the challenges in the browser', () => {
     expect(await text(d, `${STEP_WND}/Fail/Panel/Ribbon/Title`)).toBe('失 败');
     expect(await text(d, `${STEP_WND}/Fail/Panel/Result/Value`)).toBe('10');
     expect(await text(d, `${STEP_WND}/Fail/Panel/AddRemainCntBtn/Label`)).toBe('复活并增加15步');
+    await expectScreen(d, 'challenge-step-fail');
 
     // The desktop browser's advertisement is watched at once.
     await d.click(`${STEP_WND}/Fail/Panel/AddRemainCntBtn`);
