@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { HostKind, Vec2 } from '../engine';
 import { HostFixture } from '../hosts/testing/HostFixture';
 import { LevelMode } from '../core/LevelMode';
+import { LevelModeSys } from '../core/LevelModeSys';
+import { GameSys } from '../core/GameSys';
 import { neighbourCells, ORTHOGONAL } from '../core/board';
 import { SdkManager } from '../platform/SdkManager';
 import type { WayHomeSkinUnlock } from '../core/WayHomeSkinUnlock';
@@ -233,5 +235,14 @@ describe('the step-limit board', () => {
     expect([c.t.level.mapSizeX, c.t.level.mapSizeY]).toEqual([4, 4]);
     expect(c.t.fishGroup.fishes).toHaveLength(16);
     expect(c.step.mapSize).toEqual(new Vec2(4, 4));
+  });
+
+  it('is the size the level mode answers while the game scene runs, and (0, 0) once it is gone', async () => {
+    const c = await challenge();
+    const modes = LevelModeSys.of(c.rt);
+    expect(modes.mapSize.toArray()).toEqual([4, 4]);
+    // As the scene's entry does when the scene closes.
+    GameSys.of(c.rt)!.myDestroy();
+    expect(modes.mapSize.toArray()).toEqual([0, 0]);
   });
 });

@@ -37,7 +37,8 @@ export function buildMainScene(rt: Runtime): Scene {
   scene.addChild(board.node);
   scene.addChild(createLevelData(board.level));
   scene.addChild(createLayoutAdjuster());
-  const dev = rt.host.isDebugBuild ? mainSceneDevValues(rt) : null;
+  // What a development build's page asked of this scene; a release build folds it away.
+  const dev = __DEV_TOOLS__ && rt.host.isDebugBuild ? mainSceneDevValues(rt) : null;
   scene.addChild(createChallengeSystems(a.saltedTexture, { limitSeconds: dev?.limitSeconds, initStepCnt: dev?.initStepCnt }));
 
   const { node: canvasNode } = createCanvas();
