@@ -9,18 +9,23 @@ import { installGameBench } from './scenes/GameBench';
 import { simHostFromUrl } from './hosts/web/SimHostFromUrl';
 import { buildDevPanel } from './scenes/launcher/DevPanel';
 import { devPanelKey } from './scenes/launcher/ScreenLayer';
+import { mainSceneDevValuesKey, parseMainSceneDevValues } from './scenes/main/MainSceneDevValues';
 
 /** The host to run in: a simulated WeChat, Douyin, Android or iOS host by ?host=..., else the browser itself. */
 export function devHost(browser: BrowserHost, search: string): Host {
   return simHostFromUrl(browser, search, document).host;
 }
 
-/** Publishes the automation driver and gives the screen layer its developer panel; call before the boot. */
-export function installDevTools(view: WebView): void {
+/**
+ * Publishes the automation driver, gives the screen layer its developer panel and the game scene what the page
+ * asks of it (?limitSeconds, ?initSteps, ?mapSize, ?sizePanel); call before the boot.
+ */
+export function installDevTools(view: WebView, search = ''): void {
   installAutomationDriver(view.runtime, view.designToPage);
   view.runtime.services.set(devPanelKey, buildDevPanel);
+  view.runtime.services.set(mainSceneDevValuesKey, parseMainSceneDevValues(search));
   // The client bench's probe of the real game scene (bench/render.ts opens the game with ?bench).
-  if (new URLSearchParams(location.search).has('bench')) installGameBench(view);
+  if (new URLSearchParams(search).has('bench')) installGameBench(view);
 }
 
 /** Runs the backend's own test scenes (?scene=backend-test, ?scene=render-bench) and the skins' scene (?scene=skin-sea); false for any other name. */

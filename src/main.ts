@@ -35,7 +35,7 @@ function start(dev: typeof import('./devTools') | null): void {
     boot(view.runtime);
     return;
   }
-  dev.installDevTools(view);
+  dev.installDevTools(view, search);
   if (!dev.runTestScene(view, new URLSearchParams(search).get('scene'))) boot(view.runtime);
 }
 

@@ -114,7 +114,9 @@ export class GameSys {
     this._adjustFishesLayoutCtr = parts.adjustFishesLayoutCtr ?? null;
     if (this._adjustFishesLayoutCtr) this._adjustFishesLayoutCtr.init(level, levelData, stepSys);
     else this.runtime.log.error('GameSys 场景中缺少 AdjustFishesLayoutCtr');
-    LevelModeSys.of(this).levelIdSource = () => this._levelData?.curLvId ?? null;
+    const modes = LevelModeSys.of(this);
+    modes.levelIdSource = () => this._levelData?.curLvId ?? null;
+    modes.mapSizeSource = () => this.mapSize;
   }
 
   private startMode(): void {
@@ -183,6 +185,7 @@ export class GameSys {
     this._adjustFishesLayoutCtr = null;
     const modes = LevelModeSys.of(this);
     if (modes.levelIdSource) modes.levelIdSource = null;
+    if (modes.mapSizeSource) modes.mapSizeSource = null;
     this.runtime.services.delete(GameSys.key, this);
   }
 

@@ -44,9 +44,15 @@ export interface PropModes {
   myDestroy(): void;
 }
 
+/** The board size a challenge announces once its board is built. */
+export const ChallengeMapSizeChangeEvent = 'LevelMapSizeChangeEvent';
+export type ChallengeSizeEventMap = { [ChallengeMapSizeChangeEvent]: [size: Vec2] };
+
 /** What the game system asks of either challenge: its board size and its start. */
 export interface ChallengeMode {
   readonly mapSize: Vec2;
+  /** Announces the board's size (the size-driven transforms listen). */
+  readonly eventTarget?: EventTarget<ChallengeSizeEventMap>;
   /** Uses of each counted prop for the whole challenge. */
   readonly refreshPropMaxCnt?: number;
   readonly onlyTurnSaltPropMaxCnt?: number;
@@ -61,7 +67,7 @@ export interface TimeLimitMode extends ChallengeMode {
 
 /** The step-limit challenge's start, with its board size: the layout adjuster deals its board then. */
 export const StepLimitLevelBeginEvent = 'LevelBeginEvent';
-export type StepLimitStartEventMap = { [StepLimitLevelBeginEvent]: [size: Vec2] };
+export type StepLimitStartEventMap = ChallengeSizeEventMap & { [StepLimitLevelBeginEvent]: [size: Vec2] };
 
 export interface StepLimitMode extends ChallengeMode {
   init(level: Level | null): void;

@@ -117,6 +117,11 @@ export class Level extends Component {
     this._isInLevel = true;
   }
 
+  /** The board takes no more clicks (a challenge ended without a win). */
+  leaveLevel(): void {
+    this._isInLevel = false;
+  }
+
   /**
    * Builds a board by random generated flips from the all-koi board, again until the difficulty check accepts it:
    * the board model's generator, each attempt rebuilding the fish and each flip made on them as it is drawn.

@@ -1,5 +1,5 @@
 // Holds the current level mode for the whole run and answers the size of the board that mode plays.
-import { ServiceKey, type HasRuntime, type Runtime } from '../engine';
+import { ServiceKey, Vec2, type HasRuntime, type Runtime } from '../engine';
 import { LevelMode } from './LevelMode';
 import { GameContext, type PlayKind } from '../platform/GameContext';
 
@@ -28,6 +28,14 @@ export class LevelModeSys {
   private _mode: LevelMode = LevelMode.None;
   /** The campaign level id of the running game scene; its game system sets it. */
   levelIdSource: (() => number | null) | null = null;
+  /** The current board's size in the running game scene; its game system sets it. */
+  mapSizeSource: (() => Vec2) | null = null;
+
+  /** The size of the current board: (0, 0) without a game scene or a mode. */
+  get mapSize(): Vec2 {
+    if (this._mode === LevelMode.None) return new Vec2(0, 0);
+    return this.mapSizeSource?.() ?? new Vec2(0, 0);
+  }
 
   get curMode(): LevelMode {
     return this._mode;

@@ -42,9 +42,11 @@ describe('the step-limit mode counts the steps spent', () => {
     const c = challenge(LevelMode.LimitStep);
     tap(c, 0, 0);
     const board = c.t.fishGroup.eventTarget;
+    const counter = c.step.stepCalCtr!;
     c.step.myDestroy();
     board.emit(FishGroup.ManMadeTurnOverEvent, new Vec2(1, 1));
-    expect(c.step.totalUseStepCnt).toBe(1);
+    expect(counter.totalUseStepCnt).toBe(1);
+    expect(counter.remainStepCnt).toBe(9);
   });
 });
 

@@ -7,12 +7,14 @@ import { AdjustFishesLayoutCfgInfo } from '../../core/AdjustFishesLayoutCtr';
 import { GameSys } from '../../core/GameSys';
 import { LevelMode } from '../../core/LevelMode';
 import { LevelStepLimitModeSys } from '../LevelStepLimitModeSys';
+import { addStepCompanions } from './challengeCompanions';
 
 export interface StepLimitChallenge<R extends TestRuntime> {
   rt: R & { advance(ms: number): void };
   t: CoreTestScene;
   step: LevelStepLimitModeSys;
 }
+
 
 /**
  * `parts` composes the game system's parts of the scene (by default the core's and the challenge alone); a
@@ -22,6 +24,7 @@ export function stepLimitChallenge<R extends TestRuntime & { advance(ms: number)
   rt: R,
   mode: LevelMode = LevelMode.LimitStep,
   parts?: (scene: Scene) => GameSysParts,
+  { initStepCnt = 10, extend }: { initStepCnt?: number; extend?: (scene: Scene) => void } = {},
 ): StepLimitChallenge<R> {
   let step: LevelStepLimitModeSys | null = null;
   const t = new CoreTestScene(rt, {
@@ -29,6 +32,10 @@ export function stepLimitChallenge<R extends TestRuntime & { advance(ms: number)
     extend: (s) => {
       step = s.getChildByName('Systems')!.addComponent(LevelStepLimitModeSys);
       step._mapSize = new Vec2(4, 4);
+      step._initStepCnt = initStepCnt;
+      // The step counter, the steps' overlay over the board and the result window: the challenge's companions.
+      addStepCompanions(s);
+      extend?.(s);
     },
     gameParts: parts ?? (() => ({ stepLimitModeSys: step })),
   });

@@ -17,6 +17,10 @@ import { BtnClickEffectCtr } from '../../shell/BtnClickEffectCtr';
 import { clickSound } from '../art/UiSounds';
 import { createSkinCfgNode } from '../skinTable';
 import { buildUnlockSkinWindow } from '../skinWindows';
+import { createChallengeSystems, createCountdown, createStepCounter } from './ChallengeArea';
+import { buildLimitStepModeResultWindow, buildLimitTimeModeResultWindow } from './windows/challengeWindows';
+import { mainSceneDevValues } from './MainSceneDevValues';
+import { buildSizePanel } from './windows/sizePanel';
 
 export const MAIN_SCENE = 'Main';
 export const GAME_SCENE_BUNDLE = 'GameScene';
@@ -33,17 +37,30 @@ export function buildMainScene(rt: Runtime): Scene {
   scene.addChild(board.node);
   scene.addChild(createLevelData(board.level));
   scene.addChild(createLayoutAdjuster());
+  // What a development build's page asked of this scene; a release build folds it away.
+  const dev = __DEV_TOOLS__ && rt.host.isDebugBuild ? mainSceneDevValues(rt) : null;
+  scene.addChild(createChallengeSystems(a.saltedTexture, { limitSeconds: dev?.limitSeconds, initStepCnt: dev?.initStepCnt }));
 
   const { node: canvasNode } = createCanvas();
   canvasNode.addChild(createLevelClock());
+  // The challenges' countdown and step counter, whose overlay stays below the standing buttons.
+  createCountdown(canvasNode);
+  createStepCounter(canvasNode);
   // The level windows, the standing buttons and the settings window (src/scenes/main/windows).
   const windows = addMainWindows(canvasNode, LEVEL_SIZES.length);
   // The props: their buttons in the prop row, the window they are bought through, the prop modes' interface.
   addPropWindows(canvasNode, windows.funBtnsNode, a);
   // The goal hint of the first level, the help window and the how-to-play pages.
   addGuideWindows(canvasNode, windows.requestHelpNode);
-  // The way home from a finished campaign gives a skin through the new-skin window.
-  windows.levelWinWnd._unlockSkinWnd = buildUnlockSkinWindow(canvasNode);
+  // The challenges' result windows.
+  buildLimitTimeModeResultWindow(canvasNode);
+  const stepResultWnd = buildLimitStepModeResultWindow(canvasNode);
+  // The way home from a finished campaign or a won step challenge gives a skin through the new-skin window.
+  const unlockSkinWnd = buildUnlockSkinWindow(canvasNode);
+  windows.levelWinWnd._unlockSkinWnd = unlockSkinWnd;
+  stepResultWnd._unlockSkinWnd = unlockSkinWnd;
+  // A development build asked for the size panel (and perhaps a size to build at once).
+  if (dev?.sizePanel) buildSizePanel(canvasNode, dev.mapSize ?? null);
   // Every button of the scene clicks and shrinks when pressed, as in the other scenes.
   canvasNode.addComponent(BtnClickSoundEffectCtr)._clickClip = clickSound;
   canvasNode.addComponent(BtnClickEffectCtr);

@@ -10,7 +10,7 @@ export interface LevelWinWindowOptions {
 }
 
 /** A red round stamp for the new-record sign. */
-const recordStamp = SpriteFrame.fromPainter('record-stamp', (ctx, w, h) => {
+export const recordStamp = SpriteFrame.fromPainter('record-stamp', (ctx, w, h) => {
   const r = Math.min(w, h) / 2 - 6;
   ctx.save();
   ctx.translate(w / 2, h / 2);
