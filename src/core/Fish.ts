@@ -20,7 +20,7 @@ export class Fish extends Component {
   _curIndex = 0;
   /** Entry i plays when the fish turns into state i. */
   _turnOverAudioClips: AudioClip[] = [];
-  /** 光效: template of the click's light effect, kept inactive. */
+  /** 光效: template of the click's light effect, kept inactive; a copy plays under this fish's node. */
   _effectNode: Node | null = null;
   /** 默认咸鱼贴图 */
   _defaultTexture: Texture2D | null = null;
@@ -81,9 +81,9 @@ export class Fish extends Component {
 
   playEffect(): void {
     const tpl = this._effectNode;
-    if (!tpl || !tpl.parent) return;
+    if (!tpl) return;
     const copy = instantiate(tpl);
-    tpl.parent.addChild(copy);
+    this.node.addChild(copy);
     copy.setPosition(0, 0, 0);
     copy.active = true;
     this.runtime.timers.once(Fish.EffectLifeMs, () => copy.destroy());

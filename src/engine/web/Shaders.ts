@@ -96,7 +96,8 @@ export const UI_VERTEX = /* glsl */ `
 varying vec2 vUv;
 void main() {
   vUv = uv;
-  gl_Position = vec4(position.xy, 0.0, 1.0);
+  // The model matrix places the surface's quad over the part of the screen it holds.
+  gl_Position = modelMatrix * vec4(position.xy, 0.0, 1.0);
 }
 `;
 export const UI_FRAGMENT = /* glsl */ `

@@ -62,7 +62,14 @@ function setup() {
     painter.paint(r.ctx, rt.director.canvases(), 0.5);
     return r.calls;
   };
-  return { rt, root, canvas, paint };
+  const bounds = () => painter.bounds(recorder(540, 960).ctx, rt.director.canvases(), 0.5);
+  /** Paints on a surface whose top-left corner is the buffer pixel (x, y). */
+  const paintAt = (x: number, y: number) => {
+    const r = recorder(540, 960);
+    painter.paint(r.ctx, rt.director.canvases(), 0.5, x / 0.5, 1920 - y / 0.5);
+    return r.calls;
+  };
+  return { rt, root, canvas, paint, bounds, paintAt };
 }
 
 const texts = (calls: Call[]) => calls.filter((c) => c.op === 'fillText').map((c) => c.args[0]);
@@ -158,5 +165,36 @@ describe('UI painter', () => {
       expect(paint().measures).toBe(0);
     }
     expect(texts(paint())).toEqual(['00:00:02']);
+  });
+
+  it('bounds what a canvas paints in buffer pixels: rects, text spilling out of its rect, nothing for hidden nodes', () => {
+    const { root, bounds } = setup();
+    expect(bounds()).toBeNull();
+    const bar = ui('Bar', root, 0, 0, 300, 40);
+    bar.addComponent(Sprite).spriteFrame = SpriteFrame.fromPainter('bar', () => {});
+    // Design x 390..690, y 940..980 at half scale, padded by 2 design units and a pixel.
+    expect(bounds()).toEqual({ x: 193, y: 468, w: 154, h: 24 });
+    bar.active = false;
+    const l = ui('Name', root, 0, 400, 100, 60).addComponent(Label);
+    l.fontSize = 50;
+    expect(bounds()).toBeNull();
+    // Four characters 200 wide in a 100-wide rect: 100 more on either side, as alignment may put them.
+    l.string = '咸鱼咸鱼';
+    expect(bounds()).toEqual({ x: 193, y: 263, w: 154, h: 34 });
+    l.outlineWidth = 6;
+    expect(bounds()).toEqual({ x: 190, y: 260, w: 160, h: 40 });
+    bar.active = true;
+    expect(bounds()).toEqual({ x: 190, y: 260, w: 160, h: 232 });
+  });
+
+  it('paints on a surface at a corner exactly as on the whole screen, shifted by the corner', () => {
+    const { root, paint, paintAt } = setup();
+    ui('Name', root, 120, 400, 100, 60).addComponent(Label).string = '咸鱼';
+    const whole = paint().find((c) => c.op === 'fillText')!;
+    const part = paintAt(190, 260).find((c) => c.op === 'fillText')!;
+    expect(part.args).toEqual(whole.args);
+    expect(part.transform.slice(0, 4)).toEqual(whole.transform.slice(0, 4));
+    expect(part.transform[4]).toBeCloseTo(whole.transform[4] - 190, 9);
+    expect(part.transform[5]).toBeCloseTo(whole.transform[5] - 260, 9);
   });
 });

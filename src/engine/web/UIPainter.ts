@@ -30,6 +30,14 @@ interface LabelLayout {
   readonly lineHeight: number;
 }
 
+/** A rectangle of buffer pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 interface LocalRect {
   x: number;
   y: number;
@@ -68,6 +76,91 @@ export class UIPainter {
     ctx.globalAlpha = 1;
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     for (const c of canvases) this.paintNode(c.node, 1, c.visibility);
+  }
+
+  /**
+   * The buffer pixels the canvases would paint, on a surface whose top-left corner is the design point
+   * (`left`, `top`), rounded out to whole pixels; null when they paint nothing. Text that spills out of its
+   * rect, outlines and shadows are included.
+   */
+  bounds(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number, left = 0, top = DESIGN_HEIGHT): PixelRect | null {
+    this.ctx = ctx;
+    this.k = scale;
+    this.left = left;
+    this.top = top;
+    const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (const c of canvases) this.boundNode(c.node, 1, c.visibility, box);
+    if (!(box.x1 > box.x0 && box.y1 > box.y0)) return null;
+    const x = Math.floor(box.x0);
+    const y = Math.floor(box.y0);
+    return { x, y, w: Math.ceil(box.x1) - x, h: Math.ceil(box.y1) - y };
+  }
+
+  private boundNode(n: Node, parentOpacity: number, visibility: number, box: { x0: number; y0: number; x1: number; y1: number }): void {
+    if (!n.activeInHierarchy) return;
+    const op = n.getComponent(UIOpacity);
+    const opacity = op ? (parentOpacity * op.opacity) / 255 : parentOpacity;
+    if (opacity <= 0) return;
+    if ((n.layer & visibility) !== 0) {
+      const ui = n.getComponent(UITransform);
+      if (ui) {
+        for (const c of n.components) {
+          if (!c.enabledInHierarchy) continue;
+          let r: LocalRect | null = null;
+          let pad = 0;
+          try {
+            if (c instanceof Sprite) {
+              if (c.spriteFrame && c.fillRange > 0) r = this.localRect(ui);
+            } else if (c instanceof Label) {
+              if (c.string) {
+                r = this.localRect(ui);
+                const laid = this.labelLayout(c, r);
+                r = spill(r, laid.lines, () => laid.lineHeight);
+                pad = c.outlineWidth + (c.shadowColor ? 4 : 0);
+              }
+            } else if (c instanceof RichText) {
+              if (c.string) {
+                r = this.localRect(ui);
+                const lh = c.lineHeight;
+                r = spill(r, this.richLines(c), (line) => (lh > 0 ? lh : line.size * LINE_HEIGHT));
+              }
+            } else if (c instanceof EditBox) {
+              if (c.string || c.placeholder) r = this.localRect(ui);
+            }
+          } catch {
+            // What cannot be laid out is reported by the paint; bound it by its rect meanwhile.
+            r = this.localRect(ui);
+          }
+          if (r) this.addRect(n, r, pad + 2, box);
+        }
+      }
+    }
+    for (const ch of n.children) this.boundNode(ch, opacity, visibility, box);
+  }
+
+  private localRect(ui: UITransform): LocalRect {
+    const w = ui.width;
+    const h = ui.height;
+    return { x: -w * ui.anchorX, y: -h * (1 - ui.anchorY), w, h };
+  }
+
+  /** Widens the box by the local rect's corners in buffer pixels, padded by `pad` local units and a pixel. */
+  private addRect(n: Node, r: LocalRect, pad: number, box: { x0: number; y0: number; x1: number; y1: number }): void {
+    const m = n.worldMatrix.elements;
+    const k = this.k;
+    const a = k * m[0], b = -k * m[1], c = -k * m[4], d = k * m[5], e = k * (m[12] - this.left), f = k * (this.top - m[13]);
+    const xs = [r.x - pad, r.x + r.w + pad];
+    const ys = [r.y - pad, r.y + r.h + pad];
+    for (const x of xs) {
+      for (const y of ys) {
+        const px = a * x + c * y + e;
+        const py = b * x + d * y + f;
+        box.x0 = Math.min(box.x0, px - 1);
+        box.x1 = Math.max(box.x1, px + 1);
+        box.y0 = Math.min(box.y0, py - 1);
+        box.y1 = Math.max(box.y1, py + 1);
+      }
+    }
   }
 
   private paintNode(n: Node, parentOpacity: number, visibility: number): void {
@@ -203,15 +296,19 @@ export class UIPainter {
   private drawRichText(n: Node, ui: UITransform, t: RichText, opacity: number): void {
     if (!t.string) return;
     const r = this.enter(n, ui);
-    const runs: TextRun[] = RichText.parse(t.string).map((run) => ({
-      text: run.text,
-      style: { size: run.size && run.size > 0 ? run.size : t.fontSize, bold: run.bold, color: run.color || t.fontColor },
-    }));
-    const lines = layoutText(runs, t.maxWidth > 0 ? t.maxWidth : 0, this.measure);
+    const lines = this.richLines(t);
     this.ctx.save();
     this.ctx.globalAlpha = opacity * (t.color.a / 255);
     this.drawLines(lines, r, t.horizontalAlign, 'center', (line) => (t.lineHeight > 0 ? t.lineHeight : line.size * LINE_HEIGHT), null, t.fontColor);
     this.ctx.restore();
+  }
+
+  private richLines(t: RichText): LaidLine[] {
+    const runs: TextRun[] = RichText.parse(t.string).map((run) => ({
+      text: run.text,
+      style: { size: run.size && run.size > 0 ? run.size : t.fontSize, bold: run.bold, color: run.color || t.fontColor },
+    }));
+    return layoutText(runs, t.maxWidth > 0 ? t.maxWidth : 0, this.measure);
   }
 
   private drawEditBox(n: Node, ui: UITransform, e: EditBox, opacity: number): void {
@@ -274,6 +371,19 @@ export class UIPainter {
       y += lh;
     });
   }
+}
+
+/** The rect grown evenly to hold lines wider or taller than it (they are aligned inside it, at worst centred). */
+function spill(r: LocalRect, lines: LaidLine[], lineHeightOf: (line: LaidLine) => number): LocalRect {
+  let widest = 0;
+  let total = 0;
+  for (const line of lines) {
+    widest = Math.max(widest, line.width);
+    total += lineHeightOf(line);
+  }
+  const dx = Math.max(0, widest - r.w);
+  const dy = Math.max(0, total - r.h);
+  return { x: r.x - dx, y: r.y - dy, w: r.w + 2 * dx, h: r.h + 2 * dy };
 }
 
 function rgb(c: Readonly<Color>): string {

@@ -11,7 +11,7 @@ import { TextureCache } from './TextureCache';
 import { GpuMaterials } from './GpuMaterials';
 import { GpuGeometries } from './GpuGeometries';
 import { GpuCacheSweeper } from './GpuCacheSweeper';
-import { UIPainter, cssFont } from './UIPainter';
+import { UIPainter, cssFont, type PixelRect } from './UIPainter';
 import { UI_FRAGMENT, UI_VERTEX } from './Shaders';
 import { MergedBatch } from './MergedBatch';
 
@@ -29,15 +29,28 @@ interface BatchView {
   seen: number;
 }
 
+/**
+ * A UI canvas's picture: a texture as big as what it paints (rounded up, so small changes keep it), drawn by a
+ * quad at that place on the screen, so a repaint uploads and blends those pixels only.
+ */
 interface UISurface {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
-  readonly texture: THREE.CanvasTexture;
+  texture: THREE.CanvasTexture;
   readonly material: THREE.ShaderMaterial;
   readonly scene: THREE.Scene;
+  readonly quad: THREE.Mesh;
+  /** The drawing-buffer size the surface was placed in. */
+  bufferW: number;
+  bufferH: number;
+  /** Nothing painted: the quad is not drawn. */
+  empty: boolean;
   /** The texture-cache paint that last drew this surface. */
   paintStamp: number;
 }
+
+/** Surface sizes are kept to this grain, so a label growing a little does not reallocate its texture. */
+const SURFACE_GRAIN = 64;
 
 export interface RenderStats {
   /** Draw calls of the last frame, over all passes. */
@@ -53,6 +66,15 @@ export interface RenderStats {
 }
 
 const byPriority = (a: Camera, b: Camera) => a.priority - b.priority;
+
+function surfaceTexture(canvas: HTMLCanvasElement): THREE.CanvasTexture {
+  const texture = new THREE.CanvasTexture(canvas);
+  texture.colorSpace = THREE.NoColorSpace;
+  texture.premultiplyAlpha = true;
+  texture.generateMipmaps = false;
+  texture.minFilter = THREE.LinearFilter;
+  return texture;
+}
 
 function dropSurface(s: UISurface): void {
   s.texture.dispose();
@@ -159,7 +181,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
       if (cam.isUICamera) {
         for (const c of this.cameraCanvases.get(cam) ?? []) {
           const s = this.surfaces.get(c);
-          if (s) this.composite(s, false);
+          if (s && !s.empty) this.composite(s, false);
         }
         continue;
       }
@@ -192,7 +214,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
 
   /** Replaces the picture with a quiet message on a dark screen (the end of the game). */
   showMessage(text: string): void {
-    const s = this.makeSurface();
+    const s = this.makeSurface(this.width, this.height);
     const { ctx, canvas } = s;
     const k = canvas.width / this.rt.screen.width;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -239,33 +261,67 @@ export class WebRenderer implements RenderDevice, SingleSink {
     for (const list of this.cameraCanvases.values()) {
       for (const c of list) {
         let s = this.surfaces.get(c);
-        const fresh = !s || s.canvas.width !== this.width || s.canvas.height !== this.height;
+        const fresh = !s || s.bufferW !== this.width || s.bufferH !== this.height;
         if (!rt.ui.takeDirty(c) && !fresh && !relayout) continue;
         if (fresh) {
           if (s) dropSurface(s);
-          s = this.makeSurface();
+          s = this.makeSurface(1, 1);
           this.surfaces.set(c, s);
         }
+        const surface = s!;
         if (stamp < 0) stamp = this.textures.beginUIPaint();
-        this.painter.paint(s!.ctx, [c], k, screen.left, screen.top);
-        s!.paintStamp = stamp;
-        s!.texture.needsUpdate = true;
+        const bounds = this.painter.bounds(surface.ctx, [c], k, screen.left, screen.top);
+        surface.paintStamp = stamp;
+        surface.empty = bounds === null;
         this.stats.uiPaints++;
+        if (!bounds) continue;
+        const at = this.placeSurface(surface, bounds);
+        this.painter.paint(surface.ctx, [c], k, screen.left + at.x / k, screen.top - at.y / k);
+        surface.texture.needsUpdate = true;
       }
     }
     rt.ui.painted();
   }
 
-  private makeSurface(): UISurface {
+  /**
+   * Sizes the surface to hold `bounds` (growing it, or shrinking it when it became far too big) and puts its
+   * quad there; returns the buffer pixel of the surface's top-left corner.
+   */
+  private placeSurface(s: UISurface, bounds: PixelRect): PixelRect {
+    const W = this.width;
+    const H = this.height;
+    const x0 = Math.max(0, bounds.x);
+    const y0 = Math.max(0, bounds.y);
+    const needW = Math.max(1, Math.min(W, bounds.x + bounds.w) - x0);
+    const needH = Math.max(1, Math.min(H, bounds.y + bounds.h) - y0);
+    let w = s.canvas.width;
+    let h = s.canvas.height;
+    if (w < needW || h < needH || w * h > 4 * needW * needH + SURFACE_GRAIN * SURFACE_GRAIN) {
+      w = Math.min(W, Math.ceil(needW / SURFACE_GRAIN) * SURFACE_GRAIN);
+      h = Math.min(H, Math.ceil(needH / SURFACE_GRAIN) * SURFACE_GRAIN);
+      s.canvas.width = w;
+      s.canvas.height = h;
+      // A texture keeps the size it was first uploaded at; another size needs another texture.
+      s.texture.dispose();
+      s.texture = surfaceTexture(s.canvas);
+      (s.material.uniforms.map as { value: THREE.Texture }).value = s.texture;
+    }
+    // The surface is kept on the screen: near the right or bottom edge it reaches back over what it holds.
+    const x = Math.min(x0, W - w);
+    const y = Math.min(y0, H - h);
+    s.quad.scale.set(w / W, h / H, 1);
+    s.quad.position.set(-1 + (2 * x + w) / W, 1 - (2 * y + h) / H, 0);
+    s.quad.updateMatrix();
+    s.quad.updateMatrixWorld(true);
+    return { x, y, w, h };
+  }
+
+  private makeSurface(width: number, height: number): UISurface {
     const canvas = document.createElement('canvas');
-    canvas.width = this.width;
-    canvas.height = this.height;
+    canvas.width = width;
+    canvas.height = height;
     const ctx = canvas.getContext('2d')!;
-    const texture = new THREE.CanvasTexture(canvas);
-    texture.colorSpace = THREE.NoColorSpace;
-    texture.premultiplyAlpha = true;
-    texture.generateMipmaps = false;
-    texture.minFilter = THREE.LinearFilter;
+    const texture = surfaceTexture(canvas);
     const material = new THREE.ShaderMaterial({
       vertexShader: UI_VERTEX,
       fragmentShader: UI_FRAGMENT,
@@ -283,7 +339,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
     const quad = new THREE.Mesh(this.quad, material);
     quad.frustumCulled = false;
     scene.add(quad);
-    return { canvas, ctx, texture, material, scene, paintStamp: -1 };
+    return { canvas, ctx, texture, material, scene, quad, bufferW: this.width, bufferH: this.height, empty: false, paintStamp: -1 };
   }
 
   private composite(s: UISurface, clearFirst: boolean): void {

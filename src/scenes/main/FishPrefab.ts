@@ -1,5 +1,5 @@
 // The fish prefab: one board cell. Root: the cell's collider and MyFish; under it the Fish look with the body,
-// its shadow and the inactive light-effect template.
+// its shadow; the inactive light-effect template is shared by all fish.
 import {
   Animation, AnimationController, BoxCollider, MeshRenderer, Node, Prefab, SkinnedMeshRenderer, Vec3,
 } from '../../engine';
@@ -45,10 +45,11 @@ export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   const ac = body.addComponent(AnimationController);
   ac.graph = createFishGraph();
 
+  // One template for every fish, outside the prefab's tree: a clone keeps the reference, so a board of
+  // thousands of fish carries no effect node of its own until a fish is tapped.
   const effect = new Node('Effect');
   effect.setPosition(0, 0, EFFECT_Z);
   effect.active = false;
-  look.addChild(effect);
   const glow = effect.addComponent(MeshRenderer);
   glow.mesh = a.quadMesh;
   glow.sharedMaterials = [a.glowMat];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
-import { Button, Camera, Canvas, UITransform, Vec2, Vec3, instantiate, type Node } from '../../engine';
+import { Button, Camera, Canvas, MeshRenderer, UITransform, Vec2, Vec3, instantiate, type Node } from '../../engine';
 import { boot } from '../boot';
 import { GameSys } from '../../core/GameSys';
 import { MyFish } from '../../core/MyFish';
@@ -78,6 +78,24 @@ describe('Main scene', () => {
     const r = far.fish!._skinRenderer!;
     expect(r.getMaterial(0)!.root).toBe(far.fish!.saltFishMat);
     expect(r.getMaterial(0)!.getProperty('secondTilingOffset')).toEqual(far.fish!._matV);
+  });
+
+  it('a fish carries no light effect until tapped; the tap lights one under that fish, which goes after 5 s', async () => {
+    const rt = await bootMain();
+    rt.advance(1600);
+    const group = GameSys.of(rt)!.level!.fishGroup!;
+    const effects = (f: MyFish) => f.fish!.node.children.filter((c) => c.name === 'Effect');
+    const all = group.fishes.map((f) => f.myFish);
+    expect(all.flatMap(effects)).toEqual([]);
+    const target = group.getFish(new Vec2(1, 1))!;
+    rt.tapWorld(target.node, gameCamera(rt));
+    const lit = effects(target);
+    expect(lit).toHaveLength(1);
+    expect(lit[0].activeInHierarchy).toBe(true);
+    expect(lit[0].getComponent(MeshRenderer)!.sharedMaterials[0]).toBeTruthy();
+    expect(all.filter((f) => f !== target).flatMap(effects)).toEqual([]);
+    rt.advance(5100);
+    expect(effects(target)).toEqual([]);
   });
 
   it('frames every board size inside the screen region, centred, with fish no larger than the tap cap', async () => {
