@@ -13,6 +13,7 @@ import { GpuGeometries } from './GpuGeometries';
 import { GpuCacheSweeper } from './GpuCacheSweeper';
 import { UIPainter, cssFont } from './UIPainter';
 import { UI_FRAGMENT, UI_VERTEX } from './Shaders';
+import type { CanvasEnv } from './CanvasEnv';
 
 // Colours pass through unchanged, as the art was made for: no sRGB conversions anywhere.
 THREE.ColorManagement.enabled = false;
@@ -89,6 +90,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   constructor(
     canvas: HTMLCanvasElement,
     private readonly rt: Runtime,
+    private readonly env: CanvasEnv,
   ) {
     this.gl = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: false, powerPreference: 'high-performance' });
     this.gl.autoClear = false;
@@ -99,9 +101,9 @@ export class WebRenderer implements RenderDevice, SingleSink {
     this.textures = new TextureCache((tex) => rt.post(() => {
       tex.markChanged();
       rt.markUIDirty();
-    }), report, this.sweeper);
+    }), report, this.sweeper, env);
     this.materials = new GpuMaterials(this.textures, this.sweeper);
-    this.painter = new UIPainter(this.textures, report);
+    this.painter = new UIPainter(this.textures, report, env);
     this.world.matrixWorldAutoUpdate = false;
     this.eye.matrixAutoUpdate = false;
     this.eye.matrixWorldAutoUpdate = false;
@@ -251,9 +253,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   }
 
   private makeSurface(): UISurface {
-    const canvas = document.createElement('canvas');
-    canvas.width = this.width;
-    canvas.height = this.height;
+    const canvas = this.env.createCanvas(this.width, this.height);
     const ctx = canvas.getContext('2d')!;
     const texture = new THREE.CanvasTexture(canvas);
     texture.colorSpace = THREE.NoColorSpace;
