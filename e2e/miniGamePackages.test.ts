@@ -1,0 +1,133 @@
+// The WeChat and Douyin packages, built as a publisher builds them (`npm run build:wechat` / `build:douyin`,
+// with the test server's address), run in the emulated mini-game host: game.js in a Web Worker with only the
+// host's API, the screen an OffscreenCanvas on the page, touches from real mouse events on it. A first-time
+// player downloads the scenes' subpackage and wins the first board through real clicks; a returning player logs
+// in against the real server with a simulated host code and reaches the home scene. Any call the emulated host
+// does not offer fails the test. The held clock makes every frame the same on each run; screenshots are
+// compared with their references.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEFAULT_DEV_HOST_SECRET } from '../server/ServerConfig';
+import { launchBrowser, openPage, screenshot, type PageRect } from './harness/browser';
+import { matchReference } from './harness/compare';
+import { Driver } from './harness/driver';
+import { startGameServer, type GameServer } from './harness/server';
+import { buildEmulator, buildPackage, openEmulator, type EmuPage } from './minigame/emulator';
+import { createBoard, pressCells, setSalted, solve } from '../src/core/board';
+import { LEVEL_SIZES } from '../src/core/MainSceneValues';
+
+const SEED = '20260302';
+const [W, H] = LEVEL_SIZES[0];
+
+/** The presses that win the first board, which turns all salted before play. */
+function firstBoardPresses(): Array<[number, number]> {
+  const b = createBoard(W, H);
+  for (let x = 0; x < W; x++) for (let y = 0; y < H; y++) setSalted(b, x, y, true);
+  return pressCells(solve(b)!).map((c) => [c.x, c.y]);
+}
+
+const centre = (r: PageRect) => [r.x + r.w / 2, r.y + r.h / 2] as const;
+
+async function expectEmuScreen(emu: EmuPage, name: string): Promise<void> {
+  const f = await emu.failures();
+  expect(f).toEqual([]);
+  matchReference(await screenshot(emu.page, name), name);
+}
+
+let root: string;
+let server: GameServer;
+let devServer: GameServer;
+let browser: Browser;
+/** Where each fish of the first board is on a 540 x 960 screen, from the development build's driver. */
+let cellRects: Map<string, PageRect>;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'fish-packages-'));
+  server = await startGameServer({ env: { STATIC_DIR: root } });
+  devServer = await startGameServer();
+  browser = await launchBrowser();
+  await buildEmulator(join(root, 'emu'));
+  for (const target of ['wechat', 'douyin'] as const) buildPackage(target, join(root, target), { GAME_SERVER_URL: server.url });
+  // The same game on the same screen puts the fish at the same place: the development build says where.
+  const dev = await openPage(browser, `${devServer.url}/?seed=${SEED}`, { held: true });
+  const d = new Driver(dev.page, dev);
+  await d.waitReady();
+  await d.waitScene('Main');
+  await d.waitInLevel();
+  const board = await d.until(async () => {
+    const b = await d.board();
+    return b?.cells.every((c) => !c.koi) && b;
+  }, 'the development build never showed the first board', 5000);
+  cellRects = new Map(board.cells.map((c) => [`${c.x},${c.y}`, c.rect]));
+  await dev.page.context().close();
+}, 240000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+  await devServer?.stop();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+describe.each([
+  { target: 'wechat', host: 'wx', login: 'wxLogin' },
+  { target: 'douyin', host: 'tt', login: 'dyLogin' },
+] as const)('the $target package in the emulated host', ({ target, host, login }) => {
+  const open = (accountId: string, storage?: Record<string, string>) =>
+    openEmulator(browser, {
+      host,
+      emulatorUrl: `${server.url}/emu/`,
+      packageUrl: `${server.url}/${target}/`,
+      secret: DEFAULT_DEV_HOST_SECRET,
+      accountId,
+      query: { seed: SEED },
+      storage,
+    });
+
+  it('a first-time player downloads the scenes and wins the first board through real clicks', async () => {
+    const emu = await open(`${target}-first`);
+    try {
+      await emu.until(async () => (await emu.calls()).some((c) => c.name === 'loadSubpackage' && c.detail === 'scenes'), 'the scenes subpackage download');
+      // The game scene, the level's start and the board turning all salted.
+      await emu.step(120);
+      await expectEmuScreen(emu, `package-${target}-board`);
+      for (const [x, y] of firstBoardPresses()) {
+        const [px, py] = centre(cellRects.get(`${x},${y}`)!);
+        await emu.tap(px, py);
+        // Past the press's cool-down.
+        await emu.step(18);
+      }
+      // The last neighbours turn, the win window opens 2 s later.
+      await emu.step(90);
+      await expectEmuScreen(emu, `package-${target}-win`);
+      const names = (await emu.calls()).map((c) => c.name);
+      // The ad service started at launch; the presses vibrated the phone through the host.
+      expect(names).toContain('createRewardedVideoAd');
+      expect(names.filter((n) => n === 'vibrateShort').length).toBe(firstBoardPresses().length);
+    } finally {
+      await emu.page.context().close();
+    }
+  }, 120000);
+
+  it('a returning player logs in against the real server with a host code and reaches the home scene', async () => {
+    const emu = await open(`${target}-back`, { MyInfoCompleteFirstPlay: 'true' });
+    try {
+      const reply = await emu.until(async () => {
+        const r = (await emu.requests()).find((q) => q.body.startsWith(`cmd=${login}`));
+        return r && (JSON.parse(r.reply) as { errorCode: number; token?: string });
+      }, `the ${login} answer`);
+      expect(reply.errorCode).toBe(0);
+      await emu.until(async () => (await emu.calls()).some((c) => c.name === 'loadSubpackage'), 'the scenes subpackage download');
+      await emu.step(150);
+      // The token the server issued is in the host's storage, which is the page's.
+      const token = await emu.page.evaluate((k) => localStorage.getItem(k), `${host}:token`);
+      expect(token).toBeTruthy();
+      await expectEmuScreen(emu, `package-${target}-home`);
+    } finally {
+      await emu.page.context().close();
+    }
+  }, 120000);
+});
