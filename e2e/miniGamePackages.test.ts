@@ -34,6 +34,7 @@ const centre = (r: PageRect) => [r.x + r.w / 2, r.y + r.h / 2] as const;
 async function expectEmuScreen(emu: EmuPage, name: string): Promise<void> {
   const f = await emu.failures();
   expect(f).toEqual([]);
+  await emu.presented();
   matchReference(await screenshot(emu.page, name), name);
 }
 
@@ -112,7 +113,7 @@ describe.each([
     }
   }, 120000);
 
-  it('a returning player logs in against the real server with a host code and reaches the home scene', async () => {
+  it('a returning player logs in with a host code, earns a skin by a rewarded video and uploads the result of the first board', async () => {
     const emu = await open(`${target}-back`, { MyInfoCompleteFirstPlay: 'true' });
     try {
       const reply = await emu.until(async () => {
@@ -126,6 +127,38 @@ describe.each([
       const token = await emu.page.evaluate((k) => localStorage.getItem(k), `${host}:token`);
       expect(token).toBeTruthy();
       await expectEmuScreen(emu, `package-${target}-home`);
+      // Taps land where the screen just compared with its reference shows the buttons (540 x 960).
+      // A skin for a rewarded advertisement: the host's video plays to its end, the new skin is worn.
+      await emu.tap(135, 50);
+      await emu.step(30);
+      await expectEmuScreen(emu, `package-${target}-ad-offer`);
+      await emu.tap(270, 680);
+      await emu.until(async () => (await emu.calls()).some((c) => c.name === 'ad.show'), 'the rewarded video');
+      await emu.step(30);
+      await expectEmuScreen(emu, `package-${target}-ad-reward`);
+      await emu.tap(175, 680);
+      await emu.step(45);
+      // The campaign: its start window, the first board won, the result uploaded to the server.
+      await emu.tap(270, 713);
+      await emu.step(30);
+      await emu.tap(270, 590);
+      await emu.until(async () => (await emu.requests()).some((q) => q.body.startsWith('cmd=levelBegin')), 'the level begin report');
+      // The scene cover, the game scene and the board turning all salted.
+      await emu.step(150);
+      await expectEmuScreen(emu, `package-${target}-skinned-board`);
+      for (const [x, y] of firstBoardPresses()) {
+        const [px, py] = centre(cellRects.get(`${x},${y}`)!);
+        await emu.tap(px, py);
+        await emu.step(18);
+      }
+      const done = await emu.until(async () => {
+        const r = (await emu.requests()).find((q) => q.body.startsWith('cmd=levelDone'));
+        return r && { body: new URLSearchParams(r.body), reply: JSON.parse(r.reply) as { errorCode: number } };
+      }, 'the level result upload', 150);
+      expect(done.reply.errorCode).toBe(0);
+      expect(done.body.get('levelId')).toBe('1');
+      await emu.step(30);
+      await expectEmuScreen(emu, `package-${target}-logged-in-win`);
     } finally {
       await emu.page.context().close();
     }

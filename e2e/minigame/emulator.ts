@@ -55,6 +55,8 @@ export interface EmuPage {
   calls(): Promise<Array<{ name: string; detail?: unknown }>>;
   failures(): Promise<string[]>;
   requests(): Promise<Array<{ url: string; body: string; status: number; reply: string }>>;
+  /** The page shows the worker's last frame: the canvas presents it on the page's own next frames. */
+  presented(): Promise<void>;
   /** A real click on the page's canvas: mouse down, a frame held, up, then a frame. */
   tap(x: number, y: number): Promise<void>;
 }
@@ -110,6 +112,7 @@ export async function openEmulator(browser: Browser, o: EmuOptions): Promise<Emu
       throw new Error(`${what}: not within ${maxFrames} frames`);
     },
     calls: () => read('calls'),
+    presented: () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))),
     failures,
     requests: () => read('requests'),
     async tap(x, y) {

@@ -159,6 +159,8 @@ worker.onmessage = (e: MessageEvent<WorkerToPage>) => {
       break;
     case 'log':
       emu.logs.push(`${m.level}: ${m.text}`);
+      if (m.level === 'error') console.error(m.text);
+      else console.info(m.text);
       break;
     case 'storage':
       if (m.op === 'set') localStorage.setItem(prefix + m.key!, m.value!);

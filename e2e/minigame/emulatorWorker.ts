@@ -20,6 +20,15 @@ const Xhr = XMLHttpRequest;
 const hostFetch = fetch.bind(self);
 const send = (m: WorkerToPage, transfer: Transferable[] = []) => scope.postMessage(m, transfer);
 
+// The game's log lines reach the page's console, where the test can read them.
+for (const level of ['info', 'error'] as const) {
+  const own = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    own(...args);
+    send({ type: 'log', level, text: args.map((a) => (a instanceof Error ? a.stack ?? a.message : typeof a === 'string' ? a : JSON.stringify(a))).join(' ') });
+  };
+}
+
 function fail(message: string): never {
   send({ type: 'failure', message });
   throw new Error(message);
