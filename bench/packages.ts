@@ -17,7 +17,7 @@ export function runPackagesBench(): void {
     console.log('\nmini-game packages (bytes as the host counts them, and gzip)');
     for (const target of ['wechat', 'douyin'] as const) {
       const out = join(dir, target);
-      const env = { ...process.env, GAME_SERVER_URL: process.env.GAME_SERVER_URL || 'https://fish.example.test' };
+      const env: NodeJS.ProcessEnv = { ...process.env, GAME_SERVER_URL: process.env.GAME_SERVER_URL || 'https://fish.example.test' };
       delete env.NODE_ENV;
       const r = spawnSync('npm', ['run', '--silent', `build:${target}`, '--', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, encoding: 'utf8' });
       if (r.status !== 0) throw new Error(`npm run build:${target} failed:\n${r.stdout}\n${r.stderr}`);

@@ -11,25 +11,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_DEV_HOST_SECRET } from '../server/ServerConfig';
-import { launchBrowser, openPage, screenshot, type PageRect } from './harness/browser';
+import { launchBrowser, screenshot } from './harness/browser';
 import { matchReference } from './harness/compare';
-import { Driver } from './harness/driver';
 import { startGameServer, type GameServer } from './harness/server';
 import { buildEmulator, buildPackage, openEmulator, type EmuPage } from './minigame/emulator';
-import { createBoard, pressCells, setSalted, solve } from '../src/core/board';
-import { LEVEL_SIZES } from '../src/core/MainSceneValues';
+import { firstBoardCentres, firstBoardPresses } from './minigame/firstBoard';
 
 const SEED = '20260302';
-const [W, H] = LEVEL_SIZES[0];
-
-/** The presses that win the first board, which turns all salted before play. */
-function firstBoardPresses(): Array<[number, number]> {
-  const b = createBoard(W, H);
-  for (let x = 0; x < W; x++) for (let y = 0; y < H; y++) setSalted(b, x, y, true);
-  return pressCells(solve(b)!).map((c) => [c.x, c.y]);
-}
-
-const centre = (r: PageRect) => [r.x + r.w / 2, r.y + r.h / 2] as const;
 
 async function expectEmuScreen(emu: EmuPage, name: string): Promise<void> {
   const f = await emu.failures();
@@ -42,8 +30,8 @@ let root: string;
 let server: GameServer;
 let devServer: GameServer;
 let browser: Browser;
-/** Where each fish of the first board is on a 540 x 960 screen, from the development build's driver. */
-let cellRects: Map<string, PageRect>;
+/** Where each fish of the first board is on a 540 x 960 screen. */
+let centres: Map<string, readonly [number, number]>;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'fish-packages-'));
@@ -52,18 +40,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   await buildEmulator(join(root, 'emu'));
   for (const target of ['wechat', 'douyin'] as const) buildPackage(target, join(root, target), { GAME_SERVER_URL: server.url });
-  // The same game on the same screen puts the fish at the same place: the development build says where.
-  const dev = await openPage(browser, `${devServer.url}/?seed=${SEED}`, { held: true });
-  const d = new Driver(dev.page, dev);
-  await d.waitReady();
-  await d.waitScene('Main');
-  await d.waitInLevel();
-  const board = await d.until(async () => {
-    const b = await d.board();
-    return b?.cells.every((c) => !c.koi) && b;
-  }, 'the development build never showed the first board', 5000);
-  cellRects = new Map(board.cells.map((c) => [`${c.x},${c.y}`, c.rect]));
-  await dev.page.context().close();
+  centres = await firstBoardCentres(browser, `${devServer.url}/?seed=${SEED}`);
 }, 240000);
 
 afterAll(async () => {
@@ -96,7 +73,7 @@ describe.each([
       await emu.step(120);
       await expectEmuScreen(emu, `package-${target}-board`);
       for (const [x, y] of firstBoardPresses()) {
-        const [px, py] = centre(cellRects.get(`${x},${y}`)!);
+        const [px, py] = centres.get(`${x},${y}`)!;
         await emu.tap(px, py);
         // Past the press's cool-down.
         await emu.step(18);
@@ -147,7 +124,7 @@ describe.each([
       await emu.step(150);
       await expectEmuScreen(emu, `package-${target}-skinned-board`);
       for (const [x, y] of firstBoardPresses()) {
-        const [px, py] = centre(cellRects.get(`${x},${y}`)!);
+        const [px, py] = centres.get(`${x},${y}`)!;
         await emu.tap(px, py);
         await emu.step(18);
       }

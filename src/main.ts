@@ -7,12 +7,14 @@
 import { startWebRuntime } from './engine/web/WebRuntime';
 import { isDebugBuildFor } from './engine/web/BrowserHost';
 import { boot } from './scenes/boot';
+import { nativeShellHost } from './engine/web/NativeShell';
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const search = location.search;
 
 function start(dev: typeof import('./devTools') | null): void {
-  const view = startWebRuntime(canvas, { search, host: dev ? (browser) => dev.devHost(browser, search) : undefined });
+  // Inside the Android or iOS app's WebView the shell's bridge makes the page that app's host.
+  const view = startWebRuntime(canvas, { search, host: dev ? (browser) => dev.devHost(browser, search) : (browser) => nativeShellHost(browser, window) });
   if (!dev) {
     boot(view.runtime);
     return;

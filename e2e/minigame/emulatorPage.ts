@@ -38,6 +38,8 @@ canvas.style.cssText = `position:fixed;left:0;top:0;width:${w}px;height:${h}px;d
 canvas.width = w;
 canvas.height = h;
 document.body.style.margin = '0';
+// A loud backdrop: a picture that is not opaque shows it.
+document.body.style.background = '#ff00ff';
 document.body.appendChild(canvas);
 const offscreen = canvas.transferControlToOffscreen();
 const worker = new Worker(cfg.workerUrl);

@@ -1,7 +1,7 @@
 // The runtime in a WeChat or Douyin mini-game: three on the screen canvas's WebGL context, the UI painted on
 // the host's off-screen canvases, the host's touches, storage, request, images and Web Audio, and a 30 fps loop
 // on the global requestAnimationFrame. Nothing here touches a DOM; the host has none.
-import { Runtime } from '../Runtime';
+import { Runtime, type RenderDevice } from '../Runtime';
 import { runSeed } from '../Random';
 import type { ImageLoader } from '../ImageLoader';
 import type { CanvasEnv } from '../web/CanvasEnv';
@@ -70,7 +70,7 @@ export function startMiniGameRuntime(api: MiniGameApi, options: MiniGameOptions)
   }
   try {
     renderer = new WebRenderer(screen, runtime, env);
-    runtime.renderDevice = renderer;
+    runtime.renderDevice = opaque(renderer);
   } catch (e) {
     runtime.log.error('WebGL 不可用, 无法显示游戏:', e);
   }
@@ -137,6 +137,25 @@ export function startMiniGameRuntime(api: MiniGameApi, options: MiniGameOptions)
   };
   start();
   return { runtime, renderer, layout, stop: () => stopLoop(), start };
+}
+
+/**
+ * A host may composite its screen canvas with the canvas's alpha whatever the context asked for (an
+ * OffscreenCanvas does), so what the half-transparent passes left below 1 would show the host's background
+ * through: each frame ends with the alpha set to 1. three is told its GL state changed.
+ */
+function opaque(renderer: WebRenderer): RenderDevice {
+  const gl = renderer.gl.getContext();
+  return {
+    render(rt) {
+      renderer.render(rt);
+      gl.colorMask(false, false, false, true);
+      gl.clearColor(0, 0, 0, 1);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      gl.colorMask(true, true, true, true);
+      renderer.gl.resetState();
+    },
+  };
 }
 
 /** Remote pictures through the host's image object; the result reaches the game between frames. */
