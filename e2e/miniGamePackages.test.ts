@@ -1,8 +1,9 @@
 // The WeChat and Douyin packages, built as a publisher builds them (`npm run build:wechat` / `build:douyin`,
 // with the test server's address), run in the emulated mini-game host: game.js in a Web Worker with only the
 // host's API, the screen an OffscreenCanvas on the page, touches from real mouse events on it. A first-time
-// player downloads the scenes' subpackage and wins the first board through real clicks; a returning player logs
-// in against the real server with a simulated host code and reaches the home scene. Any call the emulated host
+// player downloads the scenes' subpackage, wins the first board through real clicks and shares a help request
+// through the host's share card; a returning player logs in against the real server with a simulated host
+// code, earns a skin by the host's rewarded video and uploads the first board's result. Any call the emulated host
 // does not offer fails the test. The held clock makes every frame the same on each run; screenshots are
 // compared with their references.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { matchReference } from './harness/compare';
 import { startGameServer, type GameServer } from './harness/server';
 import { buildEmulator, buildPackage, openEmulator, type EmuPage } from './minigame/emulator';
 import { firstBoardCentres, firstBoardPresses } from './minigame/firstBoard';
+import { builtInShareImagePaths, builtInShareTexts } from '../src/platform/SdkManager';
 
 const SEED = '20260302';
 
@@ -65,7 +67,7 @@ describe.each([
       storage,
     });
 
-  it('a first-time player downloads the scenes and wins the first board through real clicks', async () => {
+  it('a first-time player downloads the scenes, wins the first board through real clicks and shares a help request', async () => {
     const emu = await open(`${target}-first`);
     try {
       await emu.until(async () => (await emu.calls()).some((c) => c.name === 'loadSubpackage' && c.detail === 'scenes'), 'the scenes subpackage download');
@@ -81,6 +83,23 @@ describe.each([
       // The last neighbours turn, the win window opens 2 s later.
       await emu.step(90);
       await expectEmuScreen(emu, `package-${target}-win`);
+      // The next board, and a share to friends through the host's share card (the help request).
+      // Taps land where the screen just compared with its reference shows the buttons (540 x 960).
+      await emu.tap(270, 643);
+      await emu.step(150);
+      await expectEmuScreen(emu, `package-${target}-second-board`);
+      await emu.tap(410, 38);
+      await emu.step(30);
+      await expectEmuScreen(emu, `package-${target}-help-request`);
+      await emu.tap(270, 508);
+      const share = await emu.until(async () => (await emu.calls()).find((c) => c.name === 'shareAppMessage'), 'the share card');
+      const card = share.detail as { title: string; imageUrl: string; desc?: string };
+      // The built-in share material: no share configuration before a login.
+      expect(builtInShareTexts).toContain(card.title);
+      expect(builtInShareImagePaths.map((p) => `${server.url}${p}`)).toContain(card.imageUrl);
+      // The Douyin card carries a description as well.
+      if (host === 'tt') expect(builtInShareTexts).toContain(card.desc);
+      else expect(card.desc).toBeUndefined();
       const names = (await emu.calls()).map((c) => c.name);
       // The ad service started at launch; the presses vibrated the phone through the host.
       expect(names).toContain('createRewardedVideoAd');
