@@ -91,8 +91,28 @@ describe('the app folder', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     try {
+      // The scenes' chunks load over the network in real time: a frame runs only once every script the game
+      // asked for has arrived and run, so the same steps give the same frames on every run.
+      const loading = new Set<string>();
+      let loaded = false;
+      page.on('request', (r) => r.url().endsWith('.js') && loading.add(r.url()));
+      const done = (r: { url(): string }) => {
+        if (loading.delete(r.url())) loaded = true;
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
       await page.goto(`${server.url}/app/index.html?seed=${SEED}`);
-      const step = (frames: number) => page.clock.runFor(frames * FRAME_MS);
+      const step = async (frames: number) => {
+        for (let i = 0; i < frames; i++) {
+          await page.clock.runFor(FRAME_MS);
+          for (let t = 0; loading.size > 0 && t < 200; t++) await page.waitForTimeout(25);
+          if (loaded) {
+            loaded = false;
+            // The module runs and the loader's promise settles on the page's own turns, not on its clock.
+            await page.waitForTimeout(300);
+          }
+        }
+      };
       const calls = () => page.evaluate(() => (window as unknown as { __shellCalls: Array<[string, string?]> }).__shellCalls);
       for (let i = 0; i < 300 && !(await calls()).some(([n]) => n === 'InitSdk'); i++) await step(1);
       expect((await calls())[0]).toEqual(['InitSdk']);
