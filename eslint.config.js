@@ -12,7 +12,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Every global that a browser has and Node has not, and the few that both have but only a backend touches.
 const nodeToo = new Set([...Object.keys(globals.node), ...Object.keys(globals['shared-node-browser']), ...Object.keys(globals.es2024)]);
-const hostOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'requestAnimationFrame', 'performance', 'fetch', 'XMLHttpRequest', 'WebSocket', 'AudioContext', 'Image', 'HTMLCanvasElement'];
+const hostOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'requestAnimationFrame', 'performance', 'fetch', 'XMLHttpRequest', 'WebSocket', 'AudioContext', 'Image', 'HTMLCanvasElement', 'wx', 'tt', 'GameGlobal'];
 const domMessage = 'Game code reaches the host through the runtime, never the DOM directly.';
 const domGlobals = [...new Set([...hostOnly, ...Object.keys(globals.browser).filter((name) => !nodeToo.has(name))])].map((name) => ({ name, message: domMessage }));
 const domThroughGlobalThis = ['window', 'document', 'self', 'localStorage', 'sessionStorage', 'navigator', 'location'].map((property) => ({ object: 'globalThis', property, message: domMessage }));
@@ -95,6 +95,18 @@ const runtimeLayer = {
     lazyImport('/(^|\\W)(web|headless)($|\\W)/', 'The runtime core does not know its backends.'),
   ],
 };
+/** @type {ImportBan} */
+const miniGameBackend = {
+  patterns: [
+    { group: gameFolders.flatMap((f) => [`**/${f}`, `**/${f}/*`]), message: 'The runtime never imports game code.' },
+    { group: ['**/headless', '**/headless/*'], message: 'The mini-game backend does not know the headless one.' },
+    {
+      regex: '(^|/)web/(Dom[A-Za-z]*|WebRuntime|BrowserHost|HistoryBack|WebImageLoader|FetchHttpClient|testScene|renderBench)$',
+      message: 'A mini-game has no DOM: the backend shares only the web modules that need none.',
+    },
+  ],
+  lazy: [lazyImport(`/(^|\\W)(${gameFolders.join('|')})($|\\W)/`, 'The runtime never imports game code.')],
+};
 /** The two rules for a list of import bans. */
 const importBans = (...bans) => ({
   'no-restricted-imports': ['error', { paths: bans.flatMap((b) => b.paths ?? []), patterns: bans.flatMap((b) => b.patterns ?? []) }],
@@ -114,7 +126,7 @@ const boardSyntax = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'artifacts/**', '**/lint-fixtures/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'data/**', 'artifacts/**', '**/lint-fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -197,10 +209,22 @@ export default tseslint.config(
   },
   {
     files: ['src/engine/**/*.ts'],
-    ignores: ['src/engine/web/**', 'src/engine/headless/**', '**/*.test.ts'],
+    ignores: ['src/engine/web/**', 'src/engine/headless/**', 'src/engine/minigame/**', '**/*.test.ts'],
     rules: {
       ...importBans(runtimeLayer, noServer, noNode),
       'no-restricted-globals': ['error', ...domGlobals],
+      'no-restricted-properties': ['error', ...domThroughGlobalThis],
+    },
+  },
+  // The mini-game backend runs where there is no DOM: it shares the web backend's renderer, painter, audio and
+  // layout, never the modules made of the page (pointer events, text boxes, history, Image, localStorage), and
+  // reaches the host only through the `wx` / `tt` object it is handed; frames come from the global rAF.
+  {
+    files: ['src/engine/minigame/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      ...importBans(miniGameBackend, noServer, noNode),
+      'no-restricted-globals': ['error', ...domGlobals.filter((g) => g.name !== 'requestAnimationFrame' && g.name !== 'cancelAnimationFrame')],
       'no-restricted-properties': ['error', ...domThroughGlobalThis],
     },
   },

@@ -9,6 +9,9 @@
 // GAME_SERVER_URL (environment, at build time) is the game server's address for builds whose page the game
 // server does not serve (mini-game and native builds); empty, the page's own origin.
 //
+// `vite build --mode app` (`npm run build:app`) is the release build laid out for the Android and iOS apps'
+// WebView in dist-app/, with a README.md for the shells' developers; GAME_SERVER_URL must be set for it.
+//
 // The share cards' pictures are drawn by build/SharePictures.ts and written to dist/fish/share/, where the game
 // server serves them with the client.
 //
@@ -18,6 +21,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { gameServerOrigin } from './shared/GameServerOrigin';
 import { sharePictureFiles } from './build/SharePictures';
+import { appShellReadme } from './build/AppShellReadme';
 
 function sharePictures(): Plugin {
   return {
@@ -29,15 +33,33 @@ function sharePictures(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+function appReadme(server: string): Plugin {
+  return {
+    name: 'app-readme',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'README.md', source: appShellReadme(server) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const app = mode === 'app';
+  const server = gameServerOrigin(process.env.GAME_SERVER_URL);
+  if (app && !server) throw new Error('GAME_SERVER_URL must be set for the app folder: its page is not served by the game server');
+  return {
   base: './',
-  plugins: [sharePictures(), compression({ include: /\.(html|js|mjs|css|json|svg|wasm)$/, algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' })],
+  plugins: [
+    sharePictures(),
+    ...(app ? [appReadme(server)] : []),
+    compression({ include: /\.(html|js|mjs|css|json|svg|wasm)$/, algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),
+  ],
   define: {
-    __DEV_TOOLS__: JSON.stringify(mode !== 'release'),
-    __GAME_SERVER__: JSON.stringify(gameServerOrigin(process.env.GAME_SERVER_URL)),
+    __DEV_TOOLS__: JSON.stringify(mode !== 'release' && !app),
+    __GAME_SERVER__: JSON.stringify(server),
   },
   build: {
-    outDir: 'dist',
+    outDir: app ? 'dist-app' : 'dist',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
@@ -46,4 +68,5 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-}));
+  };
+});

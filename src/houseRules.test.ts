@@ -29,6 +29,10 @@ describe('lint refuses', () => {
     ['game code drawing from Math.random', 'src/props/probe.ts', 'export const r = Math.random();\n', 'no-restricted-properties'],
     ['a simulated host using the global timers', 'src/hosts/sim/probe.ts', 'export const t = setInterval(() => {}, 10);\n', 'no-restricted-globals'],
     ['game code importing three', 'src/scenes/probe.ts', "import * as THREE from 'three';\nexport const t = THREE;\n", 'no-restricted-imports'],
+    ['game code reaching the WeChat host directly', 'src/platform/probe.ts', 'export const v = wx.getStorageSync("token");\n', 'no-restricted-globals'],
+    ['the mini-game backend touching the DOM', 'src/engine/minigame/probe.ts', "export const c = document.createElement('canvas');\n", 'no-restricted-globals'],
+    ['the mini-game backend reading localStorage', 'src/engine/minigame/probe.ts', "export const v = globalThis.localStorage.getItem('token');\n", 'no-restricted-properties'],
+    ['the mini-game backend importing a page-bound web module', 'src/engine/minigame/probe.ts', "import { DomInput } from '../web/DomInput';\nexport const d = DomInput;\n", 'no-restricted-imports'],
   ])('%s', async (_what, file, code, rule) => {
     expect(await refusedBy(code, file)).toEqual([rule]);
   });
@@ -46,6 +50,7 @@ describe('lint allows', () => {
     ['the scenes composing every room', 'src/scenes/probe.ts', "import { ModeSys } from '../props/ModeSys';\nimport { LevelWnd } from '../level_ui/LevelWnd';\nexport const p = [ModeSys, LevelWnd];\n"],
     ['a test starting a process with Node', 'src/online/probe.test.ts', "import { spawn } from 'node:child_process';\nexport const s = spawn;\n"],
     ['a backend using the browser clock', 'src/engine/web/probe.ts', 'export const now = performance.now() + Date.now();\n'],
+    ['the mini-game backend sharing the web renderer and pacing frames on the global rAF', 'src/engine/minigame/probe.ts', "import { WebRenderer } from '../web/WebRenderer';\nexport const r = WebRenderer;\nexport const f = requestAnimationFrame(() => {});\n"],
   ])('%s', async (_what, file, code) => {
     expect(await refusedBy(code, file)).toEqual([]);
   });

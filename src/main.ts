@@ -8,6 +8,7 @@ import { startWebRuntime } from './engine/web/WebRuntime';
 import MusicWorker from './musicWorker?worker';
 import { isDebugBuildFor } from './engine/web/BrowserHost';
 import { boot } from './scenes/boot';
+import { nativeShellHost } from './engine/web/NativeShell';
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 const search = location.search;
@@ -30,7 +31,12 @@ function synthOffThread(name: string, sampleRate: number): Promise<Float32Array>
 }
 
 function start(dev: typeof import('./devTools') | null): void {
-  const view = startWebRuntime(canvas, { search, host: dev ? (browser) => dev.devHost(browser, search) : undefined, synthOffThread });
+  // Inside the Android or iOS app's WebView the shell's bridge makes the page that app's host.
+  const view = startWebRuntime(canvas, {
+    search,
+    host: dev ? (browser) => dev.devHost(browser, search) : (browser) => nativeShellHost(browser, window),
+    synthOffThread,
+  });
   if (!dev) {
     boot(view.runtime);
     return;

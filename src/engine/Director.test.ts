@@ -57,6 +57,31 @@ describe('asset bundles', () => {
     expect(rt.director.getBundle(name)).toBeNull();
   });
 
+  it('run the bundle gate before the chunk loads, and load nothing when the gate fails', async () => {
+    const rt = new HeadlessRuntime();
+    const order: string[] = [];
+    let loads = 0;
+    rt.director.registerBundle('Scenes', async () => {
+      order.push('chunk');
+      loads++;
+    });
+    rt.director.registerBundle('GameScene', async () => {
+      loads++;
+    });
+    rt.director.bundleGate = (name) => {
+      order.push(`gate ${name}`);
+      return name === 'GameScene' ? Promise.reject(new Error('subpackage download failed')) : Promise.resolve();
+    };
+    const results: Array<[string, boolean, string | null]> = [];
+    rt.director.loadBundle('Scenes', (e, b) => results.push(['Scenes', e instanceof Error, b?.name ?? null]));
+    rt.director.loadBundle('GameScene', (e, b) => results.push(['GameScene', e instanceof Error, b?.name ?? null]));
+    await settle();
+    rt.tick(0);
+    expect(order).toEqual(['gate Scenes', 'gate GameScene', 'chunk']);
+    expect(loads).toBe(1);
+    expect(results.sort()).toEqual([['GameScene', true, null], ['Scenes', false, 'Scenes']]);
+  });
+
   it('report a scene that is not in the bundle as an error', async () => {
     const rt = new HeadlessRuntime();
     rt.director.registerScene('Main', 'GameScene', () => new Scene());

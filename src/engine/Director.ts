@@ -65,6 +65,11 @@ export class Director {
   private readonly persistent = new Set<Node>();
   /** Called after every scene switch, with the new scene (the automation driver listens). */
   onSceneLaunched: ((s: Scene) => void) | null = null;
+  /**
+   * A step the backend takes before a bundle's code can load, where it has one (a mini-game host downloads the
+   * subpackage that holds the bundle); none in a browser.
+   */
+  bundleGate: ((bundle: string) => Promise<void>) | null = null;
 
   constructor(private readonly rt: Runtime) {}
 
@@ -105,7 +110,7 @@ export class Director {
     onProgress?.(0, 1);
     let p: Promise<unknown>;
     try {
-      p = loader();
+      p = this.bundleGate ? this.bundleGate(name).then(loader) : loader();
     } catch (e) {
       p = Promise.reject(e);
     }

@@ -4,6 +4,7 @@
 import * as THREE from 'three';
 import type { Texture2D } from '../Texture2D';
 import type { GpuCacheSweeper, Stamped } from './GpuCacheSweeper';
+import type { CanvasEnv } from './CanvasEnv';
 
 interface Entry extends Stamped {
   readonly tex: Texture2D;
@@ -31,6 +32,7 @@ export class TextureCache {
     private readonly onLoaded: (tex: Texture2D) => void,
     private readonly onError: (what: string, e: unknown) => void,
     private readonly sweeper: GpuCacheSweeper,
+    private readonly env: CanvasEnv,
   ) {}
 
   /** The GPU texture of a game texture, or a 1x1 stand-in (white, or fully transparent for overlays). */
@@ -76,9 +78,7 @@ export class TextureCache {
       this.sweeper.use(e);
       return e;
     }
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(tex.width));
-    canvas.height = Math.max(1, Math.round(tex.height));
+    const canvas = this.env.createCanvas(Math.max(1, Math.round(tex.width)), Math.max(1, Math.round(tex.height)));
     const gpu = new THREE.CanvasTexture(canvas);
     gpu.flipY = false;
     gpu.wrapS = gpu.wrapT = THREE.RepeatWrapping;
@@ -118,7 +118,7 @@ export class TextureCache {
     e.image = null;
     const url = e.url;
     if (!url) return;
-    const img = new Image();
+    const img = this.env.createImage();
     // Pictures from other hosts must allow it, or the canvas could not be uploaded to WebGL.
     img.crossOrigin = 'anonymous';
     img.decoding = 'async';

@@ -56,7 +56,7 @@ function setup() {
   rt.director.runScene(scene);
   const painter = new UIPainter({} as TextureCache, (what, e) => {
     throw new Error(`${what}: ${String(e)}`);
-  });
+  }, { createCanvas: () => { throw new Error('no scratch canvas in this test'); } });
   const paint = () => {
     const r = recorder(540, 960);
     painter.paint(r.ctx, rt.director.canvases(), 0.5);

@@ -14,6 +14,7 @@ import type { Color } from '../math';
 import { DESIGN_HEIGHT } from '../Screen';
 import { layoutText, type LaidLine, type TextRun, type TextStyle } from './TextLayout';
 import type { TextureCache } from './TextureCache';
+import type { CanvasEnv } from './CanvasEnv';
 
 /** System fonts that carry Chinese on the common desktops and phones. */
 export const UI_FONT_STACK = '"PingFang SC","Noto Sans CJK SC","Noto Sans SC","Microsoft YaHei",sans-serif';
@@ -61,6 +62,7 @@ export class UIPainter {
   constructor(
     private readonly textures: TextureCache,
     private readonly onError: (what: string, e: unknown) => void,
+    private readonly env: Pick<CanvasEnv, 'createCanvas'>,
   ) {}
 
   /**
@@ -230,7 +232,7 @@ export class UIPainter {
     const sy = Math.hypot(t.c, t.d);
     const pw = Math.max(1, Math.min(4096, Math.ceil(r.w * sx)));
     const ph = Math.max(1, Math.min(4096, Math.ceil(r.h * sy)));
-    const canvas = (this.scratch ??= document.createElement('canvas'));
+    const canvas = (this.scratch ??= this.env.createCanvas(pw, ph));
     if (canvas.width < pw) canvas.width = pw;
     if (canvas.height < ph) canvas.height = ph;
     const c = canvas.getContext('2d')!;

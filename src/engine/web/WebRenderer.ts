@@ -14,6 +14,7 @@ import { GpuCacheSweeper } from './GpuCacheSweeper';
 import { UIPainter, cssFont, type PixelRect } from './UIPainter';
 import { UI_FRAGMENT, UI_VERTEX } from './Shaders';
 import { MergedBatch } from './MergedBatch';
+import type { CanvasEnv } from './CanvasEnv';
 
 // Colours pass through unchanged, as the art was made for: no sRGB conversions anywhere.
 THREE.ColorManagement.enabled = false;
@@ -116,6 +117,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   constructor(
     canvas: HTMLCanvasElement,
     private readonly rt: Runtime,
+    private readonly env: CanvasEnv,
   ) {
     this.gl = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: false, powerPreference: 'high-performance' });
     this.gl.autoClear = false;
@@ -126,9 +128,9 @@ export class WebRenderer implements RenderDevice, SingleSink {
     this.textures = new TextureCache((tex) => rt.post(() => {
       tex.markChanged();
       rt.markUIDirty();
-    }), report, this.sweeper);
+    }), report, this.sweeper, env);
     this.materials = new GpuMaterials(this.textures, this.sweeper);
-    this.painter = new UIPainter(this.textures, report);
+    this.painter = new UIPainter(this.textures, report, env);
     this.world.matrixWorldAutoUpdate = false;
     this.eye.matrixAutoUpdate = false;
     this.eye.matrixWorldAutoUpdate = false;
@@ -317,9 +319,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   }
 
   private makeSurface(width: number, height: number): UISurface {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
+    const canvas = this.env.createCanvas(width, height);
     const ctx = canvas.getContext('2d')!;
     const texture = surfaceTexture(canvas);
     const material = new THREE.ShaderMaterial({

@@ -12,6 +12,7 @@ import { UI_FONT_STACK } from './UIPainter';
 import { DomInput } from './DomInput';
 import { type OffThreadSynth, WebAudioDevice } from './WebAudioDevice';
 import { DomTextInput } from './DomTextInput';
+import { domCanvasEnv } from './DomCanvasEnv';
 
 /** Makes the game's host from the plain browser host (simulated mini-game and native hosts wrap it). */
 export type HostFactory = (browser: BrowserHost) => Host;
@@ -81,7 +82,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   window.addEventListener('unhandledrejection', (e) => runtime.log.error('未处理的异步错误:', e.reason));
 
   try {
-    renderer = new WebRenderer(canvas, runtime);
+    renderer = new WebRenderer(canvas, runtime, domCanvasEnv);
     runtime.renderDevice = renderer;
     // ?instancing=0 draws every mesh on its own, to compare by eye or with the render figures.
     if (params.get('instancing') === '0') renderer.batcher.instancing = false;
