@@ -151,9 +151,9 @@ export class HomeKingRankWnd extends Component {
         const clone = instantiate(template.node);
         const view = clone.getComponent(HomeKingRankInfoView)!;
         const r = rows[i];
-        view.init(i + 1, r.province, r.avatar, r.name, r.time);
         parent.addChild(clone);
         clone.active = true;
+        view.init(i + 1, r.province, r.avatar, r.name, r.time);
         view.show();
         this._rankListInfos.push(view);
       }

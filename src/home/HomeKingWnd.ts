@@ -6,8 +6,9 @@ import { Utils } from '../shell/Utils';
 import type { HomeKingTrigger } from './HomeKingTrigger';
 import { cutText } from './HomeText';
 
-/** Characters of a name, province or city the window has room for. */
+/** Characters of a name, province or city the window has room for (the labels shrink what is wide). */
 const TEXT_ROOM = 14;
+const NAME_ROOM = 24;
 
 export class HomeKingWnd extends Component {
   /** 窗口根节点 */
@@ -44,7 +45,7 @@ export class HomeKingWnd extends Component {
     const info = trigger.kingInfo;
     if (!info) return;
     const utils = Utils.of(this);
-    if (this._nameLabel) this._nameLabel.string = cutText(info.name ?? '', TEXT_ROOM);
+    if (this._nameLabel) this._nameLabel.string = cutText(info.name ?? '', NAME_ROOM);
     if (this._avatarSprite) this._avatarSprite.spriteFrame = trigger.avatar;
     if (this._provinceLabel) this._provinceLabel.string = info.province !== undefined ? cutText(MyInfo.of(this).provinceCodeToName(info.province), TEXT_ROOM) : '';
     if (this._cityLabel) this._cityLabel.string = info.city !== undefined && info.city !== 'err' ? cutText(info.city, TEXT_ROOM) : '未知市';

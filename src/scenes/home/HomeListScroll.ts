@@ -13,6 +13,7 @@ export class HomeListScroll extends Component {
   private _offset = 0;
   private _lastY = 0;
   private _rows = -1;
+  private _baseY: number | undefined;
 
   get offset(): number {
     return this._offset;
@@ -53,7 +54,8 @@ export class HomeListScroll extends Component {
   layout(): void {
     const content = this._content;
     if (!content) return;
-    content.setPosition(content.position.x, this._offset, 0);
+    this._baseY ??= content.position.y;
+    if (content.position.y !== this._baseY + this._offset) content.setPosition(content.position.x, this._baseY + this._offset, 0);
     this.rows().forEach((row, i) => {
       const top = i * this._rowHeight - this._offset;
       const inside = top >= -1 && top + this._rowHeight <= this._viewHeight + 1;

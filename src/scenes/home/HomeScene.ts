@@ -35,10 +35,12 @@ export function buildHomeScene(rt: Runtime): Scene {
   const settingBtn = UiKit.button(settingHolder, 'SettingBtn', '', 128, 128, 0, 0, 'blue');
   UiKit.sprite(settingBtn.node, 'Gear', gearFrame, 116, 116, 0, 4);
 
+  const home = buildHomeWindows(canvas, sea.camMove);
   buildHomeStart(canvas, LEVEL_SIZES.length);
   // The skin collection and the advertisement offer of a skin, beside the settings in the top row.
   buildHomeSkins(canvas, skinArt(rt).icons[0], { skins: [-440, 860], offer: [-270, 860] });
-  buildHomeWindows(canvas, sea.camMove);
+  // The home windows open over the start area; the settings window over everything.
+  for (const w of home.windows) w.setSiblingIndex(-1);
   buildSettingWindow(canvas, [settingBtn]);
 
   const click = canvas.addComponent(BtnClickSoundEffectCtr);

@@ -33,7 +33,7 @@ const SLOT_DY = 1.05;
 const SLOT_TOP = -0.55;
 const FISH_SCALE = 0.85;
 /** Where the kings sit, from rank 1: the first in the middle, a little higher. */
-const KING_SEATS: Array<[number, number]> = [[0, 1.75], [-2.4, 1.35], [2.4, 1.35]];
+const KING_SEATS: Array<[number, number]> = [[0, 1.15], [-1.8, 0.85], [1.8, 0.85]];
 export const UI_CAMERA_PRIORITY = 1;
 
 export interface HomeSeaParts {
@@ -63,9 +63,11 @@ function createCamera(): { node: Node; camera: Camera } {
 export function createHomeFishPrefab(rt: Runtime): Prefab {
   const art = homeSeaArt(rt);
   const root = new Node('HomeFish');
-  root.addComponent(BoxCollider).size = new Vec3(1.1, 0.9, 0.6);
+  root.addComponent(BoxCollider).size = new Vec3(1.2, 0.8, 0.6);
   const body = new Node('Body');
   body.setScale(FISH_SCALE, FISH_SCALE, FISH_SCALE);
+  // Swimming along the column's rows, head to the left.
+  body.setRotationFromEuler(0, 0, 90);
   root.addChild(body);
   const r = body.addComponent(SkinnedMeshRenderer);
   r.mesh = art.fishMesh;
@@ -105,11 +107,12 @@ function buildKingSeat(rt: Runtime, parent: Node, index: number): { anchor: Node
   const stand = new Node('Stand');
   anchor.addChild(stand);
   const t = new Node('Trigger');
-  t.addComponent(BoxCollider).size = new Vec3(1.5, 1.2, 0.8);
+  t.addComponent(BoxCollider).size = new Vec3(1.7, 1.0, 0.8);
   stand.addChild(t);
   const body = new Node('Body');
   const s = index === 0 ? 1.35 : 1.15;
   body.setScale(s, s, s);
+  body.setRotationFromEuler(0, 0, 90);
   t.addChild(body);
   const r = body.addComponent(SkinnedMeshRenderer);
   r.mesh = homeSeaArt(rt).fishMesh;

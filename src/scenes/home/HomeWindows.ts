@@ -19,6 +19,7 @@ import { RankListInfoTemplateCtr } from '../../home/RankListInfoTemplateCtr';
 import { BlessingsCtr, BlessingsInfo } from '../../shell/BlessingsCtr';
 import type { CamMoveCtr } from '../../home/CamMoveCtr';
 import { HomeListScroll } from './HomeListScroll';
+import { LEVEL_SIZES } from '../../core/MainSceneValues';
 import { defaultAvatar, platePainter } from './HomeSeaArt';
 
 const ROW_H = 104;
@@ -76,6 +77,8 @@ function kingRow(parent: Node, name: string, y: number): HomeKingRankInfoView {
 function buildKingRankWnd(canvas: Node): HomeKingRankWnd {
   const { root, veil, panel, close } = windowFrame(canvas, 'HomeKingRankWnd', '昨日最强王者榜');
   const wnd = root.addComponent(HomeKingRankWnd);
+  // The campaign's last level keys the player's own time of yesterday.
+  wnd._maxLvId = LEVEL_SIZES.length;
   wnd._wnd = veil;
   wnd._closeBtn = close;
   const list = UiKit.node(panel, 'List', 880, 900, 0, 90);
@@ -91,7 +94,7 @@ function buildKingRankWnd(canvas: Node): HomeKingRankWnd {
   UiKit.label(panel, 'MyCaption', '我的排名', 34, -330, -420, 300, 50, caption);
   wnd._myRankInfoView = kingRow(panel, 'MyRank', -490);
   wnd._myRankInfoView.node.active = false;
-  wnd._shareBtn = UiKit.button(panel, 'ShareBtn', '分享', 300, 110, 0, -610, 'green', 46);
+  wnd._shareBtn = UiKit.button(panel, 'ShareBtn', '分享', 300, 124, 0, -610, 'green', 46);
   return wnd;
 }
 
@@ -178,7 +181,7 @@ function buildOfficialAccountsWnd(canvas: Node): Node {
     page.active = i === 0;
     pages.push(page);
   }
-  const next = UiKit.button(panel, 'NextBtn', '下一页', 320, 120, 0, -420, 'orange', 50);
+  const next = UiKit.button(panel, 'NextBtn', '下一页', 320, 124, 0, -420, 'orange', 50);
   let at = 0;
   next.node.on('click', () => {
     pages[at].active = false;
@@ -199,6 +202,8 @@ export interface HomeWindowsParts {
   notice: HomeNoticeCtr;
   myInfo: HomeMyInfoCtr;
   buttons: Record<string, Button>;
+  /** The windows' root nodes, to lay over what the scene builds after the buttons. */
+  windows: Node[];
 }
 
 export function buildHomeWindows(canvas: Node, camMove: CamMoveCtr): HomeWindowsParts {
@@ -218,30 +223,31 @@ export function buildHomeWindows(canvas: Node, camMove: CamMoveCtr): HomeWindows
   myInfo._provinceRankText = UiKit.rich(rankLine, 'Text', 38, 0, 0, 700, '#ffffff');
   myInfo._provinceRankText.string = '我的省份排名：<color=#FFFF00>--</color>';
 
+  // Two columns of buttons beside the sea, clear of the start area and the top row.
+  const left = UiKit.anchor(UiKit.node(canvas, 'HomeBtnsLeft', 170, 600, -445, 330), { left: true });
+  const right = UiKit.anchor(UiKit.node(canvas, 'HomeBtnsRight', 170, 600, 445, 330), { right: true });
+  const btn = (parent: Node, name: string, text: string, y: number, style: 'blue' | 'green' | 'orange' = 'blue') =>
+    UiKit.button(parent, name, text, 164, 124, 0, y, style, 34);
+  const buttons: Record<string, Button> = {
+    myInfo: btn(left, 'MyInfoBtn', '我的信息', 220),
+    provinceRank: btn(left, 'ProvinceRankBtn', '排行榜', 80),
+    kingRank: btn(left, 'KingRankBtn', '王者榜', -60, 'orange'),
+    top: btn(right, 'TopBtn', '回到顶部', 220),
+    myProvince: btn(right, 'MyProvinceBtn', '我的省份', 80),
+    wechatShare: btn(right, 'WechatShare', '分享', -60, 'green'),
+    dyShare: btn(right, 'DyShare', '分享', -60, 'green'),
+    official: btn(left, 'OfficialAccounts', '公众号', -200, 'green'),
+  };
+  const gameClub = UiKit.node(left, 'GameClub', 164, 124, 0, -200);
+  gameClub.active = false;
+  const moments = UiKit.label(right, 'Moments', '分享到朋友圈', 26, 0, -145, 170, 40, { color: '#ffffff', bold: true });
+  // The windows open over the buttons.
   const kingWnd = buildKingWnd(canvas);
   const kingRankWnd = buildKingRankWnd(canvas);
   const provinceRankWnd = buildProvinceRankWnd(canvas);
   const myInfoWnd = buildMyInfoWnd(canvas);
   const official = buildOfficialAccountsWnd(canvas);
 
-  // Two columns of buttons beside the sea, clear of the start area and the top row.
-  const left = UiKit.anchor(UiKit.node(canvas, 'HomeBtnsLeft', 170, 520, -445, 330), { left: true });
-  const right = UiKit.anchor(UiKit.node(canvas, 'HomeBtnsRight', 170, 520, 445, 330), { right: true });
-  const btn = (parent: Node, name: string, text: string, y: number, style: 'blue' | 'green' | 'orange' = 'blue') =>
-    UiKit.button(parent, name, text, 164, 110, 0, y, style, 34);
-  const buttons: Record<string, Button> = {
-    myInfo: btn(left, 'MyInfoBtn', '我的信息', 190),
-    provinceRank: btn(left, 'ProvinceRankBtn', '排行榜', 60),
-    kingRank: btn(left, 'KingRankBtn', '王者榜', -70, 'orange'),
-    top: btn(right, 'TopBtn', '回到顶部', 190),
-    myProvince: btn(right, 'MyProvinceBtn', '我的省份', 60),
-    wechatShare: btn(right, 'WechatShare', '分享', -70, 'green'),
-    dyShare: btn(right, 'DyShare', '分享', -70, 'green'),
-    official: btn(left, 'OfficialAccounts', '公众号', -200, 'green'),
-  };
-  const gameClub = UiKit.node(left, 'GameClub', 164, 110, 0, -200);
-  gameClub.active = false;
-  const moments = UiKit.label(right, 'Moments', '分享到朋友圈', 26, 0, -150, 170, 40, { color: '#ffffff', bold: true });
   buttons.myInfo.node.on('click', () => myInfoWnd.open());
   buttons.provinceRank.node.on('click', () => provinceRankWnd.open());
   buttons.kingRank.node.on('click', () => kingRankWnd.open());
@@ -254,5 +260,6 @@ export function buildHomeWindows(canvas: Node, camMove: CamMoveCtr): HomeWindows
   homeWnd._showInWechat = [buttons.wechatShare.node, buttons.official.node, moments.node];
   homeWnd._showInDY = [buttons.dyShare.node];
   homeWnd._hideInDY = [gameClub];
-  return { kingWnd, kingRankWnd, provinceRankWnd, myInfoWnd, homeWnd, notice, myInfo, buttons };
+  const windows = [kingWnd.node, kingRankWnd.node, provinceRankWnd.node, myInfoWnd.node, official.parent!];
+  return { kingWnd, kingRankWnd, provinceRankWnd, myInfoWnd, homeWnd, notice, myInfo, buttons, windows };
 }
