@@ -15,6 +15,7 @@ import { HomeFishGroupRank } from '../../home/HomeFishGroupRank';
 import { HomeFishGroupsRankCtr } from '../../home/HomeFishGroupsRankCtr';
 import { HomeFishInfoCtr } from '../../home/HomeFishInfoCtr';
 import { HomeKingCtr } from '../../home/HomeKingCtr';
+import { HomeMoveScrollBarCtr } from '../../home/HomeMoveScrollBarCtr';
 import { HomeKingTrigger } from '../../home/HomeKingTrigger';
 import { HomeNoKingTrigger } from '../../home/HomeNoKingTrigger';
 import { SingleTouchCtr } from '../../home/SingleTouchCtr';
@@ -72,21 +73,21 @@ export function createHomeFishPrefab(rt: Runtime): Prefab {
   const r = body.addComponent(SkinnedMeshRenderer);
   r.mesh = art.fishMesh;
   r.sharedMaterials = [art.koiMat];
+  // The body sways under its avatar, which stays over the slot: a still sea repaints no interface.
+  const sway = body.addComponent(HomeFishAnimMoveCtr);
+  sway._perMoveDistance = 0.2;
+  sway._perMoveDuration = 1.5;
+  root.addComponent(HomeFishGroupAnimMoveCtr)._perMoveCnt = 3;
   return new Prefab('HomeFish', root);
 }
 
 function buildGroupTemplate(rt: Runtime, sea: Node): Node {
   const template = new Node('GroupTemplate');
-  template.addComponent(HomeFishGroupAnimMoveCtr)._perMoveCnt = 3;
   for (let row = 0; row < SLOT_ROWS; row++) {
     for (let col = 0; col < SLOT_COLUMNS; col++) {
       const slot = new Node(`Slot${row * SLOT_COLUMNS + col}`);
       // Odd rows sit half a step over, so the group reads as a school rather than a grid.
       slot.setPosition((col - (SLOT_COLUMNS - 1) / 2) * SLOT_DX + (row % 2 ? 0.3 : -0.3), SLOT_TOP - row * SLOT_DY, 0);
-      const sway = slot.addComponent(HomeFishAnimMoveCtr);
-      sway._perMoveDistance = 0.25;
-      sway._perMoveDuration = 1.5;
-      sway._delayMoveTime = 1 + ((row + col) % 3) * 0.3;
       // The editor's preview of a fish, removed when the sea starts.
       const preview = new Node('Preview');
       preview.addComponent(MeshRenderer).mesh = homeSeaArt(rt).fishMesh;
@@ -239,4 +240,19 @@ export function addSeaBackdrop(rt: Runtime, camNode: Node): void {
   r.mesh = art.quadMesh;
   r.sharedMaterials = [art.backdropMat];
   camNode.addChild(back);
+  // Now and then a lone koi passes far behind the groups, from one side out of view to the other.
+  const passer = new Node('PasserBy');
+  const body = new Node('Body');
+  // Head first, to the right.
+  body.setRotationFromEuler(0, 0, -90);
+  passer.addChild(body);
+  const pr = body.addComponent(MeshRenderer);
+  pr.mesh = art.fishMesh;
+  pr.sharedMaterials = [art.koiMat];
+  camNode.addChild(passer);
+  const slide = camNode.addComponent(HomeMoveScrollBarCtr);
+  slide._moveNode = passer;
+  slide._begeinPos.set(-16, 2.5, -30);
+  slide._endPos.set(16, 1.5, -30);
+  slide._duration = 30;
 }

@@ -7,7 +7,6 @@ import { HomeKingRankInfoView } from '../../home/HomeKingRankInfoView';
 import { HomeKingRankWnd } from '../../home/HomeKingRankWnd';
 import { HomeKingWnd } from '../../home/HomeKingWnd';
 import { HomeMoveCamToMyPosCtr } from '../../home/HomeMoveCamToMyPosCtr';
-import { HomeMoveScrollBarCtr } from '../../home/HomeMoveScrollBarCtr';
 import { HomeMyInfoCtr } from '../../home/HomeMyInfoCtr';
 import { HomeMyInfoWnd } from '../../home/HomeMyInfoWnd';
 import { HomeNoticeCtr } from '../../home/HomeNoticeCtr';
@@ -207,17 +206,12 @@ export interface HomeWindowsParts {
 }
 
 export function buildHomeWindows(canvas: Node, camMove: CamMoveCtr): HomeWindowsParts {
-  // The notice line slides across the top; the province rank line sits under it.
+  // The notice line at the top; the province rank line under it.
   const strip = UiKit.anchor(UiKit.node(canvas, 'Notice', 1080, 70, 0, 740), { top: true });
   UiKit.sprite(strip, 'Back', platePainter('rgba(8,40,80,0.55)', 30), 1040, 64);
   const noticeLabel = UiKit.label(strip, 'Desc', '今日鱼群正在集结……', 36, 0, 0, 1000, 56, { color: '#ffffff', bold: true });
   const notice = strip.addComponent(HomeNoticeCtr);
   notice._descLabel = noticeLabel;
-  const slide = strip.addComponent(HomeMoveScrollBarCtr);
-  slide._moveNode = noticeLabel.node;
-  slide._begeinPos.set(560, 0, 0);
-  slide._endPos.set(-560, 0, 0);
-  slide._duration = 14;
   const rankLine = UiKit.anchor(UiKit.node(canvas, 'MyProvinceRank', 700, 64, 0, 670), { top: true });
   const myInfo = rankLine.addComponent(HomeMyInfoCtr);
   myInfo._provinceRankText = UiKit.rich(rankLine, 'Text', 38, 0, 0, 700, '#ffffff');
