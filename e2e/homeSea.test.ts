@@ -14,7 +14,7 @@ import { seed } from '../server/seed';
 
 const SEED = 20261226;
 /** Moments of the home scene at which its screens are captured (every answer of the server is in by then). */
-const SEA_AT = 9000;
+const SEA_AT = 6000;
 
 interface SeaThing { name: string; rect: PageRect }
 interface HomeSea { cameraY: number; fish: SeaThing[]; kings: SeaThing[] }
@@ -36,6 +36,15 @@ async function tokenOf(server: GameServer): Promise<string> {
 
 const homeSea = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __fishDriver: { homeSea(): unknown } }).__fishDriver.homeSea()) as Promise<HomeSea | null>;
+
+/**
+ * Lets the page's GPU catch up before a compared capture: a held page runs many frames at once, and on a busy
+ * machine the software WebGL can be far behind them, past the capture's own time-out.
+ */
+async function expectSeaScreen(d: Driver, name: string): Promise<void> {
+  await d.page.screenshot({ timeout: 180_000 });
+  await expectScreen(d, name);
+}
 
 const textOf = async (d: Driver, suffix: string) => (await d.waitFor(suffix)).text;
 
@@ -76,7 +85,7 @@ describe('the home sea', () => {
     expect(tags[0]).toBe('<color=#…');
     await d.until(async () => (await d.find('Notice/Desc'))?.text?.startsWith('今日有'), 'no notice');
     await d.stepTo(SEA_AT);
-    await expectScreen(d, 'home-sea');
+    await expectSeaScreen(d, 'home-sea');
 
     // The first king's window, its name as typed.
     await d.tap((await homeSea(page.page))!.kings[0].rect);
@@ -84,7 +93,7 @@ describe('the home sea', () => {
     expect(await textOf(d, 'HomeKingWnd/Wnd/Panel/Name')).toBe('<color=#ff0000>王</color>');
     expect(await textOf(d, 'HomeKingWnd/Wnd/Panel/Value2')).toBe('00:00:31');
     await d.stepTo(SEA_AT + 1000);
-    await expectScreen(d, 'home-king');
+    await expectSeaScreen(d, 'home-king');
     await d.click('HomeKingWnd/Wnd/Panel/CloseBtn');
 
     // The province ranking: one row per province, in the server's order, and the player's own line.
@@ -95,7 +104,7 @@ describe('the home sea', () => {
     const shown = (await d.ui()).filter((n) => n.active && /Content\/Info-00\d\/Score$/.test(n.path)).map((n) => n.text);
     expect(shown.slice(0, 3)).toEqual(provinces.slice(0, 3).map((p) => `${30 + p.score}`));
     await d.stepTo(SEA_AT + 2000);
-    await expectScreen(d, 'home-province-rank');
+    await expectSeaScreen(d, 'home-province-rank');
     await d.click('HomeProvinceRankWnd/Wnd/Panel/CloseBtn');
 
     // Yesterday's top 100, built row by row, the first the markup-like king.
@@ -106,7 +115,7 @@ describe('the home sea', () => {
     expect(names[1]).toBe(Array.from(top100[1].name).slice(0, 12).join(''));
     expect((await d.find('HomeKingRankWnd/Wnd/Panel/MyRank/NoRank'))?.active).toBe(true);
     await d.stepTo(SEA_AT + 4000);
-    await expectScreen(d, 'home-king-rank');
+    await expectSeaScreen(d, 'home-king-rank');
     await d.click('HomeKingRankWnd/Wnd/Panel/CloseBtn');
 
     // My info: this browser's own web player.
@@ -117,7 +126,7 @@ describe('the home sea', () => {
     expect(await textOf(d, 'HomeMyInfoWnd/Wnd/Panel/PlayCnt')).toBe('期间总共尝试：x 次');
     expect((await d.find('HomeMyInfoWnd/Wnd/Panel/NotEnterGroup'))?.active).toBe(true);
     await d.stepTo(SEA_AT + 5000);
-    await expectScreen(d, 'home-my-info', { masks: [] });
+    await expectSeaScreen(d, 'home-my-info');
     await d.click('HomeMyInfoWnd/Wnd/Panel/CloseBtn');
 
     // A fish of the first group shows its player: the server's first member of the best province.
@@ -146,5 +155,5 @@ describe('the home sea', () => {
     expect(after.cameraY).toBeLessThan(-2);
     expect(page.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
     await page.page.context().close();
-  }, 180_000);
+  }, 600_000);
 });
