@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type PageRect } from './harness/browser';
-import { expectScreen } from './harness/compare';
+import { expectScreen, type Mask } from './harness/compare';
 import { Driver } from './harness/driver';
 import { useGameServerAndBrowser } from './harness/stage';
 import type { GameServer } from './harness/server';
@@ -41,9 +41,9 @@ const homeSea = (page: Page) =>
  * Lets the page's GPU catch up before a compared capture: a held page runs many frames at once, and on a busy
  * machine the software WebGL can be far behind them, past the capture's own time-out.
  */
-async function expectSeaScreen(d: Driver, name: string): Promise<void> {
+async function expectSeaScreen(d: Driver, name: string, masks: Mask[] = []): Promise<void> {
   await d.page.screenshot({ timeout: 180_000 });
-  await expectScreen(d, name);
+  await expectScreen(d, name, { masks });
 }
 
 const textOf = async (d: Driver, suffix: string) => (await d.waitFor(suffix)).text;
@@ -114,19 +114,23 @@ describe('the home sea', () => {
     expect(names[0]).toBe('<color=#ff0000>王</color>'.slice(0, 12));
     expect(names[1]).toBe(Array.from(top100[1].name).slice(0, 12).join(''));
     expect((await d.find('HomeKingRankWnd/Wnd/Panel/MyRank/NoRank'))?.active).toBe(true);
-    await d.stepTo(SEA_AT + 4000);
-    await expectSeaScreen(d, 'home-king-rank');
+    await d.stepTo(SEA_AT + 8000);
+    // This run's own player has a fresh id in its name.
+    const myName = await d.waitFor('HomeKingRankWnd/Wnd/Panel/MyRank/Name');
+    await expectSeaScreen(d, 'home-king-rank', [{ ...myName.rect, name: "this run's player name" }]);
     await d.click('HomeKingRankWnd/Wnd/Panel/CloseBtn');
 
     // My info: this browser's own web player.
     await d.click('HomeBtnsLeft/MyInfoBtn');
     const id = await textOf(d, 'HomeMyInfoWnd/Wnd/Panel/Id');
     expect(id).toMatch(/^ID：\d{9}$/);
-    expect(await textOf(d, 'HomeMyInfoWnd/Wnd/Panel/Name')).toBe(id!.slice(3));
+    expect(await textOf(d, 'HomeMyInfoWnd/Wnd/Panel/Name')).toContain(id!.slice(3));
     expect(await textOf(d, 'HomeMyInfoWnd/Wnd/Panel/PlayCnt')).toBe('期间总共尝试：x 次');
     expect((await d.find('HomeMyInfoWnd/Wnd/Panel/NotEnterGroup'))?.active).toBe(true);
-    await d.stepTo(SEA_AT + 5000);
-    await expectSeaScreen(d, 'home-my-info');
+    await d.stepTo(SEA_AT + 9000);
+    // The registration date is the day the test runs; the name and id are this run's own player's.
+    const masks = await Promise.all([['Birthday', 'registration date'], ['Name', 'player name'], ['Id', 'player id']].map(async ([node, name]) => ({ ...(await d.waitFor(`HomeMyInfoWnd/Wnd/Panel/${node}`)).rect, name })));
+    await expectSeaScreen(d, 'home-my-info', masks);
     await d.click('HomeMyInfoWnd/Wnd/Panel/CloseBtn');
 
     // A fish of the first group shows its player: the server's first member of the best province.

@@ -43,7 +43,7 @@ describe('the seed command', () => {
     const detail = await server.post('getProvinceRankDetail', { token, code: rank.provinceList[0].code });
     expect(detail.topUserList.length).toBeGreaterThanOrEqual(10);
     for (const p of detail.topUserList) {
-      expect(p.avatar).toBe(`/fish/avatar/${p.openId}.svg`);
+      expect(p.avatar).toMatch(/^\/fish\/avatar\/9\d{8}\.svg$/);
       expect(p.name.length).toBeGreaterThan(0);
     }
     const notice = await server.post('getNotice', { token });

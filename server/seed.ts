@@ -24,6 +24,9 @@ const SECOND = ['小鱼', '鱼丸', '鲤鱼王', '打工人', '少年', '阿姨'
 /** Names players really type: markup-like text and a very long one; the game shows them as typed. */
 const ODD_NAMES = ['<color=#ff0000>王</color>', '长'.repeat(120) + '的名字'.repeat(26)];
 
+/** Seeded players' pictures are those the server draws for the ids from here on. */
+const AVATAR_BASE = 900_000_000;
+
 export interface SeedOptions {
   /** Players of today, about; yesterday has a fifth as many campaigns more. */
   players: number;
@@ -94,8 +97,9 @@ export async function seed(storage: Storage, clock: GameClock, campaignLevels: n
       serial++;
       const nickname = odd ?? `${pick(FIRST)}${pick(SECOND)}${rnd() < 0.4 ? Math.floor(rnd() * 1000) : ''}`;
       const first = await storage.upsertAccount({ kind: 'wx', hostAccountId: host }, newUid, nowSec - Math.floor(rnd() * 400 * 86400));
-      // The avatar is the account's own default picture, which the server draws.
-      await storage.upsertAccount({ kind: 'wx', hostAccountId: host, profile: { nickname, avatar: defaultAvatarPath(first.uid), gender: rnd() < 0.5 ? '男' : '女' } }, newUid, nowSec);
+      // A default picture the server draws, picked by the seed's own numbering so a seed gives the same sea.
+      const avatar = defaultAvatarPath(String(AVATAR_BASE + serial));
+      await storage.upsertAccount({ kind: 'wx', hostAccountId: host, profile: { nickname, avatar, gender: rnd() < 0.5 ? '男' : '女' } }, newUid, nowSec);
       const [city] = pick(p.cities);
       await storage.setPlacement(first.id, p.code, p.name, city);
       await storage.setSkin(first.id, pick(SKIN_IDS));

@@ -90,7 +90,7 @@ function buildKingRankWnd(canvas: Node): HomeKingRankWnd {
   scroll._rowHeight = ROW_H;
   scroll._viewHeight = 900;
   scroll._templates = templates._rankListInfoTemplates.map((t) => t.node);
-  UiKit.label(panel, 'MyCaption', '我的排名', 34, -330, -420, 300, 50, caption);
+  UiKit.label(panel, 'MyCaption', '我的排名', 34, -290, -420, 300, 50, caption);
   wnd._myRankInfoView = kingRow(panel, 'MyRank', -490);
   wnd._myRankInfoView.node.active = false;
   wnd._shareBtn = UiKit.button(panel, 'ShareBtn', '分享', 300, 124, 0, -610, 'green', 46);
@@ -126,7 +126,7 @@ function buildProvinceRankWnd(canvas: Node): HomeProvinceRankWnd {
   scroll._rowHeight = ROW_H;
   scroll._viewHeight = 1000;
   scroll._templates = templates._rankListInfoTemplates.map((t) => t.node);
-  UiKit.label(panel, 'MyCaption', '我所在省', 34, -330, -490, 300, 50, caption);
+  UiKit.label(panel, 'MyCaption', '我所在省', 34, -290, -490, 300, 50, caption);
   wnd._myProvinceInfo = provinceRow(panel, 'MyProvince', -570);
   wnd._myProvinceInfo.node.active = false;
   return wnd;
