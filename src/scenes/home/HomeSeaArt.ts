@@ -1,7 +1,7 @@
 // The home sea's own 3D look: the fish of the groups and the kings (the koi mesh with the skins' atlas, every
 // fish its own material instance so mixed skins stay one instanced batch), the empty king seat, and the UI
 // pictures of the sea: the default avatar, the signage plates, the kings' tags.
-import { Material, ServiceKey, SpriteFrame, Texture2D, type Mesh, type Runtime } from '../../engine';
+import { Material, ServiceKey, SpriteFrame, Texture2D, type Mesh, type Painter, type Runtime } from '../../engine';
 import { roundRect } from '../../level_ui/UiKit';
 import { createFishMesh, createQuadMesh } from '../art/FishMesh';
 import { skinArt } from '../skinTable';
@@ -15,6 +15,17 @@ export interface HomeSeaArt {
   backdropMat: Material;
 }
 
+/** A picture painted top down, as a texture of the quad shows it: the quad's first texture row is its bottom. */
+function upright(paint: Painter): Painter {
+  return (ctx, w, h) => {
+    ctx.save();
+    ctx.translate(0, h);
+    ctx.scale(1, -1);
+    paint(ctx, w, h);
+    ctx.restore();
+  };
+}
+
 const artKey = new ServiceKey<HomeSeaArt>('HomeSeaArt', (rt) => createHomeSeaArt(rt));
 
 export function homeSeaArt(rt: Runtime): HomeSeaArt {
@@ -23,7 +34,7 @@ export function homeSeaArt(rt: Runtime): HomeSeaArt {
 
 function createHomeSeaArt(rt: Runtime): HomeSeaArt {
   const atlas = skinArt(rt).atlas;
-  const seat = new Texture2D('king-seat', 256, 256, (ctx, w, h) => {
+  const seat = new Texture2D('king-seat', 256, 256, upright((ctx, w, h) => {
     ctx.clearRect(0, 0, w, h);
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, w * 0.44, 0, Math.PI * 2);
@@ -37,12 +48,12 @@ function createHomeSeaArt(rt: Runtime): HomeSeaArt {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText('?', w / 2, h / 2 + 6);
-  });
+  }));
   return {
     fishMesh: createFishMesh('small'),
     quadMesh: createQuadMesh('home-quad'),
     koiMat: new Material('homeKoiMat', { shader: 'standard', params: { mainTexture: atlas.texture, tilingOffset: atlas.tiles[0] } }),
-    backdropMat: new Material('homeBackdrop', { shader: 'unlit', depthWrite: false, params: { mainTexture: new Texture2D('home-sea', 360, 640, homeSea.painter) } }),
+    backdropMat: new Material('homeBackdrop', { shader: 'unlit', depthWrite: false, params: { mainTexture: new Texture2D('home-sea', 360, 640, upright(homeSea.painter!)) } }),
     seatMat: new Material('homeKingSeat', { shader: 'unlit', transparent: true, depthWrite: false, params: { mainTexture: seat } }),
   };
 }
