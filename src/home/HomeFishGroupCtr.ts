@@ -140,6 +140,7 @@ export class HomeFishGroupCtr extends Component {
       if (!ok) this.runtime.log.error(`鱼群${groupIndex}的第${i}条玩家信息无法读取`);
       return ok;
     });
+    if (players.length === 0) return;
     const slots = group.children.length;
     if (players.length > slots) this.runtime.log.info(`鱼群${groupIndex}有${players.length}条鱼，只显示${slots}条`);
     let s = 0;
