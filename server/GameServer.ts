@@ -2,6 +2,7 @@
 
 import http from 'node:http';
 import { type AddressInfo, type Socket, isIP } from 'node:net';
+import { serveDefaultAvatar } from './DefaultAvatar';
 import { ErrorCode } from './ErrorCodes';
 import type { GameService, Reply } from './GameService';
 import type { StaticFiles } from './StaticFiles';
@@ -75,6 +76,7 @@ export class GameServer {
     const q = url.indexOf('?');
     const pathname = q < 0 ? url : url.slice(0, q);
     if (!API_PATHS.has(pathname)) {
+      if (serveDefaultAvatar(req, res, pathname)) return;
       this.files.serve(req, res);
       return;
     }

@@ -28,11 +28,19 @@ export function installDevTools(view: WebView, search = ''): void {
   if (new URLSearchParams(search).has('bench')) installGameBench(view);
 }
 
-/** Runs the backend's own test scenes (?scene=backend-test, ?scene=render-bench) and the skins' scene (?scene=skin-sea); false for any other name. */
+/** Runs the backend's own test scenes (?scene=backend-test, ?scene=render-bench) the skins' scene (?scene=skin-sea) and the home sea's bench (?scene=home-sea-bench); false for any other name. */
 export function runTestScene(view: WebView, name: string | null): boolean {
   if (name === 'backend-test') void import('./engine/web/testScene').then((m) => m.runBackendTestScene(view));
   else if (name === 'render-bench') void import('./engine/web/renderBench').then((m) => m.runRenderBenchScene(view));
   else if (name === 'skin-sea') void import('./scenes/skinSeaScene').then((m) => m.runSkinSeaScene(view));
+  else if (name === 'home-sea-bench') {
+    const pixel = new Uint8Array(4);
+    const finish = () => {
+      const gl = view.renderer?.gl.getContext();
+      gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    };
+    void import('./scenes/home/homeSeaBenchScene').then((m) => m.runHomeSeaBenchScene(view, { now: () => performance.now(), finish }));
+  }
   else return false;
   return true;
 }

@@ -20,17 +20,7 @@ export class HomeMyInfoCtr extends Component {
     return this._provinceRank;
   }
 
-  /** Until the province fish groups come, the controller asks for the ranking itself. */
-  start(): void {
-    AuthorizeManager.getInstance(this).GetProvinceRank((map) => {
-      if (!this._destroyed) this.init(map ?? new Map());
-    });
-  }
-
-  onDestroy(): void {
-    this.myDestroy();
-  }
-
+  /** Called by the fish groups once the province ranking has arrived; they also end it. */
   init(map: ReadonlyMap<string, Province>): void {
     const am = AuthorizeManager.getInstance(this);
     this.runtime.timers.once(HomeMyInfoCtr.clubButtonDelayMs, () => {

@@ -4,6 +4,8 @@
 import { Animation, AnimationController, BoxCollider, Camera, Canvas, EditBox, Label, ProgressBar, RichText, UITransform, Vec3, type Node, type Runtime } from '../engine';
 import { GameSys } from '../core/GameSys';
 import { ClickFishCtr } from '../core/ClickFishCtr';
+import { HomeFishInfoTrigger } from '../home/HomeFishInfoTrigger';
+import { HomeKingTrigger } from '../home/HomeKingTrigger';
 
 /** Maps a design point (bottom-left origin, y up) to page CSS pixels (top-left origin, y down). */
 export type PagePixelMapper = (x: number, y: number) => { x: number; y: number };
@@ -37,6 +39,18 @@ export interface DriverBoard {
   cells: DriverCell[];
 }
 
+/** A touchable 3D thing of the home sea: a group's fish (named by its slot) or a king. */
+export interface DriverSeaThing {
+  name: string;
+  rect: DriverRect;
+}
+
+export interface DriverHomeSea {
+  cameraY: number;
+  fish: DriverSeaThing[];
+  kings: DriverSeaThing[];
+}
+
 export interface FishDriver {
   /** A scene is running. */
   ready(): boolean;
@@ -51,6 +65,8 @@ export interface FishDriver {
   sceneTime(): number;
   /** Some animation of the running scene is mid-way: a clip playing or an animation graph's state still moving. */
   animating(): boolean;
+  /** The home sea's camera height and the fish and kings shown now, or null outside the home scene. */
+  homeSea(): DriverHomeSea | null;
   /** A touch on a fish would be picked now: a level in play, picking on and not cooling down from the last pick. */
   picking(): boolean;
 }
@@ -144,6 +160,20 @@ export function createAutomationDriver(rt: Runtime, map: PagePixelMapper): FishD
         height = Math.max(height, f.id.y + 1);
       }
       return { width, height, cells };
+    },
+    homeSea: () => {
+      const scene = rt.director.getScene();
+      const cam = scene?.getChildByName('Main Camera')?.getComponent(Camera);
+      if (!scene || !cam || !scene.getComponentInChildren(HomeKingTrigger)) return null;
+      const thing = (n: Node, name: string): DriverSeaThing => {
+        const [x0, y0, x1, y1] = projectedCell(cam, n);
+        return { name, rect: pageRect(map, x0, y0, x1, y1) };
+      };
+      return {
+        cameraY: cam.node.position.y,
+        fish: scene.getComponentsInChildren(HomeFishInfoTrigger).filter((t) => t.node.activeInHierarchy).map((t) => thing(t.node, t.node.parent?.name ?? '')),
+        kings: scene.getComponentsInChildren(HomeKingTrigger).filter((t) => t.node.activeInHierarchy).map((t) => thing(t.node, `King${t.index}`)),
+      };
     },
     inLevel: () => !!GameSys.of(rt)?.level?.isInLevel,
     frame: () => rt.frame,
