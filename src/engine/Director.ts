@@ -190,6 +190,7 @@ export class Director {
     this.rt.flushDestroyed();
     this.current = next;
     for (const n of keep) n._silentReparent(next);
+    next.launchedAt = this.rt.timers.now;
     next._setRunning(true);
     this.rt.markUIDirty();
     this.onSceneLaunched?.(next);

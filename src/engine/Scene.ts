@@ -6,6 +6,8 @@ import type { Runtime } from './Runtime';
 export class Scene extends Node {
   /** The runtime this scene runs in; the director sets it before the scene first runs. */
   sceneRuntime: Runtime | null = null;
+  /** When the director launched this scene, on the runtime's clock (ms). */
+  launchedAt = 0;
 
   override isSceneRoot(): boolean {
     return true;

@@ -1,5 +1,5 @@
 // One fish's sway: cycles of trips right, back, left, back, with a pause between cycles.
-import { Component, type TimerHandle } from '../engine';
+import { Component, Scene, type TimerHandle } from '../engine';
 
 export class HomeFishAnimMoveCtr extends Component {
   /** 初始延迟时间 (seconds) */
@@ -35,7 +35,19 @@ export class HomeFishAnimMoveCtr extends Component {
     this._moveInterval = pause;
     this.setPosX(this._initX);
     this.createTargetPosX(4 * trips);
-    this.delayMove(this._delayMoveTime);
+    this.delayMove(this.firstDelay() / 1000);
+  }
+
+  /**
+   * The first delay, stretched to end on a whole multiple of itself in the scene's age: groups that arrive at
+   * different moments (their ranking reply) then sway in step, and a given moment of the scene looks the same.
+   */
+  private firstDelay(): number {
+    const grid = this._delayMoveTime * 1000;
+    const scene = this.node.scene;
+    if (grid <= 0 || !(scene instanceof Scene)) return grid;
+    const age = this.runtime.timers.now - scene.launchedAt;
+    return Math.ceil((age + grid) / grid) * grid - age;
   }
 
   stopMove(): void {

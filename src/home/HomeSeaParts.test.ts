@@ -45,6 +45,37 @@ describe('the sway of a fish', () => {
   });
 });
 
+describe('groups that arrive at different moments', () => {
+  it('sway in step, from the next whole delay of the scene\'s age', () => {
+    const rt = new HeadlessRuntime(1);
+    const scene = new Scene('Parts');
+    rt.director.runScene(scene);
+    rt.tick(0);
+    const join = (): Node => {
+      const group = new Node('Group');
+      const fish = new Node('Fish');
+      group.addChild(fish);
+      fish.addComponent(HomeFishAnimMoveCtr);
+      group.addComponent(HomeFishGroupAnimMoveCtr);
+      scene.addChild(group);
+      return fish;
+    };
+    rt.advance(300);
+    const early = join();
+    rt.advance(400);
+    const late = join();
+    rt.advance(250);
+    expect([early.position.x, late.position.x]).toEqual([0, 0]);
+    const seen: number[] = [];
+    for (let t = 0; t < 3000; t += 1000 / 30) {
+      rt.advance(1000 / 30);
+      expect(late.position.x).toBeCloseTo(early.position.x, 9);
+      seen.push(early.position.x);
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(1.5);
+  });
+});
+
 describe('the screen tracker', () => {
   it('keeps a pair once, and hides the UI node while its 3D node is off', () => {
     const world = new Node('World');
