@@ -92,9 +92,9 @@ let subpackages: string[] = [];
 const loadedSubpackages = new Set<string>();
 const modules = new Map<string, { exports: unknown }>();
 
-function resolvePath(from: string, spec: string): string {
+function resolvePath(from: string, wanted: string): string {
   const parts = from.split('/').slice(0, -1);
-  for (const p of spec.split('/')) {
+  for (const p of wanted.split('/')) {
     if (p === '.' || p === '') continue;
     if (p === '..') parts.pop();
     else parts.push(p);
@@ -111,8 +111,8 @@ function fetchText(path: string): string {
 }
 
 function requireFrom(from: string) {
-  return (spec: string): unknown => {
-    const path = resolvePath(from, spec.endsWith('.js') ? spec : `${spec}.js`);
+  return (wanted: string): unknown => {
+    const path = resolvePath(from, wanted.endsWith('.js') ? wanted : `${wanted}.js`);
     const sub = subpackages.find((s) => path.startsWith(`${s}/`));
     if (sub && !loadedSubpackages.has(sub)) fail(`${path} was required before the subpackage "${sub}" was loaded`);
     const have = modules.get(path);
