@@ -1,5 +1,7 @@
 // Difficulty check and board generation: the string-building check as first written against the linear one,
 // side by side for 5 x 7, 35 x 35 and 99 x 99 boards. Run: node --import tsx bench/difficulty.ts
+// First: the game modules below read the build's constants as they load.
+import './buildFlags';
 import { Random } from '../src/engine';
 import { HeadlessRuntime } from '../src/engine/headless/HeadlessRuntime';
 import { type CheckedCell, isValidLevel, isValidLevelLiteral } from '../src/core/board';

@@ -9,7 +9,7 @@ import { allVerdicts, verdictTable } from './Goals';
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
 const modules = readdirSync(dir)
-  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && f !== 'Goals.ts' && !f.endsWith('.test.ts'))
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && f !== 'Goals.ts' && f !== 'buildFlags.ts' && !f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)))
   .sort();
 
