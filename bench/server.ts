@@ -1,6 +1,6 @@
 // Server benchmark: levelDone and getProvinceRank on the real server (SQLite, temp file, synchronous = FULL)
-// against a bare node:http server answering a fixed JSON, each under 50 keep-alive connections on loopback,
-// bounded in time and count, the targets taking turns; judged against the goals.
+// against a bare node:http server that parses the same form bodies and answers JSON, each under 50 keep-alive
+// connections on loopback, bounded in time and count, the targets taking turns; judged against the goals.
 //
 // Run alone with `node --import tsx bench/server.ts`, or call runServerBench() from the bench runner.
 
@@ -32,6 +32,8 @@ export interface ServerBenchResult {
   readonly perSecond: number;
   readonly p50Ms: number;
   readonly p99Ms: number;
+  /** The server's CPU time per request, all its threads (Linux; NaN elsewhere). */
+  readonly cpuUsPerRequest: number;
 }
 
 // The load client runs in worker threads as plain JavaScript: each connection sends its bodies in turn, one
@@ -58,10 +60,10 @@ function post(body) {
 }
 (async () => {
   const latencies = new Float64Array(maxRequests);
-  let count = 0, errors = 0;
+  let count = 0, errors = 0, warm = 0;
   const warmEnd = performance.now() + warmupMs;
   await Promise.all(bodies.map(async (list, c) => {
-    for (let i = 0; performance.now() < warmEnd; i++) await post(list[i % list.length]);
+    for (let i = 0; performance.now() < warmEnd; i++, warm++) await post(list[i % list.length]);
   }));
   const start = performance.now();
   const end = start + durationMs;
@@ -75,7 +77,7 @@ function post(body) {
   }));
   const elapsed = performance.now() - start;
   agent.destroy();
-  parentPort.postMessage({ latencies: latencies.slice(0, count), errors, elapsed });
+  parentPort.postMessage({ latencies: latencies.slice(0, count), errors, elapsed, warm });
 })();
 `;
 
@@ -107,12 +109,16 @@ async function stopChild(s: Started): Promise<void> {
   await exited;
 }
 
+// The bare side does what any server must do for the same request: read the whole body, parse the form, and
+// answer a JSON text made for the request.
 const BARE_SERVER = `
 const http = require('node:http');
-const body = JSON.stringify({ errorCode: 0, status: 0, nowTSS: 0 });
 const server = http.createServer((req, res) => {
-  req.on('data', () => {});
+  const chunks = [];
+  req.on('data', (chunk) => chunks.push(chunk));
   req.on('end', () => {
+    const form = new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+    const body = JSON.stringify({ errorCode: 0, cmd: form.get('cmd'), nowTSS: Math.floor(Date.now() / 1000) });
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
     res.end(body);
   });
@@ -141,6 +147,21 @@ interface Sample {
   readonly latencies: Float64Array;
   readonly errors: number;
   readonly elapsed: number;
+  /** Requests of the warm-up before the measured time. */
+  readonly warm: number;
+  /** CPU time the target's process (all its threads) spent over the slice, warm-up included; NaN where unknown. */
+  cpuMs?: number;
+}
+
+/** User and system CPU time of a process so far, from /proc (Linux); NaN elsewhere. */
+function processCpuMs(pid: number | undefined): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ');
+    // utime and stime are the 12th and 13th fields after the command name, in clock ticks (100 a second).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
 }
 
 /** One slice of load on one target: every connection sends its bodies in turn for durationMs. */
@@ -166,7 +187,12 @@ async function slice(port: number, bodies: string[][], durationMs: number, maxRe
     latencies.set(p.latencies, offset);
     offset += p.latencies.length;
   }
-  return { latencies, errors: parts.reduce((sum, p) => sum + p.errors, 0), elapsed: Math.max(...parts.map((p) => p.elapsed)) };
+  return {
+    latencies,
+    errors: parts.reduce((sum, p) => sum + p.errors, 0),
+    elapsed: Math.max(...parts.map((p) => p.elapsed)),
+    warm: parts.reduce((sum, p) => sum + p.warm, 0),
+  };
 }
 
 function summarize(target: string, samples: Sample[]): ServerBenchResult {
@@ -186,6 +212,7 @@ function summarize(target: string, samples: Sample[]): ServerBenchResult {
     perSecond: (all.length / elapsed) * 1000,
     p50Ms: pick(0.5),
     p99Ms: pick(0.99),
+    cpuUsPerRequest: (samples.reduce((sum, s) => sum + (s.cpuMs ?? NaN), 0) * 1000) / samples.reduce((n, s) => n + s.latencies.length + s.warm, 0),
   };
 }
 
@@ -201,8 +228,12 @@ export async function runServerBench(options: ServerBenchOptions = {}): Promise<
   let bare: Started | undefined;
   let game: Started | undefined;
   try {
-    bare = await startChild(['-e', BARE_SERVER], {});
-    game = await startChild(['--import', 'tsx', 'server/main.ts'], {
+    // SERVER_BENCH_PROFILE=dir writes both servers' CPU profiles (their threads' too) there, for a look at where
+    // a request's time goes under this load.
+    const profile = process.env.SERVER_BENCH_PROFILE;
+    const profileArgs = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
+    bare = await startChild([...profileArgs, '-e', BARE_SERVER], {});
+    game = await startChild([...profileArgs, '--import', 'tsx', 'server/main.ts'], {
       PORT: '0',
       HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${path.join(dir, 'fish.db')}`,
@@ -233,16 +264,19 @@ export async function runServerBench(options: ServerBenchOptions = {}): Promise<
 
     // The targets take turns in short rounds, so a busy moment of the machine falls on all of them alike.
     const targets = [
-      { name: 'bare node:http, fixed JSON', port: bare.port, bodies: levelDone },
-      { name: 'levelDone (SQLite)', port: gamePort, bodies: levelDone },
-      { name: 'getProvinceRank (SQLite)', port: gamePort, bodies: provinceRank },
+      { name: 'bare node:http, form in, JSON out', port: bare.port, pid: bare.child.pid, bodies: levelDone },
+      { name: 'levelDone (SQLite)', port: gamePort, pid: game.child.pid, bodies: levelDone },
+      { name: 'getProvinceRank (SQLite)', port: gamePort, pid: game.child.pid, bodies: provinceRank },
     ];
     const samples = targets.map((): Sample[] => []);
     const roundMs = Math.min(1000, o.durationMs);
     const rounds = Math.max(1, Math.round(o.durationMs / roundMs));
     for (let r = 0; r < rounds; r++) {
       for (const [i, t] of targets.entries()) {
-        samples[i]!.push(await slice(t.port, t.bodies, roundMs, Math.ceil(o.maxRequests / rounds), o.clientThreads));
+        const cpuBefore = processCpuMs(t.pid);
+        const sample = await slice(t.port, t.bodies, roundMs, Math.ceil(o.maxRequests / rounds), o.clientThreads);
+        sample.cpuMs = processCpuMs(t.pid) - cpuBefore;
+        samples[i]!.push(sample);
       }
     }
     targets.forEach((t, i) => results.push(summarize(t.name, samples[i]!)));
@@ -264,9 +298,11 @@ function print(results: ServerBenchResult[], o: Required<ServerBenchOptions>): v
     r.p50Ms.toFixed(2),
     r.p99Ms.toFixed(2),
     String(r.errors),
+    r.cpuUsPerRequest.toFixed(0),
     (r.perSecond / bare).toFixed(2),
   ]);
-  const head = ['target', 'requests', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'vs bare'];
+  // CPU per request: a figure the machine's other load moves less than the rates (a cross-check, not judged).
+  const head = ['target', 'requests', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'CPU us/req', 'vs bare'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (cells: string[]): string => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ')} |`;
   console.log(`\nServer bench: loopback, ${o.connections} keep-alive connections, ${o.durationMs / 1000} s per target in 1 s turns, ${o.clientThreads} client threads`);
