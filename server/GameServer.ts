@@ -144,11 +144,10 @@ export class GameServer {
         send(res, tooLarge());
         return;
       }
-      const address = this.clientAddress(req);
-      this.service.handle(Buffer.concat(chunks, size), address).then(
-        (text) => sendText(res, text),
-        () => send(res, { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' }),
-      );
+      const body = chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, size);
+      const answer = this.service.handle(body, this.clientAddress(req));
+      if (typeof answer === 'string') sendText(res, answer);
+      else answer.then((text) => sendText(res, text), () => send(res, { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' }));
     });
   }
 }
@@ -167,15 +166,15 @@ function send(res: http.ServerResponse, reply: Reply, close = false): void {
   sendText(res, JSON.stringify(reply), close);
 }
 
+// The reply's headers as one flat list, built once; only the length changes (its slot is written per reply).
+const REPLY_HEADERS = ['content-type', 'application/json; charset=utf-8', 'cache-control', 'no-store', 'access-control-allow-origin', '*'];
+const CLOSING_HEADERS = [...REPLY_HEADERS, 'connection', 'close'];
+
 function sendText(res: http.ServerResponse, body: string, close = false): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
-    ...(close ? { connection: 'close' } : {}),
-  });
+  // A fresh list per reply, the shared ones never changed in place.
+  const headers = [...(close ? CLOSING_HEADERS : REPLY_HEADERS), 'content-length', String(Buffer.byteLength(body))];
+  res.writeHead(200, headers);
   res.end(body);
 }
 

@@ -77,9 +77,12 @@ const SHARE_TITLES = [
   '翻身难题，智商150才能解开？',
 ];
 
+/** A command's answer: at once when it needs nothing from storage (a remembered ranking), else later. */
+type Answer = Reply | JsonText | Promise<Reply | JsonText>;
+
 interface Command {
   readonly params: readonly string[];
-  readonly run: (form: RequestForm, address: string) => Promise<Reply | JsonText>;
+  readonly run: (form: RequestForm, address: string) => Answer;
 }
 
 export class GameService {
@@ -132,13 +135,11 @@ export class GameService {
     ]);
   }
 
-  /** Answers one request body with the reply's JSON; never throws: every failure is a non-zero errorCode. */
-  async handle(body: Uint8Array, address: string): Promise<string> {
-    const reply = await this.reply(body, address);
-    return reply instanceof JsonText ? reply.text : JSON.stringify(reply);
-  }
-
-  private async reply(body: Uint8Array, address: string): Promise<Reply | JsonText> {
+  /**
+   * Answers one request body with the reply's JSON; never throws nor rejects: every failure is a non-zero
+   * errorCode. A reply that needs no storage (a remembered ranking) comes back at once, without a promise.
+   */
+  handle(body: Uint8Array, address: string): string | Promise<string> {
     let cmd = '?';
     try {
       const form = RequestForm.parse(body);
@@ -146,15 +147,27 @@ export class GameService {
       const command = this.commands.get(form.cmd);
       if (command === undefined) throw new ProtocolError(ErrorCode.UnknownCommand, '未知命令');
       form.allowOnly(command.params);
-      if (this.settledFor !== this.today().today) await this.settleFinishedDays();
-      if (this.clock.nowMs() >= this.pruneAtMs) this.pruneSome();
-      return await command.run(form, address);
+      const answer =
+        this.settledFor !== this.today().today
+          ? this.settleFinishedDays().then(() => this.run(command, form, address))
+          : this.run(command, form, address);
+      if (!(answer instanceof Promise)) return replyText(answer);
+      return answer.then(replyText, (error: unknown) => this.failure(cmd, error));
     } catch (error) {
-      if (error instanceof ProtocolError) return { errorCode: error.code, errorMsg: error.message };
-      // Only the command name and the error's own text: never parameters, which may carry keys and tokens.
-      this.options.log(`fish server: ${cmd.slice(0, 32)} failed: ${(error as Error)?.message ?? String(error)}`);
-      return { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' };
+      return this.failure(cmd, error);
     }
+  }
+
+  private run(command: Command, form: RequestForm, address: string): Answer {
+    if (this.clock.nowMs() >= this.pruneAtMs) this.pruneSome();
+    return command.run(form, address);
+  }
+
+  private failure(cmd: string, error: unknown): string {
+    if (error instanceof ProtocolError) return JSON.stringify({ errorCode: error.code, errorMsg: error.message });
+    // Only the command name and the error's own text: never parameters, which may carry keys and tokens.
+    this.options.log(`fish server: ${cmd.slice(0, 32)} failed: ${(error as Error)?.message ?? String(error)}`);
+    return JSON.stringify({ errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' });
   }
 
   private today(): { today: string; yesterday: string } {
@@ -338,20 +351,26 @@ export class GameService {
     return icons.length === 0 ? {} : { shareCfg: { titleList: SHARE_TITLES, descList: SHARE_TITLES, iconList: icons } };
   }
 
-  /** The account of the request's token; unknown, malformed and expired tokens are refused alike. */
-  private async authenticate(form: RequestForm): Promise<number> {
+  /**
+   * The account of the request's token; unknown, malformed and expired tokens are refused alike. A remembered
+   * token answers at once (no promise), so a remembered ranking is answered within the request's own turn.
+   */
+  private authenticate(form: RequestForm): number | Promise<number> {
     const token = form.text('token', { maxLength: 64, allowEmpty: true });
     if (!SECRET_PATTERN.test(token)) throw notLoggedIn();
     const hash = hashSecret(token);
     const nowSec = this.clock.nowSec();
-    let known = this.tokenCache.get(hash);
-    if (known === undefined) {
-      const found = await this.storage.accountForToken(hash, nowSec);
+    const known = this.tokenCache.get(hash);
+    if (known !== undefined) return this.unexpired(hash, known, nowSec);
+    return this.storage.accountForToken(hash, nowSec).then((found) => {
       if (found === undefined) throw notLoggedIn();
-      known = found;
       if (this.tokenCache.size >= TOKEN_CACHE_SIZE) this.tokenCache.clear();
-      this.tokenCache.set(hash, known);
-    }
+      this.tokenCache.set(hash, found);
+      return this.unexpired(hash, found, nowSec);
+    });
+  }
+
+  private unexpired(hash: string, known: { accountId: number; expiresSec: number }, nowSec: number): number {
     if (known.expiresSec <= nowSec) {
       this.tokenCache.delete(hash);
       throw notLoggedIn();
@@ -430,8 +449,12 @@ export class GameService {
 
   // ---- rankings and notice ----
 
-  private async getProvinceRank(form: RequestForm): Promise<Reply | JsonText> {
-    await this.authenticate(form);
+  private getProvinceRank(form: RequestForm): JsonText | Promise<JsonText> {
+    const account = this.authenticate(form);
+    return typeof account === 'number' ? this.provinceRank() : account.then(() => this.provinceRank());
+  }
+
+  private provinceRank(): JsonText | Promise<JsonText> {
     const { today } = this.today();
     const nowMs = this.clock.nowMs();
     const kept = this.provinceList;
@@ -439,16 +462,17 @@ export class GameService {
     if (kept !== undefined && kept.day === today && kept.joins === joins && (!this.storage.shared || nowMs - kept.atMs < SHARED_RANKING_MS)) {
       return kept.reply;
     }
-    const rows = await this.storage.provinceRanking(today);
-    const provinceList = rows.map((r) => ({
-      name: this.options.locator.province(r.code)?.name ?? r.code,
-      code: r.code,
-      score: r.score,
-    }));
-    const reply = new JsonText(JSON.stringify({ errorCode: ErrorCode.Ok, provinceList }));
-    // A join recorded while the ranking was read makes it stale at once.
-    this.provinceList = { day: today, reply, atMs: nowMs, joins };
-    return reply;
+    return this.storage.provinceRanking(today).then((rows) => {
+      const provinceList = rows.map((r) => ({
+        name: this.options.locator.province(r.code)?.name ?? r.code,
+        code: r.code,
+        score: r.score,
+      }));
+      const reply = new JsonText(JSON.stringify({ errorCode: ErrorCode.Ok, provinceList }));
+      // A join recorded while the ranking was read makes it stale at once.
+      this.provinceList = { day: today, reply, atMs: nowMs, joins };
+      return reply;
+    });
   }
 
   private async getProvinceRankDetail(form: RequestForm): Promise<JsonText> {
@@ -475,6 +499,10 @@ export class GameService {
     const figures = await this.storage.dayFigures(this.today().today);
     return { errorCode: ErrorCode.Ok, tPlayedUserCnt: figures.played, tOfferProvinceUserCnt: figures.joined };
   }
+}
+
+function replyText(reply: Reply | JsonText): string {
+  return reply instanceof JsonText ? reply.text : JSON.stringify(reply);
 }
 
 /** Built only when needed (an Error captures a stack trace, which costs more than the whole token lookup). */

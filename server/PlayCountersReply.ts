@@ -20,6 +20,32 @@ export function playCountersReply(p: PlayCounters, today: string): Record<string
   };
 }
 
+/**
+ * The same reply as JSON, written directly: what JSON.stringify(playCountersReply(p, today)) gives, for the
+ * writer thread, which builds one per result (each list sorted once, no objects in between).
+ */
+export function playCountersJson(p: PlayCounters, today: string): string {
+  const sameDay = p.day === today;
+  const t = byLevel(p.today);
+  const life = byLevel(p.lifetime);
+  return `{"tLvDoneCntDic":${dicJson(t, 'cnt')},"tLvDoneMinSecDic":${dicJson(t, 'minSec')},"lvDoneTotalCntDic":${dicJson(life, 'cnt')},"lvDoneMinSecDic":${dicJson(life, 'minSec')},"tOfferProvinceFlag":${num(sameDay ? p.tOffer : 0)},"tPlayedCnt":${num(sameDay ? p.tPlayed : 0)},"totalPlayedCnt":${num(p.totalPlayed)},"offerProvinceTotalCnt":${num(p.offerTotal)},"nationRankCnt":${num(p.nationRankCnt)},"nationRankMinSec":${num(p.nationRankMinSec)}}`;
+}
+
+function byLevel(levels: readonly LevelCounts[]): readonly LevelCounts[] {
+  return levels.length > 1 ? [...levels].sort((x, y) => x.levelId - y.levelId) : levels;
+}
+
+function dicJson(sorted: readonly LevelCounts[], field: 'cnt' | 'minSec'): string {
+  let text = '';
+  for (const l of sorted) text += `${text === '' ? '' : ','}"Lv${num(l.levelId)}":${num(l[field])}`;
+  return `{${text}}`;
+}
+
+/** A number as JSON writes it (a non-finite one as null), so the text never depends on what storage handed over. */
+function num(n: number): string {
+  return Number.isFinite(n) ? String(n) : 'null';
+}
+
 /** { Lv1: n, Lv2: n, ... } in level order; the keys are built from numbers, never from client text. */
 export function levelDic(levels: readonly LevelCounts[], field: 'cnt' | 'minSec'): Record<string, number> {
   const sorted = levels.length > 1 ? [...levels].sort((x, y) => x.levelId - y.levelId) : levels;

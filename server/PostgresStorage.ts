@@ -5,7 +5,7 @@
 // never lose an increment; work that must happen once (closing a day, migrations) takes an advisory lock.
 
 import pg from 'pg';
-import { playCountersReply } from './PlayCountersReply';
+import { playCountersJson } from './PlayCountersReply';
 import { POSTGRES_MIGRATIONS } from './PostgresMigrations';
 import type {
   AccountRow,
@@ -302,7 +302,7 @@ export class PostgresStorage implements Storage {
         today: levels.filter((l) => l[3] === today).map(([levelId, , , , cnt, minSec]) => ({ levelId, cnt, minSec })),
         lifetime: levels.map(([levelId, cnt, minSec]) => ({ levelId, cnt, minSec })),
       };
-      const reply = JSON.stringify(playCountersReply(counters, today));
+      const reply = playCountersJson(counters, today);
       if (resultId !== undefined) await this.q(c, 'storeResultReply', [accountId, resultId, reply]);
       return { kind: 'recorded', reply };
     });

@@ -7,7 +7,7 @@
 // connection is the file's only writer, so the memo cannot go stale.
 
 import Database from 'better-sqlite3';
-import { playCountersReply } from './PlayCountersReply';
+import { playCountersJson } from './PlayCountersReply';
 import { newUid } from './Secrets';
 import type { LevelCounts, LevelDoneInput, LevelDoneOutcome, NewAccount, PlayCounters } from './Storage';
 
@@ -337,7 +337,7 @@ export class SqliteWriter {
     }
     const counters: PlayCounters = { ...memo.counters, today: [...memo.today.values()], lifetime: [...memo.lifetime.values()] };
     // The reply is written here, off the event loop; it crosses back as one string.
-    const reply = JSON.stringify(playCountersReply(counters, today));
+    const reply = playCountersJson(counters, today);
     if (resultId !== undefined) this.st('insertResultId').run(accountId, resultId, today, reply);
     return { kind: 'recorded', reply };
   }

@@ -102,7 +102,7 @@ export interface LevelDoneInput {
 }
 
 export type LevelDoneOutcome =
-  /** reply: the JSON of the counters a levelDone answers with (playCountersReply), made where they were counted. */
+  /** reply: the JSON of the counters a levelDone answers with (playCountersReply, as playCountersJson writes it), made where they were counted. */
   | { readonly kind: 'recorded'; readonly reply: string }
   /** The result id was known: nothing was counted; the reply first given for it. */
   | { readonly kind: 'replayed'; readonly reply: string }
