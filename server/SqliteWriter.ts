@@ -36,6 +36,8 @@ export interface WriteJob {
 export type WriteResult = { readonly id: number; readonly ok: true; readonly value: unknown } | { readonly id: number; readonly ok: false; readonly message: string };
 
 const UID_ATTEMPTS = 20;
+/** Writes one transaction takes in at most, so the first of them is not kept waiting long for its commit. */
+const MAX_BATCH = 256;
 /** Accounts remembered at most; past it the memo starts over (a read of one row brings an account back). */
 const MEMO_SIZE = 100_000;
 
@@ -167,14 +169,27 @@ export class SqliteWriter {
     return statement;
   }
 
-  /** Runs a batch as one transaction (one that fails is run again job by job, so only the failing one fails). */
-  runBatch(jobs: readonly WriteJob[]): WriteResult[] {
-    const tx = jobs.filter((j) => j.job.op !== 'checkpoint' && j.job.op !== 'autocheckpoint');
+  /**
+   * Runs a batch as one transaction (one that fails is run again job by job, so only the failing one fails).
+   * `more` hands over the writes that arrived meanwhile: they join the transaction before its commit, so a write
+   * that comes while the statements run shares this disk sync instead of waiting for the next one.
+   */
+  runBatch(jobs: readonly WriteJob[], more: () => readonly WriteJob[] = () => []): WriteResult[] {
+    const tx: WriteJob[] = [];
+    const outside: WriteJob[] = [];
+    const take = (list: readonly WriteJob[]): void => {
+      for (const j of list) (j.job.op === 'checkpoint' || j.job.op === 'autocheckpoint' ? outside : tx).push(j);
+    };
+    take(jobs);
     const results: WriteResult[] = [];
     if (tx.length > 0) {
       try {
         this.st('begin').run();
-        const values = tx.map((j) => this.run(j.job));
+        const values: unknown[] = [];
+        for (let i = 0; i < tx.length; i++) {
+          values.push(this.run(tx[i]!.job));
+          if (i === tx.length - 1 && tx.length < MAX_BATCH) take(more());
+        }
         this.st('commit').run();
         tx.forEach((j, i) => results.push({ id: j.id, ok: true, value: values[i] }));
       } catch (error) {
@@ -183,9 +198,9 @@ export class SqliteWriter {
         else for (const j of tx) results.push(this.runAlone(j));
       }
     }
-    for (const j of jobs) {
+    for (const j of outside) {
       if (j.job.op === 'checkpoint') results.push(this.outside(j.id, () => this.db.pragma('wal_checkpoint(PASSIVE)')));
-      else if (j.job.op === 'autocheckpoint') results.push(this.outside(j.id, () => this.db.pragma('wal_autocheckpoint = 1000')));
+      else results.push(this.outside(j.id, () => this.db.pragma('wal_autocheckpoint = 1000')));
     }
     return results;
   }

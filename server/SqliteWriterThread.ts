@@ -8,17 +8,22 @@ const port = parentPort;
 if (port === null) throw new Error('the SQLite writer runs in a worker thread');
 const writer = new SqliteWriter((workerData as { file: string }).file);
 type Message = { jobs?: WriteJob[]; close?: true };
+let close = false;
 
-// Every message that has arrived (those that came in while the last batch committed among them) is taken at
-// once, so a batch holds all the writes waiting, with no extra turn of the loop before it starts.
-port.on('message', (first: Message) => {
-  const batch: WriteJob[] = [];
-  let close = false;
-  for (let m: Message | undefined = first; m !== undefined; m = (receiveMessageOnPort(port) as { message: Message } | undefined)?.message) {
+/** The jobs of every message that has arrived (after `first`), taken at once without a turn of the loop. */
+function arrived(first?: Message): WriteJob[] {
+  const jobs: WriteJob[] = [];
+  for (let m = first ?? (receiveMessageOnPort(port!) as { message: Message } | undefined)?.message; m !== undefined; m = (receiveMessageOnPort(port!) as { message: Message } | undefined)?.message) {
     if (m.close === true) close = true;
-    else batch.push(...(m.jobs ?? []));
+    else if (m.jobs !== undefined) for (const j of m.jobs) jobs.push(j);
   }
-  if (batch.length > 0) port.postMessage({ results: writer.runBatch(batch) });
+  return jobs;
+}
+
+// A batch holds all the writes waiting, and those that arrive while its statements run join it before the commit.
+port.on('message', (first: Message) => {
+  const batch = arrived(first);
+  if (batch.length > 0) port.postMessage({ results: writer.runBatch(batch, () => arrived()) });
   if (close) {
     writer.close();
     port.postMessage({ closed: true });

@@ -1,0 +1,60 @@
+// The writer's batches: writes that arrive while a batch's statements run join its transaction.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, expect, it } from 'vitest';
+import { SqliteStorage } from './SqliteStorage';
+import { SqliteWriter, type WriteJob, type WriteOp } from './SqliteWriter';
+import { tempDir } from './testkit/TestServer';
+
+const dir = tempDir();
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const DAY = '2026-12-26';
+const levelDone = (accountId: number, levelId: number): WriteOp => ({
+  op: 'levelDone',
+  input: { accountId, today: DAY, yesterday: '2026-12-25', levelId, doneSec: 5 * levelId, defaultProvince: '110000', nowMs: 0 },
+});
+
+it.each([
+  ['all of them good', false],
+  ['one of the late ones failing', true],
+])('takes the writes that arrive during a batch into its commit: %s', async (_name, withFailure) => {
+  const file = path.join(dir, `writer-${withFailure ? 'fail' : 'ok'}.db`);
+  await (await SqliteStorage.open(file)).close();
+  const writer = new SqliteWriter(file);
+  try {
+    let id = 0;
+    const job = (op: WriteOp): WriteJob => ({ id: ++id, job: op });
+    const [created] = writer.runBatch([job({ op: 'upsertAccount', account: { kind: 'web', userKeyHash: 'k' }, nowSec: 1 })]);
+    const accountId = (created as { value: { id: number } }).value.id;
+
+    // Two hand-overs while the batch runs, then none; the failing write names an account that does not exist.
+    const first = job(levelDone(accountId, 1));
+    const late = [
+      [job(levelDone(accountId, 2)), job({ op: 'setSkin', accountId, skinId: 3 })],
+      [job(levelDone(withFailure ? accountId + 1000 : accountId, 4)), job(levelDone(accountId, 3))],
+    ];
+    const failing = late[1]![0]!.id;
+    let handOvers = 0;
+    const results = writer.runBatch([first], () => {
+      handOvers++;
+      return late.shift() ?? [];
+    });
+
+    // Without a failure the batch asks until nothing more has come; a failure runs the jobs taken one by one.
+    expect(handOvers).toBe(withFailure ? 2 : 3);
+    expect(results.map((r) => [r.id, r.ok])).toEqual([2, 3, 4, 5, 6].map((i) => [i, !(withFailure && i === failing)]));
+    const db = new Database(file, { readonly: true });
+    try {
+      const levels = db.prepare('SELECT level_id AS levelId FROM levels WHERE account_id = ? ORDER BY level_id').all(accountId);
+      expect(levels).toEqual((withFailure ? [1, 2, 3] : [1, 2, 3, 4]).map((levelId) => ({ levelId })));
+      expect(db.prepare('SELECT skin_id AS skinId FROM accounts WHERE id = ?').get(accountId)).toEqual({ skinId: 3 });
+    } finally {
+      db.close();
+    }
+  } finally {
+    writer.close();
+  }
+});
