@@ -14,6 +14,17 @@ export interface AnimationGraph {
   states: readonly AnimationState[];
 }
 
+/**
+ * Freezes a graph's records so that every clone of a prefab shares the graph instead of copying it (the graph is a
+ * template: a controller keeps its variables apart from it).
+ */
+export function sharedGraph(graph: AnimationGraph): AnimationGraph {
+  Object.freeze(graph.variables);
+  for (const s of graph.states) Object.freeze(s);
+  Object.freeze(graph.states);
+  return Object.freeze(graph);
+}
+
 export class AnimationController extends Component {
   graph: AnimationGraph | null = null;
   private vars = new Map<string, number>();

@@ -26,16 +26,18 @@ export type NodeEventMap = TouchEventMap & ButtonEventMap & ToggleEventMap & Edi
 export class Node {
   name: string;
   private _parent: Node | null = null;
-  private readonly _children: Node[] = [];
+  private _children: Node[] = NO_CHILDREN;
   private _active = true;
   /** Kept up to date by activation walks; a node outside a running scene is never active in the hierarchy. */
   private _activeInHierarchy = false;
   private _layer: number = Layers.DEFAULT;
+  /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. */
   readonly components: Component[] = [];
 
   private readonly _pos = new Vec3();
   private readonly _rot = new Quat();
-  private readonly _euler = new Vec3();
+  /** Derived from the rotation when first asked for after setRotation, so a node never turned by angles has none. */
+  private _euler: Vec3 | null = null;
   private readonly _scale = new Vec3(1, 1, 1);
   private readonly _world = new Mat4();
   private _worldDirty = true;
@@ -127,7 +129,7 @@ export class Node {
     if (child === this) throw new Error('a node cannot be its own child');
     if (child._parent) child._parent.detach(child, false);
     const i = Math.max(0, Math.min(index, this._children.length));
-    this._children.splice(i, 0, child);
+    this._children = inserted(this._children, i, child);
     child._parent = this;
     child.markWorldDirty();
     Lifecycle.refreshActivation(child);
@@ -164,7 +166,7 @@ export class Node {
       if (i >= 0) list.splice(i, 1);
     }
     this._parent = parent;
-    if (parent) parent._children.push(this);
+    if (parent) parent._children = inserted(parent._children, parent._children.length, this);
     this.markWorldDirty();
   }
 
@@ -223,7 +225,7 @@ export class Node {
   /** @internal attaches an already constructed component (used by cloning). */
   attachComponent(c: Component): void {
     c.node = this;
-    this.components.push(c);
+    (this as { components: Component[] }).components = inserted(this.components, this.components.length, c);
     c.onAttach?.();
     if (this._activeInHierarchy) Lifecycle.activateComponent(c);
   }
@@ -260,8 +262,9 @@ export class Node {
 
   /** @internal starts telling `w` about transform changes. */
   _watch(w: TransformWatcher): void {
-    const list = (this._watchers ??= []);
-    if (!list.includes(w)) list.push(w);
+    const list = this._watchers;
+    if (list?.includes(w)) return;
+    this._watchers = inserted(list ?? [], list?.length ?? 0, w);
   }
   /** @internal */
   _unwatch(w: TransformWatcher): void {
@@ -332,13 +335,21 @@ export class Node {
   }
   /** Euler angles in degrees, applied Y, then X, then Z are not needed here: three's XYZ order is used. */
   get eulerAngles(): Readonly<Vec3> {
+    return this.euler;
+  }
+  private get euler(): Vec3 {
+    if (!this._euler) {
+      const e = eulerScratch.setFromQuaternion(this._rot, 'YXZ');
+      const r = 180 / Math.PI;
+      this._euler = new Vec3(e.x * r, e.y * r, e.z * r);
+    }
     return this._euler;
   }
   set eulerAngles(v: Readonly<Vec3>) {
     this.setRotationFromEuler(v.x, v.y, v.z);
   }
   setRotationFromEuler(x: number, y: number, z: number): void {
-    this._euler.set(x, y, z);
+    (this._euler ??= new Vec3()).set(x, y, z);
     const d = Math.PI / 180;
     this._rot.setFromEuler(eulerScratch.set(x * d, y * d, z * d, 'YXZ'));
     this.markWorldDirty();
@@ -348,17 +359,16 @@ export class Node {
   }
   setRotation(q: Readonly<Quat>): void {
     this._rot.copy(q);
-    const e = eulerScratch.setFromQuaternion(this._rot, 'YXZ');
-    const r = 180 / Math.PI;
-    this._euler.set(e.x * r, e.y * r, e.z * r);
+    this._euler = null;
     this.markWorldDirty();
   }
   /** Rotation about z in degrees, the usual 2D angle. */
   get angle(): number {
-    return this._euler.z;
+    return this.euler.z;
   }
   set angle(deg: number) {
-    this.setRotationFromEuler(this._euler.x, this._euler.y, deg);
+    const e = this.euler;
+    this.setRotationFromEuler(e.x, e.y, deg);
   }
 
   get worldMatrix(): Readonly<Mat4> {
@@ -405,6 +415,28 @@ export class Node {
 import { Euler } from './math';
 const eulerScratch = new Euler();
 const dirtyStack: Node[] = [];
+/** What a node without children holds; never written (insertion makes a new array). */
+const NO_CHILDREN: Node[] = Object.freeze([]) as unknown as Node[];
+/** Lists up to this long are copied at their exact size on insertion; longer ones grow as usual. */
+const EXACT_UP_TO = 16;
+
+/**
+ * `list` with `x` inserted at `i`. A short list is copied to a new one of exactly the new length (an array grown
+ * by push reserves room for 16 more, which on a board of ten thousand fish is most of its nodes' memory); a long one is
+ * changed in place.
+ */
+export function inserted<T>(list: T[], i: number, x: T): T[] {
+  const n = list.length;
+  if (n >= EXACT_UP_TO) {
+    list.splice(i, 0, x);
+    return list;
+  }
+  const out = new Array<T>(n + 1);
+  for (let k = 0; k < i; k++) out[k] = list[k];
+  out[i] = x;
+  for (let k = i; k < n; k++) out[k + 1] = list[k];
+  return out;
+}
 
 function isTouchEvent(name: string): boolean {
   return name === 'touch-start' || name === 'touch-end';

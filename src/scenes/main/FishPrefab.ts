@@ -62,8 +62,9 @@ export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   fish._ac = ac;
   fish._shadowAc = shadowAc;
   fish._skinRenderer = skin;
-  fish._mats = [a.koiMat, a.saltMat];
-  fish._turnOverAudioClips = [a.turnIntoKoi, a.turnIntoSalted];
+  // Frozen: every clone shares the lists instead of copying them.
+  fish._mats = Object.freeze([a.koiMat, a.saltMat]);
+  fish._turnOverAudioClips = Object.freeze([a.turnIntoKoi, a.turnIntoSalted]);
   fish._effectNode = effect;
   fish._defaultTexture = a.saltedTexture;
 
