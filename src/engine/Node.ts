@@ -396,10 +396,25 @@ export class Node {
     this.setPosition(w);
   }
 
+  /**
+   * @internal a fresh clone takes its template's local transform, layer and active flag: copied in place, with
+   * none of the change walks a live node needs (it has no children, watchers or scene yet).
+   */
+  _copyLocalFrom(n: Node): void {
+    this._pos.copy(n._pos);
+    this._rot.copy(n._rot);
+    this._scale.copy(n._scale);
+    this._euler = null;
+    this._layer = n._layer;
+    this._active = n._active;
+    this._worldDirty = true;
+    this.transformVersion++;
+  }
+
   private markWorldDirty(): void {
     // Iterative walk: boards of ten thousand fish under one node must not recurse deeply or allocate.
+    // Empty here: each walk pops it to the end.
     const stack = dirtyStack;
-    stack.length = 0;
     stack.push(this);
     while (stack.length) {
       const n = stack.pop()!;

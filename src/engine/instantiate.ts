@@ -20,11 +20,7 @@ export function instantiate(src: Node | Prefab): Node {
   const cloneNode = (n: Node): Node => {
     const c = n instanceof Scene ? new Node(n.name) : new Node(n.name);
     nodes.set(n, c);
-    c.layer = n.layer;
-    c.setPosition(n.position);
-    c.setRotation(n.rotation);
-    c.setScale(n.scale);
-    c.active = n.active;
+    c._copyLocalFrom(n);
     for (const comp of n.components) {
       const ctor = comp.constructor as new () => Component;
       const copy = new ctor();
