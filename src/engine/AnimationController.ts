@@ -48,7 +48,9 @@ export class AnimationController extends Component {
 
   /** Puts every variable back to the graph's default and the node in that state's resting pose, without playing. */
   resetVariables(): void {
-    this.vars = new Map(Object.entries(this.graph?.variables ?? {}));
+    this.vars.clear();
+    const defaults = this.graph?.variables;
+    for (const k in defaults) this.vars.set(k, defaults[k]);
     this.state = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
     if (!this.state) return;
     this.time = this.state.clip.duration + 1;
