@@ -341,7 +341,8 @@ export class Node {
     if (!this._euler) {
       const e = eulerScratch.setFromQuaternion(this._rot, 'YXZ');
       const r = 180 / Math.PI;
-      this._euler = new Vec3(e.x * r, e.y * r, e.z * r);
+      // + 0 turns a -0 from the conversion into 0, as a node never turned reads.
+      this._euler = new Vec3(e.x * r + 0, e.y * r + 0, e.z * r + 0);
     }
     return this._euler;
   }
@@ -414,10 +415,14 @@ export class Node {
   private markWorldDirty(): void {
     // Iterative walk: boards of ten thousand fish under one node must not recurse deeply or allocate.
     // Empty here: each walk pops it to the end.
+    // A descendant still dirty is left alone with its subtree: it was marked, versioned and its watchers told when it
+    // became dirty, nobody has read its world matrix since (reading it cleans it and the chain above it), and so every
+    // node below it is dirty as well. A board whose fish were just placed is framed without walking them again.
     const stack = dirtyStack;
     stack.push(this);
     while (stack.length) {
       const n = stack.pop()!;
+      if (n._worldDirty && n !== this) continue;
       n._worldDirty = true;
       n.transformVersion++;
       if (n._watchers) for (const w of n._watchers) w.transformChanged();
