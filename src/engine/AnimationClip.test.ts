@@ -64,11 +64,27 @@ describe('a clip sampled', () => {
     expect(pose(shadow).slice(6)).toEqual([0.5, 0.25, 1]);
   });
 
-  it('writes an alpha the instance only inherits, even one equal to it', () => {
+  it('makes an instance only for an alpha the shared colour lacks, and drops it when the alpha comes back', () => {
     const { r, root } = fish();
-    // The clip's alpha at 0 is the shared material's: the instance still takes it as its own.
+    // The clip's alpha at 0 is the shared material's: nothing of its own is needed.
     clip.sample(root, 0);
-    const inst = r.getMaterialInstance(0)!;
+    expect(r.ownMaterialInstance(0)).toBeNull();
+    clip.sample(root, 0.5);
+    expect(r.ownMaterialInstance(0)!.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 0.6]);
+    const version = r.materialVersion;
+    clip.sample(root, 0);
+    expect(r.ownMaterialInstance(0)).toBeNull();
+    expect(r.getMaterial(0)!.getProperty('mainColor')).toEqual([0.2, 0.3, 0.4, 1]);
+    expect(r.materialVersion).toBeGreaterThan(version);
+  });
+
+  it('keeps an instance that holds more than the colour, with the shared alpha written into it', () => {
+    const { r, root } = fish();
+    r.getMaterialInstance(0)!.setProperty('tilingOffset', [0.5, 0.5, 0, 0]);
+    clip.sample(root, 0.5);
+    clip.sample(root, 0);
+    const inst = r.ownMaterialInstance(0)!;
     expect(inst.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 1]);
+    expect(inst.ownProperties().get('tilingOffset')).toEqual([0.5, 0.5, 0, 0]);
   });
 });

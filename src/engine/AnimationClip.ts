@@ -75,13 +75,19 @@ export class AnimationClip extends Asset {
           // 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha.
           const r = target.getComponent(MeshRenderer);
           if (r) {
-            const m = r.getMaterialInstance(0);
-            if (!m) break;
-            const own = m.ownProperties().get('mainColor') as readonly number[] | undefined;
             const alpha = v[0] / 255;
-            if (own && own[3] === alpha) break;
-            const c = (m.getProperty('mainColor') as readonly number[] | undefined) ?? [1, 1, 1, 1];
-            m.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
+            const shared = (r.sharedMaterial?.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
+            const held = r.ownMaterialInstance(0);
+            const own = held?.ownProperties().get('mainColor') as readonly number[] | undefined;
+            if (own ? own[3] === alpha : shared[3] === alpha) break;
+            const c = own ?? shared;
+            // Back to the shared colour, an instance that only held the colour is dropped: a resting board of
+            // fish shadows keeps no material of its own per shadow.
+            if (held && held.ownProperties().size === 1 && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
+              r.releaseMaterialInstance(0);
+              break;
+            }
+            r.getMaterialInstance(0)?.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
           } else {
             const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
             o.opacity = v[0];
@@ -92,6 +98,8 @@ export class AnimationClip extends Asset {
     }
   }
 }
+
+const WHITE: readonly number[] = Object.freeze([1, 1, 1, 1]);
 
 /** Scratch values of each length for interpolated keys, reused so sampling allocates nothing. */
 const scratch: number[][] = [];

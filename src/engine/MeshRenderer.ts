@@ -72,6 +72,21 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
     this.changed();
   }
 
+  /** The renderer's own copy of slot i when it has made one; never makes one. */
+  ownMaterialInstance(i = 0): Material | null {
+    return this._instances?.[i] ?? null;
+  }
+
+  /** Drops the renderer's own copy of slot i: the slot draws its shared material again. */
+  releaseMaterialInstance(i = 0): void {
+    const list = this._instances;
+    if (!list?.[i]) return;
+    list[i] = null;
+    if (list.every((m) => m === null)) this._instances = null;
+    this.materialVersion++;
+    this.changed();
+  }
+
   /** The renderer's own copy of slot i, made from the shared material on first call. */
   getMaterialInstance(i = 0): Material | null {
     const base = this._shared[i];
