@@ -34,11 +34,13 @@ export class Node {
   /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. */
   readonly components: Component[] = [];
 
-  private readonly _pos = new Vec3();
-  private readonly _rot = new Quat();
+  // Position, rotation and scale are made on the first change away from their rest value: until then the node reads
+  // shared frozen ones (a board's cells are never turned, its fish's looks never moved).
+  private _pos: Vec3 | null = null;
+  private _rot: Quat | null = null;
   /** Derived from the rotation when first asked for after setRotation, so a node never turned by angles has none. */
   private _euler: Vec3 | null = null;
-  private readonly _scale = new Vec3(1, 1, 1);
+  private _scale: Vec3 | null = null;
   private readonly _world = new Mat4();
   private _worldDirty = true;
   /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
@@ -318,19 +320,21 @@ export class Node {
 
   // ---- transform ----
   get position(): Readonly<Vec3> {
-    return this._pos;
+    return this._pos ?? ZERO;
   }
   setPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    if (typeof x === 'number') this._pos.set(x, y ?? this._pos.y, z ?? this._pos.z);
-    else this._pos.copy(x);
+    const p = (this._pos ??= new Vec3());
+    if (typeof x === 'number') p.set(x, y ?? p.y, z ?? p.z);
+    else p.copy(x);
     this.markWorldDirty();
   }
   get scale(): Readonly<Vec3> {
-    return this._scale;
+    return this._scale ?? ONE;
   }
   setScale(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    if (typeof x === 'number') this._scale.set(x, y ?? x, z ?? (y === undefined ? x : 1));
-    else this._scale.copy(x);
+    const s = (this._scale ??= new Vec3(1, 1, 1));
+    if (typeof x === 'number') s.set(x, y ?? x, z ?? (y === undefined ? x : 1));
+    else s.copy(x);
     this.markWorldDirty();
   }
   /** Euler angles in degrees, applied Y, then X, then Z are not needed here: three's XYZ order is used. */
@@ -339,7 +343,7 @@ export class Node {
   }
   private get euler(): Vec3 {
     if (!this._euler) {
-      const e = eulerScratch.setFromQuaternion(this._rot, 'YXZ');
+      const e = eulerScratch.setFromQuaternion(this.rotation, 'YXZ');
       const r = 180 / Math.PI;
       // + 0 turns a -0 from the conversion into 0, as a node never turned reads.
       this._euler = new Vec3(e.x * r + 0, e.y * r + 0, e.z * r + 0);
@@ -352,14 +356,14 @@ export class Node {
   setRotationFromEuler(x: number, y: number, z: number): void {
     (this._euler ??= new Vec3()).set(x, y, z);
     const d = Math.PI / 180;
-    this._rot.setFromEuler(eulerScratch.set(x * d, y * d, z * d, 'YXZ'));
+    (this._rot ??= new Quat()).setFromEuler(eulerScratch.set(x * d, y * d, z * d, 'YXZ'));
     this.markWorldDirty();
   }
   get rotation(): Readonly<Quat> {
-    return this._rot;
+    return this._rot ?? IDENTITY;
   }
   setRotation(q: Readonly<Quat>): void {
-    this._rot.copy(q);
+    (this._rot ??= new Quat()).copy(q);
     this._euler = null;
     this.markWorldDirty();
   }
@@ -374,7 +378,7 @@ export class Node {
 
   get worldMatrix(): Readonly<Mat4> {
     if (this._worldDirty) {
-      this._world.compose(this._pos, this._rot, this._scale);
+      this._world.compose(this.position, this.rotation, this.scale);
       if (this._parent) this._world.premultiply(this._parent.worldMatrix);
       this._worldDirty = false;
     }
@@ -402,9 +406,9 @@ export class Node {
    * none of the change walks a live node needs (it has no children, watchers or scene yet).
    */
   _copyLocalFrom(n: Node): void {
-    this._pos.copy(n._pos);
-    this._rot.copy(n._rot);
-    this._scale.copy(n._scale);
+    this._pos = n._pos ? n._pos.clone() : null;
+    this._rot = n._rot ? n._rot.clone() : null;
+    this._scale = n._scale ? n._scale.clone() : null;
     this._euler = null;
     this._layer = n._layer;
     this._active = n._active;
@@ -434,6 +438,10 @@ export class Node {
 
 import { Euler } from './math';
 const eulerScratch = new Euler();
+/** The rest values a node reads until it is first moved, turned or scaled; frozen, so no one can change them. */
+const ZERO: Readonly<Vec3> = Object.freeze(new Vec3());
+const ONE: Readonly<Vec3> = Object.freeze(new Vec3(1, 1, 1));
+const IDENTITY: Readonly<Quat> = Object.freeze(new Quat());
 const dirtyStack: Node[] = [];
 /** What a node without children holds; never written (insertion makes a new array). */
 const NO_CHILDREN: Node[] = Object.freeze([]) as unknown as Node[];

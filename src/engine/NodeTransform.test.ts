@@ -51,6 +51,23 @@ describe('world transforms', () => {
     expect(worldX(a1)).toBe(6);
   });
 
+  it('nodes at rest read the rest pose without sharing it: moving one leaves the others, and the rest pose cannot be changed', () => {
+    const [a, b] = [new Node('a'), new Node('b')];
+    expect([a.position.toArray(), a.scale.toArray(), a.rotation.toArray()]).toEqual([[0, 0, 0], [1, 1, 1], [0, 0, 0, 1]]);
+    a.setPosition(1, 2, 3);
+    a.setScale(2);
+    a.setRotationFromEuler(0, 0, 90);
+    expect([b.position.toArray(), b.scale.toArray(), b.rotation.toArray()]).toEqual([[0, 0, 0], [1, 1, 1], [0, 0, 0, 1]]);
+    expect(() => (b.position as Vec3).set(5, 5, 5)).toThrow(TypeError);
+    expect(b.position.x).toBe(0);
+    // A partial set starts from the rest value.
+    b.setScale(3, 4);
+    expect(b.scale.toArray()).toEqual([3, 4, 1]);
+    b.setPosition(7);
+    expect(b.position.toArray()).toEqual([7, 0, 0]);
+    expect(new Vec3().setFromMatrixPosition(a.worldMatrix).toArray()).toEqual([1, 2, 3]);
+  });
+
   it('a node bumps its version on each move of its own, read or not', () => {
     const { a1 } = tree();
     const v0 = a1.transformVersion;
