@@ -16,7 +16,8 @@ const EFFECT_Z = 0.3;
 export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   const root = new Node('MyFish');
   const collider = root.addComponent(BoxCollider);
-  collider.size = new Vec3(cellSize, cellSize, 0.6 * cellSize);
+  // Frozen: every fish shares its box.
+  collider.size = Object.freeze(new Vec3(cellSize, cellSize, 0.6 * cellSize)) as Vec3;
   const myFish = root.addComponent(MyFish);
   myFish._neighborDelayTurnOverTime = 0.2;
 
