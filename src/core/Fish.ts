@@ -16,16 +16,16 @@ export class Fish extends Component {
   _shadowAc: AnimationController | null = null;
   _skinRenderer: SkinnedMeshRenderer | null = null;
   /** 0: the koi material, 1: the salted-fish material; shared by every fish. */
-  _mats: Material[] = [];
+  _mats: readonly Material[] = [];
   _curIndex = 0;
   /** Entry i plays when the fish turns into state i. */
-  _turnOverAudioClips: AudioClip[] = [];
+  _turnOverAudioClips: readonly AudioClip[] = [];
   /** 光效: template of the click's light effect, kept inactive; a copy plays under this fish's node. */
   _effectNode: Node | null = null;
   /** 默认咸鱼贴图 */
   _defaultTexture: Texture2D | null = null;
   /** Tiling and offset of this fish's word tile. */
-  _matV: number[] = [Fish.worldValueInterval, Fish.worldValueInterval, 0, 0];
+  _matV: readonly number[] = WORD_TILES[0];
 
   private _matTimer: TimerHandle | null = null;
   private _matDue = -1;
@@ -107,7 +107,7 @@ export class Fish extends Component {
 
   setWord(word: number): void {
     const w = Math.max(0, Math.min(Fish.wordCnt - 1, Math.floor(word)));
-    this._matV = Fish.wordIndexToMatValue(w);
+    this._matV = WORD_TILES[w];
   }
 
   static wordIndexToMatValue(word: number): number[] {
@@ -124,3 +124,7 @@ export class Fish extends Component {
   }
 }
 
+/** Tiling and offset of every word tile, shared by all fish (frozen, so clones of the prefab share it too). */
+const WORD_TILES: readonly (readonly number[])[] = Object.freeze(
+  Array.from({ length: Fish.wordCnt }, (_, w) => Object.freeze(Fish.wordIndexToMatValue(w))),
+);

@@ -6,7 +6,7 @@ import type { Level } from './Level';
 import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 import { KoiSkin } from './KoiSkin';
-import { type Board, ORTHOGONAL, neighbourCells, onBoard, readCells } from './board';
+import { type Board, type Cell, CROSS, ORTHOGONAL, neighbourCells, onBoard, readCells, turnCounts } from './board';
 
 /** One cell of the board. */
 export class FishData {
@@ -43,6 +43,10 @@ export class FishGroup extends Component {
   private _builtWidth = 0;
   private _builtHeight = 0;
 
+  /** The size of the board as built. */
+  get builtSize(): Vec2 {
+    return new Vec2(this._builtWidth, this._builtHeight);
+  }
   get fishes(): readonly FishData[] {
     return this._fishes;
   }
@@ -85,14 +89,15 @@ export class FishGroup extends Component {
     koiMat.setProperty('tilingOffset', [...look.tilingOffset]);
   }
 
-  createFishes(size: { x: number; y: number }): void {
+  /** Builds the all-koi board of that size; the fish's words are dealt now unless given (one per cell, in cell order). */
+  createFishes(size: { x: number; y: number }, dealt?: readonly number[]): void {
     this.destroyAllFishes();
     this._fishes = [];
     const width = size.x;
     const height = size.y;
     this._builtWidth = width;
     this._builtHeight = height;
-    const words = this.dealWords(width * height);
+    const words = dealt ?? this.dealWords(width * height);
     let next = 0;
     for (let x = 0; x < width; x++) {
       for (let y = 0; y < height; y++) {
@@ -107,8 +112,8 @@ export class FishGroup extends Component {
     }
   }
 
-  /** Every word is used floor(n / 35) or floor(n / 35) + 1 times, in shuffled runs. */
-  private dealWords(n: number): number[] {
+  /** The words of n fish: every word is used floor(n / 35) or floor(n / 35) + 1 times, in shuffled runs. */
+  dealWords(n: number): number[] {
     const words: number[] = [];
     const all = Array.from({ length: Fish.wordCnt }, (_, i) => i);
     const full = Math.floor(n / Fish.wordCnt);
@@ -162,6 +167,47 @@ export class FishGroup extends Component {
       this.turnoverNeighborFish(id, false);
     }
     this._eventTarget.emit(FishGroup.TurnOverEvent, id);
+  }
+
+  /**
+   * Whether a run of generated (silent, not a player's) flips on a board of that size can be put on the fish at
+   * the end, as a count per fish, instead of one by one: each such flip then turns its cell and the orthogonal
+   * neighbours on the mode's board, and the flips' events change nothing the flips depend on. Not so with a
+   * one-shot pattern set, the mode that turns one salted fish, locked koi (they turn back after each flip), a mode
+   * size other than the built size (the flips follow the mode's size), or no fish prefab (no fish to build).
+   */
+  canTurnQuietly(size: { x: number; y: number }): boolean {
+    if (this._neighbors !== null || !this._myFishPrefab) return false;
+    const sys = GameSys.of(this);
+    if (!sys) return false;
+    const modeSys = sys.modeSys;
+    if (modeSys && (modeSys.curMode === ModeType.OnlyTurnOverOneSalt || (modeSys.lockedKoiSys?.lockedKoiIds.length ?? 0) > 0)) return false;
+    const mode = sys.mapSize;
+    return mode.x === size.x && mode.y === size.y;
+  }
+
+  /** The events of one generated flip, in the order `turnover` emits them, without turning any fish. */
+  announceQuietTurnover(cell: Cell): void {
+    const id = new Vec2(cell.x, cell.y);
+    this._eventTarget.emit(FishGroup.CompleteTurnOverEvent, id);
+    this._eventTarget.emit(FishGroup.TurnOverEvent, id);
+  }
+
+  /**
+   * Puts generated flips (the lights-out cross, silent) on the built board at once: each fish turned an odd
+   * number of times turns once, each turned an even number of times twice, in the order the flips first touched
+   * them. A fish's state, its animation (a state entered plays from its start) and its material change then
+   * come out as the flips one by one would leave them. Only where `canTurnQuietly` holds.
+   */
+  turnQuietly(presses: Iterable<Cell>): void {
+    const h = this._builtHeight;
+    const { counts, firstTurned } = turnCounts(this._builtWidth, h, presses, CROSS);
+    for (const i of firstTurned) {
+      const fish = this.getFish({ x: Math.floor(i / h), y: i % h });
+      if (!fish) continue;
+      fish.turnOver(true);
+      if (counts[i] % 2 === 0) fish.turnOver(true);
+    }
   }
 
   turnoverNeighborFish(id: Vec2, manMade: boolean): void {

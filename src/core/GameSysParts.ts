@@ -30,6 +30,7 @@ export type PropModeEventMap = {
 
 /** The locked koi of the board, as the board's clicks and scrambles ask them. */
 export interface LockedKoi {
+  readonly lockedKoiIds: readonly { readonly x: number; readonly y: number }[];
   isLockedKoi(id: { readonly x: number; readonly y: number }): boolean;
   lockKoi(id: { readonly x: number; readonly y: number }): boolean;
 }

@@ -74,7 +74,10 @@ describe('the generator', () => {
     }
   });
 
-  it('makes 1 to 3 random flips per attempt on a 2 x 2 board', () => {
+  it.each([
+    ['the default check', undefined],
+    ['a check handed in', isValidLevel],
+  ])('makes 1 to 3 random flips per attempt on a 2 x 2 board, with %s', (_name, check) => {
     const counts = new Set<number>();
     for (let seed = 1; seed <= 30; seed++) {
       const { t } = scene({}, seed);
@@ -82,14 +85,15 @@ describe('the generator', () => {
       t.level._mapSizeY = 2;
       let flips = 0;
       const group = t.fishGroup;
-      const build = group.createFishes.bind(group);
-      group.createFishes = (size) => {
+      // Every attempt deals the fish's words first.
+      const deal = group.dealWords.bind(group);
+      group.dealWords = (n) => {
         if (flips > 0) counts.add(flips);
         flips = 0;
-        build(size);
+        return deal(n);
       };
       group.eventTarget.on(FishGroup.TurnOverEvent, () => flips++);
-      t.level.createFishes(2, 2);
+      t.level.createFishes(2, 2, check);
       counts.add(flips);
     }
     expect([...counts].sort()).toEqual([1, 2, 3]);

@@ -2,7 +2,7 @@
 import { Component, EventTarget, ServiceKey, Vec2, Vec3, type HasRuntime } from '../engine';
 import { type FishData, FishGroup } from './FishGroup';
 import type { LevelData } from './LevelData';
-import { generateLayout, isValidLevel, readCells, scrambleFurther } from './board';
+import { type Generated, generateLayout, isValidLevel, readCells, scrambleFurther } from './board';
 import { MyInfo } from '../online/MyInfo';
 import { SwichScenePerformanceCtr } from '../shell/SwichScenePerformanceCtr';
 
@@ -124,34 +124,61 @@ export class Level extends Component {
 
   /**
    * Builds a board by random generated flips from the all-koi board, again until the difficulty check accepts it:
-   * the board model's generator, each attempt rebuilding the fish and each flip made on them as it is drawn.
-   * Sizes with no acceptable layout (1 x 1, 1 x 2, 2 x 1), or a board the flips cannot reach, keep the last
-   * attempt with an error line rather than retry forever. The check reads the fish, not the model's board, since
-   * a flip on the fish follows a one-shot neighbour pattern and the mode's size; the benchmark hands in the
-   * reference check.
+   * the board model's generator. Sizes with no acceptable layout (1 x 1, 1 x 2, 2 x 1), or a board the flips cannot
+   * reach, keep the last attempt with an error line rather than retry forever.
+   *
+   * Every attempt deals the fish's words first, so the random stream is drawn in the same order either way. With
+   * the default check, where the board's flips are plain (`FishGroup.canTurnQuietly`), the model's board is
+   * checked, the fish are built once for the accepted attempt and take their flips at the end, each flip's events
+   * emitted as it is drawn. Otherwise (a one-shot pattern, the mode's size, locked koi, a check handed in, as the
+   * benchmark does) each attempt rebuilds the fish, each flip is made on them as it is drawn, and the check reads
+   * the fish.
    */
-  createFishes(width: number, height: number, check: LevelCheck = isValidLevel): void {
+  createFishes(width: number, height: number, check?: LevelCheck): void {
     const group = this._fishGroup;
     if (!group) return;
     const size = new Vec2(width, height);
-    const made = generateLayout(width, height, this.runtime.random, {
-      beginAttempt: () => group.createFishes(size),
-      onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
-      accept: () => check(size, group.fishes),
-    });
+    const made =
+      !check && group.canTurnQuietly(size)
+        ? this.generateQuietly(group, size)
+        : generateLayout(width, height, this.runtime.random, {
+            beginAttempt: () => group.createFishes(size),
+            onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
+            accept: () => (check ?? isValidLevel)(size, group.fishes),
+          });
     if (!made.accepted) this.runtime.log.error(`Level 生成关卡失败：${width}x${height} 的地图没有可接受的布局`);
   }
 
-  /** Scrambles the present board further until the difficulty check accepts it; the flips accumulate. */
-  simulateClickFish(count: number): void {
+  private generateQuietly(group: FishGroup, size: Vec2): Generated {
+    let words: number[] = [];
+    const made = generateLayout(size.x, size.y, this.runtime.random, {
+      beginAttempt: () => (words = group.dealWords(size.x * size.y)),
+      onPress: (cell) => group.announceQuietTurnover(cell),
+    });
+    group.createFishes(size, words);
+    group.turnQuietly(made.presses);
+    return made;
+  }
+
+  /**
+   * Scrambles the present board further until the difficulty check accepts it; the flips accumulate. On a plain
+   * board that covers the level's size, with the default check, the flips are put on the fish at the end, as for a
+   * new board.
+   */
+  simulateClickFish(count: number, check?: LevelCheck): void {
     const group = this._fishGroup;
     if (!group) return;
     const size = this.mapSize;
     const board = readCells(this._mapSizeX, this._mapSizeY, group.fishes).board;
-    const made = scrambleFurther(board, count, this.runtime.random, {
-      onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
-      accept: () => isValidLevel(size, group.fishes),
-    });
+    const built = group.builtSize;
+    const quiet = !check && built.x === size.x && built.y === size.y && group.fishes.length === size.x * size.y && group.canTurnQuietly(size);
+    const made = quiet
+      ? scrambleFurther(board, count, this.runtime.random, { onPress: (cell) => group.announceQuietTurnover(cell) })
+      : scrambleFurther(board, count, this.runtime.random, {
+          onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
+          accept: () => (check ?? isValidLevel)(size, group.fishes),
+        });
+    if (quiet) group.turnQuietly(made.presses);
     if (!made.accepted) this.runtime.log.error(`Level 模拟点击失败：${this._mapSizeX}x${this._mapSizeY} 的地图没有可接受的布局`);
   }
 

@@ -46,29 +46,48 @@ export class AnimationClip extends Asset {
     super(name);
   }
 
-  /** Applies the clip at time t (seconds, already wrapped) to the node and its children. */
+  /**
+   * Applies the clip at time t (seconds, already wrapped) to the node and its children. A value the target
+   * already holds is not written again: a pose at rest costs no transform walk and no renderer change.
+   */
   sample(root: Node, t: number): void {
     for (const tr of this.tracks) {
       const target = tr.path ? root.getChildByPath(tr.path) : root;
       if (!target || tr.keys.length === 0) continue;
       const v = evaluate(tr.keys, t);
       switch (tr.prop) {
-        case 'position':
-          target.setPosition(v[0], v[1], v[2]);
+        case 'position': {
+          const p = target.position;
+          if (p.x !== v[0] || p.y !== v[1] || (v[2] !== undefined && p.z !== v[2])) target.setPosition(v[0], v[1], v[2]);
           break;
-        case 'scale':
-          target.setScale(v[0], v[1], v[2] ?? 1);
+        }
+        case 'scale': {
+          const s = target.scale;
+          if (s.x !== v[0] || s.y !== (v[1] ?? v[0]) || s.z !== (v[2] ?? 1)) target.setScale(v[0], v[1], v[2] ?? 1);
           break;
-        case 'eulerAngles':
-          target.setRotationFromEuler(v[0], v[1], v[2]);
+        }
+        case 'eulerAngles': {
+          const e = target.eulerAngles;
+          if (e.x !== v[0] || e.y !== v[1] || e.z !== v[2]) target.setRotationFromEuler(v[0], v[1], v[2]);
           break;
+        }
         case 'opacity': {
           // 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha.
           const r = target.getComponent(MeshRenderer);
           if (r) {
-            const m = r.getMaterialInstance(0);
-            const c = (m?.getProperty('mainColor') as readonly number[] | undefined) ?? [1, 1, 1, 1];
-            m?.setProperty('mainColor', [c[0], c[1], c[2], v[0] / 255]);
+            const alpha = v[0] / 255;
+            const shared = (r.sharedMaterial?.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
+            const held = r.ownMaterialInstance(0);
+            const own = held?.ownProperties().get('mainColor') as readonly number[] | undefined;
+            if (own ? own[3] === alpha : shared[3] === alpha) break;
+            const c = own ?? shared;
+            // Back to the shared colour, an instance that only held the colour is dropped: a resting board of
+            // fish shadows keeps no material of its own per shadow.
+            if (held && held.ownProperties().size === 1 && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
+              r.releaseMaterialInstance(0);
+              break;
+            }
+            r.getMaterialInstance(0)?.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
           } else {
             const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
             o.opacity = v[0];
@@ -80,21 +99,22 @@ export class AnimationClip extends Asset {
   }
 }
 
-const out: number[] = [];
-function evaluate(keys: readonly Keyframe[], t: number): number[] {
-  out.length = 0;
-  if (t <= keys[0].t) return copy(keys[0].v);
+const WHITE: readonly number[] = Object.freeze([1, 1, 1, 1]);
+
+/** Scratch values of each length for interpolated keys, reused so sampling allocates nothing. */
+const scratch: number[][] = [];
+/** The track's value at t: a key's own values at or outside the ends, else a scratch array valid until the next call. */
+function evaluate(keys: readonly Keyframe[], t: number): readonly number[] {
+  if (t <= keys[0].t) return keys[0].v;
   const last = keys[keys.length - 1];
-  if (t >= last.t) return copy(last.v);
+  if (t >= last.t) return last.v;
   let i = 0;
   while (i < keys.length - 1 && keys[i + 1].t < t) i++;
   const a = keys[i];
   const b = keys[i + 1];
   const k = easings[a.ease ?? 'linear']((t - a.t) / (b.t - a.t || 1));
-  for (let j = 0; j < a.v.length; j++) out.push(a.v[j] + (b.v[j] - a.v[j]) * k);
-  return out;
-}
-function copy(v: readonly number[]): number[] {
-  for (const x of v) out.push(x);
+  const n = a.v.length;
+  const out = (scratch[n] ??= new Array<number>(n).fill(0));
+  for (let j = 0; j < n; j++) out[j] = a.v[j] + (b.v[j] - a.v[j]) * k;
   return out;
 }

@@ -3,10 +3,15 @@
 import { Component } from './Component';
 import type { AnimationClip } from './AnimationClip';
 
+/** What a state's condition reads: a controller's variables by name. */
+export interface AnimationVariables {
+  get(name: string): number | undefined;
+}
+
 export interface AnimationState {
   name: string;
   clip: AnimationClip;
-  when: (vars: ReadonlyMap<string, number>) => boolean;
+  when: (vars: AnimationVariables) => boolean;
 }
 
 export interface AnimationGraph {
@@ -14,14 +19,50 @@ export interface AnimationGraph {
   states: readonly AnimationState[];
 }
 
+/**
+ * Freezes a graph's records so that every clone of a prefab shares the graph instead of copying it (the graph is a
+ * template: a controller keeps its variables apart from it).
+ */
+export function sharedGraph(graph: AnimationGraph): AnimationGraph {
+  Object.freeze(graph.variables);
+  for (const s of graph.states) Object.freeze(s);
+  Object.freeze(graph.states);
+  return Object.freeze(graph);
+}
+
+/**
+ * A controller's variables: a plain record with its graph's names. A board holds twenty thousand controllers,
+ * and a map each would cost ten times the memory.
+ */
+class Variables implements AnimationVariables {
+  constructor(private values: Record<string, number>) {}
+  get(name: string): number | undefined {
+    return this.values[name];
+  }
+  has(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.values, name);
+  }
+  set(name: string, value: number): void {
+    this.values[name] = value;
+  }
+  /** Back to these defaults. */
+  reset(defaults: Readonly<Record<string, number>>): void {
+    this.values = { ...defaults };
+  }
+  clone(): Variables {
+    return new Variables({ ...this.values });
+  }
+}
+
 export class AnimationController extends Component {
   graph: AnimationGraph | null = null;
-  private vars = new Map<string, number>();
+  private vars = new Variables({});
   private state: AnimationState | null = null;
   private time = 0;
 
   onLoad(): void {
-    for (const [k, v] of Object.entries(this.graph?.variables ?? {})) if (!this.vars.has(k)) this.vars.set(k, v);
+    const defaults = this.graph?.variables ?? {};
+    for (const k in defaults) if (!this.vars.has(k)) this.vars.set(k, defaults[k]);
   }
 
   setValue(name: string, value: number): void {
@@ -37,7 +78,7 @@ export class AnimationController extends Component {
 
   /** Puts every variable back to the graph's default and the node in that state's resting pose, without playing. */
   resetVariables(): void {
-    this.vars = new Map(Object.entries(this.graph?.variables ?? {}));
+    this.vars.reset(this.graph?.variables ?? {});
     this.state = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
     if (!this.state) return;
     this.time = this.state.clip.duration + 1;

@@ -2,15 +2,15 @@
 // per-frame list, and come back when a variable changes or a clip plays.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { Animation, AnimationClip, AnimationController, Node, Scene, instantiate } from './index';
+import { Animation, AnimationClip, AnimationController, Node, Scene, instantiate, type AnimationVariables } from './index';
 
 const up = new AnimationClip('up', 0.1, [{ path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 0] }, { t: 0.1, v: [0, 0, 1] }] }]);
 const down = new AnimationClip('down', 0.1, [{ path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 1] }, { t: 0.1, v: [0, 0, 0] }] }]);
 const graph = () => ({
   variables: { Up: 0 },
   states: [
-    { name: 'Up', clip: up, when: (v: ReadonlyMap<string, number>) => v.get('Up') === 1 },
-    { name: 'Down', clip: down, when: (v: ReadonlyMap<string, number>) => v.get('Up') === 0 },
+    { name: 'Up', clip: up, when: (v: AnimationVariables) => v.get('Up') === 1 },
+    { name: 'Down', clip: down, when: (v: AnimationVariables) => v.get('Up') === 0 },
   ],
 });
 

@@ -1,12 +1,14 @@
 // An axis-aligned box in the node's local space that ray casts can hit. The physics world keeps its world
-// bounds in a grid; the box reports when its node moves or its box is replaced (assign a new vector to change it).
+// bounds in a grid; the box reports when its node moves or its box is replaced (assign a new vector to change it;
+// a frozen one is shared by every clone of a prefab).
 import { Component } from './Component';
 import { Vec3 } from './math';
 import type { TransformWatcher } from './Node';
 
 export class BoxCollider extends Component implements TransformWatcher {
-  private _center = new Vec3();
-  private _size = new Vec3(1, 1, 1);
+  // Shared until replaced (frozen: a box changes by assigning a new vector, never in place).
+  private _center: Vec3 = UNIT_CENTER;
+  private _size: Vec3 = UNIT_SIZE;
 
   get center(): Vec3 {
     return this._center;
@@ -36,3 +38,6 @@ export class BoxCollider extends Component implements TransformWatcher {
     if (this.__rt.enabledInHierarchy) this.__rt.runtime?.physics.moved(this);
   }
 }
+
+const UNIT_CENTER = Object.freeze(new Vec3()) as Vec3;
+const UNIT_SIZE = Object.freeze(new Vec3(1, 1, 1)) as Vec3;

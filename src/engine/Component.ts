@@ -22,10 +22,19 @@ export interface ComponentState {
 }
 
 export abstract class Component {
-  node!: Node;
-  protected _enabled = true;
+  // Set by assignment in the constructor rather than as class fields: the base's fields are defined on objects of
+  // every component class, and defining them there is several times slower than storing them (a board builds
+  // seventy thousand components).
+  declare node: Node;
+  protected declare _enabled: boolean;
   /** @internal runtime bookkeeping, never cloned. */
-  readonly __rt: ComponentState = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null, updatedFrame: -1, lateUpdatedFrame: -1, idle: false };
+  declare readonly __rt: ComponentState;
+
+  constructor() {
+    this.node = undefined as unknown as Node;
+    this._enabled = true;
+    (this as { __rt: ComponentState }).__rt = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null, updatedFrame: -1, lateUpdatedFrame: -1, idle: false };
+  }
 
   onLoad?(): void;
   onEnable?(): void;

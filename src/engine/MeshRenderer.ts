@@ -9,7 +9,8 @@ import type { TransformWatcher } from './Node';
 export class MeshRenderer extends Component implements TransformWatcher, MaterialOwner {
   private _mesh: Mesh | null = null;
   private _shared: Material[] = [];
-  private _instances: Array<Material | null> = [];
+  /** Own instances by slot; null until the first is made (a board's renderers mostly have none). */
+  private _instances: Array<Material | null> | null = null;
   /** Bumped when the materials in use change, so backends can re-batch. */
   materialVersion = 0;
 
@@ -26,7 +27,7 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
     this.runtime.meshRenderers.add(this);
     this.node._watch(this);
     // A clone's instances were made for it by the copy; they report to it.
-    for (const inst of this._instances) if (inst) inst._owner = this;
+    if (this._instances) for (const inst of this._instances) if (inst) inst._owner = this;
     this.runtime.rendererChanges.add(this);
   }
   onDisable(): void {
@@ -48,8 +49,8 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
     return this._shared;
   }
   set sharedMaterials(list: readonly Material[]) {
-    this._shared = [...list];
-    this._instances = [];
+    this._shared = list.slice();
+    this._instances = null;
     this.materialVersion++;
     this.changed();
   }
@@ -59,14 +60,29 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
 
   /** The material drawn in slot i: the renderer's own instance when it has one, else the shared one. */
   getMaterial(i = 0): Material | null {
-    return this._instances[i] ?? this._shared[i] ?? null;
+    return this._instances?.[i] ?? this._shared[i] ?? null;
   }
 
   /** Sets the shared material of slot i. Setting the same material again keeps the renderer's instance. */
   setMaterial(mat: Material, i = 0): void {
     if (this._shared[i] === mat) return;
     this._shared[i] = mat;
-    this._instances[i] = null;
+    if (this._instances) this._instances[i] = null;
+    this.materialVersion++;
+    this.changed();
+  }
+
+  /** The renderer's own copy of slot i when it has made one; never makes one. */
+  ownMaterialInstance(i = 0): Material | null {
+    return this._instances?.[i] ?? null;
+  }
+
+  /** Drops the renderer's own copy of slot i: the slot draws its shared material again. */
+  releaseMaterialInstance(i = 0): void {
+    const list = this._instances;
+    if (!list?.[i]) return;
+    list[i] = null;
+    if (list.every((m) => m === null)) this._instances = null;
     this.materialVersion++;
     this.changed();
   }
@@ -75,11 +91,11 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
   getMaterialInstance(i = 0): Material | null {
     const base = this._shared[i];
     if (!base) return null;
-    let inst = this._instances[i];
+    let inst = this._instances?.[i];
     if (!inst) {
       inst = base.createInstance();
       inst._owner = this;
-      this._instances[i] = inst;
+      (this._instances ??= this._shared.map(() => null))[i] = inst;
       this.materialVersion++;
       this.changed();
     }

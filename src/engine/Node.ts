@@ -26,17 +26,21 @@ export type NodeEventMap = TouchEventMap & ButtonEventMap & ToggleEventMap & Edi
 export class Node {
   name: string;
   private _parent: Node | null = null;
-  private readonly _children: Node[] = [];
+  private _children: Node[] = NO_CHILDREN;
   private _active = true;
   /** Kept up to date by activation walks; a node outside a running scene is never active in the hierarchy. */
   private _activeInHierarchy = false;
   private _layer: number = Layers.DEFAULT;
+  /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. */
   readonly components: Component[] = [];
 
-  private readonly _pos = new Vec3();
-  private readonly _rot = new Quat();
-  private readonly _euler = new Vec3();
-  private readonly _scale = new Vec3(1, 1, 1);
+  // Position, rotation and scale are made on the first change away from their rest value: until then the node reads
+  // shared frozen ones (a board's cells are never turned, its fish's looks never moved).
+  private _pos: Vec3 | null = null;
+  private _rot: Quat | null = null;
+  /** Derived from the rotation when first asked for after setRotation, so a node never turned by angles has none. */
+  private _euler: Vec3 | null = null;
+  private _scale: Vec3 | null = null;
   private readonly _world = new Mat4();
   private _worldDirty = true;
   /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
@@ -127,7 +131,7 @@ export class Node {
     if (child === this) throw new Error('a node cannot be its own child');
     if (child._parent) child._parent.detach(child, false);
     const i = Math.max(0, Math.min(index, this._children.length));
-    this._children.splice(i, 0, child);
+    this._children = inserted(this._children, i, child);
     child._parent = this;
     child.markWorldDirty();
     Lifecycle.refreshActivation(child);
@@ -164,7 +168,7 @@ export class Node {
       if (i >= 0) list.splice(i, 1);
     }
     this._parent = parent;
-    if (parent) parent._children.push(this);
+    if (parent) parent._children = inserted(parent._children, parent._children.length, this);
     this.markWorldDirty();
   }
 
@@ -223,7 +227,7 @@ export class Node {
   /** @internal attaches an already constructed component (used by cloning). */
   attachComponent(c: Component): void {
     c.node = this;
-    this.components.push(c);
+    (this as { components: Component[] }).components = inserted(this.components, this.components.length, c);
     c.onAttach?.();
     if (this._activeInHierarchy) Lifecycle.activateComponent(c);
   }
@@ -260,8 +264,9 @@ export class Node {
 
   /** @internal starts telling `w` about transform changes. */
   _watch(w: TransformWatcher): void {
-    const list = (this._watchers ??= []);
-    if (!list.includes(w)) list.push(w);
+    const list = this._watchers;
+    if (list?.includes(w)) return;
+    this._watchers = inserted(list ?? [], list?.length ?? 0, w);
   }
   /** @internal */
   _unwatch(w: TransformWatcher): void {
@@ -315,55 +320,65 @@ export class Node {
 
   // ---- transform ----
   get position(): Readonly<Vec3> {
-    return this._pos;
+    return this._pos ?? ZERO;
   }
   setPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    if (typeof x === 'number') this._pos.set(x, y ?? this._pos.y, z ?? this._pos.z);
-    else this._pos.copy(x);
+    const p = (this._pos ??= new Vec3());
+    if (typeof x === 'number') p.set(x, y ?? p.y, z ?? p.z);
+    else p.copy(x);
     this.markWorldDirty();
   }
   get scale(): Readonly<Vec3> {
-    return this._scale;
+    return this._scale ?? ONE;
   }
   setScale(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    if (typeof x === 'number') this._scale.set(x, y ?? x, z ?? (y === undefined ? x : 1));
-    else this._scale.copy(x);
+    const s = (this._scale ??= new Vec3(1, 1, 1));
+    if (typeof x === 'number') s.set(x, y ?? x, z ?? (y === undefined ? x : 1));
+    else s.copy(x);
     this.markWorldDirty();
   }
   /** Euler angles in degrees, applied Y, then X, then Z are not needed here: three's XYZ order is used. */
   get eulerAngles(): Readonly<Vec3> {
+    return this.euler;
+  }
+  private get euler(): Vec3 {
+    if (!this._euler) {
+      const e = eulerScratch.setFromQuaternion(this.rotation, 'YXZ');
+      const r = 180 / Math.PI;
+      // + 0 turns a -0 from the conversion into 0, as a node never turned reads.
+      this._euler = new Vec3(e.x * r + 0, e.y * r + 0, e.z * r + 0);
+    }
     return this._euler;
   }
   set eulerAngles(v: Readonly<Vec3>) {
     this.setRotationFromEuler(v.x, v.y, v.z);
   }
   setRotationFromEuler(x: number, y: number, z: number): void {
-    this._euler.set(x, y, z);
+    (this._euler ??= new Vec3()).set(x, y, z);
     const d = Math.PI / 180;
-    this._rot.setFromEuler(eulerScratch.set(x * d, y * d, z * d, 'YXZ'));
+    (this._rot ??= new Quat()).setFromEuler(eulerScratch.set(x * d, y * d, z * d, 'YXZ'));
     this.markWorldDirty();
   }
   get rotation(): Readonly<Quat> {
-    return this._rot;
+    return this._rot ?? IDENTITY;
   }
   setRotation(q: Readonly<Quat>): void {
-    this._rot.copy(q);
-    const e = eulerScratch.setFromQuaternion(this._rot, 'YXZ');
-    const r = 180 / Math.PI;
-    this._euler.set(e.x * r, e.y * r, e.z * r);
+    (this._rot ??= new Quat()).copy(q);
+    this._euler = null;
     this.markWorldDirty();
   }
   /** Rotation about z in degrees, the usual 2D angle. */
   get angle(): number {
-    return this._euler.z;
+    return this.euler.z;
   }
   set angle(deg: number) {
-    this.setRotationFromEuler(this._euler.x, this._euler.y, deg);
+    const e = this.euler;
+    this.setRotationFromEuler(e.x, e.y, deg);
   }
 
   get worldMatrix(): Readonly<Mat4> {
     if (this._worldDirty) {
-      this._world.compose(this._pos, this._rot, this._scale);
+      this._world.compose(this.position, this.rotation, this.scale);
       if (this._parent) this._world.premultiply(this._parent.worldMatrix);
       this._worldDirty = false;
     }
@@ -386,13 +401,32 @@ export class Node {
     this.setPosition(w);
   }
 
+  /**
+   * @internal a fresh clone takes its template's local transform, layer and active flag: copied in place, with
+   * none of the change walks a live node needs (it has no children, watchers or scene yet).
+   */
+  _copyLocalFrom(n: Node): void {
+    this._pos = n._pos ? n._pos.clone() : null;
+    this._rot = n._rot ? n._rot.clone() : null;
+    this._scale = n._scale ? n._scale.clone() : null;
+    this._euler = null;
+    this._layer = n._layer;
+    this._active = n._active;
+    this._worldDirty = true;
+    this.transformVersion++;
+  }
+
   private markWorldDirty(): void {
     // Iterative walk: boards of ten thousand fish under one node must not recurse deeply or allocate.
+    // Empty here: each walk pops it to the end.
+    // A descendant still dirty is left alone with its subtree: it was marked, versioned and its watchers told when it
+    // became dirty, nobody has read its world matrix since (reading it cleans it and the chain above it), and so every
+    // node below it is dirty as well. A board whose fish were just placed is framed without walking them again.
     const stack = dirtyStack;
-    stack.length = 0;
     stack.push(this);
     while (stack.length) {
       const n = stack.pop()!;
+      if (n._worldDirty && n !== this) continue;
       n._worldDirty = true;
       n.transformVersion++;
       if (n._watchers) for (const w of n._watchers) w.transformChanged();
@@ -404,7 +438,33 @@ export class Node {
 
 import { Euler } from './math';
 const eulerScratch = new Euler();
+/** The rest values a node reads until it is first moved, turned or scaled; frozen, so no one can change them. */
+const ZERO: Readonly<Vec3> = Object.freeze(new Vec3());
+const ONE: Readonly<Vec3> = Object.freeze(new Vec3(1, 1, 1));
+const IDENTITY: Readonly<Quat> = Object.freeze(new Quat());
 const dirtyStack: Node[] = [];
+/** What a node without children holds; never written (insertion makes a new array). */
+const NO_CHILDREN: Node[] = Object.freeze([]) as unknown as Node[];
+/** Lists up to this long are copied at their exact size on insertion; longer ones grow as usual. */
+const EXACT_UP_TO = 16;
+
+/**
+ * `list` with `x` inserted at `i`. A short list is copied to a new one of exactly the new length (an array grown
+ * by push reserves room for 16 more, which on a board of ten thousand fish is most of its nodes' memory); a long one is
+ * changed in place.
+ */
+export function inserted<T>(list: T[], i: number, x: T): T[] {
+  const n = list.length;
+  if (n >= EXACT_UP_TO) {
+    list.splice(i, 0, x);
+    return list;
+  }
+  const out = new Array<T>(n + 1);
+  for (let k = 0; k < i; k++) out[k] = list[k];
+  out[i] = x;
+  for (let k = i; k < n; k++) out[k + 1] = list[k];
+  return out;
+}
 
 function isTouchEvent(name: string): boolean {
   return name === 'touch-start' || name === 'touch-end';

@@ -20,11 +20,7 @@ export function instantiate(src: Node | Prefab): Node {
   const cloneNode = (n: Node): Node => {
     const c = n instanceof Scene ? new Node(n.name) : new Node(n.name);
     nodes.set(n, c);
-    c.layer = n.layer;
-    c.setPosition(n.position);
-    c.setRotation(n.rotation);
-    c.setScale(n.scale);
-    c.active = n.active;
+    c._copyLocalFrom(n);
     for (const comp of n.components) {
       const ctor = comp.constructor as new () => Component;
       const copy = new ctor();
@@ -52,6 +48,8 @@ export function instantiate(src: Node | Prefab): Node {
   }
   const remap = (v: unknown): unknown => {
     if (v === null || typeof v !== 'object') return v;
+    // A frozen record or list is a template every clone may share (an animation graph, a material list).
+    if (Object.isFrozen(v)) return v;
     if (v instanceof Node) return nodes.get(v) ?? v;
     if (v instanceof Component) return comps.get(v) ?? v;
     // A renderer's own material instance belongs to that renderer: the clone gets its own copy.
@@ -71,9 +69,10 @@ export function instantiate(src: Node | Prefab): Node {
       return e;
     }
     if (Array.isArray(v)) {
-      const a: unknown[] = [];
+      // At its exact length: pushing would reserve room for more in each of thousands of clones.
+      const a: unknown[] = new Array(v.length);
       seen.set(v, a);
-      for (const x of v) a.push(remap(x));
+      for (let i = 0; i < v.length; i++) a[i] = remap(v[i]);
       return a;
     }
     // Maps and sets are records too: a clone's animation variables must not be its template's.

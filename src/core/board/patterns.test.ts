@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boardFromPicture, boardToPicture, createBoard, isSolved } from './board';
-import { CROSS, ORTHOGONAL, SINGLE, neighbourCells, pattern, press, pressAll, withCell } from './patterns';
+import { boardFromPicture, boardToPicture, createBoard, isSolved, koiInCellOrder } from './board';
+import { CROSS, ORTHOGONAL, SINGLE, neighbourCells, pattern, press, pressAll, turnCounts, withCell } from './patterns';
 
 /** The picture of a solved board of that size after one press at (x, y). */
 function pressed(w: number, h: number, x: number, y: number, p = CROSS): string[] {
@@ -89,5 +89,38 @@ describe('the neighbour cells of a press', () => {
   it('of a press pattern made from neighbours start with the pressed cell', () => {
     expect(withCell(ORTHOGONAL)).toEqual(CROSS);
     expect(withCell([])).toEqual(SINGLE);
+  });
+});
+
+describe('the turns of a run of presses', () => {
+  it('count each cell, list the cells in the order first turned, and skip presses off the board', () => {
+    // 3 x 2, cell order x * 2 + y: (1, 0) turns cells 2, 0, 4, 3; (0, 1) turns 1, 3, 0; the others nothing.
+    const { counts, firstTurned } = turnCounts(3, 2, [
+      { x: 1, y: 0 },
+      { x: 3, y: 0 },
+      { x: 0, y: 1 },
+      { x: 0.5, y: 0 },
+    ]);
+    expect([...counts]).toEqual([2, 1, 1, 2, 1, 0]);
+    expect([...firstTurned]).toEqual([2, 0, 4, 3, 1]);
+  });
+
+  it('agree with the presses made: the odd counts are the salted fish', () => {
+    const presses = [
+      { x: 2, y: 1 },
+      { x: 0, y: 0 },
+      { x: 2, y: 1 },
+      { x: 3, y: 3 },
+      { x: 1, y: 1 },
+    ];
+    const b = createBoard(4, 4);
+    pressAll(b, presses);
+    const { counts } = turnCounts(4, 4, presses);
+    const salted = [...counts].map((c) => (c % 2 === 1 ? 'x' : '.'));
+    expect(koiInCellOrder(b).map((koi) => (koi ? '.' : 'x'))).toEqual(salted);
+  });
+
+  it('follow the pattern given', () => {
+    expect([...turnCounts(2, 2, [{ x: 0, y: 0 }], pattern([1, 1], [0, 0], [1, 1])).firstTurned]).toEqual([3, 0]);
   });
 });

@@ -53,3 +53,33 @@ export function press(b: Board, x: number, y: number, p: Pattern = CROSS): boole
 export function pressAll(b: Board, cells: Iterable<Cell>, p: Pattern = CROSS): void {
   for (const c of cells) press(b, c.x, c.y, p);
 }
+
+/** How often each cell turned over in a run of presses, and the cells in the order they first turned. */
+export interface TurnCounts {
+  /** Turns per cell, in cell order (index x * height + y). */
+  readonly counts: Uint32Array;
+  /** Indices of the cells turned at least once, each once, in the order of their first turn. */
+  readonly firstTurned: Int32Array;
+}
+
+/**
+ * Counts the turns the presses make on a board of that size, in the order a press turns its cells (the pattern's
+ * order); presses off the board turn nothing, as `press` does. What a turned fish ends as depends on the count's
+ * parity only, and the order of first turns is the order in which fish would first be touched.
+ */
+export function turnCounts(width: number, height: number, presses: Iterable<Cell>, p: Pattern = CROSS): TurnCounts {
+  const counts = new Uint32Array(width * height);
+  const order = new Int32Array(width * height);
+  let turned = 0;
+  for (const c of presses) {
+    if (!Number.isInteger(c.x) || !Number.isInteger(c.y) || !onBoard(width, height, c.x, c.y)) continue;
+    for (const o of p) {
+      const x = c.x + o.x;
+      const y = c.y + o.y;
+      if (!onBoard(width, height, x, y)) continue;
+      const i = x * height + y;
+      if (counts[i]++ === 0) order[turned++] = i;
+    }
+  }
+  return { counts, firstTurned: order.subarray(0, turned) };
+}

@@ -1,6 +1,6 @@
 // The fish's animation graphs: the flip (rise, roll 180 degrees about the long axis, land with a squash), the shadow
 // that shrinks and fades while the fish is in the air, and the click's glow that swells and fades.
-import { AnimationClip, WrapMode, type AnimationGraph, type Keyframe } from '../../engine';
+import { AnimationClip, WrapMode, sharedGraph, type AnimationGraph, type Keyframe } from '../../engine';
 
 /**
  * Timing of the flip, in seconds. The material follows a turn 300 ms after it, so the roll passes edge-on just
@@ -55,13 +55,13 @@ const toKoi = flipClip('fish-to-koi', 180);
 
 /** Graph of the fish's body: every change of "TurnOver" plays the roll into that state. */
 export function createFishGraph(): AnimationGraph {
-  return {
+  return sharedGraph({
     variables: { TurnOver: 0 },
     states: [
       { name: 'ToSalted', clip: toSalted, when: (v) => v.get('TurnOver') === 1 },
       { name: 'ToKoi', clip: toKoi, when: (v) => v.get('TurnOver') === 0 },
     ],
-  };
+  });
 }
 
 function shadowClip(name: string): AnimationClip {
@@ -94,13 +94,13 @@ const shadowLiftAgain = shadowClip('shadow-lift-again');
 
 /** Graph of the shadow: the same lift on every change (two states, so each change restarts it). */
 export function createShadowGraph(): AnimationGraph {
-  return {
+  return sharedGraph({
     variables: { TurnOver: 0 },
     states: [
       { name: 'LiftToSalted', clip: shadowLift, when: (v) => v.get('TurnOver') === 1 },
       { name: 'LiftToKoi', clip: shadowLiftAgain, when: (v) => v.get('TurnOver') === 0 },
     ],
-  };
+  });
 }
 
 /** The click's glow: swells from the fish and fades out. */

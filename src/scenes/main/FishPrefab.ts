@@ -16,7 +16,8 @@ const EFFECT_Z = 0.3;
 export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   const root = new Node('MyFish');
   const collider = root.addComponent(BoxCollider);
-  collider.size = new Vec3(cellSize, cellSize, 0.6 * cellSize);
+  // Frozen: every fish shares its box.
+  collider.size = Object.freeze(new Vec3(cellSize, cellSize, 0.6 * cellSize)) as Vec3;
   const myFish = root.addComponent(MyFish);
   myFish._neighborDelayTurnOverTime = 0.2;
 
@@ -62,8 +63,9 @@ export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   fish._ac = ac;
   fish._shadowAc = shadowAc;
   fish._skinRenderer = skin;
-  fish._mats = [a.koiMat, a.saltMat];
-  fish._turnOverAudioClips = [a.turnIntoKoi, a.turnIntoSalted];
+  // Frozen: every clone shares the lists instead of copying them.
+  fish._mats = Object.freeze([a.koiMat, a.saltMat]);
+  fish._turnOverAudioClips = Object.freeze([a.turnIntoKoi, a.turnIntoSalted]);
   fish._effectNode = effect;
   fish._defaultTexture = a.saltedTexture;
 

@@ -1,0 +1,90 @@
+// Sampling a clip: the values between keys, the ends, and no write of a value the node already holds.
+import { describe, expect, it } from 'vitest';
+import { HeadlessRuntime } from './headless/HeadlessRuntime';
+import { AnimationClip, Material, MeshRenderer, Node, Scene } from './index';
+
+const clip = new AnimationClip('roll', 1, [
+  { path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 0] }, { t: 0.5, v: [2, 4, 6], ease: 'quadIn' }, { t: 1, v: [4, 4, 6] }] },
+  { path: '', prop: 'eulerAngles', keys: [{ t: 0, v: [0, 0, 0] }, { t: 1, v: [0, 180, 0] }] },
+  { path: '', prop: 'scale', keys: [{ t: 0, v: [1, 1, 1] }, { t: 1, v: [3, 2, 1] }] },
+  { path: 'Shadow', prop: 'scale', keys: [{ t: 0, v: [1, 1] }, { t: 1, v: [0.5, 0.25] }] },
+  { path: 'Shadow', prop: 'opacity', keys: [{ t: 0, v: [255] }, { t: 1, v: [51] }] },
+]);
+
+function fish() {
+  const rt = new HeadlessRuntime();
+  const scene = new Scene('S');
+  const root = new Node('Fish');
+  const shadow = new Node('Shadow');
+  root.addChild(shadow);
+  const r = shadow.addComponent(MeshRenderer);
+  const mat = new Material('shadow', { shader: 'unlit' });
+  mat.setProperty('mainColor', [0.2, 0.3, 0.4, 1]);
+  r.sharedMaterials = [mat];
+  scene.addChild(root);
+  rt.director.runScene(scene);
+  rt.rendererChanges.follow();
+  return { rt, root, shadow, r };
+}
+
+const pose = (n: Node) => [...n.position.toArray(), ...n.eulerAngles.toArray(), ...n.scale.toArray()].map((v) => Math.round(v * 1e6) / 1e6);
+
+describe('a clip sampled', () => {
+  it.each([
+    [0, [0, 0, 0, 0, 0, 0, 1, 1, 1], [1, 1, 1], 1],
+    [0.25, [1, 2, 3, 0, 45, 0, 1.5, 1.25, 1], [0.875, 0.8125, 1], 0.8],
+    // Eased towards the last key: a quarter of the way at half the time.
+    [0.75, [2.5, 4, 6, 0, 135, 0, 2.5, 1.75, 1], [0.625, 0.4375, 1], 0.4],
+    [2, [4, 4, 6, 0, 180, 0, 3, 2, 1], [0.5, 0.25, 1], 0.2],
+  ])('at %s s poses every track of the same length with its own value', (t, body, shadowScale, alpha) => {
+    const { root, shadow, r } = fish();
+    clip.sample(root, t);
+    expect(pose(root)).toEqual(body);
+    expect(pose(shadow).slice(6)).toEqual(shadowScale);
+    const color = r.getMaterialInstance(0)!.getProperty('mainColor') as number[];
+    expect(color.map((v) => Math.round(v * 1e6) / 1e6)).toEqual([0.2, 0.3, 0.4, alpha]);
+  });
+
+  it('again at the same time moves nothing and reports no renderer change', () => {
+    const { rt, root, shadow, r } = fish();
+    clip.sample(root, 1);
+    rt.rendererChanges.take();
+    const versions = [root.transformVersion, shadow.transformVersion];
+    const inst = r.getMaterialInstance(0)!;
+    const color = inst.getProperty('mainColor');
+    clip.sample(root, 1);
+    expect([root.transformVersion, shadow.transformVersion]).toEqual(versions);
+    expect(inst.getProperty('mainColor')).toBe(color);
+    expect(rt.rendererChanges.take().size).toBe(0);
+    // A value changed by someone else is written back.
+    shadow.setScale(1, 1, 1);
+    root.setRotationFromEuler(0, 90, 0);
+    clip.sample(root, 1);
+    expect(pose(root).slice(3, 6)).toEqual([0, 180, 0]);
+    expect(pose(shadow).slice(6)).toEqual([0.5, 0.25, 1]);
+  });
+
+  it('makes an instance only for an alpha the shared colour lacks, and drops it when the alpha comes back', () => {
+    const { r, root } = fish();
+    // The clip's alpha at 0 is the shared material's: nothing of its own is needed.
+    clip.sample(root, 0);
+    expect(r.ownMaterialInstance(0)).toBeNull();
+    clip.sample(root, 0.5);
+    expect(r.ownMaterialInstance(0)!.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 0.6]);
+    const version = r.materialVersion;
+    clip.sample(root, 0);
+    expect(r.ownMaterialInstance(0)).toBeNull();
+    expect(r.getMaterial(0)!.getProperty('mainColor')).toEqual([0.2, 0.3, 0.4, 1]);
+    expect(r.materialVersion).toBeGreaterThan(version);
+  });
+
+  it('keeps an instance that holds more than the colour, with the shared alpha written into it', () => {
+    const { r, root } = fish();
+    r.getMaterialInstance(0)!.setProperty('tilingOffset', [0.5, 0.5, 0, 0]);
+    clip.sample(root, 0.5);
+    clip.sample(root, 0);
+    const inst = r.ownMaterialInstance(0)!;
+    expect(inst.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 1]);
+    expect(inst.ownProperties().get('tilingOffset')).toEqual([0.5, 0.5, 0, 0]);
+  });
+});
