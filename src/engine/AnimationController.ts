@@ -37,9 +37,11 @@ export class AnimationController extends Component {
 
   /** Puts every variable back to the graph's default and the node in that state's resting pose, without playing. */
   resetVariables(): void {
-    this.vars.clear();
+    // A fresh map rather than one cleared in place: nothing that kept the old one sees it change.
+    const vars = new Map<string, number>();
     const defaults = this.graph?.variables;
-    for (const k in defaults) this.vars.set(k, defaults[k]);
+    for (const k in defaults) vars.set(k, defaults[k]);
+    this.vars = vars;
     this.state = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
     if (!this.state) return;
     this.time = this.state.clip.duration + 1;
