@@ -76,6 +76,7 @@ function row(size: string, what: string, literal: { ms: number; iters: number },
 
 export function runDifficultyBench(): DifficultyBenchRow[] {
   const rows: DifficultyBenchRow[] = [];
+  const quietRows: string[] = [];
   const rnd = new Random(99);
   for (const [w, h] of SIZES) {
     const size = { x: w, y: h };
@@ -102,9 +103,16 @@ export function runDifficultyBench(): DifficultyBenchRow[] {
     const literalGen = timed(true, budget, 3);
     const linearGen = timed(false, 1500, 3);
     rows.push(row(label, 'generate an accepted board', literalGen, linearGen));
+    // The game's own call, with no check handed in: the model board is checked and the fish turned at the end.
+    const quiet = measure(() => {
+      scene.level.createFishes(w, h);
+      rt.timers.advanceTo(rt.timers.now + 400);
+    }, 1500, 3);
+    quietRows.push(`${label}: ${fmt(quiet.ms)} (${quiet.iters} iterations)`);
     scene.leave();
   }
   printTable(rows);
+  console.log(`generate an accepted board with the game's default check, the fish turned at the end: ${quietRows.join('; ')}`);
   return rows;
 }
 
