@@ -104,6 +104,35 @@ describe('the UI index', () => {
     rt.ui.painted();
     expect(dirty()).toEqual([false, false]);
   });
+
+  it('names the nodes that changed under each canvas until it is painted, and none when everything did', () => {
+    const { rt, low, high } = ui();
+    const clock = uiNode('clock', low.node).addComponent(Label);
+    const tag = uiNode('tag', low.node);
+    uiNode('title', high.node).addComponent(Label).string = '标题';
+    rt.tick(33);
+    rt.ui.painted();
+    const names = (c: Canvas) => {
+      const set = rt.ui.changedNodes(c);
+      return set && [...set].map((n) => n.name).sort();
+    };
+    expect(names(low.canvas)).toEqual([]);
+    clock.string = '00:00:01';
+    tag.setPosition(10, 0, 0);
+    tag.active = false;
+    expect(names(low.canvas)).toEqual(['clock', 'tag']);
+    expect(names(high.canvas)).toEqual([]);
+    // Taking a canvas's dirt takes its nodes with it.
+    rt.ui.takeDirty(low.canvas);
+    expect(names(low.canvas)).toEqual([]);
+    // Too many to be worth a part repaint: the whole canvas.
+    for (let i = 0; i < 100; i++) uiNode(`n${i}`, low.node);
+    expect(rt.ui.changedNodes(low.canvas)).toBeNull();
+    rt.ui.painted();
+    expect(names(low.canvas)).toEqual([]);
+    rt.markUIDirty();
+    expect(rt.ui.changedNodes(high.canvas)).toBeNull();
+  });
 });
 
 describe('the frame loop', () => {

@@ -12,12 +12,18 @@ interface TouchComponent extends Component {
   takesTouch(): boolean;
 }
 
+/** Past this many changed nodes a canvas counts as changed all over: repainting it whole is as cheap. */
+const MAX_CHANGED_NODES = 64;
+
 export class UIIndex {
   private readonly canvasSet = new Set<Canvas>();
   private readonly takers = new Set<TouchComponent>();
   /** Active nodes with their own touch listeners. */
   private readonly touchNodes = new Set<Node>();
   private readonly dirty = new Set<Canvas>();
+  /** The nodes reported changed under each dirty canvas, or null past `MAX_CHANGED_NODES` (the whole canvas). */
+  private readonly changed = new Map<Canvas, Set<Node> | null>();
+  private readonly none: ReadonlySet<Node> = new Set();
   /** Everything changed (a new scene, a texture that arrived): every canvas repaints. */
   private allDirty = true;
   /** Bumped when a canvas joins or leaves, so a painter knows its list is stale. */
@@ -31,6 +37,7 @@ export class UIIndex {
   removeCanvas(c: Canvas): void {
     if (!this.canvasSet.delete(c)) return;
     this.dirty.delete(c);
+    this.changed.delete(c);
     this.version++;
     // What it painted goes with it.
     this.allDirty = true;
@@ -98,10 +105,29 @@ export class UIIndex {
       for (const c of p.components) {
         if (this.canvasSet.has(c as Canvas)) {
           this.dirty.add(c as Canvas);
+          this.noteChanged(c as Canvas, node);
           return;
         }
       }
     }
+  }
+
+  private noteChanged(c: Canvas, node: Node): void {
+    const set = this.changed.get(c);
+    if (set === null) return;
+    if (!set) this.changed.set(c, new Set([node]));
+    else if (set.size >= MAX_CHANGED_NODES) this.changed.set(c, null);
+    else set.add(node);
+  }
+
+  /**
+   * The nodes reported changed under the canvas since it was last painted (a node stands for its subtree);
+   * null when all of it may have changed. Read it before `takeDirty`, which clears it.
+   */
+  changedNodes(c: Canvas): ReadonlySet<Node> | null {
+    if (this.allDirty) return null;
+    const set = this.changed.get(c);
+    return set === undefined ? this.none : set;
   }
 
   markAllDirty(): void {
@@ -110,6 +136,7 @@ export class UIIndex {
 
   /** Whether the canvas must be painted again, and clears that. */
   takeDirty(c: Canvas): boolean {
+    this.changed.delete(c);
     return this.dirty.delete(c) || this.allDirty;
   }
 
@@ -118,6 +145,7 @@ export class UIIndex {
     const any = this.allDirty || this.dirty.size > 0;
     this.allDirty = false;
     this.dirty.clear();
+    this.changed.clear();
     return any;
   }
 
@@ -125,6 +153,7 @@ export class UIIndex {
   painted(): void {
     this.allDirty = false;
     this.dirty.clear();
+    this.changed.clear();
   }
 }
 

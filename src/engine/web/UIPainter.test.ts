@@ -197,4 +197,30 @@ describe('UI painter', () => {
     expect(part.transform[4]).toBeCloseTo(whole.transform[4] - 190, 9);
     expect(part.transform[5]).toBeCloseTo(whole.transform[5] - 260, 9);
   });
+
+  it('surveys each subtree\'s box, and paints everything again under a clip, clearing the clip only', () => {
+    const { rt, root } = setup();
+    const painter = new UIPainter({} as TextureCache, (what, e) => {
+      throw new Error(`${what}: ${String(e)}`);
+    }, { createCanvas: () => { throw new Error('no canvas'); } });
+    const plate = ui('Plate', root, 0, 0, 300, 40);
+    plate.addComponent(Sprite).spriteFrame = SpriteFrame.fromPainter('plate', () => {});
+    const time = ui('Time', plate, 0, 0, 100, 40).addComponent(Label);
+    time.string = '12';
+    ui('Empty', root, 0, 300, 50, 50);
+    const canvases = rt.director.canvases();
+    const { boxes } = painter.survey(recorder(540, 960).ctx, canvases, 0.5);
+    const names = [...boxes.keys()].map((n) => n.name).sort();
+    // The empty node paints nothing and has no box; a parent's box holds its children's.
+    expect(names).toEqual(['Canvas', 'Plate', 'Time']);
+    // Design x 390..690 at half scale, padded by 2 design units and a pixel; the text's line spills out of its 40-high rect.
+    expect(boxes.get(plate)).toEqual({ x0: 193, y0: 464, x1: 347, y1: 496 });
+    expect(boxes.get(time.node)).toEqual({ x0: 243, y0: 464, x1: 297, y1: 496 });
+    const r = recorder(540, 960);
+    painter.paint(r.ctx, canvases, 0.5, 0, 1920, { x: 200, y: 460, w: 40, h: 30 });
+    const ops = r.calls.map((c) => c.op);
+    expect(ops.slice(0, 4)).toEqual(['beginPath', 'rect', 'clip', 'clearRect']);
+    expect(r.calls[3].args).toEqual([200, 460, 40, 30]);
+    expect(texts(r.calls)).toEqual(['12']);
+  });
 });

@@ -39,6 +39,21 @@ export interface PixelRect {
   h: number;
 }
 
+/** An area in buffer pixels, by its edges. */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** What a paint of the canvases would cover, without painting. */
+export interface UISurvey {
+  bounds: PixelRect | null;
+  /** Each active node's subtree's box, for the nodes whose subtree paints something. */
+  boxes: Map<Node, Box>;
+}
+
 interface LocalRect {
   x: number;
   y: number;
@@ -69,15 +84,26 @@ export class UIPainter {
    * Clears the surface and paints the canvases in order. `scale` is buffer pixels per design pixel; the
    * surface's top-left corner is the design point (`left`, `top`), the visible screen's corner.
    */
-  paint(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number, left = 0, top = DESIGN_HEIGHT): void {
+  paint(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number, left = 0, top = DESIGN_HEIGHT, clip: PixelRect | null = null): void {
     this.ctx = ctx;
     this.k = scale;
     this.left = left;
     this.top = top;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    if (!clip) {
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      for (const c of canvases) this.paintNode(c.node, 1, c.visibility);
+      return;
+    }
+    // Everything is painted again in order, kept to the clip, so its pixels come out as a whole paint's.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(clip.x, clip.y, clip.w, clip.h);
+    ctx.clip();
+    ctx.clearRect(clip.x, clip.y, clip.w, clip.h);
     for (const c of canvases) this.paintNode(c.node, 1, c.visibility);
+    ctx.restore();
   }
 
   /**
@@ -86,23 +112,34 @@ export class UIPainter {
    * rect, outlines and shadows are included.
    */
   bounds(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number, left = 0, top = DESIGN_HEIGHT): PixelRect | null {
+    return this.survey(ctx, canvases, scale, left, top).bounds;
+  }
+
+  /** As `bounds`, and what each active node's subtree paints (nodes that paint nothing are left out). */
+  survey(ctx: CanvasRenderingContext2D, canvases: readonly Canvas[], scale: number, left = 0, top = DESIGN_HEIGHT): UISurvey {
     this.ctx = ctx;
     this.k = scale;
     this.left = left;
     this.top = top;
-    const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-    for (const c of canvases) this.boundNode(c.node, 1, c.visibility, box);
-    if (!(box.x1 > box.x0 && box.y1 > box.y0)) return null;
+    const boxes = new Map<Node, Box>();
+    const box = emptyBox();
+    for (const c of canvases) {
+      const b = this.boundNode(c.node, 1, c.visibility, boxes);
+      if (b) grow(box, b);
+    }
+    if (!(box.x1 > box.x0 && box.y1 > box.y0)) return { bounds: null, boxes };
     const x = Math.floor(box.x0);
     const y = Math.floor(box.y0);
-    return { x, y, w: Math.ceil(box.x1) - x, h: Math.ceil(box.y1) - y };
+    return { bounds: { x, y, w: Math.ceil(box.x1) - x, h: Math.ceil(box.y1) - y }, boxes };
   }
 
-  private boundNode(n: Node, parentOpacity: number, visibility: number, box: { x0: number; y0: number; x1: number; y1: number }): void {
-    if (!n.activeInHierarchy) return;
+  /** The box the node's subtree paints, recorded in `boxes`; null when it paints nothing. */
+  private boundNode(n: Node, parentOpacity: number, visibility: number, boxes: Map<Node, Box>): Box | null {
+    if (!n.activeInHierarchy) return null;
     const op = n.getComponent(UIOpacity);
     const opacity = op ? (parentOpacity * op.opacity) / 255 : parentOpacity;
-    if (opacity <= 0) return;
+    if (opacity <= 0) return null;
+    let box: Box | null = null;
     if ((n.layer & visibility) !== 0) {
       const ui = n.getComponent(UITransform);
       if (ui) {
@@ -133,11 +170,16 @@ export class UIPainter {
             // What cannot be laid out is reported by the paint; bound it by its rect meanwhile.
             r = this.localRect(ui);
           }
-          if (r) this.addRect(n, r, pad + 2, box);
+          if (r) this.addRect(n, r, pad + 2, (box ??= emptyBox()));
         }
       }
     }
-    for (const ch of n.children) this.boundNode(ch, opacity, visibility, box);
+    for (const ch of n.children) {
+      const b = this.boundNode(ch, opacity, visibility, boxes);
+      if (b) grow((box ??= emptyBox()), b);
+    }
+    if (box) boxes.set(n, box);
+    return box;
   }
 
   private localRect(ui: UITransform): LocalRect {
@@ -147,7 +189,7 @@ export class UIPainter {
   }
 
   /** Widens the box by the local rect's corners in buffer pixels, padded by `pad` local units and a pixel. */
-  private addRect(n: Node, r: LocalRect, pad: number, box: { x0: number; y0: number; x1: number; y1: number }): void {
+  private addRect(n: Node, r: LocalRect, pad: number, box: Box): void {
     const m = n.worldMatrix.elements;
     const k = this.k;
     const a = k * m[0], b = -k * m[1], c = -k * m[4], d = k * m[5], e = k * (m[12] - this.left), f = k * (this.top - m[13]);
@@ -386,6 +428,17 @@ function spill(r: LocalRect, lines: LaidLine[], lineHeightOf: (line: LaidLine) =
   const dx = Math.max(0, widest - r.w);
   const dy = Math.max(0, total - r.h);
   return { x: r.x - dx, y: r.y - dy, w: r.w + 2 * dx, h: r.h + 2 * dy };
+}
+
+function emptyBox(): Box {
+  return { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+}
+
+function grow(box: Box, b: Box): void {
+  box.x0 = Math.min(box.x0, b.x0);
+  box.y0 = Math.min(box.y0, b.y0);
+  box.x1 = Math.max(box.x1, b.x1);
+  box.y1 = Math.max(box.y1, b.y1);
 }
 
 function rgb(c: Readonly<Color>): string {

@@ -11,7 +11,9 @@ import { TextureCache } from './TextureCache';
 import { GpuMaterials } from './GpuMaterials';
 import { GpuGeometries } from './GpuGeometries';
 import { GpuCacheSweeper } from './GpuCacheSweeper';
-import { UIPainter, cssFont, type PixelRect } from './UIPainter';
+import { UIPainter, cssFont, type Box, type PixelRect } from './UIPainter';
+import { changedRegion } from './DirtyRegion';
+import type { Node } from '../Node';
 import { UI_FRAGMENT, UI_VERTEX } from './Shaders';
 import { MergedBatch } from './MergedBatch';
 import type { CanvasEnv } from './CanvasEnv';
@@ -38,6 +40,8 @@ interface UISurface {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
   texture: THREE.CanvasTexture;
+  /** The canvas as a source never drawn, for uploading a part of it into `texture`. */
+  readonly source: THREE.Texture;
   readonly material: THREE.ShaderMaterial;
   readonly scene: THREE.Scene;
   readonly quad: THREE.Mesh;
@@ -48,10 +52,16 @@ interface UISurface {
   empty: boolean;
   /** The texture-cache paint that last drew this surface. */
   paintStamp: number;
+  /** Where the surface stands (buffer pixels) since its last whole paint; null while it holds nothing. */
+  at: PixelRect | null;
+  /** What each node's subtree painted at the last paint, for the part a change touches. */
+  boxes: ReadonlyMap<Node, Box> | null;
 }
 
 /** Surface sizes are kept to this grain, so a label growing a little does not reallocate its texture. */
 const SURFACE_GRAIN = 64;
+/** How far (design units) past a changed node's rect a part repaint reaches: a soft shadow drawn beside it. */
+const CHANGE_PAD = 32;
 
 export interface RenderStats {
   /** Draw calls of the last frame, over all passes. */
@@ -62,6 +72,10 @@ export interface RenderStats {
   singles: number;
   /** Times a UI canvas was repainted since the renderer started (a label change repaints its own canvas only). */
   uiPaints: number;
+  /** Of those, the repaints of the changed part of a canvas only. */
+  uiPartPaints: number;
+  /** UI surface pixels uploaded since the renderer started. */
+  uiUploadedPixels: number;
   /** GPU materials, textures and geometries the sweeps disposed since the renderer started. */
   swept: number;
 }
@@ -72,9 +86,19 @@ function surfaceTexture(canvas: HTMLCanvasElement): THREE.CanvasTexture {
   const texture = new THREE.CanvasTexture(canvas);
   texture.colorSpace = THREE.NoColorSpace;
   texture.premultiplyAlpha = true;
+  // Rows go up as the canvas has them, so a part of the canvas uploads to the same rows; the quad's
+  // texture coordinates are flipped instead.
+  texture.flipY = false;
   texture.generateMipmaps = false;
   texture.minFilter = THREE.LinearFilter;
   return texture;
+}
+
+function flippedQuad(): THREE.PlaneGeometry {
+  const g = new THREE.PlaneGeometry(2, 2);
+  const uv = g.attributes.uv as THREE.BufferAttribute;
+  for (let i = 0; i < uv.count; i++) uv.setY(i, 1 - uv.getY(i));
+  return g;
 }
 
 function dropSurface(s: UISurface): void {
@@ -86,7 +110,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   readonly gl: THREE.WebGLRenderer;
   readonly batcher = new InstanceBatcher(this);
   readonly textures: TextureCache;
-  readonly stats: RenderStats = { drawCalls: 0, triangles: 0, batches: 0, singles: 0, uiPaints: 0, swept: 0 };
+  readonly stats: RenderStats = { drawCalls: 0, triangles: 0, batches: 0, singles: 0, uiPaints: 0, uiPartPaints: 0, uiUploadedPixels: 0, swept: 0 };
   readonly sweeper = new GpuCacheSweeper();
   private readonly materials: GpuMaterials;
   private readonly geometries = new GpuGeometries(this.sweeper);
@@ -96,7 +120,8 @@ export class WebRenderer implements RenderDevice, SingleSink {
   private readonly singleGroup = new THREE.Group();
   private readonly eye = new THREE.PerspectiveCamera();
   private readonly flat = new THREE.OrthographicCamera(-1, 1, 1, -1, 0, 1);
-  private readonly quad = new THREE.PlaneGeometry(2, 2);
+  /** A surface's quad: the whole clip space, its texture's first row at the top. */
+  private readonly surfaceQuad = flippedQuad();
   private readonly views = new Map<InstanceBatch, BatchView>();
   /** One surface per UI canvas, so a change repaints and uploads its own canvas only. */
   private readonly surfaces = new Map<Canvas, UISurface>();
@@ -264,6 +289,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
       for (const c of list) {
         let s = this.surfaces.get(c);
         const fresh = !s || s.bufferW !== this.width || s.bufferH !== this.height;
+        const changed = rt.ui.changedNodes(c);
         if (!rt.ui.takeDirty(c) && !fresh && !relayout) continue;
         if (fresh) {
           if (s) dropSurface(s);
@@ -272,14 +298,35 @@ export class WebRenderer implements RenderDevice, SingleSink {
         }
         const surface = s!;
         if (stamp < 0) stamp = this.textures.beginUIPaint();
-        const bounds = this.painter.bounds(surface.ctx, [c], k, screen.left, screen.top);
+        const survey = this.painter.survey(surface.ctx, [c], k, screen.left, screen.top);
+        const bounds = survey.bounds;
+        const before = surface.boxes;
+        const at = surface.at;
+        surface.boxes = survey.boxes;
         surface.paintStamp = stamp;
-        surface.empty = bounds === null;
+        const part = bounds && at && before && changed && !fresh && !relayout
+          ? changedRegion(changed, before, survey.boxes, bounds, at, Math.ceil(CHANGE_PAD * k), this.width, this.height)
+          : null;
+        // A change that touches nothing painted leaves the picture as it is.
+        if (part === 'none') continue;
         this.stats.uiPaints++;
-        if (!bounds) continue;
-        const at = this.placeSurface(surface, bounds);
-        this.painter.paint(surface.ctx, [c], k, screen.left + at.x / k, screen.top - at.y / k);
+        surface.empty = bounds === null;
+        if (!bounds) {
+          surface.at = null;
+          continue;
+        }
+        if (part) {
+          const clip = { x: part.x - at!.x, y: part.y - at!.y, w: part.w, h: part.h };
+          this.painter.paint(surface.ctx, [c], k, screen.left + at!.x / k, screen.top - at!.y / k, clip);
+          this.uploadPart(surface, clip);
+          this.stats.uiPartPaints++;
+          continue;
+        }
+        const place = this.placeSurface(surface, bounds);
+        surface.at = place;
+        this.painter.paint(surface.ctx, [c], k, screen.left + place.x / k, screen.top - place.y / k);
         surface.texture.needsUpdate = true;
+        this.stats.uiUploadedPixels += place.w * place.h;
       }
     }
     rt.ui.painted();
@@ -318,6 +365,13 @@ export class WebRenderer implements RenderDevice, SingleSink {
     return { x, y, w, h };
   }
 
+  /** Uploads the surface's pixels in `r` (surface pixels) into its texture, the rest of it left as it was. */
+  private uploadPart(s: UISurface, r: PixelRect): void {
+    const region = new THREE.Box2(new THREE.Vector2(r.x, r.y), new THREE.Vector2(r.x + r.w, r.y + r.h));
+    this.gl.copyTextureToTexture(s.source, s.texture, region, new THREE.Vector2(r.x, r.y));
+    this.stats.uiUploadedPixels += r.w * r.h;
+  }
+
   private makeSurface(width: number, height: number): UISurface {
     const canvas = this.env.createCanvas(width, height);
     const ctx = canvas.getContext('2d')!;
@@ -336,10 +390,11 @@ export class WebRenderer implements RenderDevice, SingleSink {
     material.blendDst = THREE.OneMinusSrcAlphaFactor;
     const scene = new THREE.Scene();
     scene.matrixWorldAutoUpdate = false;
-    const quad = new THREE.Mesh(this.quad, material);
+    const quad = new THREE.Mesh(this.surfaceQuad, material);
     quad.frustumCulled = false;
     scene.add(quad);
-    return { canvas, ctx, texture, material, scene, quad, bufferW: this.width, bufferH: this.height, empty: false, paintStamp: -1 };
+    const source = new THREE.Texture(canvas);
+    return { canvas, ctx, texture, source, material, scene, quad, bufferW: this.width, bufferH: this.height, empty: false, paintStamp: -1, at: null, boxes: null };
   }
 
   private composite(s: UISurface, clearFirst: boolean): void {

@@ -3,7 +3,7 @@
 // matter (names that look like markup or run long, pictures that fail, replies with holes and extra rows).
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
-import { Camera, HostKind, MeshRenderer, type Label, type Node } from '../../engine';
+import { Camera, Canvas, HostKind, MeshRenderer, type Label, type Node } from '../../engine';
 import { SkinSys } from '../../skins/SkinSys';
 import { HomeMySkinAppearanceCtr } from '../../home/HomeMySkinAppearanceCtr';
 import { buildHomeScene } from './HomeScene';
@@ -143,6 +143,26 @@ describe('the camera', () => {
     camNode.setPosition(0, -337, camNode.position.z);
     lift(rt, drag(rt, [540, 1000], [540, 1300]));
     expect(cam.targetPos.y).toBe(-338);
+  });
+
+  it('slides the tags over the sea on a canvas of their own, under the interface\'s, which it leaves unpainted', () => {
+    const { rt, scene, get, cam, camNode } = home({ getProvinceRank: () => ({ provinceList: provinces(3) }) });
+    rt.advance(1500);
+    const sea = scene.getChildByName('SeaCanvas')!.getComponent(Canvas)!;
+    const ui = scene.getChildByName('Canvas')!.getComponent(Canvas)!;
+    const order = rt.ui.canvases();
+    expect(order.indexOf(sea)).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf(sea)).toBeLessThan(order.indexOf(ui));
+    const sign = get(HomeFishGroupsRankCtr).ranks[0].node;
+    expect(sign.path.startsWith('SeaCanvas/SeaUI/')).toBe(true);
+    const y = sign.position.y;
+    rt.ui.painted();
+    cam.targetPosY = -3;
+    rt.advance(200);
+    expect(camNode.position.y).toBeLessThan(-0.5);
+    expect(sign.position.y).toBeGreaterThan(y + 10);
+    expect(rt.ui.takeDirty(sea)).toBe(true);
+    expect(rt.ui.takeDirty(ui)).toBe(false);
   });
 
   it('goes back to the top with the same easing, and to the player\'s province once its rank is known', () => {

@@ -2,7 +2,7 @@
 // with its fish slots, the fish prefab, the three king seats and the empty one, and on the interface the
 // signage and avatar templates, the kings' tags and the fish info panel, all kept over the sea by the tracker.
 import {
-  BoxCollider, Camera, ClearFlag, Color, Layers, MeshRenderer, Node, Prefab, SkinnedMeshRenderer, Vec3, type Runtime, type Scene,
+  BoxCollider, Camera, Canvas, ClearFlag, Color, Layers, MeshRenderer, Node, Prefab, SkinnedMeshRenderer, UITransform, Vec3, DESIGN_HEIGHT, DESIGN_WIDTH, type Runtime, type Scene,
 } from '../../engine';
 import { UiColors, UiKit } from '../../level_ui/UiKit';
 import { CamMoveCtr } from '../../home/CamMoveCtr';
@@ -158,9 +158,14 @@ export function buildHomeSea(rt: Runtime, scene: Scene, canvas: Node): HomeSeaPa
   groups._groupTemplate = buildGroupTemplate(rt, sea);
   groups._fishPrefab = createHomeFishPrefab(rt);
 
-  // Over the sea, below every button and window.
-  const layer = UiKit.node(canvas, 'SeaUI', 1080, 1920);
-  layer.setSiblingIndex(0);
+  // Over the sea, below every button and window: a canvas of its own, painted before the interface's, so the
+  // tags following the camera repaint their own surface only, never the buttons and their soft shadows.
+  const seaCanvas = new Node('SeaCanvas');
+  seaCanvas.addComponent(UITransform).setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  seaCanvas.setPosition(canvas.position.x, canvas.position.y, 0);
+  seaCanvas.addComponent(Canvas).priority = canvas.getComponent(Canvas)?.priority ?? 0;
+  scene.addChild(seaCanvas);
+  const layer = UiKit.node(seaCanvas, 'SeaUI', 1080, 1920);
   const rankLayer = UiKit.node(layer, 'Ranks', 1080, 1920);
   const rankTemplates = UiKit.node(rankLayer, 'RankTemplates', 1080, 1920);
   const ranks = ctr.addComponent(HomeFishGroupsRankCtr);
