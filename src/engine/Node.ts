@@ -419,14 +419,16 @@ export class Node {
   private markWorldDirty(): void {
     // Iterative walk: boards of ten thousand fish under one node must not recurse deeply or allocate.
     // Empty here: each walk pops it to the end.
-    // A descendant still dirty is left alone with its subtree: it was marked, versioned and its watchers told when it
-    // became dirty, nobody has read its world matrix since (reading it cleans it and the chain above it), and so every
-    // node below it is dirty as well. A board whose fish were just placed is framed without walking them again.
+    // A node still dirty is left alone with its subtree, itself included: it was marked, versioned and its watchers
+    // told when it became dirty, nobody has read its world matrix since (reading it cleans it and the chain above
+    // it), so every node below it is dirty as well and whoever follows its version will see it changed. A board whose
+    // fish were just placed is framed without walking them again, and a clip setting a fish's position, angles and
+    // scale in one sample walks once.
     const stack = dirtyStack;
     stack.push(this);
     while (stack.length) {
       const n = stack.pop()!;
-      if (n._worldDirty && n !== this) continue;
+      if (n._worldDirty) continue;
       n._worldDirty = true;
       n.transformVersion++;
       if (n._watchers) for (const w of n._watchers) w.transformChanged();

@@ -68,12 +68,22 @@ describe('world transforms', () => {
     expect(new Vec3().setFromMatrixPosition(a.worldMatrix).toArray()).toEqual([1, 2, 3]);
   });
 
-  it('a node bumps its version on each move of its own, read or not', () => {
-    const { a1 } = tree();
-    const v0 = a1.transformVersion;
-    a1.setPosition(2, 0, 0);
-    a1.setPosition(3, 0, 0);
-    expect(a1.transformVersion).toBe(v0 + 2);
+  it('a node read since its last change shows a new version and tells its watchers on the next one', () => {
+    const { root, a1 } = tree();
+    const heard = watch(a1);
+    const seen: number[] = [];
+    let x = 1;
+    for (let i = 0; i < 3; i++) {
+      // Read, as a renderer does when it draws, then moved (twice: the second lands too).
+      expect(worldX(a1)).toBe(1 + x);
+      seen.push(a1.transformVersion);
+      a1.setPosition(10 + i, 0, 0);
+      root.setPosition(0, 0, 0);
+      a1.setPosition((x = 20 + i), 0, 0);
+      expect(a1.transformVersion).not.toBe(seen[i]);
+    }
+    expect(heard.moves).toBe(3);
+    expect(worldX(a1)).toBe(23);
   });
 
   it('angles read back as set, and as derived from a rotation; a clone keeps its template pose', () => {
