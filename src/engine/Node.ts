@@ -152,7 +152,8 @@ export class Node {
   }
 
   private detach(child: Node, refresh: boolean): void {
-    const i = this._children.indexOf(child);
+    // From the end: clearing a board removes its last fish first, each then found at once.
+    const i = this._children.lastIndexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
     child.markWorldDirty();
