@@ -322,6 +322,24 @@ describe('voices made ahead', () => {
     expect(ctx.sources).toHaveLength(3);
   });
 
+  it('prepared clips are made and wired ahead, so even their first play makes no node', () => {
+    const { ctx, dev } = make();
+    let made = 0;
+    const chime = new AudioClip('chime', 0.1, (rate) => {
+      made++;
+      return new Float32Array(Math.floor(rate * 0.1)).fill(0.3);
+    });
+    dev.prepare([ping, chime]);
+    expect(made).toBe(1);
+    expect(ctx.sources).toHaveLength(2);
+    expect(ctx.sources.every((s) => s.startAt < 0)).toBe(true);
+    const nodes = ctx.sources.length + ctx.gains.length;
+    dev.play(chime, false, 1);
+    expect(ctx.sources.length + ctx.gains.length).toBe(nodes);
+    expect(made).toBe(1);
+    expect(clipPeak(render(ctx, 1, 0.05))).toBeCloseTo(0.3, 6);
+  });
+
   it('makes no voice ahead for music, nor a second one while one waits', () => {
     const { ctx, dev, runBetween } = make();
     const music = new AudioClip('music', 1, (rate) => new Float32Array(rate).fill(0.5));

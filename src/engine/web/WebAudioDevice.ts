@@ -113,6 +113,16 @@ export class WebAudioDevice implements AudioDevice {
     return handle;
   }
 
+  /** Makes the effect clips' samples and a voice each now (while a splash shows, say), not at their first play. */
+  prepare(clips: readonly AudioClip[]): void {
+    const ctx = this.ctx;
+    if (!ctx || ctx.state === 'closed') return;
+    for (const clip of clips) {
+      if (!this.bufferOf(ctx, clip)) continue;
+      if (this.betweenFrames) this.arm(clip);
+    }
+  }
+
   private synthesiseLater(clip: AudioClip): void {
     if (this.making.has(clip)) return;
     this.making.add(clip);
