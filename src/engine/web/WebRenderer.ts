@@ -232,14 +232,20 @@ export class WebRenderer implements RenderDevice, SingleSink {
     // A triangle with every attribute the game's meshes carry: programs compiled with it fit their draws.
     const geo = (this.warmGeometry ??= this.geometries.forBatch(new Mesh('warm', new Float32Array(9), new Float32Array(9), new Float32Array(6), new Uint16Array([0, 1, 2]))));
     for (const m of materials) {
-      const gpu = this.materials.get(m.root);
+      const gpu = this.materials.program(m.root);
       const obj = this.batcher.instancing ? new THREE.InstancedMesh(geo, gpu, 1) : new THREE.Mesh(geo, gpu);
       obj.matrixAutoUpdate = false;
       scene.add(obj);
-      for (const t of [gpu.uniforms.mainTexture.value, gpu.uniforms.secondTexture.value] as (THREE.Texture | null)[]) if (t) this.gl.initTexture(t);
     }
+    // The compiles first, so the GPU works on them while this thread paints the textures, on the next frame.
     this.gl.compile(scene, this.eye, this.world);
     this.countPrograms(false);
+    this.rt.post(() => {
+      for (const m of materials) {
+        const u = this.materials.get(m.root).uniforms;
+        for (const t of [u.mainTexture.value, u.secondTexture.value] as (THREE.Texture | null)[]) if (t) this.gl.initTexture(t);
+      }
+    });
   }
 
   /** Notes the programs made since the last call; `drawing` counts them as made by a frame's draws. */
