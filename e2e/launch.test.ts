@@ -113,6 +113,20 @@ describe('the launch in the browser', () => {
     await o.context.close();
   });
 
+  it('compiles the first board\'s programs while the splash shows: drawing the board compiles none', async () => {
+    const o = await open(stage.browser, stage.server.url + '/');
+    await waitScene(o.d, 'Main');
+    await o.page.waitForFunction(() => !!(globalThis as unknown as { __fishDriver?: { inLevel(): boolean } }).__fishDriver?.inLevel());
+    const board = await o.d.board();
+    expect(board!.cells.some((c) => c.koi) && board!.cells.some((c) => !c.koi)).toBe(true);
+    await o.page.waitForTimeout(300);
+    const stats = (await o.page.evaluate('globalThis.__fishRenderStats()')) as { programsCompiledDrawing: number };
+    // The one program a frame made is the interface's composite, drawn from the launch scene's first frame on.
+    expect(stats.programsCompiledDrawing).toBe(1);
+    expect(o.errors).toEqual([]);
+    await o.context.close();
+  });
+
   it('with the first-play flag stored, the launch logs in before it switches to the home scene', async () => {
     const first = await open(stage.browser, stage.server.url + '/');
     await first.page.evaluate(() => localStorage.setItem('MyInfoCompleteFirstPlay', 'true'));

@@ -1,6 +1,12 @@
 // The look of one fish: its state (koi or salted), shared materials, word tile, turning animation, sound and light.
-import { AnimationController, AudioClip, Component, Material, Node, SkinnedMeshRenderer, Texture2D, instantiate, type TimerHandle } from '../engine';
+import { Animation, AnimationController, AudioClip, Component, Material, Node, ServiceKey, SkinnedMeshRenderer, Texture2D, instantiate, type TimerHandle } from '../engine';
 import { AudioSys } from '../shell/AudioSys';
+
+/**
+ * Copies of each light-effect template whose light went out, kept (inactive, under the fish they last lit) for
+ * the next tap: a tap moves one over instead of cloning the template.
+ */
+const effectCopiesKey = new ServiceKey<WeakMap<Node, Node[]>>('FishEffectCopies', () => new WeakMap());
 
 export class Fish extends Component {
   /** Number of word tiles in the atlas. */
@@ -82,11 +88,25 @@ export class Fish extends Component {
   playEffect(): void {
     const tpl = this._effectNode;
     if (!tpl) return;
-    const copy = instantiate(tpl);
+    const copies = this.runtime.services.get(effectCopiesKey);
+    let spare = copies.get(tpl);
+    if (!spare) copies.set(tpl, (spare = []));
+    // A copy goes with the fish it was left under when that fish is destroyed.
+    let copy = spare.pop();
+    while (copy && !copy.isValid) copy = spare.pop();
+    const reused = !!copy;
+    copy ??= instantiate(tpl);
     this.node.addChild(copy);
     copy.setPosition(0, 0, 0);
     copy.active = true;
-    this.runtime.timers.once(Fish.EffectLifeMs, () => copy.destroy());
+    // A new copy's animation starts with its load; a reused one's starts again.
+    if (reused) for (const a of copy.getComponents(Animation)) if (a.playOnLoad) a.play();
+    const lit = copy;
+    this.runtime.timers.once(Fish.EffectLifeMs, () => {
+      if (!lit.isValid) return;
+      lit.active = false;
+      spare.push(lit);
+    });
   }
 
   /** After the delay (0: next frame) the renderer shows the material of the state the fish has then. */

@@ -7,6 +7,11 @@ export interface AudioDevice {
   stop(handle: number): void;
   setVolume(handle: number, volume: number): void;
   isPlaying(handle: number): boolean;
+  /**
+   * Makes ahead what playing these effect clips first needs (their samples, a voice each), so their first play
+   * starts at once; a device that needs nothing of the kind leaves it out.
+   */
+  prepare?(clips: readonly AudioClip[]): void;
 }
 
 export class SilentAudioDevice implements AudioDevice {

@@ -187,3 +187,51 @@ describe('switching scenes', () => {
     expect(await rt.runUntil(() => rt.director.getScene()?.name === 'Home')).toBe(true);
   });
 });
+
+describe('preparing a scene ahead of its switch', () => {
+  function world() {
+    const rt = new HeadlessRuntime();
+    const log: string[] = [];
+    rt.director.registerBundle('GameScene', async () => {
+      log.push('chunk');
+      rt.director.registerScene('Main', 'GameScene', () => new Scene(), () => log.push('prepare Main'));
+      rt.director.registerScene('Other', 'GameScene', () => new Scene(), () => log.push('prepare Other'));
+    });
+    rt.director.registerBundle('Offline', () => Promise.reject(new Error('network down')));
+    rt.director.runScene(new Scene('Old'));
+    return { rt, log };
+  }
+
+  it('loads the bundle and prepares that scene once, between frames; the switch then loads and prepares nothing again', async () => {
+    const { rt, log } = world();
+    rt.director.prepareScene('GameScene', 'Main');
+    await settle();
+    expect(log).toEqual(['chunk']);
+    rt.tick(0);
+    expect(log).toEqual(['chunk', 'prepare Main']);
+    expect(rt.director.getScene()!.name).toBe('Old');
+
+    rt.director.prepareScene('GameScene', 'Main');
+    rt.director.switchScene('GameScene', 'Main');
+    expect(await rt.runUntil(() => rt.director.getScene()?.name === 'Main')).toBe(true);
+    expect(log).toEqual(['chunk', 'prepare Main']);
+  });
+
+  it.each([
+    ['a bundle whose chunk fails', 'Offline', 'Main', 'failed bundle: network down'],
+    ['a scene that is not in the bundle', 'GameScene', 'Nowhere', 'failed scene: 场景 Nowhere 不在资源包 GameScene 中'],
+  ])('is quiet about %s, which the switch then reports', async (_what, bundle, scene, report) => {
+    const { rt, log } = world();
+    rt.director.prepareScene(bundle, scene);
+    await settle();
+    rt.advance(100);
+    expect(log.filter((l) => l.startsWith('prepare'))).toEqual([]);
+    expect(rt.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+
+    const seen: string[] = [];
+    rt.director.switchScene(bundle, scene, { onLoadFailed: (stage, e) => seen.push(`failed ${stage}: ${e.message}`) });
+    expect(await rt.runUntil(() => seen.length > 0)).toBe(true);
+    expect(seen).toEqual([report]);
+    expect(rt.director.getScene()!.name).toBe('Old');
+  });
+});

@@ -28,7 +28,22 @@ export interface SwitchSceneOptions {
 
 /** A scene that can be built: every run builds a fresh node tree. */
 export class SceneAsset {
-  constructor(public readonly name: string, public readonly bundle: string | null, private readonly builder: (rt: Runtime) => Scene) {}
+  private prepared = false;
+
+  constructor(
+    public readonly name: string,
+    public readonly bundle: string | null,
+    private readonly builder: (rt: Runtime) => Scene,
+    /** Makes ready ahead of the scene's first run what its first frame needs (assets, GPU programs), once a run. */
+    private readonly preparer: ((rt: Runtime) => void) | null = null,
+  ) {}
+
+  /** Runs the scene's preparation, the first time only. */
+  prepare(rt: Runtime): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    this.preparer?.(rt);
+  }
   build(rt: Runtime): Scene {
     const s = this.builder(rt);
     s.name = this.name;
@@ -76,8 +91,8 @@ export class Director {
   registerBundle(name: string, loader: () => Promise<unknown>): void {
     this.bundleLoaders.set(name, loader);
   }
-  registerScene(name: string, bundle: string | null, builder: (rt: Runtime) => Scene): SceneAsset {
-    const a = new SceneAsset(name, bundle, builder);
+  registerScene(name: string, bundle: string | null, builder: (rt: Runtime) => Scene, prepare: ((rt: Runtime) => void) | null = null): SceneAsset {
+    const a = new SceneAsset(name, bundle, builder, prepare);
     this.scenes.set(name, a);
     return a;
   }
@@ -124,6 +139,19 @@ export class Director {
         }),
       (e: unknown) => this.deliver(() => onComplete?.(e instanceof Error ? e : new Error(String(e)), null)),
     );
+  }
+
+  /**
+   * Loads a bundle ahead of its switch and prepares one of its scenes (while the splash shows, say), so the
+   * switch later finds the chunk there and the scene's first frame finds its assets made. A failed load is
+   * quiet here: the switch loads again and reports it.
+   */
+  prepareScene(bundleName: string, sceneName: string): void {
+    this.loadBundle(bundleName, (err) => {
+      if (err) return;
+      const asset = this.scenes.get(sceneName);
+      if (asset && asset.bundle === bundleName) asset.prepare(this.rt);
+    });
   }
 
   getScene(): Scene | null {

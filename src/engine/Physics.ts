@@ -70,21 +70,24 @@ export class Physics {
   raycast(ray: Readonly<Ray>, mask = 0xffffffff, maxDistance = Infinity): RaycastHit[] {
     this.refresh();
     const hits: RaycastHit[] = [];
-    const stamp = ++this.stamp;
     this.tested = 0;
-    this.walk(ray, (list) => {
-      for (const f of list) {
-        if (f.stamp === stamp) continue;
-        f.stamp = stamp;
-        const c = f.collider;
-        if ((c.node.layer & mask) === 0 || !rayMeetsBox(ray, f.min, f.max)) continue;
-        this.tested++;
-        const hit = this.narrow(ray, c);
-        if (hit && hit.distance <= maxDistance) hits.push(hit);
-      }
-    });
-    hits.sort((a, b) => a.distance - b.distance);
+    this.walk(ray, ++this.stamp, mask, maxDistance, hits);
+    if (hits.length > 1) hits.sort((a, b) => a.distance - b.distance);
     return hits;
+  }
+
+  /** Tests the colliders of one cell the ray passes through (each collider once a cast). */
+  private visit(list: readonly Filed[], ray: Readonly<Ray>, stamp: number, mask: number, maxDistance: number, hits: RaycastHit[]): void {
+    for (let i = 0; i < list.length; i++) {
+      const f = list[i];
+      if (f.stamp === stamp) continue;
+      f.stamp = stamp;
+      const c = f.collider;
+      if ((c.node.layer & mask) === 0 || !rayMeetsBox(ray, f.min, f.max)) continue;
+      this.tested++;
+      const hit = this.narrow(ray, c);
+      if (hit && hit.distance <= maxDistance) hits.push(hit);
+    }
   }
 
   // ---- broad phase ----
@@ -192,54 +195,68 @@ export class Physics {
     f.cells = null;
   }
 
-  /** Visits the cells the ray passes through, in order (a 3D digital differential analyser). */
-  private walk(ray: Readonly<Ray>, visit: (list: readonly Filed[]) => void): void {
+  /**
+   * Visits the cells the ray passes through, in order (a 3D digital differential analyser). Plain numbers
+   * throughout: a tap runs this once, mostly before the engine has compiled it.
+   */
+  private walk(ray: Readonly<Ray>, stamp: number, mask: number, maxDistance: number, hits: RaycastHit[]): void {
     if (this.filed.size === 0) return;
-    const o = [ray.origin.x, ray.origin.y, ray.origin.z];
-    const d = [ray.direction.x, ray.direction.y, ray.direction.z];
     const s = this.cellSize;
-    // Where the ray enters the grid's box.
+    const [dx, dy, dz] = this.dims;
+    const org = this.origin;
+    const o = ray.origin;
+    const d = ray.direction;
+    // Where the ray enters and leaves the grid's box.
     let t0 = 0;
     let t1 = Infinity;
     for (let i = 0; i < 3; i++) {
-      const lo = this.origin[i];
+      const oi = i === 0 ? o.x : i === 1 ? o.y : o.z;
+      const di = i === 0 ? d.x : i === 1 ? d.y : d.z;
+      const lo = org[i];
       const hi = lo + this.dims[i] * s;
-      if (Math.abs(d[i]) < 1e-12) {
-        if (o[i] < lo || o[i] > hi) return;
+      if (Math.abs(di) < 1e-12) {
+        if (oi < lo || oi > hi) return;
         continue;
       }
-      let a = (lo - o[i]) / d[i];
-      let b = (hi - o[i]) / d[i];
+      let a = (lo - oi) / di;
+      let b = (hi - oi) / di;
       if (a > b) [a, b] = [b, a];
-      t0 = Math.max(t0, a);
-      t1 = Math.min(t1, b);
+      if (a > t0) t0 = a;
+      if (b < t1) t1 = b;
       if (t0 > t1) return;
     }
-    const cell = [0, 0, 0];
-    const step = [0, 0, 0];
-    const next = [Infinity, Infinity, Infinity];
-    const delta = [Infinity, Infinity, Infinity];
-    for (let i = 0; i < 3; i++) {
-      cell[i] = this.cellOf(o[i] + d[i] * t0, i);
-      if (d[i] > 1e-12) {
-        step[i] = 1;
-        delta[i] = s / d[i];
-        next[i] = (this.origin[i] + (cell[i] + 1) * s - o[i]) / d[i];
-      } else if (d[i] < -1e-12) {
-        step[i] = -1;
-        delta[i] = -s / d[i];
-        next[i] = (this.origin[i] + cell[i] * s - o[i]) / d[i];
-      }
-    }
-    const [dx, dy, dz] = this.dims;
+    let cx = this.cellOf(o.x + d.x * t0, 0);
+    let cy = this.cellOf(o.y + d.y * t0, 1);
+    let cz = this.cellOf(o.z + d.z * t0, 2);
+    const sx = d.x > 1e-12 ? 1 : d.x < -1e-12 ? -1 : 0;
+    const sy = d.y > 1e-12 ? 1 : d.y < -1e-12 ? -1 : 0;
+    const sz = d.z > 1e-12 ? 1 : d.z < -1e-12 ? -1 : 0;
+    // The ray parameter at the next cell boundary on each axis, and between two boundaries.
+    let nx = sx === 0 ? Infinity : (org[0] + (cx + (sx > 0 ? 1 : 0)) * s - o.x) / d.x;
+    let ny = sy === 0 ? Infinity : (org[1] + (cy + (sy > 0 ? 1 : 0)) * s - o.y) / d.y;
+    let nz = sz === 0 ? Infinity : (org[2] + (cz + (sz > 0 ? 1 : 0)) * s - o.z) / d.z;
+    const ex = sx === 0 ? Infinity : s / Math.abs(d.x);
+    const ey = sy === 0 ? Infinity : s / Math.abs(d.y);
+    const ez = sz === 0 ? Infinity : s / Math.abs(d.z);
     for (;;) {
-      const list = this.cells[cell[0] + dx * (cell[1] + dy * cell[2])];
-      if (list && list.length) visit(list);
-      const axis = next[0] < next[1] ? (next[0] < next[2] ? 0 : 2) : next[1] < next[2] ? 1 : 2;
-      if (next[axis] > t1) return;
-      cell[axis] += step[axis];
-      if (cell[axis] < 0 || cell[axis] >= [dx, dy, dz][axis]) return;
-      next[axis] += delta[axis];
+      const list = this.cells[cx + dx * (cy + dy * cz)];
+      if (list && list.length) this.visit(list, ray, stamp, mask, maxDistance, hits);
+      if (nx < ny && nx < nz) {
+        if (nx > t1) return;
+        cx += sx;
+        if (cx < 0 || cx >= dx) return;
+        nx += ex;
+      } else if (ny < nz) {
+        if (ny > t1) return;
+        cy += sy;
+        if (cy < 0 || cy >= dy) return;
+        ny += ey;
+      } else {
+        if (nz > t1) return;
+        cz += sz;
+        if (cz < 0 || cz >= dz) return;
+        nz += ez;
+      }
     }
   }
 

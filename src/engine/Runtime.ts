@@ -21,11 +21,17 @@ import { SilentAudioDevice } from './AudioDevice';
 import type { Camera } from './Camera';
 import type { ImageLoader } from './ImageLoader';
 import type { MeshRenderer } from './MeshRenderer';
+import type { Material } from './Material';
 import { ChangeList } from './ChangeList';
 
 /** Draws a frame; the web backend's renderer implements it, the headless backend has none. */
 export interface RenderDevice {
   render(rt: Runtime): void;
+  /**
+   * Starts making what drawing these materials needs (their GPU programs, their textures) ahead of their
+   * first frame, without waiting for it; a device that needs nothing of the kind leaves it out.
+   */
+  prepare?(materials: readonly Material[]): void;
 }
 
 /** Borrows a text input for an edit box while it is edited (the web backend's temporary element). */

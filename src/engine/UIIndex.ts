@@ -66,9 +66,9 @@ export class UIIndex {
 
   /** The topmost UI node under a design-space point that takes touches: last in paint order, or null. */
   hitTest(x: number, y: number): Node | null {
-    const canvases = this.canvases();
-    if (canvases.length === 0) return null;
-    const order = new Map<Node, number>(canvases.map((c, i) => [c.node, i]));
+    // The canvases' paint order is worked out only once a node is under the point: a tap on the 3D world
+    // (a fish) meets no UI node and needs none of it.
+    let order: Map<Node, number> | null = null;
     let best: Node | null = null;
     let bestCanvas = -1;
     let bestPath: number[] | null = null;
@@ -76,6 +76,7 @@ export class UIIndex {
       if (!n.activeInHierarchy) return;
       const ui = n.getComponent(UITransform);
       if (!ui || !ui.hitTest(x, y)) return;
+      order ??= new Map<Node, number>(this.canvases().map((c, i) => [c.node, i]));
       // The last canvas in paint order that holds the node is where it is painted last.
       let canvasIndex = -1;
       let canvasNode: Node | null = null;

@@ -47,8 +47,13 @@ export class Launcher extends Component {
     this.showTimeoutWnd(false);
     // The launch begins once the start-up splash has had its time.
     const splash = this.node.getComponentInChildren(SplashScreen);
-    if (splash?.isShowing) splash.whenDone(() => this.begin());
-    else this.begin();
+    if (splash?.isShowing) {
+      // The splash's second is spent loading and preparing the scene this launch most likely opens.
+      if (MyInfo.of(this).isFirstPlay || CampaignProgress.read(this)) this.runtime.director.prepareScene('GameScene', 'Main');
+      splash.whenDone(() => this.begin());
+    } else {
+      this.begin();
+    }
   }
 
   private begin(): void {

@@ -1,6 +1,8 @@
 // The start-up splash: a black screen with the splash picture at 0.8 of the screen width, shown for
 // 1,000 ms before the launch flow begins, without any watermark. It takes every touch while it shows.
-import { Component, UITransform, type Node, type TimerHandle } from '../engine';
+// Its time is the host's monotonic clock, not game time: while it shows, the next scene is prepared, and a
+// frame held up by that work (game time clamps long frames) must not make the splash last longer.
+import { Component, UITransform, type Node } from '../engine';
 
 export class SplashScreen extends Component {
   static readonly durationMs = 1000;
@@ -12,7 +14,7 @@ export class SplashScreen extends Component {
   _picture: Node | null = null;
 
   private _done = false;
-  private timer: TimerHandle | null = null;
+  private shownAt = 0;
   private readonly waiting: Array<() => void> = [];
 
   get isShowing(): boolean {
@@ -21,7 +23,11 @@ export class SplashScreen extends Component {
 
   onLoad(): void {
     this.fitPicture();
-    this.timer = this.runtime.timers.once(SplashScreen.durationMs, () => this.finish());
+    this.shownAt = this.runtime.host.monotonic.now();
+  }
+
+  update(): void {
+    if (this.runtime.host.monotonic.now() - this.shownAt >= SplashScreen.durationMs) this.finish();
   }
 
   /** Runs `fn` once the splash is gone (at once if it already is). */
@@ -39,7 +45,6 @@ export class SplashScreen extends Component {
   }
 
   private finish(): void {
-    this.timer = null;
     if (this._done) return;
     this._done = true;
     if (this.node.isValid) this.node.active = false;
@@ -47,8 +52,6 @@ export class SplashScreen extends Component {
   }
 
   onDestroy(): void {
-    if (this.timer) this.runtime.timers.cancel(this.timer);
-    this.timer = null;
     this.waiting.length = 0;
   }
 }

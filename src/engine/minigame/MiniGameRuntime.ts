@@ -75,7 +75,7 @@ export function startMiniGameRuntime(api: MiniGameApi, options: MiniGameOptions)
     runtime.log.error('WebGL 不可用, 无法显示游戏:', e);
   }
 
-  const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e), () => api.createAudioContext());
+  const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e), () => api.createAudioContext(), undefined, undefined, (fn) => runtime.post(fn));
   runtime.audio = audio;
   api.onHide(() => audio.setHidden(true));
   api.onShow(() => audio.setHidden(false));

@@ -25,7 +25,8 @@ describe('bus gain', () => {
 class FakeParam {
   private events: { t: number; kind: 'set' | 'ramp' | 'target'; v: number; tau?: number }[] = [];
   private base: number;
-  constructor(v: number) {
+  /** The context's time: a value set now leaves the changes scheduled later in place, as browsers do. */
+  constructor(v: number, private readonly clock: () => number = () => Number.NEGATIVE_INFINITY) {
     this.base = v;
   }
   get value(): number {
@@ -33,7 +34,8 @@ class FakeParam {
   }
   set value(v: number) {
     this.base = v;
-    this.events = [];
+    const now = this.clock();
+    this.events = this.events.filter((e) => e.t > now);
   }
   setValueAtTime(v: number, t: number) {
     this.events.push({ t, kind: 'set', v });
@@ -81,7 +83,11 @@ class FakeNode {
 }
 
 class FakeGain extends FakeNode {
-  gain = new FakeParam(1);
+  readonly gain: FakeParam;
+  constructor(clock: () => number) {
+    super();
+    this.gain = new FakeParam(1, clock);
+  }
 }
 
 class FakeCompressor extends FakeNode {
@@ -109,9 +115,12 @@ class FakeContext {
   currentTime = 1;
   destination = new FakeNode();
   sources: FakeSource[] = [];
+  gains: FakeGain[] = [];
   compressors: FakeCompressor[] = [];
   createGain() {
-    return new FakeGain();
+    const g = new FakeGain(() => this.currentTime);
+    this.gains.push(g);
+    return g;
   }
   createDynamicsCompressor() {
     const c = new FakeCompressor();
@@ -146,7 +155,8 @@ function render(ctx: FakeContext, from: number, seconds: number): Float32Array {
   for (const src of ctx.sources) {
     const voiceGain = src.out[0] as FakeGain | undefined;
     const bus = voiceGain?.out[0] as FakeGain | undefined;
-    if (!voiceGain || !bus || !src.buffer) continue;
+    // A source never started (a voice made ahead) sounds nothing.
+    if (!voiceGain || !bus || !src.buffer || src.startAt < 0) continue;
     expect(bus.out[0]).toBe(limiter);
     const start = Math.max(src.startAt, from);
     for (let i = 0; i < out.length; i++) {
@@ -277,5 +287,90 @@ describe('the master bus', () => {
     due.shift()!();
     expect(onMain).toBe(1);
     expect(ctx.sources).toHaveLength(2);
+  });
+});
+
+describe('voices made ahead', () => {
+  const make = () => {
+    const ctx = new FakeContext();
+    const between: (() => void)[] = [];
+    const dev = new WebAudioDevice(undefined, () => ctx as unknown as AudioContext, (fn) => fn(), undefined, (fn) => between.push(fn));
+    const runBetween = () => {
+      for (const fn of between.splice(0)) fn();
+    };
+    return { ctx, dev, runBetween };
+  };
+
+  it('a play of an effect whose voice was made on an earlier frame makes no node, and that voice is silent until played', () => {
+    const { ctx, dev, runBetween } = make();
+    dev.play(ping, false, 1);
+    expect(ctx.sources).toHaveLength(1);
+    runBetween();
+    // The next voice waits, wired to the bus but not started.
+    expect(ctx.sources).toHaveLength(2);
+    expect(ctx.sources[1]!.startAt).toBe(-1);
+    expect(clipPeak(render(ctx, 1, 0.12))).toBeCloseTo(0.55, 6);
+
+    const nodes = ctx.sources.length + ctx.gains.length;
+    const h = dev.play(ping, false, 0.5);
+    expect(ctx.sources.length + ctx.gains.length).toBe(nodes);
+    expect(ctx.sources[1]!.startAt).toBe(0);
+    expect(dev.isPlaying(h)).toBe(true);
+    // Both sound, the second at its own volume.
+    expect(clipPeak(render(ctx, 1, 0.12))).toBeCloseTo(0.55 * 1.5, 6);
+    runBetween();
+    expect(ctx.sources).toHaveLength(3);
+  });
+
+  it('prepared clips are made and wired ahead, so even their first play makes no node', () => {
+    const { ctx, dev } = make();
+    let made = 0;
+    const chime = new AudioClip('chime', 0.1, (rate) => {
+      made++;
+      return new Float32Array(Math.floor(rate * 0.1)).fill(0.3);
+    });
+    dev.prepare([ping, chime]);
+    expect(made).toBe(1);
+    expect(ctx.sources).toHaveLength(2);
+    expect(ctx.sources.every((s) => s.startAt < 0)).toBe(true);
+    const nodes = ctx.sources.length + ctx.gains.length;
+    dev.play(chime, false, 1);
+    expect(ctx.sources.length + ctx.gains.length).toBe(nodes);
+    expect(made).toBe(1);
+    expect(clipPeak(render(ctx, 1, 0.05))).toBeCloseTo(0.3, 6);
+  });
+
+  it('makes no voice ahead for music, nor a second one while one waits', () => {
+    const { ctx, dev, runBetween } = make();
+    const music = new AudioClip('music', 1, (rate) => new Float32Array(rate).fill(0.5));
+    dev.play(music, true, 0.5);
+    runBetween();
+    expect(ctx.sources).toHaveLength(1);
+    dev.play(ping, false, 1);
+    dev.play(ping, false, 1);
+    runBetween();
+    expect(ctx.sources).toHaveLength(4);
+  });
+
+  it('a gain whose sound ended serves the next voice, taken off the old source and without its scheduled changes', () => {
+    const { ctx, dev } = make();
+    const a = dev.play(ping, false, 0.5);
+    dev.play(ping, false, 0.5);
+    dev.play(ping, false, 0.5);
+    // Past the headroom: the raise is scheduled after the duck.
+    dev.setVolume(a, 1);
+    expect(dev.masterGain).toBeLessThan(1);
+    const [first] = ctx.sources;
+    const gain = first!.out[0] as FakeGain;
+    first!.onended!();
+    expect(first!.out).toEqual([]);
+    expect(dev.isPlaying(a)).toBe(false);
+
+    const gains = ctx.gains.length;
+    dev.play(ping, false, 0.25);
+    expect(ctx.gains).toHaveLength(gains);
+    const next = ctx.sources.at(-1)!;
+    expect(next.out[0]).toBe(gain);
+    expect(gain.gain.at(2)).toBeCloseTo(0.25, 6);
   });
 });

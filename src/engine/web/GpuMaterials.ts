@@ -25,6 +25,20 @@ export class GpuMaterials {
 
   /** The GPU material of an engine material, with current uniforms. */
   get(mat: Material): THREE.ShaderMaterial {
+    const e = this.entry(mat);
+    if (e.version !== mat.effectiveVersion) {
+      e.version = mat.effectiveVersion;
+      this.apply(mat, e.gpu);
+    }
+    return e.gpu;
+  }
+
+  /** The GPU material without its uniforms brought up to date (enough to compile its program; no texture is made). */
+  program(mat: Material): THREE.ShaderMaterial {
+    return this.entry(mat).gpu;
+  }
+
+  private entry(mat: Material): Entry {
     let e = this.entries.get(mat);
     if (!e) {
       e = { gpu: create(mat), version: -1, used: 0 };
@@ -32,11 +46,7 @@ export class GpuMaterials {
       this.entries.set(mat, e);
     }
     this.sweeper.use(e);
-    if (e.version !== mat.effectiveVersion) {
-      e.version = mat.effectiveVersion;
-      this.apply(mat, e.gpu);
-    }
-    return e.gpu;
+    return e;
   }
 
   /**

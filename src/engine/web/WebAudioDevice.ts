@@ -7,6 +7,10 @@
 // scene, and its synthesis (a few hundred milliseconds) must not hold back the scene's first picture. The page
 // may make it in a worker (offThread); otherwise it is made after the next painted frame. Until then its voice
 // counts as playing, silently.
+// Making audio nodes is the dearest part of a sound (each call crosses into the audio graph), and a tap's frame
+// has little time: with a scheduler for work between frames, each effect clip keeps one voice made ahead (its
+// source on its buffer, wired through a gain to the bus), so a play only sets the volume and starts it; the
+// next one is made on a later frame. Voice gains are kept and reused once their sound has ended.
 import type { AudioDevice } from '../AudioDevice';
 import type { AudioClip } from '../AudioClip';
 import { busGain, clipPeak, LIMITER } from './BusLimiter';
@@ -19,6 +23,8 @@ interface Voice {
   gain: GainNode;
   loop: boolean;
   ended: boolean;
+  /** The gain has volume changes scheduled: they are cleared before the gain serves another voice. */
+  scheduled: boolean;
   /** The clip's peak; times the volume, what the voice can add to the bus. */
   peak: number;
   volume: number;
@@ -36,10 +42,16 @@ export class WebAudioDevice implements AudioDevice {
   private nextHandle = 1;
   private bus: GainNode | null = null;
   private busLevel = 1;
+  /** What the playing voices can add to the bus: the sum of their levels. */
+  private levelSum = 0;
   /** Music voices waiting for their clip's samples: handle to clip and volume. */
   private readonly waiting = new Map<number, { clip: AudioClip; volume: number }>();
   /** Clips whose samples are being made. */
   private readonly making = new Set<AudioClip>();
+  /** Each effect clip's next voice, made ahead: a source on its buffer, through a gain wired to the bus. */
+  private readonly armed = new Map<AudioClip, { src: AudioBufferSourceNode; gain: GainNode }>();
+  /** Voice gains wired to the bus whose sound has ended, for the next voices. */
+  private readonly spareGains: GainNode[] = [];
 
   constructor(
     private readonly onError: (what: string, e: unknown) => void = () => {},
@@ -47,6 +59,8 @@ export class WebAudioDevice implements AudioDevice {
     /** Runs the music's synthesis later: by default once the next frame has been painted. */
     private readonly later: (fn: () => void) => void = afterNextPaint,
     private readonly offThread: OffThreadSynth = () => undefined,
+    /** Runs work on a later frame than the one asking (the runtime's next); without it no voice is made ahead. */
+    private readonly betweenFrames: ((fn: () => void) => void) | null = null,
   ) {
     try {
       this.ctx = makeContext();
@@ -99,6 +113,16 @@ export class WebAudioDevice implements AudioDevice {
     return handle;
   }
 
+  /** Makes the effect clips' samples and a voice each now (while a splash shows, say), not at their first play. */
+  prepare(clips: readonly AudioClip[]): void {
+    const ctx = this.ctx;
+    if (!ctx || ctx.state === 'closed') return;
+    for (const clip of clips) {
+      if (!this.bufferOf(ctx, clip)) continue;
+      if (this.betweenFrames) this.arm(clip);
+    }
+  }
+
   private synthesiseLater(clip: AudioClip): void {
     if (this.making.has(clip)) return;
     this.making.add(clip);
@@ -135,24 +159,60 @@ export class WebAudioDevice implements AudioDevice {
 
   private start(ctx: AudioContext, handle: number, clip: AudioClip, loop: boolean, volume: number): void {
     const made = this.bufferOf(ctx, clip);
-    if (!made || !this.bus) return;
-    const src = ctx.createBufferSource();
-    src.buffer = made.buffer;
-    src.loop = loop;
-    const gain = ctx.createGain();
+    const bus = this.bus;
+    if (!made || !bus) return;
+    const ready = loop ? undefined : this.armed.get(clip);
+    let src: AudioBufferSourceNode;
+    let gain: GainNode;
+    if (ready) {
+      this.armed.delete(clip);
+      ({ src, gain } = ready);
+    } else {
+      ({ src, gain } = this.wire(ctx, bus, made.buffer));
+      src.loop = loop;
+    }
     gain.gain.value = clamp01(volume);
-    src.connect(gain).connect(this.bus);
-    const voice: Voice = { src, gain, loop, ended: false, peak: made.peak, volume: clamp01(volume) };
+    const voice: Voice = { src, gain, loop, ended: false, scheduled: false, peak: made.peak, volume: clamp01(volume) };
     src.onended = () => {
+      if (voice.ended) return;
       voice.ended = true;
       this.voices.delete(handle);
-      gain.disconnect();
+      this.spare(voice);
       this.updateBus();
     };
     this.voices.set(handle, voice);
     // A voice that makes the bus duck starts once the duck is done, so its first samples already fit.
-    const ducked = this.updateBus();
+    const ducked = this.updateBus(voice);
     src.start(ducked ? ctx.currentTime + DUCK_TIME : 0);
+    if (!loop && this.betweenFrames) this.betweenFrames(() => this.arm(clip));
+  }
+
+  /** A source on the buffer, through a spare gain (or a new one) wired to the bus. */
+  private wire(ctx: AudioContext, bus: GainNode, buffer: AudioBuffer): { src: AudioBufferSourceNode; gain: GainNode } {
+    const src = ctx.createBufferSource();
+    src.buffer = buffer;
+    let gain = this.spareGains.pop();
+    if (!gain) {
+      gain = ctx.createGain();
+      gain.connect(bus);
+    }
+    src.connect(gain);
+    return { src, gain };
+  }
+
+  /** Makes the clip's next voice, unless one is waiting or the clip has no samples yet. */
+  private arm(clip: AudioClip): void {
+    const ctx = this.ctx;
+    const made = this.buffers.get(clip);
+    if (this.armed.has(clip) || !ctx || ctx.state === 'closed' || !made || !this.bus) return;
+    this.armed.set(clip, this.wire(ctx, this.bus, made.buffer));
+  }
+
+  /** Takes the voice's source off its gain and keeps the gain for another voice. */
+  private spare(v: Voice): void {
+    v.src.disconnect();
+    if (v.scheduled) v.gain.gain.cancelScheduledValues(0);
+    this.spareGains.push(v.gain);
   }
 
   stop(handle: number): void {
@@ -164,7 +224,7 @@ export class WebAudioDevice implements AudioDevice {
     try {
       v.src.stop();
     } catch {}
-    v.gain.disconnect();
+    this.spare(v);
     this.updateBus();
   }
 
@@ -175,8 +235,12 @@ export class WebAudioDevice implements AudioDevice {
     if (!v) return;
     v.volume = clamp01(volume);
     // A louder voice ducks the bus before it is heard louder; a quieter one lets the bus recover first.
-    if (this.updateBus()) v.gain.gain.setValueAtTime(v.volume, (this.ctx?.currentTime ?? 0) + DUCK_TIME);
-    else v.gain.gain.value = v.volume;
+    if (this.updateBus()) {
+      v.gain.gain.setValueAtTime(v.volume, (this.ctx?.currentTime ?? 0) + DUCK_TIME);
+      v.scheduled = true;
+    } else {
+      v.gain.gain.value = v.volume;
+    }
   }
 
   isPlaying(handle: number): boolean {
@@ -186,13 +250,18 @@ export class WebAudioDevice implements AudioDevice {
   }
 
   /** Sets the bus gain for the voices playing now; answers whether it went down (a duck is under way). */
-  private updateBus(): boolean {
+  private updateBus(started: Voice | null = null): boolean {
     const ctx = this.ctx;
     const bus = this.bus;
     if (!ctx || !bus) return false;
-    const levels: number[] = [];
-    for (const v of this.voices.values()) if (!v.ended) levels.push(v.peak * v.volume);
-    const target = busGain(levels);
+    // A voice starting adds its level to the sum; any other change sums the playing voices again.
+    if (started) {
+      this.levelSum += voiceLevel(started);
+    } else {
+      this.levelSum = 0;
+      for (const v of this.voices.values()) if (!v.ended) this.levelSum += voiceLevel(v);
+    }
+    const target = busGain([this.levelSum]);
     if (target === this.busLevel) return false;
     const down = target < this.busLevel;
     const now = ctx.currentTime;
@@ -234,6 +303,12 @@ function browserContext(): AudioContext | null {
 function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
+}
+
+/** What a voice can add to the bus: its clip's peak times its volume (nothing for a broken value). */
+function voiceLevel(v: Voice): number {
+  const l = v.peak * v.volume;
+  return Number.isFinite(l) && l > 0 ? l : 0;
 }
 
 function clamp01(v: number): number {

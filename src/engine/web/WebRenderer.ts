@@ -4,6 +4,8 @@
 // Every few seconds the GPU objects of materials, textures and meshes nothing drew lately are disposed.
 import * as THREE from 'three';
 import type { RenderDevice, Runtime } from '../Runtime';
+import type { Material } from '../Material';
+import { Mesh } from '../Mesh';
 import { ClearFlag, type Camera } from '../Camera';
 import type { Canvas } from '../ui/Canvas';
 import { InstanceBatcher, type InstanceBatch, type RendererEntry, type SingleSink } from './InstanceBatcher';
@@ -78,6 +80,8 @@ export interface RenderStats {
   uiUploadedPixels: number;
   /** GPU materials, textures and geometries the sweeps disposed since the renderer started. */
   swept: number;
+  /** GPU programs first compiled by a frame's draws rather than ahead of it by `prepare` (each stalls its frame). */
+  programsCompiledDrawing: number;
 }
 
 const byPriority = (a: Camera, b: Camera) => a.priority - b.priority;
@@ -110,7 +114,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   readonly gl: THREE.WebGLRenderer;
   readonly batcher = new InstanceBatcher(this);
   readonly textures: TextureCache;
-  readonly stats: RenderStats = { drawCalls: 0, triangles: 0, batches: 0, singles: 0, uiPaints: 0, uiPartPaints: 0, uiUploadedPixels: 0, swept: 0 };
+  readonly stats: RenderStats = { drawCalls: 0, triangles: 0, batches: 0, singles: 0, uiPaints: 0, uiPartPaints: 0, uiUploadedPixels: 0, swept: 0, programsCompiledDrawing: 0 };
   readonly sweeper = new GpuCacheSweeper();
   private readonly materials: GpuMaterials;
   private readonly geometries = new GpuGeometries(this.sweeper);
@@ -138,6 +142,9 @@ export class WebRenderer implements RenderDevice, SingleSink {
   private screenVersion = -1;
   private message: UISurface | null = null;
   private syncCount = 0;
+  private warmGeometry: THREE.BufferGeometry | null = null;
+  /** The newest GPU program counted in the stats. */
+  private lastProgramId = -1;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -237,6 +244,42 @@ export class WebRenderer implements RenderDevice, SingleSink {
     let oldestPaint = Infinity;
     for (const s of this.surfaces.values()) oldestPaint = Math.min(oldestPaint, s.paintStamp);
     this.stats.swept += this.materials.sweep() + this.geometries.sweep() + this.textures.sweep(oldestPaint);
+  }
+
+  /**
+   * Compiles the GPU programs of these materials as their batches (or single draws) will use them, and makes
+   * their textures. Nothing waits here for the compiles: the GPU works on them while the page shows what
+   * it shows (the splash), so the first frame that draws them does not stall on them.
+   */
+  prepare(materials: readonly Material[]): void {
+    const scene = new THREE.Scene();
+    scene.matrixWorldAutoUpdate = false;
+    // A triangle with every attribute the game's meshes carry: programs compiled with it fit their draws.
+    const geo = (this.warmGeometry ??= this.geometries.forBatch(new Mesh('warm', new Float32Array(9), new Float32Array(9), new Float32Array(6), new Uint16Array([0, 1, 2]))));
+    for (const m of materials) {
+      const gpu = this.materials.program(m.root);
+      const obj = this.batcher.instancing ? new THREE.InstancedMesh(geo, gpu, 1) : new THREE.Mesh(geo, gpu);
+      obj.matrixAutoUpdate = false;
+      scene.add(obj);
+    }
+    // The compiles first, so the GPU works on them while this thread paints the textures, on the next frame.
+    this.gl.compile(scene, this.eye, this.world);
+    this.countPrograms(false);
+    this.rt.post(() => {
+      for (const m of materials) {
+        const u = this.materials.get(m.root).uniforms;
+        for (const t of [u.mainTexture.value, u.secondTexture.value] as (THREE.Texture | null)[]) if (t) this.gl.initTexture(t);
+      }
+    });
+  }
+
+  /** Notes the programs made since the last call; `drawing` counts them as made by a frame's draws. */
+  private countPrograms(drawing: boolean): void {
+    for (const p of this.gl.info.programs ?? []) {
+      if (p.id <= this.lastProgramId) continue;
+      this.lastProgramId = p.id;
+      if (drawing) this.stats.programsCompiledDrawing++;
+    }
   }
 
   /** Replaces the picture with a quiet message on a dark screen (the end of the game). */
@@ -560,6 +603,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
   }
 
   private collectStats(): void {
+    this.countPrograms(true);
     const info = this.gl.info.render;
     this.stats.drawCalls = info.calls;
     this.stats.triangles = info.triangles;

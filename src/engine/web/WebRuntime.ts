@@ -89,7 +89,7 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
   } catch (e) {
     runtime.log.error('WebGL 不可用, 无法显示游戏:', e);
   }
-  const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e), undefined, undefined, options.synthOffThread);
+  const audio = new WebAudioDevice((what, e) => runtime.log.error(what, e), undefined, undefined, options.synthOffThread, (fn) => runtime.post(fn));
   runtime.audio = audio;
   document.addEventListener('visibilitychange', () => audio.setHidden(document.visibilityState === 'hidden'));
   runtime.textInput = new DomTextInput(canvas, (fn) => runtime.post(fn));

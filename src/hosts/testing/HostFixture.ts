@@ -50,6 +50,8 @@ export class HostFixture {
   readonly parts: SimHostParts | null;
   /** Scene names in the order they ran. */
   readonly launched: string[] = [];
+  /** Scene names in the order they were prepared ahead of their switch. */
+  readonly prepared: string[] = [];
 
   constructor(opts: HostFixtureOptions = {}) {
     const rt = (this.rt = new HeadlessRuntime(7));
@@ -63,7 +65,7 @@ export class HostFixture {
     const d = rt.director;
     const stand = (name: string, bundle: string) => {
       if (opts.missingScene === name) return;
-      d.registerScene(name, bundle, () => new Scene(name));
+      d.registerScene(name, bundle, () => new Scene(name), () => this.prepared.push(name));
     };
     d.registerBundle('GameScene', async () => {
       if (opts.failBundle === 'GameScene') throw new Error('chunk failed');

@@ -4,6 +4,7 @@ import { HostKind, Sprite, UITransform } from '../../engine';
 import { LauncherFixture } from './testing/LauncherFixture';
 import { Launcher, loadFailedText, loadingGameText, loggingInText, loginTimeoutText } from '../../launch/Launcher';
 import { MyInfo } from '../../online/MyInfo';
+import { CampaignProgress } from '../../core/CampaignProgress';
 import { GameTips } from '../../shell/GameTips';
 import { SwichScenePerformanceCtr } from '../../shell/SwichScenePerformanceCtr';
 import { SplashScreen } from '../../shell/SplashScreen';
@@ -47,6 +48,40 @@ describe('start-up splash', () => {
     expect(splash.node.activeInHierarchy).toBe(false);
     expect(f.rt.log.has('sdk 初始化！')).toBe(true);
     expect(await f.until(() => f.sceneName === 'Main')).toBe(true);
+  });
+
+  it('lasts its 1,000 ms on the host\'s clock, however long a frame held up by work behind it took', () => {
+    const f = new LauncherFixture();
+    f.launch();
+    const splash = f.rt.director.getScene()!.getComponentInChildren(SplashScreen)!;
+    // One frame of 900 ms: game time moves by its clamped step only.
+    f.rt.tick(900);
+    expect(f.rt.timers.now).toBeLessThan(200);
+    f.rt.tick(60);
+    expect(splash.isShowing).toBe(true);
+    f.rt.tick(50);
+    expect(splash.isShowing).toBe(false);
+    expect(f.rt.log.has('sdk 初始化！')).toBe(true);
+  });
+
+  it.each([
+    ['a first play', null, ['Main']],
+    ['a return to a campaign left today', 'campaign', ['Main']],
+    ['a return to the home world', 'home', []],
+  ])('loads and prepares the scene of %s while it shows', async (_what, returning, prepared) => {
+    const f = new LauncherFixture();
+    if (returning) f.rt.host.store.setItem('MyInfoCompleteFirstPlay', 'true');
+    if (returning === 'campaign') {
+      const d = f.rt.localDate();
+      f.rt.host.store.setItem(CampaignProgress.StorageKey, JSON.stringify({ levelIndex: 1, seconds: 12, day: `${d.year}-${d.month}-${d.day}` }));
+    }
+    f.launch();
+    const splash = f.rt.director.getScene()!.getComponentInChildren(SplashScreen)!;
+    await f.settle(500);
+    expect(splash.isShowing).toBe(true);
+    expect(f.prepared).toEqual(prepared);
+    expect(await f.until(() => f.sceneName === (returning === 'home' ? 'Home' : 'Main'))).toBe(true);
+    expect(f.prepared).toEqual(prepared);
   });
 });
 

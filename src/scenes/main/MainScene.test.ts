@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from '../../engine/headless/HeadlessRuntime';
-import { Button, Camera, Canvas, MeshRenderer, UITransform, Vec2, Vec3, instantiate, type Node } from '../../engine';
+import { Animation, Button, Camera, Canvas, MeshRenderer, UITransform, Vec2, Vec3, instantiate, type Node } from '../../engine';
 import { boot } from '../boot';
 import { GameSys } from '../../core/GameSys';
 import { MyFish } from '../../core/MyFish';
@@ -80,7 +80,7 @@ describe('Main scene', () => {
     expect(r.getMaterial(0)!.getProperty('secondTilingOffset')).toEqual(far.fish!._matV);
   });
 
-  it('a fish carries no light effect until tapped; the tap lights one under that fish, which goes after 5 s', async () => {
+  it('a fish carries no light effect until tapped; the tap lights one under that fish, which goes out after 5 s and lights the next tap', async () => {
     const rt = await bootMain();
     rt.advance(1600);
     const group = GameSys.of(rt)!.level!.fishGroup!;
@@ -95,7 +95,21 @@ describe('Main scene', () => {
     expect(lit[0].getComponent(MeshRenderer)!.sharedMaterials[0]).toBeTruthy();
     expect(all.filter((f) => f !== target).flatMap(effects)).toEqual([]);
     rt.advance(5100);
+    expect(effects(target).filter((e) => e.activeInHierarchy)).toEqual([]);
+
+    // The next tap moves the copy whose light went out under its fish and plays its glow from the start.
+    const other = group.getFish(new Vec2(0, 0))!;
+    rt.tapWorld(other.node, gameCamera(rt));
+    expect(effects(other)).toEqual(lit);
     expect(effects(target)).toEqual([]);
+    expect(lit[0].activeInHierarchy).toBe(true);
+    const glow = lit[0].getComponent(Animation)!;
+    expect(glow.isPlaying).toBe(true);
+    expect(lit[0].scale.x).toBeCloseTo(0.5, 6);
+    // Two lights at once need two copies.
+    rt.advance(600);
+    rt.tapWorld(target.node, gameCamera(rt));
+    expect(all.flatMap(effects).filter((e) => e.activeInHierarchy)).toHaveLength(2);
   });
 
   it('frames every board size inside the screen region, centred, with fish no larger than the tap cap', async () => {

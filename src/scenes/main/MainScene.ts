@@ -72,6 +72,16 @@ export function buildMainScene(rt: Runtime): Scene {
   return scene;
 }
 
+/**
+ * Ahead of the first run (while the splash shows): the assets made, the board's and sea's programs compiled, the
+ * flip and win sounds made, so neither the first board nor the first taps wait for them.
+ */
+function prepareMainScene(rt: Runtime): void {
+  const a = mainAssets(rt);
+  rt.renderDevice?.prepare?.([a.seaMat, a.rippleMat, a.koiMat, a.saltMat, a.shadowMat, a.glowMat, a.lockSignMat]);
+  rt.audio.prepare?.([a.turnIntoKoi, a.turnIntoSalted, a.winChime]);
+}
+
 export function registerMainScene(director: Director): void {
-  director.registerScene(MAIN_SCENE, GAME_SCENE_BUNDLE, buildMainScene);
+  director.registerScene(MAIN_SCENE, GAME_SCENE_BUNDLE, buildMainScene, prepareMainScene);
 }
