@@ -15,6 +15,8 @@ export class Fish extends Component {
   static readonly worldValueInterval = 0.166667;
   static readonly EffectLifeMs = 5000;
   static readonly MatDelayMs = 300;
+  /** Light effect copies kept for reuse once their light went out (more are lit at once only by a win). */
+  static readonly SpareEffects = 16;
 
   /** The fish's animation graph, with the numeric variable "TurnOver". */
   _ac: AnimationController | null = null;
@@ -105,7 +107,9 @@ export class Fish extends Component {
     this.runtime.timers.once(Fish.EffectLifeMs, () => {
       if (!lit.isValid) return;
       lit.active = false;
-      spare.push(lit);
+      // A few are kept for the next taps; the rest go, as after a win that lit a whole board at once.
+      if (spare.length < Fish.SpareEffects) spare.push(lit);
+      else lit.destroy();
     });
   }
 

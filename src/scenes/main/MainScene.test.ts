@@ -5,6 +5,7 @@ import { boot } from '../boot';
 import { GameSys } from '../../core/GameSys';
 import { MyFish } from '../../core/MyFish';
 import { FishGroup } from '../../core/FishGroup';
+import { Fish } from '../../core/Fish';
 import { BoardFramingCtr } from './BoardFramingCtr';
 import { ClickFishCtr } from '../../core/ClickFishCtr';
 
@@ -110,6 +111,27 @@ describe('Main scene', () => {
     rt.advance(600);
     rt.tapWorld(target.node, gameCamera(rt));
     expect(all.flatMap(effects).filter((e) => e.activeInHierarchy)).toHaveLength(2);
+  });
+
+  it('keeps a few light effects for reuse after more were lit at once, and lets the others go', async () => {
+    const rt = await bootMain();
+    rt.advance(1600);
+    const group = GameSys.of(rt)!.level!.fishGroup!;
+    const level = GameSys.of(rt)!.level!;
+    level.setSize({ x: 9, y: 9 });
+    rt.advance(1000);
+    const all = group.fishes.map((f) => f.myFish);
+    const effects = () => all.flatMap((f) => f.fish!.node.children.filter((c) => c.name === 'Effect' && c.isValid));
+    // As a win's leap does: every fish lights up within the effect's life.
+    for (const f of all) f.playEffect();
+    expect(effects()).toHaveLength(81);
+    rt.advance(5100);
+    expect(effects()).toHaveLength(Fish.SpareEffects);
+    expect(effects().every((e) => !e.activeInHierarchy)).toBe(true);
+    // The kept ones light the next taps before any new copy is made.
+    for (const f of all.slice(0, 3)) f.playEffect();
+    expect(effects()).toHaveLength(Fish.SpareEffects);
+    expect(effects().filter((e) => e.activeInHierarchy)).toHaveLength(3);
   });
 
   it('frames every board size inside the screen region, centred, with fish no larger than the tap cap', async () => {
