@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { SqliteStorage } from './SqliteStorage';
-import { SqliteWriter, type WriteJob, type WriteOp } from './SqliteWriter';
+import { MAX_BATCH, SqliteWriter, type WriteJob, type WriteOp } from './SqliteWriter';
 import { tempDir } from './testkit/TestServer';
 
 const dir = tempDir();
@@ -56,5 +56,47 @@ it.each([
     }
   } finally {
     writer.close();
+  }
+});
+
+it('offers a batch only the room it has left, and a burst larger than a batch is answered and stored in full', async () => {
+  const file = path.join(dir, 'writer-burst.db');
+  await (await SqliteStorage.open(file)).close();
+  const writer = new SqliteWriter(file);
+  try {
+    let id = 0;
+    const job = (op: WriteOp): WriteJob => ({ id: ++id, job: op });
+    const [created] = writer.runBatch([job({ op: 'upsertAccount', account: { kind: 'web', userKeyHash: 'b' }, nowSec: 1 })]);
+    const accountId = (created as { value: { id: number } }).value.id;
+    const offered = Array.from({ length: 400 }, (_, i) => job(levelDone(accountId, i + 1)));
+    const rooms: number[] = [];
+    const results = writer.runBatch(offered.splice(0, 10), (room) => {
+      rooms.push(room);
+      return offered.splice(0, room);
+    });
+    expect(rooms).toEqual([MAX_BATCH - 10]);
+    expect(results).toHaveLength(MAX_BATCH);
+    expect(offered).toHaveLength(400 - MAX_BATCH);
+  } finally {
+    writer.close();
+  }
+
+  // Through the writer thread: more writes than a batch holds, all at once.
+  const storage = await SqliteStorage.open(file);
+  let player = 0;
+  try {
+    ({ id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'burst' }, () => 'u-burst', 1));
+    const skins = Array.from({ length: 3 * MAX_BATCH + 7 }, (_, i) => i);
+    await Promise.all(skins.map((s) => storage.setSkin(player, s)));
+    await storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 1, doneSec: 5, defaultProvince: '110000', nowMs: 0 });
+  } finally {
+    await storage.close();
+  }
+  const db = new Database(file, { readonly: true });
+  try {
+    const row = db.prepare('SELECT skin_id AS skinId FROM accounts WHERE id = ?').get(player) as { skinId: number } | undefined;
+    expect(row?.skinId).toBe(3 * MAX_BATCH + 6);
+  } finally {
+    db.close();
   }
 });

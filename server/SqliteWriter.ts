@@ -37,7 +37,7 @@ export type WriteResult = { readonly id: number; readonly ok: true; readonly val
 
 const UID_ATTEMPTS = 20;
 /** Writes one transaction takes in at most, so the first of them is not kept waiting long for its commit. */
-const MAX_BATCH = 256;
+export const MAX_BATCH = 256;
 /** Accounts remembered at most; past it the memo starts over (a read of one row brings an account back). */
 const MEMO_SIZE = 100_000;
 
@@ -172,9 +172,10 @@ export class SqliteWriter {
   /**
    * Runs a batch as one transaction (one that fails is run again job by job, so only the failing one fails).
    * `more` hands over the writes that arrived meanwhile: they join the transaction before its commit, so a write
-   * that comes while the statements run shares this disk sync instead of waiting for the next one.
+   * that comes while the statements run shares this disk sync instead of waiting for the next one. `more` is told
+   * how many still fit and must keep the rest for the next batch.
    */
-  runBatch(jobs: readonly WriteJob[], more: () => readonly WriteJob[] = () => []): WriteResult[] {
+  runBatch(jobs: readonly WriteJob[], more: (room: number) => readonly WriteJob[] = () => []): WriteResult[] {
     const tx: WriteJob[] = [];
     const outside: WriteJob[] = [];
     const take = (list: readonly WriteJob[]): void => {
@@ -188,7 +189,8 @@ export class SqliteWriter {
         const values: unknown[] = [];
         for (let i = 0; i < tx.length; i++) {
           values.push(this.run(tx[i]!.job));
-          if (i === tx.length - 1 && tx.length < MAX_BATCH) take(more());
+          // At most MAX_BATCH in all: the first write's reply waits for every one taken.
+          if (i === tx.length - 1 && tx.length < MAX_BATCH) take(more(MAX_BATCH - tx.length));
         }
         this.st('commit').run();
         tx.forEach((j, i) => results.push({ id: j.id, ok: true, value: values[i] }));
