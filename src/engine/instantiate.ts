@@ -48,7 +48,8 @@ export function instantiate(src: Node | Prefab): Node {
   }
   const remap = (v: unknown): unknown => {
     if (v === null || typeof v !== 'object') return v;
-    // A frozen record or list is a template every clone may share (an animation graph, a material list).
+    // A frozen record or list is a template every clone may share (an animation graph, a material list); so it must
+    // hold no node or component of the tree being cloned and no renderer's own material, which are never remapped.
     if (Object.isFrozen(v)) return v;
     if (v instanceof Node) return nodes.get(v) ?? v;
     if (v instanceof Component) return comps.get(v) ?? v;
