@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { launchBrowser, openPage } from '../e2e/harness/browser';
 import { serveStatic } from '../e2e/harness/staticServer';
+import type { HomeSeaBenchResult } from '../src/scenes/home/homeSeaBenchScene';
 import { judge } from './Goals';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -19,15 +20,8 @@ const DRAW_CALL_GOAL = 10;
 /** A quarter of a 30 fps frame for the renderer's own work, the rest for the game and the GPU. */
 const RENDER_MS_GOAL = 1000 / FPS_GOAL / 4;
 
-export interface HomeSeaBenchFigures {
-  groups: number;
-  fish: number;
-  drawCalls: number;
-  uiPaints: number;
-  renderMs: number;
-  tickMs: number;
-  gpuMs: number;
-  frameMs: number;
+/** What the page measures (`homeSeaBenchScene.ts`), with the frame rate and the verdict. */
+export interface HomeSeaBenchFigures extends HomeSeaBenchResult {
   fps: number;
   met: boolean;
 }
@@ -44,7 +38,7 @@ export async function runHomeSeaBench(opts: { frames?: number } = {}): Promise<H
       const { page, errors } = await openPage(browser, `${server.url}/?scene=home-sea-bench&seed=1`);
       await page.waitForFunction(() => (globalThis as { __homeSeaBench?: { ready: boolean } }).__homeSeaBench?.ready === true, undefined, { timeout: 60000 });
       const run = (moving: boolean) =>
-        page.evaluate(([n, m]) => (globalThis as unknown as { __homeSeaBench: { measure(f: number, m: boolean): unknown } }).__homeSeaBench.measure(n, m), [frames, moving] as [number, boolean]) as Promise<Omit<HomeSeaBenchFigures, 'fps' | 'met'>>;
+        page.evaluate(([n, m]) => (globalThis as unknown as { __homeSeaBench: { measure(f: number, m: boolean): unknown } }).__homeSeaBench.measure(n, m), [frames, moving] as [number, boolean]) as Promise<HomeSeaBenchResult>;
       const still = await run(false);
       const r = await run(true);
       const stillFps = 1000 / Math.max(still.frameMs, 1e-3);

@@ -6,7 +6,7 @@ import { runSeed } from '../Random';
 import type { ImageLoader } from '../ImageLoader';
 import type { CanvasEnv } from '../web/CanvasEnv';
 import { fitDesign, pageToDesign, type Letterbox, type Point } from '../web/Letterbox';
-import { FramePacer } from '../web/FramePacer';
+import { FrameLoop } from '../web/FrameLoop';
 import { WebRenderer } from '../web/WebRenderer';
 import { WebAudioDevice } from '../web/WebAudioDevice';
 import type { MiniGameApi, MiniGameTouchType } from './MiniGameApi';
@@ -118,23 +118,9 @@ export function startMiniGameRuntime(api: MiniGameApi, options: MiniGameOptions)
     return p;
   };
 
-  const pacer = new FramePacer();
-  let running = false;
-  const loop = (now: number) => {
-    if (!running) return;
-    requestAnimationFrame(loop);
-    const dt = pacer.frame(now, runtime.frameRate);
-    if (dt !== null) runtime.tick(Math.min(dt, runtime.maxFrameMs));
-  };
-  const start = () => {
-    if (running) return;
-    running = true;
-    pacer.reset();
-    requestAnimationFrame(loop);
-  };
-  stopLoop = () => {
-    running = false;
-  };
+  const frames = new FrameLoop(runtime, (frame) => requestAnimationFrame(frame));
+  const start = () => frames.start();
+  stopLoop = () => frames.stop();
   start();
   return { runtime, renderer, layout, stop: () => stopLoop(), start };
 }

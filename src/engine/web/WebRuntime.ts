@@ -6,7 +6,7 @@ import { runSeed } from '../Random';
 import type { Host } from '../Host';
 import { BrowserHost, isDebugBuildFor } from './BrowserHost';
 import { fitDesign, designToPageIn, type Letterbox, type Point } from './Letterbox';
-import { FramePacer } from './FramePacer';
+import { FrameLoop } from './FrameLoop';
 import { WebRenderer } from './WebRenderer';
 import { UI_FONT_STACK } from './UIPainter';
 import { DomInput } from './DomInput';
@@ -125,25 +125,9 @@ export function startWebRuntime(canvas: HTMLCanvasElement, options: WebRuntimeOp
 
   input = new DomInput(canvas, runtime, () => layout, () => audio.resume());
 
-  const pacer = new FramePacer();
-  let rafId = 0;
-  let running = false;
-  const loop = (now: number) => {
-    if (!running) return;
-    rafId = requestAnimationFrame(loop);
-    const dt = pacer.frame(now, runtime.frameRate);
-    if (dt !== null) runtime.tick(Math.min(dt, runtime.maxFrameMs));
-  };
-  const start = () => {
-    if (running) return;
-    running = true;
-    pacer.reset();
-    rafId = requestAnimationFrame(loop);
-  };
-  stopLoop = () => {
-    running = false;
-    cancelAnimationFrame(rafId);
-  };
+  const frames = new FrameLoop(runtime, (frame) => requestAnimationFrame(frame), (id) => cancelAnimationFrame(id));
+  const start = () => frames.start();
+  stopLoop = () => frames.stop();
 
   const r = renderer;
   const view: WebView = {

@@ -73,6 +73,22 @@ function kingRow(parent: Node, name: string, y: number): HomeKingRankInfoView {
   return v;
 }
 
+/**
+ * A ranking's list: `count` template rows (named prefix + 1, 2, …) in a scrolled content of the given view height,
+ * its middle at y on the panel. The rows are returned for the window's templates.
+ */
+function scrolledRows<T extends { node: Node }>(panel: Node, height: number, y: number, count: number, prefix: string, row: (parent: Node, name: string, y: number) => T): T[] {
+  const list = UiKit.node(panel, 'List', 880, height, 0, y);
+  const content = UiKit.node(list, 'Content', 880, 10, 0, height / 2);
+  const rows = Array.from({ length: count }, (_, i) => row(content, `${prefix}${i + 1}`, -ROW_H / 2));
+  const scroll = list.addComponent(HomeListScroll);
+  scroll._content = content;
+  scroll._rowHeight = ROW_H;
+  scroll._viewHeight = height;
+  scroll._templates = rows.map((t) => t.node);
+  return rows;
+}
+
 function buildKingRankWnd(canvas: Node): HomeKingRankWnd {
   const { root, veil, panel, close } = windowFrame(canvas, 'HomeKingRankWnd', '昨日最强王者榜');
   const wnd = root.addComponent(HomeKingRankWnd);
@@ -80,16 +96,9 @@ function buildKingRankWnd(canvas: Node): HomeKingRankWnd {
   wnd._maxLvId = LEVEL_SIZES.length;
   wnd._wnd = veil;
   wnd._closeBtn = close;
-  const list = UiKit.node(panel, 'List', 880, 900, 0, 90);
-  const content = UiKit.node(list, 'Content', 880, 10, 0, 450);
   const templates = new KingRankListInfoTemplateCtr();
-  for (let i = 1; i <= 3; i++) templates._rankListInfoTemplates.push(kingRow(content, `info-00${i}`, -ROW_H / 2));
+  templates._rankListInfoTemplates.push(...scrolledRows(panel, 900, 90, 3, 'info-00', kingRow));
   wnd._rankListInfoTemplateCtr = templates;
-  const scroll = list.addComponent(HomeListScroll);
-  scroll._content = content;
-  scroll._rowHeight = ROW_H;
-  scroll._viewHeight = 900;
-  scroll._templates = templates._rankListInfoTemplates.map((t) => t.node);
   UiKit.label(panel, 'MyCaption', '我的排名', 34, -290, -420, 300, 50, caption);
   wnd._myRankInfoView = kingRow(panel, 'MyRank', -490);
   wnd._myRankInfoView.node.active = false;
@@ -116,16 +125,9 @@ function buildProvinceRankWnd(canvas: Node): HomeProvinceRankWnd {
   UiKit.label(panel, 'HeadRank', '名次', 34, -330, 590, 140, 50, caption);
   UiKit.label(panel, 'HeadName', '鱼群', 34, -20, 590, 200, 50, caption);
   UiKit.label(panel, 'HeadScore', '鱼数', 34, 300, 590, 200, 50, caption);
-  const list = UiKit.node(panel, 'List', 880, 1000, 0, 60);
-  const content = UiKit.node(list, 'Content', 880, 10, 0, 500);
   const templates = new RankListInfoTemplateCtr();
-  for (let i = 1; i <= 4; i++) templates._rankListInfoTemplates.push(provinceRow(content, `Info-00${i}`, -ROW_H / 2));
+  templates._rankListInfoTemplates.push(...scrolledRows(panel, 1000, 60, 4, 'Info-00', provinceRow));
   wnd._rankListInfoTemplateCtr = templates;
-  const scroll = list.addComponent(HomeListScroll);
-  scroll._content = content;
-  scroll._rowHeight = ROW_H;
-  scroll._viewHeight = 1000;
-  scroll._templates = templates._rankListInfoTemplates.map((t) => t.node);
   UiKit.label(panel, 'MyCaption', '我所在省', 34, -290, -490, 300, 50, caption);
   wnd._myProvinceInfo = provinceRow(panel, 'MyProvince', -570);
   wnd._myProvinceInfo.node.active = false;

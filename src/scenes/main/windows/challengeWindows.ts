@@ -34,6 +34,16 @@ function resultRow(parent: Node, caption: string, text: string, y: number) {
   return { node: n, label: UiKit.label(n, 'Value', text, 76, 110, 0, 380, 110, { color: UiColors.ink, bold: true }) };
 }
 
+/** The won view both challenges share: the result with its new-record sign, the players-beaten line, the way home. */
+function winView(wnd: Node, caption: string, placeholder: string) {
+  const win = view(wnd, 'Win', '胜 利', 900);
+  const row = resultRow(win, caption, placeholder, 170);
+  const record = sign(row.node, 300, 80);
+  const defeat = UiKit.label(win, 'DefeatPercent', '打败了xx%的人', 50, 0, -10, 760, 80, { color: UiColors.orangeDark, bold: true });
+  const home = UiKit.button(win, 'GoHomeBtn', '回到鱼群', 520, 150, 0, -270, 'orange', 60);
+  return { win, result: row.label, record, defeat, home };
+}
+
 function shell(canvas: Node, name: string): { root: Node; wnd: Node } {
   const root = new Node(name);
   canvas.addChild(root);
@@ -50,12 +60,10 @@ export function buildLimitTimeModeResultWindow(canvas: Node): LimitTimeModeResul
   const { root, wnd } = shell(canvas, 'LimitTimeModeResultWnd');
   const ctr = root.addComponent(LimitTimeModeResultWnd);
   ctr._wnd = wnd;
-  const win = view(wnd, 'Win', '胜 利', 900);
-  const time = resultRow(win, '耗时：', 'xx:xx', 170);
-  ctr._curUseTimeLabel = time.label;
-  ctr._newRecordSign = sign(time.node, 300, 80);
-  ctr._defeatPercentDescLabel = UiKit.label(win, 'DefeatPercent', '打败了xx%的人', 50, 0, -10, 760, 80, { color: UiColors.orangeDark, bold: true });
-  const winHome = UiKit.button(win, 'GoHomeBtn', '回到鱼群', 520, 150, 0, -270, 'orange', 60);
+  const { win, result, record, defeat, home: winHome } = winView(wnd, '耗时：', 'xx:xx');
+  ctr._curUseTimeLabel = result;
+  ctr._newRecordSign = record;
+  ctr._defeatPercentDescLabel = defeat;
   const fail = view(wnd, 'Fail', '失 败', 760);
   UiKit.label(fail, 'Desc', '时间到了，鱼儿还没翻完', 48, 0, 110, 760, 80, { color: UiColors.inkSoft, bold: true });
   const failHome = UiKit.button(fail, 'GoHomeBtn', '回到鱼群', 520, 150, 0, -170, 'orange', 60);
@@ -75,12 +83,10 @@ export function buildLimitStepModeResultWindow(canvas: Node): LimitStepModeResul
   ctr._blockInputNode.setSiblingIndex(0);
   ctr._blockInputNode.active = false;
   ctr._wnd = wnd;
-  const win = view(wnd, 'Win', '胜 利', 900);
-  const steps = resultRow(win, '步数：', 'xx', 170);
-  ctr._curStepCntLabel = steps.label;
-  ctr._newRecordSign = sign(steps.node, 300, 80);
-  ctr._defeatPercentDescLabel = UiKit.label(win, 'DefeatPercent', '打败了xx%的人', 50, 0, -10, 760, 80, { color: UiColors.orangeDark, bold: true });
-  const winHome = UiKit.button(win, 'GoHomeBtn', '回到鱼群', 520, 150, 0, -270, 'orange', 60);
+  const { win, result, record, defeat, home: winHome } = winView(wnd, '步数：', 'xx');
+  ctr._curStepCntLabel = result;
+  ctr._newRecordSign = record;
+  ctr._defeatPercentDescLabel = defeat;
   const fail = view(wnd, 'Fail', '失 败', 1000);
   UiKit.label(fail, 'Desc', '步数用完了', 48, 0, 260, 760, 80, { color: UiColors.inkSoft, bold: true });
   ctr._curStepCntLabelInFail = resultRow(fail, '步数：', 'xx', 110).label;
