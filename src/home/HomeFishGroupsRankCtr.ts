@@ -52,36 +52,38 @@ export class HomeFishGroupsRankCtr extends Component {
 
   createRankSignage(groupIndex: number, province: string, cnt: number, groupNode: Node): HomeFishGroupRank | null {
     const template = this.getRankTemplate(groupIndex);
-    const holder = template?.node.parent?.parent;
-    if (!template || !holder) return null;
-    const clone = instantiate(template.node);
-    const rank = clone.getComponent(HomeFishGroupRank);
-    if (!rank) return null;
-    holder.addChild(clone);
-    this._worldPosToUiCtr?.addElement(groupNode, clone);
-    rank.init(groupIndex, province, cnt);
-    this._ranks.push(rank);
-    this.runtime.timers.once(HomeFishGroupsRankCtr.showDelayMs, () => {
-      if (rank.isValid) rank.show();
-    });
-    return rank;
+    return this.placeOver(template, template?.node.parent?.parent, HomeFishGroupRank, groupNode, this._ranks, (r) => r.init(groupIndex, province, cnt));
   }
 
   createFishAvatar(groupIndex: number, index: number, avatarUrl: string, slot: Node): HomeFishAvatar | null {
     const template = this._homeFishAvatarTemplate;
-    const holder = template?.node.parent;
+    return this.placeOver(template, template?.node.parent, HomeFishAvatar, slot, this._avatars, (a) => a.init(groupIndex, index, avatarUrl));
+  }
+
+  /**
+   * A copy of the template under the holder, following the anchor's place on screen, set up by `init`, kept in
+   * `list` and shown after the delay; null without a template or holder.
+   */
+  private placeOver<T extends HomeFishGroupRank | HomeFishAvatar>(
+    template: T | null | undefined,
+    holder: Node | null | undefined,
+    ctor: abstract new (...args: any[]) => T,
+    anchor: Node,
+    list: T[],
+    init: (c: T) => void,
+  ): T | null {
     if (!template || !holder) return null;
     const clone = instantiate(template.node);
-    const avatar = clone.getComponent(HomeFishAvatar);
-    if (!avatar) return null;
+    const c = clone.getComponent(ctor);
+    if (!c) return null;
     holder.addChild(clone);
-    this._worldPosToUiCtr?.addElement(slot, clone);
-    avatar.init(groupIndex, index, avatarUrl);
-    this._avatars.push(avatar);
+    this._worldPosToUiCtr?.addElement(anchor, clone);
+    init(c);
+    list.push(c);
     this.runtime.timers.once(HomeFishGroupsRankCtr.showDelayMs, () => {
-      if (avatar.isValid) avatar.show();
+      if (c.isValid) c.show();
     });
-    return avatar;
+    return c;
   }
 
   myDestroy(): void {

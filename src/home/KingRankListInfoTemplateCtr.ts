@@ -1,17 +1,5 @@
-// The king rank window's row templates: one per rank position, the last for every later one.
+// The king rank window's row templates.
 import type { HomeKingRankInfoView } from './HomeKingRankInfoView';
+import { RowTemplates } from './RowTemplates';
 
-export class KingRankListInfoTemplateCtr {
-  /** 排行榜信息模板 */
-  _rankListInfoTemplates: HomeKingRankInfoView[] = [];
-
-  getTemplate(position: number): HomeKingRankInfoView | null {
-    const list = this._rankListInfoTemplates;
-    if (list.length === 0) return null;
-    return position >= 0 && position < list.length ? list[position] : list[list.length - 1];
-  }
-
-  hide(): void {
-    for (const t of this._rankListInfoTemplates) t.node.active = false;
-  }
-}
+export class KingRankListInfoTemplateCtr extends RowTemplates<HomeKingRankInfoView> {}

@@ -1,17 +1,5 @@
-// The province rank window's row templates: one per rank position, the last for every later one.
+// The province rank window's row templates.
 import type { HomeProvinceRankInfo } from './HomeProvinceRankInfo';
+import { RowTemplates } from './RowTemplates';
 
-export class RankListInfoTemplateCtr {
-  /** 排行榜信息模板 */
-  _rankListInfoTemplates: HomeProvinceRankInfo[] = [];
-
-  getTemplate(position: number): HomeProvinceRankInfo | null {
-    const list = this._rankListInfoTemplates;
-    if (list.length === 0) return null;
-    return position >= 0 && position < list.length ? list[position] : list[list.length - 1];
-  }
-
-  hide(): void {
-    for (const t of this._rankListInfoTemplates) t.node.active = false;
-  }
-}
+export class RankListInfoTemplateCtr extends RowTemplates<HomeProvinceRankInfo> {}
