@@ -1,13 +1,12 @@
 // The first board in a real browser: the built game served by the game server, read through the automation
 // driver and played with real mouse clicks on the fish, on a held clock. Screenshots of the board (at rest and
 // mid-flip, at frames the test steps to) are compared with their references.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, type GamePage } from './harness/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { GamePage } from './harness/browser';
 import { FRAME_MS } from './harness/clock';
 import { expectScreen } from './harness/compare';
 import { Driver, type BoardCell, type BoardInfo } from './harness/driver';
-import { startGameServer, type GameServer } from './harness/server';
+import { openHeldGame, useGameServerAndBrowser } from './harness/stage';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
 import { createBoard, pressCells, setSalted, solve as solveBoard } from '../src/core/board';
 
@@ -79,25 +78,14 @@ async function press(d: Driver, cell: Cell): Promise<void> {
 }
 
 describe('the first board in the browser', () => {
-  let server: GameServer;
-  let browser: Browser;
+  const stage = useGameServerAndBrowser();
   let gp: GamePage;
   let d: Driver;
   let firstSeen: { at: number; board: BoardInfo };
 
   beforeAll(async () => {
-    server = await startGameServer();
-    browser = await launchBrowser();
-    gp = await openPage(browser, `${server.url}/?seed=${SEED}`, { held: true });
-    d = new Driver(gp.page, gp);
-    await d.waitReady();
-    await d.waitInLevel();
+    ({ gp, d } = await openHeldGame(stage.browser, `${stage.server.url}/?seed=${SEED}`));
     firstSeen = { at: await d.sceneTime(), board: await board(d) };
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   it('loads without console errors and shows the first board in the game scene', async () => {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { openPage, type GamePage } from './harness/browser';
 import { expectScreen } from './harness/compare';
 import { Driver, type BoardInfo } from './harness/driver';
-import type { GameServer } from './harness/server';
+import { postCommand } from './harness/server';
 import { useGameServerAndBrowser } from './harness/stage';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
 import { createBoard, pressCells, setSalted, solve as solveBoard } from '../src/core/board';
@@ -40,16 +40,6 @@ async function waitScene(d: Driver, name: string, page: GamePage, timeoutMs = 30
   } catch (e) {
     throw new Error(`${(e as Error).message}; console:\n${page.console.slice(-30).join('\n')}`, { cause: e });
   }
-}
-
-/** Posts one command to the server the way the game does. */
-async function command(server: GameServer, params: Record<string, string>): Promise<Record<string, any>> {
-  const res = await fetch(`${server.url}/fish/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
 }
 
 async function storeItem(page: Page, key: string): Promise<string | null> {
@@ -154,21 +144,21 @@ describe('the campaign in the browser', () => {
     // On the server: the campaign's result arrived and the player joined today's fish group.
     const token = (await storeItem(first.page, 'token'))!;
     expect(token).toBeTruthy();
-    const login = await command(stage.server, { cmd: 'login', token });
+    const login = await postCommand(stage.server, { cmd: 'login', token });
     expect(login.errorCode).toBe(0);
     const [h, m, s] = total!.split(':').map(Number);
     const seconds = h * 3600 + m * 60 + s;
     expect(login.userInfo.tOfferProvinceFlag).toBe(1);
     expect(login.userInfo.nationRankMinSec).toBe(seconds);
-    const notice = await command(stage.server, { cmd: 'getNotice', token });
+    const notice = await postCommand(stage.server, { cmd: 'getNotice', token });
     expect(notice.tOfferProvinceUserCnt).toBeGreaterThanOrEqual(1);
-    const rank = await command(stage.server, { cmd: 'getProvinceRank', token });
+    const rank = await postCommand(stage.server, { cmd: 'getProvinceRank', token });
     expect(rank.errorCode).toBe(0);
     // The browser host takes no position, so the server places the player in its default province.
     const code = rank.provinceList[0].code as string;
     expect(rank.provinceList).toHaveLength(1);
     expect(rank.provinceList[0].score).toBe(1);
-    const detail = await command(stage.server, { cmd: 'getProvinceRankDetail', token, code });
+    const detail = await postCommand(stage.server, { cmd: 'getProvinceRankDetail', token, code });
     expect(detail.errorCode).toBe(0);
     expect(detail.topUserList).toHaveLength(1);
     expect(first.errors.filter((e) => e !== 'MyInfo获取uid失败！！！')).toEqual([]);
@@ -183,7 +173,7 @@ describe('the campaign in the browser', () => {
     await waitScene(d, 'Home', again, 40000);
     expect(await text(d, 'StartGame/RemainTimes')).toBe('（今日剩余3次）');
     // The home scene's settings window, without the give-up exit, with the player's own id.
-    const uid = (await command(stage.server, { cmd: 'login', token: (await storeItem(again.page, 'token'))! })).userInfo.uid as string;
+    const uid = (await postCommand(stage.server, { cmd: 'login', token: (await storeItem(again.page, 'token'))! })).userInfo.uid as string;
     expect(uid).toMatch(/^\d{9}$/);
     await d.click('Setting/SettingBtn');
     await d.waitFor('UiSettingWnd/Wnd/Panel/CloseBtn');

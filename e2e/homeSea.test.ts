@@ -7,7 +7,7 @@ import { openPage, type PageRect } from './harness/browser';
 import { expectScreen, type Mask } from './harness/compare';
 import { Driver } from './harness/driver';
 import { useGameServerAndBrowser } from './harness/stage';
-import type { GameServer } from './harness/server';
+import { postCommand, type GameServer } from './harness/server';
 import { GameClock } from '../server/GameClock';
 import { SqliteStorage } from '../server/SqliteStorage';
 import { seed } from '../server/seed';
@@ -19,19 +19,10 @@ const SEA_AT = 6000;
 interface SeaThing { name: string; rect: PageRect }
 interface HomeSea { cameraY: number; fish: SeaThing[]; kings: SeaThing[] }
 
-async function command(server: GameServer, params: Record<string, string>): Promise<Record<string, any>> {
-  const res = await fetch(`${server.url}/fish/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
-}
-
 /** A player of our own, to read what the server holds. */
 async function tokenOf(server: GameServer): Promise<string> {
-  const key = (await command(server, { cmd: 'webSignup' })).userInfo.name as string;
-  return (await command(server, { cmd: 'webLogin', name: key, password: '7190', environment: '0' })).token as string;
+  const key = (await postCommand(server, { cmd: 'webSignup' })).userInfo.name as string;
+  return (await postCommand(server, { cmd: 'webLogin', name: key, password: '7190', environment: '0' })).token as string;
 }
 
 const homeSea = (page: Page) =>
@@ -56,9 +47,9 @@ describe('the home sea', () => {
     await seed(storage, new GameClock('Asia/Shanghai'), 4, { players: 400, seed: 3 });
     await storage.close();
     const token = await tokenOf(stage.server);
-    const provinces = (await command(stage.server, { cmd: 'getProvinceRank', token })).provinceList as Array<{ code: string; name: string; score: number }>;
-    const kings = (await command(stage.server, { cmd: 'getNationRank', token })).userList as Array<{ name: string }>;
-    const top100 = (await command(stage.server, { cmd: 'getNationTop100', token })).userList as Array<{ name: string }>;
+    const provinces = (await postCommand(stage.server, { cmd: 'getProvinceRank', token })).provinceList as Array<{ code: string; name: string; score: number }>;
+    const kings = (await postCommand(stage.server, { cmd: 'getNationRank', token })).userList as Array<{ name: string }>;
+    const top100 = (await postCommand(stage.server, { cmd: 'getNationTop100', token })).userList as Array<{ name: string }>;
     expect(provinces).toHaveLength(34);
     expect(kings[0].name).toBe('<color=#ff0000>王</color>');
 
@@ -134,7 +125,7 @@ describe('the home sea', () => {
     await d.click('HomeMyInfoWnd/Wnd/Panel/CloseBtn');
 
     // A fish of the first group shows its player: the server's first member of the best province.
-    const members = (await command(stage.server, { cmd: 'getProvinceRankDetail', token, code: provinces[0].code })).topUserList as Array<{ name: string; city: string }>;
+    const members = (await postCommand(stage.server, { cmd: 'getProvinceRankDetail', token, code: provinces[0].code })).topUserList as Array<{ name: string; city: string }>;
     const fish = (await homeSea(page.page))!.fish.find((f) => f.name === 'fish_0_0')!;
     await d.tap(fish.rect);
     const name = await d.until(async () => {

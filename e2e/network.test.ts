@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { openPage, screenshot, type GamePage } from './harness/browser';
 import { Driver } from './harness/driver';
-import type { GameServer } from './harness/server';
+import { postCommand } from './harness/server';
 import { useGameServerAndBrowser } from './harness/stage';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
 
@@ -15,15 +15,6 @@ const COMMANDS = /\/fish\/(api|dev)/;
 /** The launch's login time limit (Launcher._loginTimeLimit), and what the page may take beyond it. */
 const LOGIN_LIMIT_MS = 8000;
 const SLACK_MS = 3000;
-
-async function command(server: GameServer, params: Record<string, string>): Promise<Record<string, any>> {
-  const res = await fetch(`${server.url}/fish/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
-}
 
 const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pendingLevelResults') ?? '');
 const cmdOf = (route: Route) => new URLSearchParams(route.request().postData() ?? '').get('cmd');
@@ -41,9 +32,9 @@ describe('the network’s bad days in the browser', () => {
 
   it('with the server away a returning player gets the retry tip, plays offline, and the results arrive once later', async () => {
     // A returning player: an account on the server, its key and token on the device, a level won before.
-    const signup = await command(stage.server, { cmd: 'webSignup' });
+    const signup = await postCommand(stage.server, { cmd: 'webSignup' });
     const userKey = signup.userInfo.name as string;
-    const login = await command(stage.server, { cmd: 'webLogin', name: userKey, password: '7190', environment: '1' });
+    const login = await postCommand(stage.server, { cmd: 'webLogin', name: userKey, password: '7190', environment: '1' });
     const token = login.token as string;
     const page = await openPage(stage.browser, 'about:blank');
     const context: BrowserContext = page.page.context();
@@ -106,7 +97,7 @@ describe('the network’s bad days in the browser', () => {
 
     // Each result went once, with the id it was kept with, and the server counted each once.
     expect(results).toEqual(kept.map((r) => r.resultId));
-    const check = await command(stage.server, { cmd: 'login', token: (await again.page.evaluate(() => localStorage.getItem('token')))! });
+    const check = await postCommand(stage.server, { cmd: 'login', token: (await again.page.evaluate(() => localStorage.getItem('token')))! });
     const once = Object.fromEntries(LEVEL_SIZES.map((_, i) => [`Lv${i + 1}`, 1]));
     expect(check.userInfo).toMatchObject({ lvDoneTotalCntDic: once, tOfferProvinceFlag: 1, offerProvinceTotalCnt: 1 });
     expect(again.errors).toEqual([]);

@@ -9,7 +9,7 @@ import { expectScreen } from './harness/compare';
 import { Driver } from './harness/driver';
 import { useGameServerAndBrowser } from './harness/stage';
 import { decodePng, pixelAt, type Pixels } from './harness/png';
-import type { GameServer } from './harness/server';
+import { postCommand } from './harness/server';
 import { LEVEL_SIZES } from '../src/core/MainSceneValues';
 import { SKIN_TABLE } from '../shared/SkinTable';
 
@@ -37,15 +37,6 @@ function meanAround(p: Pixels, x: number, y: number, r = 4): Rgb {
 }
 
 const distance = (a: Rgb, b: Rgb) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
-
-async function command(server: GameServer, params: Record<string, string>): Promise<Record<string, any>> {
-  const res = await fetch(`${server.url}/fish/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
-}
 
 const storeItem = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -126,7 +117,7 @@ describe('skins in the browser', () => {
     await d.click('UnlockSkinWnd/Wnd/Panel/UseSkinBtn');
     await d.waitScene('Home', 30000);
     const token = (await storeItem(gp.page, 'token'))!;
-    await d.until(async () => (await command(stage.server, { cmd: 'login', token })).userInfo.skinId === gift, 'the server never wore the skin', 10000);
+    await d.until(async () => (await postCommand(stage.server, { cmd: 'login', token })).userInfo.skinId === gift, 'the server never wore the skin', 10000);
 
     // The advertisement offer of the home scene: a watched video gives the offered skin and the offer goes.
     await d.step(4000);

@@ -1,34 +1,22 @@
 // The interface's surfaces in a real browser: a tick of the level clock repaints and uploads the clock's part
 // of the game interface only, and the screen after it is its reference.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, type GamePage } from './harness/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { GamePage } from './harness/browser';
 import { expectScreen } from './harness/compare';
 import { Driver } from './harness/driver';
-import { startGameServer, type GameServer } from './harness/server';
+import { openHeldGame, useGameServerAndBrowser } from './harness/stage';
 
 const SEED = 20260301;
 
 interface UiStats { uiPaints: number; uiPartPaints: number; uiUploadedPixels: number }
 
 describe('the interface surfaces', () => {
-  let server: GameServer;
-  let browser: Browser;
+  const stage = useGameServerAndBrowser();
   let gp: GamePage;
   let d: Driver;
 
   beforeAll(async () => {
-    server = await startGameServer();
-    browser = await launchBrowser();
-    gp = await openPage(browser, `${server.url}/?seed=${SEED}`, { held: true });
-    d = new Driver(gp.page, gp);
-    await d.waitReady();
-    await d.waitInLevel();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    ({ gp, d } = await openHeldGame(stage.browser, `${stage.server.url}/?seed=${SEED}`));
   });
 
   it('repaints and uploads only the clock\'s part of the game interface when the clock ticks', async () => {

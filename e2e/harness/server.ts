@@ -71,3 +71,13 @@ export async function startGameServer(opts: { env?: Record<string, string>; time
   });
   return { url: `http://127.0.0.1:${port}`, port, databaseFile, output: () => out, stop };
 }
+
+/** Posts one command to the server's API the way the game does, and reads its JSON answer. */
+export async function postCommand(server: GameServer, params: Record<string, string>): Promise<Record<string, any>> {
+  const res = await fetch(`${server.url}/fish/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
+  });
+  return (await res.json()) as Record<string, any>;
+}

@@ -2,7 +2,8 @@
 // enclosing block (or file) and closed after them.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, openPage, type GamePage } from './browser';
+import { Driver } from './driver';
 import { startGameServer, type GameServer } from './server';
 
 export interface Stage {
@@ -23,4 +24,13 @@ export function useGameServerAndBrowser(): Stage {
     await stage.server?.stop();
   });
   return stage;
+}
+
+/** Opens the game at `url` on a held clock and waits until its first level is in play. */
+export async function openHeldGame(browser: Browser, url: string): Promise<{ gp: GamePage; d: Driver }> {
+  const gp = await openPage(browser, url, { held: true });
+  const d = new Driver(gp.page, gp);
+  await d.waitReady();
+  await d.waitInLevel();
+  return { gp, d };
 }
