@@ -5,6 +5,7 @@
 import type { MeshRenderer } from '../MeshRenderer';
 import type { Mesh } from '../Mesh';
 import type { Material } from '../Material';
+import { Mat4 } from '../math';
 import type { ChangeList } from '../ChangeList';
 import { IDENTITY_TILING, isInstanceable, readColor, readVec4 } from './MaterialParams';
 
@@ -34,6 +35,7 @@ export interface SingleSink {
 }
 
 const FLOATS_MATRIX = 16;
+const worldScratch = new Mat4();
 const FLOATS_VEC4 = 4;
 
 export class InstanceBatch {
@@ -91,7 +93,7 @@ export class InstanceBatch {
   }
 
   writeMatrix(e: RendererEntry): void {
-    this.matrices.set(e.renderer.node.worldMatrix.elements, e.slot * FLOATS_MATRIX);
+    this.matrices.set(e.renderer.node.readWorldMatrix(worldScratch).elements, e.slot * FLOATS_MATRIX);
     this.touch(e.slot);
   }
 
