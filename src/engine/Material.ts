@@ -30,6 +30,7 @@ export class Material extends Asset {
   readonly parent: Material | null;
   /** @internal the renderer this instance belongs to. */
   _owner: MaterialOwner | null = null;
+  private _alone: readonly Material[] | null = null;
 
   constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
     super(name);
@@ -66,6 +67,11 @@ export class Material extends Asset {
   /** The shared material at the root of the instance chain. */
   get root(): Material {
     return this.parent ? this.parent.root : this;
+  }
+
+  /** A frozen list of this material alone, made once: every renderer drawing only it shares the list. */
+  get alone(): readonly Material[] {
+    return (this._alone ??= Object.freeze([this]));
   }
 
   createInstance(): Material {
