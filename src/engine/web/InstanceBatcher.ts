@@ -19,11 +19,21 @@ export interface RendererEntry {
   material: Material | null;
   /** The shared material drawn through (the instance's parent, or the material itself). */
   shared: Material | null;
-  layer: number;
+  /** The node's layer as it holds it (null: the default); entries hold only small integers and pointers. */
+  layerKey: number | null;
   transformVersion: number;
   materialVersion: number;
+  /** The material's version kept to thirty bits (see paramsVersionOf). */
   paramsVersion: number;
   seen: number;
+}
+
+/**
+ * A material's version, compared only for change, kept to thirty bits: an instance's version folds in its parent's
+ * and grows past the small integers an engine stores unboxed, which would box the field in every entry.
+ */
+function paramsVersionOf(m: Material): number {
+  return m.effectiveVersion & 0x3fffffff;
 }
 
 /** Draws the renderers that are not batched. */
@@ -220,7 +230,7 @@ export class InstanceBatcher {
     this.visited++;
     let e = this.entries.get(r);
     if (!e) {
-      e = { renderer: r, batch: null, slot: -1, single: null, mesh: null, material: null, shared: null, layer: 0, transformVersion: -1, materialVersion: -1, paramsVersion: -1, seen: frame };
+      e = { renderer: r, batch: null, slot: -1, single: null, mesh: null, material: null, shared: null, layerKey: null, transformVersion: -1, materialVersion: -1, paramsVersion: -1, seen: frame };
       this.entries.set(r, e);
       this.place(e);
       return;
@@ -229,13 +239,13 @@ export class InstanceBatcher {
     e.seen = frame;
     const node = r.node;
     const mat = r.getMaterial(0);
-    if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layer !== node.layer) {
+    if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layerKey !== node._layerKey) {
       this.detach(e);
       this.place(e);
       return;
     }
     const moved = e.transformVersion !== node.transformVersion;
-    const params = mat !== null && e.paramsVersion !== mat.effectiveVersion;
+    const params = mat !== null && e.paramsVersion !== paramsVersionOf(mat);
     if (!moved && !params) return;
     if (params && this.instancing && isInstanceable(mat) !== (e.batch !== null)) {
       // The instance now overrides more (or less) than per-instance values.
@@ -244,7 +254,7 @@ export class InstanceBatcher {
       return;
     }
     e.transformVersion = node.transformVersion;
-    if (mat) e.paramsVersion = mat.effectiveVersion;
+    if (mat) e.paramsVersion = paramsVersionOf(mat);
     if (e.batch) {
       if (moved) e.batch.writeMatrix(e);
       if (params) e.batch.writeParams(e);
@@ -269,13 +279,13 @@ export class InstanceBatcher {
     e.mesh = r.mesh;
     e.material = r.getMaterial(0);
     e.materialVersion = r.materialVersion;
-    e.layer = node.layer;
+    e.layerKey = node._layerKey;
     e.transformVersion = node.transformVersion;
-    e.paramsVersion = e.material?.effectiveVersion ?? -1;
+    e.paramsVersion = e.material ? paramsVersionOf(e.material) : -1;
     if (!e.mesh || !e.material) return; // nothing to draw
     this.joinShared(e, e.material.parent ?? e.material);
     if (this.instancing && isInstanceable(e.material)) {
-      this.batchFor(e.mesh, e.material.root, e.layer).add(e);
+      this.batchFor(e.mesh, e.material.root, node.layer).add(e);
     } else {
       this.sink.add(e);
       e.single = e.single ?? true;

@@ -575,7 +575,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
     mesh.matrixAutoUpdate = false;
     mesh.matrixWorldAutoUpdate = false;
     mesh.matrixWorld.copy(e.renderer.node.readWorldMatrix(mesh.matrixWorld));
-    mesh.layers.mask = e.layer | 0;
+    mesh.layers.mask = e.renderer.node.layer | 0;
     // Appended and removed by swapping with the last child: thousands of them must not cost a search each.
     const kids = this.singleGroup.children;
     mesh.userData.index = kids.length;
