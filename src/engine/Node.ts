@@ -108,6 +108,10 @@ export class Node {
   get layer(): number {
     return this._layer ?? Layers.DEFAULT;
   }
+  /** @internal the layer as held: null for the default one. */
+  get _layerKey(): number | null {
+    return this._layer;
+  }
   set layer(v: number) {
     this._layer = v === Layers.DEFAULT ? null : v;
     this.transformVersion++;
@@ -446,19 +450,34 @@ export class Node {
     return w;
   }
   /**
-   * The world matrix: kept on the node when it has children (each of them reads it) or was asked for its own,
-   * else computed into `scratch`, which is returned. A board's shadows and bodies keep none: the renderer copies
-   * theirs out and nothing else asks.
+   * The world matrix: the node's own when it keeps one, else computed into `scratch`, which is returned. A node
+   * keeps one once asked for it through `worldMatrix`, or when it has more than a few children (each would
+   * compute it again). A board's fish keep none: the renderer and the physics copy out what they need, and a
+   * fish's parts compute their few parents on the way.
    */
   readWorldMatrix(scratch: Mat4): Readonly<Mat4> {
-    if (this._world || this._children.length > 0) return this.worldMatrix;
+    if (this.keepsWorld()) return this.worldMatrix;
     this.composeInto(scratch);
     return scratch;
+  }
+  private keepsWorld(): boolean {
+    return this._world !== null || this._children.length > KEEP_WORLD_OVER_CHILDREN;
   }
   /** Local transform times the parent's world matrix into `out`; the node is clean afterwards, as a read leaves it. */
   private composeInto(out: Mat4): void {
     out.compose(this.position, this._rot ?? (this._euler ? eulerToQuat(this._euler, scratchQuat) : IDENTITY), this.scale);
-    if (this._parent) out.premultiply(this._parent.worldMatrix);
+    const p = this._parent;
+    if (p) {
+      if (p.keepsWorld()) out.premultiply(p.worldMatrix);
+      else {
+        // A scratch per depth: the parent's own parent may be computed the same way meanwhile.
+        const m = (parentScratch[parentDepth] ??= new Mat4());
+        parentDepth++;
+        p.composeInto(m);
+        parentDepth--;
+        out.premultiply(m);
+      }
+    }
     this._flags &= ~WORLD_DIRTY;
   }
   get worldPosition(): Vec3 {
@@ -519,6 +538,11 @@ export class Node {
 import { Euler } from './math';
 const eulerScratch = new Euler();
 const worldScratch = new Mat4();
+/** Matrices of parents that keep none, by depth above the node read (see composeInto). */
+const parentScratch: Mat4[] = [];
+let parentDepth = 0;
+/** A node with more children than this keeps its world matrix. */
+const KEEP_WORLD_OVER_CHILDREN = 2;
 const ACTIVE = 1;
 const IN_HIERARCHY = 2;
 const WORLD_DIRTY = 4;

@@ -121,14 +121,17 @@ describe('world transforms', () => {
 });
 
 describe('transform state made only when needed', () => {
-  it('a leaf keeps no world matrix: read into a scratch it follows its own and its parents\' moves, and its watchers hear each one', () => {
+  it('nodes with few children keep no world matrix: read into a scratch, a leaf follows its own and its parents\' moves, and its watchers hear each one', () => {
     const { root, a, a1 } = tree();
     const heard = watch(a1);
     const scratch = new Mat4();
     const x = () => new Vec3().setFromMatrixPosition(a1.readWorldMatrix(scratch)).x;
     expect(a1.readWorldMatrix(scratch)).toBe(scratch);
-    // A parent is read by its children: it keeps its own.
-    expect(a.readWorldMatrix(scratch)).toBe(a.worldMatrix);
+    expect(a.readWorldMatrix(scratch)).toBe(scratch);
+    // A parent of many keeps its own: each child would compute it again.
+    const many = new Node('many');
+    for (let i = 0; i < 3; i++) many.addChild(new Node(`k${i}`));
+    expect(many.readWorldMatrix(scratch)).not.toBe(scratch);
     expect(x()).toBe(2);
     root.setPosition(10, 0, 0);
     expect(x()).toBe(12);
@@ -143,6 +146,11 @@ describe('transform state made only when needed', () => {
     expect(a1.readWorldMatrix(scratch)).toBe(a1.worldMatrix);
     root.setPosition(0, 0, 0);
     expect(worldX(a1)).toBe(3);
+    // Under a parent that keeps its own, moved after the chain below it was read.
+    many.addChild(root);
+    many.setPosition(0, 0, 100);
+    expect(a1.getWorldPosition(new Vec3()).toArray()).toEqual([3, 5, 100]);
+    expect(root.children[1].getWorldPosition(new Vec3()).toArray()).toEqual([1, 0, 100]);
   });
 
   it('a clone shares its template\'s pose until one of them changes it, and the change stays its own', () => {
