@@ -29,6 +29,14 @@ export class ChangeList<T> {
     return taken;
   }
 
+  /**
+   * The consumer is through with what it took: the items are let go now rather than at the next take, so a
+   * board's worth of renderers changed at once is not held until the next frame is drawn.
+   */
+  release(): void {
+    this.back.clear();
+  }
+
   get size(): number {
     return this.front.size;
   }
