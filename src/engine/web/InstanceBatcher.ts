@@ -159,10 +159,15 @@ export class InstanceBatch {
   }
 }
 
-/** Entries that draw through one shared material, so a change of that material reaches exactly them. */
+/**
+ * The entries that draw through one shared material, so a change of that material reaches them: counted, and
+ * listed only for those drawn on their own (the batched ones are found through the batches of its root, a board's
+ * fish need no list of their own).
+ */
 interface SharedGroup {
   version: number;
-  readonly entries: Set<RendererEntry>;
+  count: number;
+  readonly singles: Set<RendererEntry>;
 }
 
 export class InstanceBatcher {
@@ -208,7 +213,10 @@ export class InstanceBatcher {
         const v = m.effectiveVersion;
         if (v === g.version) continue;
         g.version = v;
-        for (const e of [...g.entries]) this.visit(e.renderer, frame);
+        for (const e of [...g.singles]) this.visit(e.renderer, frame);
+        // Every batch drawn through the material's root: the entries drawn through it are among them.
+        const root = m.root;
+        for (const b of this.batches.filter((x) => x.root === root)) for (const e of [...b.members]) this.visit(e.renderer, frame);
       }
       for (const r of changed!) {
         if (renderers.has(r)) this.visit(r, frame);
@@ -218,6 +226,7 @@ export class InstanceBatcher {
         }
       }
     }
+    changes?.release();
     for (let i = this.batches.length - 1; i >= 0; i--) {
       const b = this.batches[i];
       if (b.count > 0) continue;
@@ -283,19 +292,20 @@ export class InstanceBatcher {
     e.transformVersion = node.transformVersion;
     e.paramsVersion = e.material ? paramsVersionOf(e.material) : -1;
     if (!e.mesh || !e.material) return; // nothing to draw
-    this.joinShared(e, e.material.parent ?? e.material);
     if (this.instancing && isInstanceable(e.material)) {
       this.batchFor(e.mesh, e.material.root, node.layer).add(e);
     } else {
       this.sink.add(e);
       e.single = e.single ?? true;
     }
+    this.joinShared(e, e.material.parent ?? e.material);
   }
 
   private joinShared(e: RendererEntry, m: Material): void {
     let g = this.shared.get(m);
-    if (!g) this.shared.set(m, (g = { version: m.effectiveVersion, entries: new Set() }));
-    g.entries.add(e);
+    if (!g) this.shared.set(m, (g = { version: m.effectiveVersion, count: 0, singles: new Set() }));
+    g.count++;
+    if (!e.batch) g.singles.add(e);
     e.shared = m;
   }
 
@@ -304,7 +314,10 @@ export class InstanceBatcher {
     if (m) {
       e.shared = null;
       const g = this.shared.get(m);
-      if (g && g.entries.delete(e) && g.entries.size === 0) this.shared.delete(m);
+      if (g) {
+        g.singles.delete(e);
+        if (--g.count === 0) this.shared.delete(m);
+      }
     }
     if (e.batch) e.batch.remove(e);
     if (e.single !== null) {
