@@ -12,6 +12,7 @@ describe('a material\'s values', () => {
     inst.setProperty('secondTilingOffset', [0.25, 0.25, 0, 0]);
     expect([...inst.ownProperties()]).toEqual([['secondTilingOffset', [0.25, 0.25, 0, 0]], ['mainColor', [1, 0, 0, 1]]]);
     expect([...inst.ownProperties().keys()]).toEqual(['secondTilingOffset', 'mainColor']);
+    expect([0, 1].map((i) => inst.ownProperties().keyAt(i))).toEqual(['secondTilingOffset', 'mainColor']);
     expect([inst.ownProperties().has('mainColor'), inst.ownProperties().has('tilingOffset')]).toEqual([true, false]);
     expect([inst.getProperty('mainColor'), inst.getProperty('tilingOffset'), inst.getProperty('nothing')]).toEqual([[1, 0, 0, 1], [1, 1, 0, 0], undefined]);
     // A value set to null is the instance's own: it hides the parent's.

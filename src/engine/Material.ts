@@ -20,6 +20,8 @@ export interface OwnValues extends Iterable<[string, MaterialValue]> {
   readonly size: number;
   get(name: string): MaterialValue | undefined;
   has(name: string): boolean;
+  /** The name of the i-th value, for a walk that makes no iterator (0 <= i < size). */
+  keyAt(i: number): string;
   keys(): IterableIterator<string>;
 }
 
@@ -44,6 +46,9 @@ class ValueList implements OwnValues {
   }
   has(name: string): boolean {
     return this.indexOf(name) >= 0;
+  }
+  keyAt(i: number): string {
+    return this.items[2 * i] as string;
   }
   set(name: string, value: MaterialValue): void {
     const i = this.indexOf(name);
