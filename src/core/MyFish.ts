@@ -6,14 +6,15 @@ import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 
 export class MyFish extends Component {
-  _myId = new Vec2(0, 0);
+  /** The cell, shared with the board's record of it (FishData): never changed in place. */
+  _myId: Readonly<Vec2> = NO_CELL;
   /** 自己翻身后，邻居等多久才翻身 (seconds) */
   _neighborDelayTurnOverTime = 0.2;
   _fish: Fish | null = null;
   _fishGroup: FishGroup | null = null;
 
   get id(): Vec2 {
-    return this._myId;
+    return this._myId as Vec2;
   }
   get fish(): Fish | null {
     return this._fish;
@@ -24,7 +25,7 @@ export class MyFish extends Component {
   }
 
   init(id: Vec2, fishGroup: FishGroup, word: number): void {
-    this._myId = new Vec2(id.x, id.y);
+    this._myId = id;
     this._fishGroup = fishGroup;
     const level = fishGroup.level;
     if (level) this.node.setPosition(level.getElementPosById(id));
@@ -54,3 +55,6 @@ export class MyFish extends Component {
     this._fishGroup?.turnover(this._myId, true, this._neighborDelayTurnOverTime);
   }
 }
+
+/** What a fish not yet placed reads as its cell; frozen, so every clone shares it. */
+const NO_CELL: Readonly<Vec2> = Object.freeze(new Vec2(0, 0));

@@ -24,9 +24,18 @@ export class ChangeList<T> {
   take(): ReadonlySet<T> {
     const taken = this.front;
     this.front = this.back;
-    this.front.clear();
+    // Clearing makes a new table even for an empty set: only a set holding something is cleared.
+    if (this.front.size > 0) this.front.clear();
     this.back = taken;
     return taken;
+  }
+
+  /**
+   * The consumer is through with what it took: the items are let go now rather than at the next take, so a
+   * board's worth of renderers changed at once is not held until the next frame is drawn.
+   */
+  release(): void {
+    if (this.back.size > 0) this.back.clear();
   }
 
   get size(): number {

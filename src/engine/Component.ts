@@ -7,19 +7,59 @@ import type { Runtime } from './Runtime';
 /** Runs the callback once plus `repeat` more times; the default repeats forever. */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
-export interface ComponentState {
-  loaded: boolean;
-  started: boolean;
-  enabledInHierarchy: boolean;
-  destroyed: boolean;
+/**
+ * The runtime's bookkeeping of one component. The flags share one small integer: a board holds seventy thousand
+ * components, and a record of eight fields each would be a tenth of its memory.
+ */
+export class ComponentState {
+  private bits = 0;
   /** The runtime, kept from the first activation so teardown after a detach still reaches it. */
-  runtime: Runtime | null;
+  runtime: Runtime | null = null;
   /** The frames whose update and lateUpdate already ran. */
-  updatedFrame: number;
-  lateUpdatedFrame: number;
+  updatedFrame = -1;
+  lateUpdatedFrame = -1;
+
+  get loaded(): boolean {
+    return (this.bits & LOADED) !== 0;
+  }
+  set loaded(v: boolean) {
+    this.set(LOADED, v);
+  }
+  get started(): boolean {
+    return (this.bits & STARTED) !== 0;
+  }
+  set started(v: boolean) {
+    this.set(STARTED, v);
+  }
+  get enabledInHierarchy(): boolean {
+    return (this.bits & ENABLED_IN_HIERARCHY) !== 0;
+  }
+  set enabledInHierarchy(v: boolean) {
+    this.set(ENABLED_IN_HIERARCHY, v);
+  }
+  get destroyed(): boolean {
+    return (this.bits & DESTROYED) !== 0;
+  }
+  set destroyed(v: boolean) {
+    this.set(DESTROYED, v);
+  }
   /** The per-frame hooks are off until the component has something to do again (see setUpdating). */
-  idle: boolean;
+  get idle(): boolean {
+    return (this.bits & IDLE) !== 0;
+  }
+  set idle(v: boolean) {
+    this.set(IDLE, v);
+  }
+  private set(bit: number, on: boolean): void {
+    this.bits = on ? this.bits | bit : this.bits & ~bit;
+  }
 }
+
+const LOADED = 1;
+const STARTED = 2;
+const ENABLED_IN_HIERARCHY = 4;
+const DESTROYED = 8;
+const IDLE = 16;
 
 export abstract class Component {
   // Set by assignment in the constructor rather than as class fields: the base's fields are defined on objects of
@@ -33,7 +73,7 @@ export abstract class Component {
   constructor() {
     this.node = undefined as unknown as Node;
     this._enabled = true;
-    (this as { __rt: ComponentState }).__rt = { loaded: false, started: false, enabledInHierarchy: false, destroyed: false, runtime: null, updatedFrame: -1, lateUpdatedFrame: -1, idle: false };
+    (this as { __rt: ComponentState }).__rt = new ComponentState();
   }
 
   onLoad?(): void;

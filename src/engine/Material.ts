@@ -15,6 +15,65 @@ export interface MaterialOptions {
   params?: Record<string, MaterialValue>;
 }
 
+/** A material's own values by name, in the order first set. */
+export interface OwnValues extends Iterable<[string, MaterialValue]> {
+  readonly size: number;
+  get(name: string): MaterialValue | undefined;
+  has(name: string): boolean;
+  /** The name of the i-th value, for a walk that makes no iterator (0 <= i < size). */
+  keyAt(i: number): string;
+  keys(): IterableIterator<string>;
+}
+
+/**
+ * A few values by name in one flat list (name, value, name, value): a board's fish each hold an instance with one
+ * value, and a map each would be three times its size.
+ */
+class ValueList implements OwnValues {
+  private items: Array<string | MaterialValue> = NO_ITEMS;
+
+  get size(): number {
+    return this.items.length / 2;
+  }
+  private indexOf(name: string): number {
+    const items = this.items;
+    for (let i = 0; i < items.length; i += 2) if (items[i] === name) return i;
+    return -1;
+  }
+  get(name: string): MaterialValue | undefined {
+    const i = this.indexOf(name);
+    return i < 0 ? undefined : (this.items[i + 1] as MaterialValue);
+  }
+  has(name: string): boolean {
+    return this.indexOf(name) >= 0;
+  }
+  keyAt(i: number): string {
+    return this.items[2 * i] as string;
+  }
+  set(name: string, value: MaterialValue): void {
+    const i = this.indexOf(name);
+    if (i >= 0) {
+      this.items[i + 1] = value;
+      return;
+    }
+    // Copied at the exact new length: an array grown by push reserves room for more.
+    const n = this.items.length;
+    const next = new Array<string | MaterialValue>(n + 2);
+    for (let k = 0; k < n; k++) next[k] = this.items[k];
+    next[n] = name;
+    next[n + 1] = value;
+    this.items = next;
+  }
+  *keys(): IterableIterator<string> {
+    for (let i = 0; i < this.items.length; i += 2) yield this.items[i] as string;
+  }
+  *[Symbol.iterator](): Iterator<[string, MaterialValue]> {
+    for (let i = 0; i < this.items.length; i += 2) yield [this.items[i] as string, this.items[i + 1] as MaterialValue];
+  }
+}
+
+const NO_ITEMS: Array<string | MaterialValue> = Object.freeze([]) as unknown as Array<string | MaterialValue>;
+
 /** Told when a material instance it owns changes (a renderer and its own instance). */
 export interface MaterialOwner {
   materialChanged(): void;
@@ -25,11 +84,14 @@ export class Material extends Asset {
   readonly transparent: boolean;
   readonly doubleSided: boolean;
   readonly depthWrite: boolean;
-  private readonly params = new Map<string, MaterialValue>();
+  private readonly params = new ValueList();
   /** Set for a per-renderer instance: the shared material it was made from. */
   readonly parent: Material | null;
   /** @internal the renderer this instance belongs to. */
   _owner: MaterialOwner | null = null;
+  private _alone: readonly Material[] | null = null;
+  /** The name of this material's instances, made once for all of them (again if the material is renamed). */
+  private _instanceName: { readonly of: string; readonly name: string } | null = null;
 
   constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
     super(name);
@@ -54,7 +116,7 @@ export class Material extends Asset {
   }
 
   /** Only the values this material sets itself (an instance's overrides). */
-  ownProperties(): ReadonlyMap<string, MaterialValue> {
+  ownProperties(): OwnValues {
     return this.params;
   }
 
@@ -68,7 +130,13 @@ export class Material extends Asset {
     return this.parent ? this.parent.root : this;
   }
 
+  /** A frozen list of this material alone, made once: every renderer drawing only it shares the list. */
+  get alone(): readonly Material[] {
+    return (this._alone ??= Object.freeze([this]));
+  }
+
   createInstance(): Material {
-    return new Material(this.name + ' (instance)', {}, this);
+    if (this._instanceName?.of !== this.name) this._instanceName = { of: this.name, name: `${this.name} (instance)` };
+    return new Material(this._instanceName.name, {}, this);
   }
 }

@@ -1,7 +1,7 @@
 // The runtime's set of drawn mesh renderers follows activation, enabling, cloning and destruction.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { MeshRenderer, Node, Scene, instantiate } from './index';
+import { Material, MeshRenderer, Node, Scene, instantiate } from './index';
 
 describe('the set of drawn mesh renderers', () => {
   it('holds exactly the enabled renderers on active nodes, clones included, and forgets destroyed ones', () => {
@@ -35,5 +35,33 @@ describe('the set of drawn mesh renderers', () => {
 
     rt.director.runScene(new Scene('Next'));
     expect(rt.meshRenderers.size).toBe(0);
+  });
+});
+
+describe('a renderer\'s material lists', () => {
+  it('clones share the template\'s lists until one of them sets a material, which stays its own; an own instance is never shared', () => {
+    const [koi, salt, glow] = ['koi', 'salt', 'glow'].map((n) => new Material(n));
+    const t = new Node('t');
+    const r = t.addComponent(MeshRenderer);
+    r.sharedMaterials = [koi];
+    const [a, b] = [instantiate(t), instantiate(t)].map((n) => n.getComponent(MeshRenderer)!);
+    expect(a.sharedMaterials).toBe(r.sharedMaterials);
+    a.setMaterial(salt);
+    r.setMaterial(glow);
+    expect([r, a, b].map((x) => x.sharedMaterial?.name)).toEqual(['glow', 'salt', 'koi']);
+    // Two slots, set in turn: each list is the renderer's own value.
+    b.sharedMaterials = [koi, salt];
+    b.setMaterial(glow, 1);
+    expect(b.sharedMaterials.map((m) => m.name)).toEqual(['koi', 'glow']);
+    expect(instantiate(b.node).getComponent(MeshRenderer)!.sharedMaterials.map((m) => m.name)).toEqual(['koi', 'glow']);
+    // An own instance made on the template is copied for a clone, never shared with it.
+    const own = r.getMaterialInstance(0)!;
+    own.setProperty('mainColor', [1, 0, 0, 1]);
+    const c = instantiate(t).getComponent(MeshRenderer)!;
+    const copy = c.getMaterial(0)!;
+    expect(copy).not.toBe(own);
+    expect(copy.getProperty('mainColor')).toEqual([1, 0, 0, 1]);
+    copy.setProperty('mainColor', [0, 1, 0, 1]);
+    expect(own.getProperty('mainColor')).toEqual([1, 0, 0, 1]);
   });
 });

@@ -8,7 +8,8 @@ import type { TransformWatcher } from './Node';
 
 export class MeshRenderer extends Component implements TransformWatcher, MaterialOwner {
   private _mesh: Mesh | null = null;
-  private _shared: Material[] = [];
+  /** Frozen, so clones share it: replaced, never changed in place. A one-material list is the material's own. */
+  private _shared: readonly Material[] = NO_MATERIALS;
   /** Own instances by slot; null until the first is made (a board's renderers mostly have none). */
   private _instances: Array<Material | null> | null = null;
   /** Bumped when the materials in use change, so backends can re-batch. */
@@ -49,7 +50,7 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
     return this._shared;
   }
   set sharedMaterials(list: readonly Material[]) {
-    this._shared = list.slice();
+    this._shared = frozenList(list.slice());
     this._instances = null;
     this.materialVersion++;
     this.changed();
@@ -66,7 +67,9 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
   /** Sets the shared material of slot i. Setting the same material again keeps the renderer's instance. */
   setMaterial(mat: Material, i = 0): void {
     if (this._shared[i] === mat) return;
-    this._shared[i] = mat;
+    const next = this._shared.slice();
+    next[i] = mat;
+    this._shared = frozenList(next);
     if (this._instances) this._instances[i] = null;
     this.materialVersion++;
     this.changed();
@@ -105,6 +108,14 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
   private changed(): void {
     if (this.__rt.enabledInHierarchy) this.__rt.runtime?.rendererChanges.add(this);
   }
+}
+
+const NO_MATERIALS: readonly Material[] = Object.freeze([]);
+
+/** A list of shared materials, frozen; one holding a renderer's own instance stays open, so a clone copies it. */
+function frozenList(list: Material[]): readonly Material[] {
+  if (list.some((m) => m?.parent)) return list;
+  return list.length === 1 && list[0] ? list[0].alone : Object.freeze(list);
 }
 
 /** A mesh renderer for the animated fish body; the turning is driven by node animation. */

@@ -27,35 +27,51 @@ export class Node {
   name: string;
   private _parent: Node | null = null;
   private _children: Node[] = NO_CHILDREN;
-  private _active = true;
-  /** Kept up to date by activation walks; a node outside a running scene is never active in the hierarchy. */
-  private _activeInHierarchy = false;
-  private _layer: number = Layers.DEFAULT;
+  /** The flags below in one small integer: a board holds forty thousand nodes. */
+  private _flags = ACTIVE | WORLD_DIRTY;
+  /** Null for the default layer, whose bit lies past the small integers an engine stores unboxed. */
+  private _layer: number | null = null;
   /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. */
   readonly components: Component[] = [];
 
-  // Position, rotation and scale are made on the first change away from their rest value: until then the node reads
-  // shared frozen ones (a board's cells are never turned, its fish's looks never moved).
+  // Position, rotation and scale are made on the first change away from their rest value and dropped when set back
+  // to it: until then the node reads shared frozen ones (a board's cells are never turned, a fish at rest holds
+  // no pose). A clone shares its template's vectors until either of them changes one (the OWN_ flags).
   private _pos: Vec3 | null = null;
+  /** Made from the angles only when asked for, so a node turned by angles alone holds none. */
   private _rot: Quat | null = null;
   /** Derived from the rotation when first asked for after setRotation, so a node never turned by angles has none. */
   private _euler: Vec3 | null = null;
   private _scale: Vec3 | null = null;
-  private readonly _world = new Mat4();
-  private _worldDirty = true;
+  /** Kept only for a node whose `worldMatrix` was asked for; the renderers read the rest through `readWorldMatrix`. */
+  private _world: Mat4 | null = null;
   /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
   transformVersion = 0;
-  /** @internal enabled components that follow this node's transform; null while there are none. */
-  _watchers: TransformWatcher[] | null = null;
+  /** @internal the enabled components that follow this node's transform: none, one, or a list of two or more. */
+  _watchers: TransformWatcher | TransformWatcher[] | null = null;
 
   private _events: EventTarget<NodeEventMap> | null = null;
-  /** Set while the node is queued for or has gone through destruction. */
-  destroyed = false;
-  /** True for a scene root that is currently running. */
-  protected isRunningRoot = false;
 
   constructor(name = 'Node') {
     this.name = name;
+  }
+
+  /** Set while the node is queued for or has gone through destruction. */
+  get destroyed(): boolean {
+    return (this._flags & DESTROYED) !== 0;
+  }
+  set destroyed(v: boolean) {
+    this.flag(DESTROYED, v);
+  }
+  /** True for a scene root that is currently running. */
+  protected get isRunningRoot(): boolean {
+    return (this._flags & RUNNING_ROOT) !== 0;
+  }
+  protected set isRunningRoot(v: boolean) {
+    this.flag(RUNNING_ROOT, v);
+  }
+  private flag(bit: number, on: boolean): void {
+    this._flags = on ? this._flags | bit : this._flags & ~bit;
   }
 
   // ---- hierarchy ----
@@ -66,35 +82,40 @@ export class Node {
     return this._children;
   }
   get active(): boolean {
-    return this._active;
+    return (this._flags & ACTIVE) !== 0;
   }
   set active(v: boolean) {
-    if (this._active === v) return;
-    this._active = v;
+    if (this.active === v) return;
+    this.flag(ACTIVE, v);
     Lifecycle.refreshActivation(this);
     Lifecycle.uiChanged(this);
   }
+  /** Kept up to date by activation walks; a node outside a running scene is never active in the hierarchy. */
   get activeInHierarchy(): boolean {
-    return this._activeInHierarchy;
+    return (this._flags & IN_HIERARCHY) !== 0;
   }
   /** @internal used by the activation walk */
   _setActiveInHierarchy(v: boolean): void {
-    this._activeInHierarchy = v;
+    this.flag(IN_HIERARCHY, v);
   }
   /** @internal whether this node would be active in the hierarchy, computed from the parent chain. */
   _computeActiveInHierarchy(): boolean {
-    if (!this._active) return false;
+    if (!this.active) return false;
     if (this.isRunningRoot) return true;
-    return this._parent ? this._parent._activeInHierarchy : false;
+    return this._parent ? this._parent.activeInHierarchy : false;
   }
 
   get layer(): number {
+    return this._layer ?? Layers.DEFAULT;
+  }
+  /** @internal the layer as held: null for the default one. */
+  get _layerKey(): number | null {
     return this._layer;
   }
   set layer(v: number) {
-    this._layer = v;
+    this._layer = v === Layers.DEFAULT ? null : v;
     this.transformVersion++;
-    if (this._watchers) for (const w of this._watchers) w.transformChanged();
+    this.tellWatchers();
     Lifecycle.uiChanged(this);
   }
 
@@ -230,7 +251,7 @@ export class Node {
     c.node = this;
     (this as { components: Component[] }).components = inserted(this.components, this.components.length, c);
     c.onAttach?.();
-    if (this._activeInHierarchy) Lifecycle.activateComponent(c);
+    if (this.activeInHierarchy) Lifecycle.activateComponent(c);
   }
 
   getComponent<T extends Component>(ctor: ComponentClass<T>): T | null {
@@ -265,17 +286,32 @@ export class Node {
 
   /** @internal starts telling `w` about transform changes. */
   _watch(w: TransformWatcher): void {
-    const list = this._watchers;
-    if (list?.includes(w)) return;
-    this._watchers = inserted(list ?? [], list?.length ?? 0, w);
+    const held = this._watchers;
+    if (held === null) this._watchers = w;
+    else if (!Array.isArray(held)) {
+      if (held !== w) this._watchers = [held, w];
+    } else if (!held.includes(w)) this._watchers = inserted(held, held.length, w);
   }
   /** @internal */
   _unwatch(w: TransformWatcher): void {
-    const list = this._watchers;
-    if (!list) return;
-    const i = list.indexOf(w);
-    if (i >= 0) list.splice(i, 1);
-    if (list.length === 0) this._watchers = null;
+    const held = this._watchers;
+    if (held === w) this._watchers = null;
+    else if (Array.isArray(held)) {
+      const i = held.indexOf(w);
+      if (i >= 0) held.splice(i, 1);
+      if (held.length === 1) this._watchers = held[0];
+    }
+  }
+  /** Whether `w` follows this node's transform. */
+  isWatchedBy(w: TransformWatcher): boolean {
+    const held = this._watchers;
+    return held === w || (Array.isArray(held) && held.includes(w));
+  }
+  private tellWatchers(): void {
+    const held = this._watchers;
+    if (held === null) return;
+    if (!Array.isArray(held)) held.transformChanged();
+    else for (const w of held) w.transformChanged();
   }
 
   // ---- node events (button clicks, toggles, per-node touches) ----
@@ -324,27 +360,38 @@ export class Node {
     return this._pos ?? ZERO;
   }
   setPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    const p = (this._pos ??= new Vec3());
+    let p = this._pos;
+    if (!p || !(this._flags & OWN_POS)) {
+      p = this._pos = p ? p.clone() : new Vec3();
+      this._flags |= OWN_POS;
+    }
     if (typeof x === 'number') p.set(x, y ?? p.y, z ?? p.z);
     else p.copy(x);
+    if (p.x === 0 && p.y === 0 && p.z === 0) this._pos = null;
     this.markWorldDirty();
   }
   get scale(): Readonly<Vec3> {
     return this._scale ?? ONE;
   }
   setScale(x: number | Readonly<Vec3>, y?: number, z?: number): void {
-    const s = (this._scale ??= new Vec3(1, 1, 1));
+    let s = this._scale;
+    if (!s || !(this._flags & OWN_SCALE)) {
+      s = this._scale = s ? s.clone() : new Vec3(1, 1, 1);
+      this._flags |= OWN_SCALE;
+    }
     if (typeof x === 'number') s.set(x, y ?? x, z ?? (y === undefined ? x : 1));
     else s.copy(x);
+    if (s.x === 1 && s.y === 1 && s.z === 1) this._scale = null;
     this.markWorldDirty();
   }
   /** Euler angles in degrees, applied Y, then X, then Z are not needed here: three's XYZ order is used. */
   get eulerAngles(): Readonly<Vec3> {
     return this.euler;
   }
-  private get euler(): Vec3 {
+  private get euler(): Readonly<Vec3> {
     if (!this._euler) {
-      const e = eulerScratch.setFromQuaternion(this.rotation, 'YXZ');
+      if (!this._rot) return ZERO;
+      const e = eulerScratch.setFromQuaternion(this._rot, 'YXZ');
       const r = 180 / Math.PI;
       // + 0 turns a -0 from the conversion into 0, as a node never turned reads.
       this._euler = new Vec3(e.x * r + 0, e.y * r + 0, e.z * r + 0);
@@ -355,15 +402,26 @@ export class Node {
     this.setRotationFromEuler(v.x, v.y, v.z);
   }
   setRotationFromEuler(x: number, y: number, z: number): void {
-    (this._euler ??= new Vec3()).set(x, y, z);
-    const d = Math.PI / 180;
-    (this._rot ??= new Quat()).setFromEuler(eulerScratch.set(x * d, y * d, z * d, 'YXZ'));
+    this.ownRotation();
+    if (x === 0 && y === 0 && z === 0) {
+      this._euler = null;
+      this._rot = null;
+    } else {
+      (this._euler ??= new Vec3()).set(x, y, z);
+      // A quaternion already asked for is kept current; none is made here.
+      if (this._rot) eulerToQuat(this._euler, this._rot);
+    }
     this.markWorldDirty();
   }
   get rotation(): Readonly<Quat> {
-    return this._rot ?? IDENTITY;
+    if (!this._rot) {
+      if (!this._euler) return IDENTITY;
+      this._rot = eulerToQuat(this._euler, new Quat());
+    }
+    return this._rot;
   }
   setRotation(q: Readonly<Quat>): void {
+    this.ownRotation();
     (this._rot ??= new Quat()).copy(q);
     this._euler = null;
     this.markWorldDirty();
@@ -376,44 +434,82 @@ export class Node {
     const e = this.euler;
     this.setRotationFromEuler(e.x, e.y, deg);
   }
+  /** The rotation's records shared with a template are let go before a change: the change is this node's own. */
+  private ownRotation(): void {
+    if (this._flags & OWN_ROT) return;
+    this._euler = this._euler ? this._euler.clone() : null;
+    this._rot = this._rot ? this._rot.clone() : null;
+    this._flags |= OWN_ROT;
+  }
 
+  /** The world matrix, kept on this node from now on (read it through `readWorldMatrix` where none need be kept). */
   get worldMatrix(): Readonly<Mat4> {
-    if (this._worldDirty) {
-      this._world.compose(this.position, this.rotation, this.scale);
-      if (this._parent) this._world.premultiply(this._parent.worldMatrix);
-      this._worldDirty = false;
+    let w = this._world;
+    if (!w) this.composeInto((w = this._world = new Mat4()));
+    else if (this._flags & WORLD_DIRTY) this.composeInto(w);
+    return w;
+  }
+  /**
+   * The world matrix: the node's own when it keeps one, else computed into `scratch`, which is returned. A node
+   * keeps one once asked for it through `worldMatrix`, or when it has more than a few children (each would
+   * compute it again). A board's fish keep none: the renderer and the physics copy out what they need, and a
+   * fish's parts compute their few parents on the way.
+   */
+  readWorldMatrix(scratch: Mat4): Readonly<Mat4> {
+    if (this.keepsWorld()) return this.worldMatrix;
+    this.composeInto(scratch);
+    return scratch;
+  }
+  private keepsWorld(): boolean {
+    return this._world !== null || this._children.length > KEEP_WORLD_OVER_CHILDREN;
+  }
+  /** Local transform times the parent's world matrix into `out`; the node is clean afterwards, as a read leaves it. */
+  private composeInto(out: Mat4): void {
+    out.compose(this.position, this._rot ?? (this._euler ? eulerToQuat(this._euler, scratchQuat) : IDENTITY), this.scale);
+    const p = this._parent;
+    if (p) {
+      if (p.keepsWorld()) out.premultiply(p.worldMatrix);
+      else {
+        // A scratch per depth: the parent's own parent may be computed the same way meanwhile.
+        const m = (parentScratch[parentDepth] ??= new Mat4());
+        parentDepth++;
+        p.composeInto(m);
+        parentDepth--;
+        out.premultiply(m);
+      }
     }
-    return this._world;
+    this._flags &= ~WORLD_DIRTY;
   }
   get worldPosition(): Vec3 {
-    return new Vec3().setFromMatrixPosition(this.worldMatrix);
+    return new Vec3().setFromMatrixPosition(this.readWorldMatrix(worldScratch));
   }
   getWorldPosition(out: Vec3): Vec3 {
-    return out.setFromMatrixPosition(this.worldMatrix);
+    return out.setFromMatrixPosition(this.readWorldMatrix(worldScratch));
   }
   get worldScale(): Vec3 {
     const out = new Vec3();
-    this.worldMatrix.decompose(new Vec3(), scratchQuat, out);
+    this.readWorldMatrix(worldScratch).decompose(new Vec3(), scratchQuat, out);
     return out;
   }
   setWorldPosition(x: number | Readonly<Vec3>, y?: number, z?: number): void {
     const w = typeof x === 'number' ? new Vec3(x, y ?? 0, z ?? 0) : new Vec3().copy(x);
-    if (this._parent) w.applyMatrix4(new Mat4().copy(this._parent.worldMatrix).invert());
+    if (this._parent) w.applyMatrix4(new Mat4().copy(this._parent.readWorldMatrix(worldScratch)).invert());
     this.setPosition(w);
   }
 
   /**
-   * @internal a fresh clone takes its template's local transform, layer and active flag: copied in place, with
-   * none of the change walks a live node needs (it has no children, watchers or scene yet).
+   * @internal a fresh clone takes its template's local transform, layer and active flag, with none of the change
+   * walks a live node needs (it has no children, watchers or scene yet). The vectors are shared: whichever of the
+   * two changes one first makes its own copy.
    */
   _copyLocalFrom(n: Node): void {
-    this._pos = n._pos ? n._pos.clone() : null;
-    this._rot = n._rot ? n._rot.clone() : null;
-    this._scale = n._scale ? n._scale.clone() : null;
-    this._euler = null;
+    this._pos = n._pos;
+    this._rot = n._rot;
+    this._euler = n._euler;
+    this._scale = n._scale;
+    n._flags &= ~OWN_ALL;
+    this._flags = (this._flags & ~(OWN_ALL | ACTIVE)) | (n._flags & ACTIVE) | WORLD_DIRTY;
     this._layer = n._layer;
-    this._active = n._active;
-    this._worldDirty = true;
     this.transformVersion++;
   }
 
@@ -429,10 +525,10 @@ export class Node {
     stack.push(this);
     while (stack.length) {
       const n = stack.pop()!;
-      if (n._worldDirty) continue;
-      n._worldDirty = true;
+      if (n._flags & WORLD_DIRTY) continue;
+      n._flags |= WORLD_DIRTY;
       n.transformVersion++;
-      if (n._watchers) for (const w of n._watchers) w.transformChanged();
+      n.tellWatchers();
       for (const c of n._children) stack.push(c);
     }
     Lifecycle.uiChanged(this);
@@ -441,6 +537,27 @@ export class Node {
 
 import { Euler } from './math';
 const eulerScratch = new Euler();
+const worldScratch = new Mat4();
+/** Matrices of parents that keep none, by depth above the node read (see composeInto). */
+const parentScratch: Mat4[] = [];
+let parentDepth = 0;
+/** A node with more children than this keeps its world matrix. */
+const KEEP_WORLD_OVER_CHILDREN = 2;
+const ACTIVE = 1;
+const IN_HIERARCHY = 2;
+const WORLD_DIRTY = 4;
+const DESTROYED = 8;
+const RUNNING_ROOT = 16;
+/** The node's position, rotation (with its angles) or scale is its own, to change in place; else shared with a clone. */
+const OWN_POS = 32;
+const OWN_ROT = 64;
+const OWN_SCALE = 128;
+const OWN_ALL = OWN_POS | OWN_ROT | OWN_SCALE;
+
+function eulerToQuat(deg: Readonly<Vec3>, out: Quat): Quat {
+  const d = Math.PI / 180;
+  return out.setFromEuler(eulerScratch.set(deg.x * d, deg.y * d, deg.z * d, 'YXZ'));
+}
 /** The rest values a node reads until it is first moved, turned or scaled; frozen, so no one can change them. */
 const ZERO: Readonly<Vec3> = Object.freeze(new Vec3());
 const ONE: Readonly<Vec3> = Object.freeze(new Vec3(1, 1, 1));

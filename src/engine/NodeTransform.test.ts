@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node, type TransformWatcher } from './Node';
-import { Vec3 } from './math';
+import { Euler, Mat4, Quat, Vec3 } from './math';
+import { Layers } from './Layers';
 import { instantiate } from './instantiate';
 import { Prefab } from './Prefab';
 
@@ -116,5 +117,136 @@ describe('world transforms', () => {
     p.addChild(kids[0]);
     expect(p.children).toEqual([kids[0]]);
     expect(new Node('leaf').children).toHaveLength(0);
+  });
+});
+
+describe('transform state made only when needed', () => {
+  it('nodes with few children keep no world matrix: read into a scratch, a leaf follows its own and its parents\' moves, and its watchers hear each one', () => {
+    const { root, a, a1 } = tree();
+    const heard = watch(a1);
+    const scratch = new Mat4();
+    const x = () => new Vec3().setFromMatrixPosition(a1.readWorldMatrix(scratch)).x;
+    expect(a1.readWorldMatrix(scratch)).toBe(scratch);
+    expect(a.readWorldMatrix(scratch)).toBe(scratch);
+    // A parent of many keeps its own: each child would compute it again.
+    const many = new Node('many');
+    for (let i = 0; i < 3; i++) many.addChild(new Node(`k${i}`));
+    expect(many.readWorldMatrix(scratch)).not.toBe(scratch);
+    expect(x()).toBe(2);
+    root.setPosition(10, 0, 0);
+    expect(x()).toBe(12);
+    a1.setPosition(3, 0, 0);
+    expect(x()).toBe(14);
+    a.setPosition(0, 5, 0);
+    expect(x()).toBe(13);
+    expect(heard.moves).toBe(3);
+    expect(a1.getWorldPosition(new Vec3()).toArray()).toEqual([13, 5, 0]);
+    // Asked for its own, the leaf keeps it from then on, up to date.
+    expect(worldX(a1)).toBe(13);
+    expect(a1.readWorldMatrix(scratch)).toBe(a1.worldMatrix);
+    root.setPosition(0, 0, 0);
+    expect(worldX(a1)).toBe(3);
+    // Under a parent that keeps its own, moved after the chain below it was read.
+    many.addChild(root);
+    many.setPosition(0, 0, 100);
+    expect(a1.getWorldPosition(new Vec3()).toArray()).toEqual([3, 5, 100]);
+    expect(root.children[1].getWorldPosition(new Vec3()).toArray()).toEqual([1, 0, 100]);
+  });
+
+  it('a clone shares its template\'s pose until one of them changes it, and the change stays its own', () => {
+    const t = new Node('t');
+    t.setPosition(1, 2, 3);
+    t.setScale(2);
+    t.setRotationFromEuler(0, 90, 0);
+    const [c, d] = [instantiate(t), instantiate(t)];
+    expect(c.position).toBe(t.position);
+    expect(d.scale).toBe(t.scale);
+    c.setPosition(5, 0, 0);
+    t.setScale(4);
+    d.setRotationFromEuler(0, 0, 45);
+    c.angle = 10;
+    expect([t.position.toArray(), c.position.toArray(), d.position.toArray()]).toEqual([[1, 2, 3], [5, 0, 0], [1, 2, 3]]);
+    expect([t.scale.x, c.scale.x, d.scale.x]).toEqual([4, 2, 2]);
+    expect([t.eulerAngles.toArray(), c.eulerAngles.toArray(), d.eulerAngles.toArray()]).toEqual([[0, 90, 0], [0, 90, 10], [0, 0, 45]]);
+    // A clone of a clone, and the template changed in place after it.
+    const e = instantiate(c);
+    t.setPosition(9, 9, 9);
+    c.setPosition(6, 0, 0);
+    expect([t.position.x, c.position.x, e.position.x]).toEqual([9, 6, 5]);
+    expect(worldX(e)).toBe(5);
+    expect(worldX(t)).toBe(9);
+  });
+
+  it('a pose set back to rest holds nothing of its own and reads the frozen rest values', () => {
+    const n = new Node('n');
+    n.setPosition(1, 2, 3);
+    n.setScale(2, 3, 4);
+    n.setRotationFromEuler(10, 20, 30);
+    expect(Object.isFrozen(n.position)).toBe(false);
+    n.setPosition(0, 0, 0);
+    n.setScale(1, 1, 1);
+    n.setRotationFromEuler(0, 0, 0);
+    for (const v of [n.position, n.scale, n.rotation, n.eulerAngles]) expect(Object.isFrozen(v)).toBe(true);
+    expect([...n.worldMatrix.elements]).toEqual([...new Mat4().elements]);
+    n.setPosition(0, 4);
+    expect(n.position.toArray()).toEqual([0, 4, 0]);
+    expect(n.scale.toArray()).toEqual([1, 1, 1]);
+  });
+
+  it('a node turned by angles alone places its children as the quaternion of those angles does, made when asked and kept current', () => {
+    const expected = (x: number, y: number, z: number) => {
+      const d = Math.PI / 180;
+      return new Mat4().compose(new Vec3(1, 2, 3), new Quat().setFromEuler(new Euler(x * d, y * d, z * d, 'YXZ')), new Vec3(2, 2, 2)).elements;
+    };
+    const p = new Node('p');
+    const child = new Node('c');
+    p.addChild(child);
+    p.setPosition(1, 2, 3);
+    p.setScale(2);
+    p.setRotationFromEuler(10, 20, 30);
+    const scratch = new Mat4();
+    child.readWorldMatrix(scratch).elements.forEach((v, i) => expect(v).toBeCloseTo(expected(10, 20, 30)[i], 12));
+    const q = p.rotation;
+    expect(new Euler().setFromQuaternion(q, 'YXZ').y).toBeCloseTo((20 * Math.PI) / 180, 12);
+    p.setRotationFromEuler(0, 180, 0);
+    expect(p.rotation).toBe(q);
+    expect(p.eulerAngles.toArray()).toEqual([0, 180, 0]);
+    child.readWorldMatrix(scratch).elements.forEach((v, i) => expect(v).toBeCloseTo(expected(0, 180, 0)[i], 12));
+  });
+
+  it('one watcher, two, and back: each hears every move while it watches, and only once however often it asked', () => {
+    const n = new Node('n');
+    const heard = [0, 0];
+    const ws: TransformWatcher[] = heard.map((_, i) => ({ transformChanged: () => heard[i]++ }));
+    const move = (x: number) => {
+      n.setPosition(x, 0, 0);
+      void n.worldMatrix;
+    };
+    // Read once: a node never read since it was made is not walked (nothing of it was drawn yet).
+    void n.worldMatrix;
+    n._watch(ws[0]);
+    n._watch(ws[0]);
+    move(1);
+    n._watch(ws[1]);
+    move(2);
+    n.layer = Layers.UI_2D;
+    n._unwatch(ws[0]);
+    move(3);
+    expect([n.isWatchedBy(ws[0]), n.isWatchedBy(ws[1])]).toEqual([false, true]);
+    n._unwatch(ws[1]);
+    move(4);
+    expect(heard).toEqual([3, 3]);
+    expect(n.isWatchedBy(ws[1])).toBe(false);
+  });
+
+  it('the default layer reads as such, survives a round trip, and is copied to a clone with any other layer', () => {
+    const n = new Node('n');
+    expect(n.layer).toBe(Layers.DEFAULT);
+    n.layer = Layers.UI_2D;
+    expect(instantiate(n).layer).toBe(Layers.UI_2D);
+    n.layer = Layers.DEFAULT;
+    expect([n.layer, instantiate(n).layer]).toEqual([Layers.DEFAULT, Layers.DEFAULT]);
+    n.layer = Layers.ALL;
+    expect(instantiate(n).layer).toBe(Layers.ALL);
   });
 });

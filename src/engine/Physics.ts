@@ -25,6 +25,7 @@ interface Filed {
 
 /** Scratch of one physics world (never shared between runtimes). */
 interface Scratch {
+  world: Mat4;
   inv: Mat4;
   localRay: Ray;
   lo: Vec3;
@@ -41,7 +42,7 @@ export class Physics {
   private readonly dims = [1, 1, 1];
   private cells: Array<Filed[] | undefined> = [];
   private stamp = 0;
-  private readonly scratch: Scratch = { inv: new Mat4(), localRay: new Ray(), lo: new Vec3(), hi: new Vec3() };
+  private readonly scratch: Scratch = { world: new Mat4(), inv: new Mat4(), localRay: new Ray(), lo: new Vec3(), hi: new Vec3() };
   /** Colliders tested by the last cast's narrow phase (tests and the bench read it). */
   tested = 0;
 
@@ -263,8 +264,8 @@ export class Physics {
   // ---- narrow phase: the ray against the box in the collider's own space ----
 
   private narrow(ray: Readonly<Ray>, c: BoxCollider): RaycastHit | null {
-    const { inv, localRay, lo, hi } = this.scratch;
-    const m = c.node.worldMatrix;
+    const { world, inv, localRay, lo, hi } = this.scratch;
+    const m = c.node.readWorldMatrix(world);
     inv.copy(m).invert();
     localRay.copy(ray as Ray).applyMatrix4(inv);
     lo.copy(c.size).multiplyScalar(-0.5).add(c.center);
@@ -276,10 +277,13 @@ export class Physics {
   }
 }
 
+const boundsWorld = new Mat4();
+
 /** The collider's world bounds: its box's centre moved by the world matrix, the half sizes through |matrix|. */
 function bounds(f: Filed): void {
   const c = f.collider;
-  const e = c.node.worldMatrix.elements;
+  // Read into a scratch: a fish's root keeps no world matrix of its own.
+  const e = c.node.readWorldMatrix(boundsWorld).elements;
   const cx = c.center.x, cy = c.center.y, cz = c.center.z;
   const hx = Math.abs(c.size.x) / 2, hy = Math.abs(c.size.y) / 2, hz = Math.abs(c.size.z) / 2;
   for (let i = 0; i < 3; i++) {

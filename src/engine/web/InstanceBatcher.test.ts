@@ -146,6 +146,23 @@ describe('instancing batches', () => {
     expect(sink.log).toEqual(['add f1', 'update f1 moved', 'remove f1']);
   });
 
+  it('tells a renderer drawn on its own, and the batch drawn through the same shared material, of that material\'s change', () => {
+    const { rt, batcher, fish, sink, salted } = board(3);
+    fish[1].getMaterialInstance(0)!.setProperty('mainTexture', new Texture2D('own', 4, 4));
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    salted.setProperty('tilingOffset', [3, 3, 0, 0]);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(sink.log).toEqual(['add f1', 'update f1 material']);
+    const b = batcher.batches[0];
+    expect([fish[0], fish[2]].map((f) => vecAt(b.tilingOffsets, slotOf(batcher, f)).join())).toEqual(['3,3,0,0', '3,3,0,0']);
+    // Gone from the board, the renderer hears of no later change.
+    fish[1].node.active = false;
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    salted.setProperty('tilingOffset', [4, 4, 0, 0]);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(sink.log).toEqual(['add f1', 'update f1 material', 'remove f1']);
+  });
+
   it('with instancing off draws every renderer on its own, and back on batches them again', () => {
     const { rt, batcher, sink } = board(3);
     batcher.instancing = false;

@@ -5,6 +5,7 @@
 import type { MeshRenderer } from '../MeshRenderer';
 import type { Mesh } from '../Mesh';
 import type { Material } from '../Material';
+import { Mat4 } from '../math';
 import type { ChangeList } from '../ChangeList';
 import { IDENTITY_TILING, isInstanceable, readColor, readVec4 } from './MaterialParams';
 
@@ -18,11 +19,21 @@ export interface RendererEntry {
   material: Material | null;
   /** The shared material drawn through (the instance's parent, or the material itself). */
   shared: Material | null;
-  layer: number;
+  /** The node's layer as it holds it (null: the default); entries hold only small integers and pointers. */
+  layerKey: number | null;
   transformVersion: number;
   materialVersion: number;
+  /** The material's version kept to thirty bits (see paramsVersionOf). */
   paramsVersion: number;
   seen: number;
+}
+
+/**
+ * A material's version, compared only for change, kept to thirty bits: an instance's version folds in its parent's
+ * and grows past the small integers an engine stores unboxed, which would box the field in every entry.
+ */
+function paramsVersionOf(m: Material): number {
+  return m.effectiveVersion & 0x3fffffff;
 }
 
 /** Draws the renderers that are not batched. */
@@ -34,6 +45,7 @@ export interface SingleSink {
 }
 
 const FLOATS_MATRIX = 16;
+const worldScratch = new Mat4();
 const FLOATS_VEC4 = 4;
 
 export class InstanceBatch {
@@ -91,7 +103,7 @@ export class InstanceBatch {
   }
 
   writeMatrix(e: RendererEntry): void {
-    this.matrices.set(e.renderer.node.worldMatrix.elements, e.slot * FLOATS_MATRIX);
+    this.matrices.set(e.renderer.node.readWorldMatrix(worldScratch).elements, e.slot * FLOATS_MATRIX);
     this.touch(e.slot);
   }
 
@@ -147,10 +159,15 @@ export class InstanceBatch {
   }
 }
 
-/** Entries that draw through one shared material, so a change of that material reaches exactly them. */
+/**
+ * The entries that draw through one shared material, so a change of that material reaches them: counted, and
+ * listed only for those drawn on their own (the batched ones are found through the batches of its root, a board's
+ * fish need no list of their own).
+ */
 interface SharedGroup {
   version: number;
-  readonly entries: Set<RendererEntry>;
+  count: number;
+  readonly singles: Set<RendererEntry>;
 }
 
 export class InstanceBatcher {
@@ -196,7 +213,10 @@ export class InstanceBatcher {
         const v = m.effectiveVersion;
         if (v === g.version) continue;
         g.version = v;
-        for (const e of [...g.entries]) this.visit(e.renderer, frame);
+        for (const e of [...g.singles]) this.visit(e.renderer, frame);
+        // Every batch drawn through the material's root: the entries drawn through it are among them.
+        const root = m.root;
+        for (const b of this.batches.filter((x) => x.root === root)) for (const e of [...b.members]) this.visit(e.renderer, frame);
       }
       for (const r of changed!) {
         if (renderers.has(r)) this.visit(r, frame);
@@ -206,6 +226,7 @@ export class InstanceBatcher {
         }
       }
     }
+    changes?.release();
     for (let i = this.batches.length - 1; i >= 0; i--) {
       const b = this.batches[i];
       if (b.count > 0) continue;
@@ -218,7 +239,7 @@ export class InstanceBatcher {
     this.visited++;
     let e = this.entries.get(r);
     if (!e) {
-      e = { renderer: r, batch: null, slot: -1, single: null, mesh: null, material: null, shared: null, layer: 0, transformVersion: -1, materialVersion: -1, paramsVersion: -1, seen: frame };
+      e = { renderer: r, batch: null, slot: -1, single: null, mesh: null, material: null, shared: null, layerKey: null, transformVersion: -1, materialVersion: -1, paramsVersion: -1, seen: frame };
       this.entries.set(r, e);
       this.place(e);
       return;
@@ -227,13 +248,13 @@ export class InstanceBatcher {
     e.seen = frame;
     const node = r.node;
     const mat = r.getMaterial(0);
-    if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layer !== node.layer) {
+    if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layerKey !== node._layerKey) {
       this.detach(e);
       this.place(e);
       return;
     }
     const moved = e.transformVersion !== node.transformVersion;
-    const params = mat !== null && e.paramsVersion !== mat.effectiveVersion;
+    const params = mat !== null && e.paramsVersion !== paramsVersionOf(mat);
     if (!moved && !params) return;
     if (params && this.instancing && isInstanceable(mat) !== (e.batch !== null)) {
       // The instance now overrides more (or less) than per-instance values.
@@ -242,7 +263,7 @@ export class InstanceBatcher {
       return;
     }
     e.transformVersion = node.transformVersion;
-    if (mat) e.paramsVersion = mat.effectiveVersion;
+    if (mat) e.paramsVersion = paramsVersionOf(mat);
     if (e.batch) {
       if (moved) e.batch.writeMatrix(e);
       if (params) e.batch.writeParams(e);
@@ -267,23 +288,24 @@ export class InstanceBatcher {
     e.mesh = r.mesh;
     e.material = r.getMaterial(0);
     e.materialVersion = r.materialVersion;
-    e.layer = node.layer;
+    e.layerKey = node._layerKey;
     e.transformVersion = node.transformVersion;
-    e.paramsVersion = e.material?.effectiveVersion ?? -1;
+    e.paramsVersion = e.material ? paramsVersionOf(e.material) : -1;
     if (!e.mesh || !e.material) return; // nothing to draw
-    this.joinShared(e, e.material.parent ?? e.material);
     if (this.instancing && isInstanceable(e.material)) {
-      this.batchFor(e.mesh, e.material.root, e.layer).add(e);
+      this.batchFor(e.mesh, e.material.root, node.layer).add(e);
     } else {
       this.sink.add(e);
       e.single = e.single ?? true;
     }
+    this.joinShared(e, e.material.parent ?? e.material);
   }
 
   private joinShared(e: RendererEntry, m: Material): void {
     let g = this.shared.get(m);
-    if (!g) this.shared.set(m, (g = { version: m.effectiveVersion, entries: new Set() }));
-    g.entries.add(e);
+    if (!g) this.shared.set(m, (g = { version: m.effectiveVersion, count: 0, singles: new Set() }));
+    g.count++;
+    if (!e.batch) g.singles.add(e);
     e.shared = m;
   }
 
@@ -292,7 +314,10 @@ export class InstanceBatcher {
     if (m) {
       e.shared = null;
       const g = this.shared.get(m);
-      if (g && g.entries.delete(e) && g.entries.size === 0) this.shared.delete(m);
+      if (g) {
+        g.singles.delete(e);
+        if (--g.count === 0) this.shared.delete(m);
+      }
     }
     if (e.batch) e.batch.remove(e);
     if (e.single !== null) {

@@ -11,7 +11,9 @@ export const WHITE: readonly number[] = [1, 1, 1, 1];
 /** Whether every material between this one and its root overrides per-instance values only. */
 export function isInstanceable(mat: Material): boolean {
   for (let m: Material | null = mat; m && m.parent; m = m.parent) {
-    for (const key of m.ownProperties().keys()) if (!PER_INSTANCE_PARAMS.has(key)) return false;
+    // Walked by index: this runs for every fish whose values changed in a frame, and an iterator each adds up.
+    const own = m.ownProperties();
+    for (let i = 0; i < own.size; i++) if (!PER_INSTANCE_PARAMS.has(own.keyAt(i))) return false;
   }
   return true;
 }

@@ -574,8 +574,8 @@ export class WebRenderer implements RenderDevice, SingleSink {
     const mesh = new THREE.Mesh(this.geometries.get(e.mesh!), this.materials.get(e.material!));
     mesh.matrixAutoUpdate = false;
     mesh.matrixWorldAutoUpdate = false;
-    mesh.matrixWorld.copy(e.renderer.node.worldMatrix);
-    mesh.layers.mask = e.layer | 0;
+    mesh.matrixWorld.copy(e.renderer.node.readWorldMatrix(mesh.matrixWorld));
+    mesh.layers.mask = e.renderer.node.layer | 0;
     // Appended and removed by swapping with the last child: thousands of them must not cost a search each.
     const kids = this.singleGroup.children;
     mesh.userData.index = kids.length;
@@ -586,7 +586,7 @@ export class WebRenderer implements RenderDevice, SingleSink {
 
   update(e: RendererEntry, moved: boolean, materialChanged: boolean): void {
     const mesh = e.single as THREE.Mesh;
-    if (moved) mesh.matrixWorld.copy(e.renderer.node.worldMatrix);
+    if (moved) mesh.matrixWorld.copy(e.renderer.node.readWorldMatrix(mesh.matrixWorld));
     if (materialChanged) mesh.material = this.materials.get(e.material!);
   }
 
