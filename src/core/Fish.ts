@@ -3,10 +3,22 @@ import { Animation, AnimationController, AudioClip, Component, Material, Node, S
 import { AudioSys } from '../shell/AudioSys';
 
 /**
- * Copies of each light-effect template whose light went out, kept (inactive, under the fish they last lit) for
- * the next tap: a tap moves one over instead of cloning the template.
+ * Copies of each light-effect template: those whose light went out, kept (inactive, under the fish they last lit)
+ * for the next tap, and those made ahead while the board was set up, never lit yet. A tap takes one of them
+ * instead of cloning the template.
  */
-const effectCopiesKey = new ServiceKey<WeakMap<Node, Node[]>>('FishEffectCopies', () => new WeakMap());
+interface EffectCopies {
+  spare: Node[];
+  fresh: Node[];
+}
+const effectCopiesKey = new ServiceKey<WeakMap<Node, EffectCopies>>('FishEffectCopies', () => new WeakMap());
+
+function effectCopies(owner: Component, tpl: Node): EffectCopies {
+  const all = owner.runtime.services.get(effectCopiesKey);
+  let copies = all.get(tpl);
+  if (!copies) all.set(tpl, (copies = { spare: [], fresh: [] }));
+  return copies;
+}
 
 export class Fish extends Component {
   /** Number of word tiles in the atlas. */
@@ -17,6 +29,8 @@ export class Fish extends Component {
   static readonly MatDelayMs = 300;
   /** Light effect copies kept for reuse once their light went out (more are lit at once only by a win). */
   static readonly SpareEffects = 16;
+  /** Copies made ahead: a tap every half second (the click's cool-down) keeps ten lit at once. */
+  static readonly PreparedEffects = 10;
 
   /** The fish's animation graph, with the numeric variable "TurnOver". */
   _ac: AnimationController | null = null;
@@ -87,21 +101,33 @@ export class Fish extends Component {
     this.changeMat(Fish.MatDelayMs);
   }
 
+  /** Makes copies of a light-effect template ahead (up to `count` not yet lit), so the first taps clone nothing. */
+  static prepareEffects(owner: Component, tpl: Node | null, count = Fish.PreparedEffects): void {
+    if (!tpl) return;
+    const fresh = effectCopies(owner, tpl).fresh;
+    while (fresh.length < count) fresh.push(instantiate(tpl));
+  }
+
+  /** How many copies of the template a tap can light without cloning it (those made ahead and those kept). */
+  static effectsReady(owner: Component, tpl: Node): number {
+    const c = effectCopies(owner, tpl);
+    return c.fresh.length + c.spare.filter((n) => n.isValid).length;
+  }
+
   playEffect(): void {
     const tpl = this._effectNode;
     if (!tpl) return;
-    const copies = this.runtime.services.get(effectCopiesKey);
-    let spare = copies.get(tpl);
-    if (!spare) copies.set(tpl, (spare = []));
+    const copies = effectCopies(this, tpl);
+    const spare = copies.spare;
     // A copy goes with the fish it was left under when that fish is destroyed.
     let copy = spare.pop();
     while (copy && !copy.isValid) copy = spare.pop();
     const reused = !!copy;
-    copy ??= instantiate(tpl);
+    copy ??= copies.fresh.pop() ?? instantiate(tpl);
     this.node.addChild(copy);
     copy.setPosition(0, 0, 0);
     copy.active = true;
-    // A new copy's animation starts with its load; a reused one's starts again.
+    // A copy lit for the first time starts its animation with its load; a reused one's starts again.
     if (reused) for (const a of copy.getComponents(Animation)) if (a.playOnLoad) a.play();
     const lit = copy;
     this.runtime.timers.once(Fish.EffectLifeMs, () => {

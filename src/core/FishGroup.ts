@@ -67,6 +67,8 @@ export class FishGroup extends Component {
     this._eventTarget = new EventTarget();
     this._fishPool = [];
     this.initKoiSkin();
+    // The taps' light effects, made now rather than on the first taps.
+    Fish.prepareEffects(this, this._myFishPrefab?.data.getComponent(MyFish)?.fish?._effectNode ?? null);
   }
 
   myDestroy(): void {
