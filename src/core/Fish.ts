@@ -1,5 +1,5 @@
 // The look of one fish: its state (koi or salted), shared materials, word tile, turning animation, sound and light.
-import { Animation, AnimationController, AudioClip, Component, Material, Node, ServiceKey, SkinnedMeshRenderer, Texture2D, instantiate, type TimerHandle } from '../engine';
+import { Animation, AnimationController, AudioClip, Component, Material, Node, ServiceKey, SkinnedMeshRenderer, Texture2D, TimerBatch, instantiate } from '../engine';
 import { AudioSys } from '../shell/AudioSys';
 
 /**
@@ -12,6 +12,9 @@ interface EffectCopies {
   fresh: Node[];
 }
 const effectCopiesKey = new ServiceKey<WeakMap<Node, EffectCopies>>('FishEffectCopies', () => new WeakMap());
+
+/** The fish's material changes, one timer for all fish due at the same moment (a new board turns thousands at once). */
+const matChangesKey = new ServiceKey<TimerBatch<Fish>>('FishMatChanges', (rt) => new TimerBatch(rt.timers, (fish, due) => fish.matDue(due)));
 
 function effectCopies(owner: Component, tpl: Node): EffectCopies {
   const all = owner.runtime.services.get(effectCopiesKey);
@@ -49,7 +52,7 @@ export class Fish extends Component {
   /** Tiling and offset of this fish's word tile. */
   _matV: readonly number[] = WORD_TILES[0];
 
-  private _matTimer: TimerHandle | null = null;
+  /** When the last material change asked for is due. */
   private _matDue = -1;
 
   get koiFishMat(): Material | null {
@@ -142,13 +145,9 @@ export class Fish extends Component {
   /** After the delay (0: next frame) the renderer shows the material of the state the fish has then. */
   changeMat(delayMs = 0): void {
     const due = this.runtime.time + Math.max(0, delayMs);
-    // A change already due at the same moment reads the same state; one timer serves both.
-    if (this._matTimer && this._matDue === due) return;
-    this._matDue = due;
-    const handle = (this._matTimer = this.runtime.timers.once(delayMs, () => {
-      if (this._matTimer === handle) this._matTimer = null;
-      this.applyMat();
-    }));
+    // A change already due at the same moment reads the same state; one call serves both.
+    if (this._matDue === due) return;
+    this._matDue = this.runtime.services.get(matChangesKey).add(delayMs, this);
   }
 
   refreshMat(): void {
@@ -163,6 +162,12 @@ export class Fish extends Component {
   static wordIndexToMatValue(word: number): number[] {
     const v = Fish.worldValueInterval;
     return [v, v, v * (word % 6), v * Math.floor(word / 6)];
+  }
+
+  /** @internal a material change asked for is due: the material of the present state. */
+  matDue(due: number): void {
+    if (this._matDue === due) this._matDue = -1;
+    this.applyMat();
   }
 
   private applyMat(): void {

@@ -167,6 +167,32 @@ describe('the fish look', () => {
     expect(fish._ac!.getValue('TurnOver')).toBe(1);
   });
 
+  it('shows a change asked for at the very moment an earlier one was shown, on the next frame', () => {
+    const { rt, t } = board(2, 2);
+    const fish = t.fish(0, 0).fish!;
+    const r = fish._skinRenderer!;
+    fish.turnOver(true);
+    // Made after the turn, so it runs right after the salted look is shown, at the same moment.
+    rt.timers.once(Fish.MatDelayMs, () => {
+      expect(r.getMaterial(0)!.root).toBe(t.parts.saltMat);
+      fish.curIndex = 0;
+      fish.refreshMat();
+    });
+    for (let i = 0; i < 3; i++) rt.tick(100);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.saltMat);
+    rt.tick(33);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.koiMat);
+  });
+
+  it('turns a board of fish in the same frame on one material timer', () => {
+    const { rt, t } = board(6, 6);
+    const before = rt.timers.pending;
+    for (const d of t.fishGroup.fishes) d.myFish.turnOver(true);
+    expect(rt.timers.pending).toBe(before + 1);
+    rt.advance(Fish.MatDelayMs + 10);
+    expect(t.fishGroup.fishes.every((d) => d.myFish.fish!._skinRenderer!.getMaterial(0)!.root === t.parts.saltMat)).toBe(true);
+  });
+
   it.each([
     [-4, 0],
     [40, 34],

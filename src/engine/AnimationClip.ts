@@ -46,6 +46,15 @@ export class AnimationClip extends Asset {
     super(name);
   }
 
+  /** Whether this clip animates every property of every node that `other` animates. */
+  covers(other: AnimationClip): boolean {
+    if (other === this) return true;
+    for (const o of other.tracks) {
+      if (!this.tracks.some((t) => t.path === o.path && t.prop === o.prop)) return false;
+    }
+    return true;
+  }
+
   /**
    * Applies the clip at time t (seconds, already wrapped) to the node and its children. A value the target
    * already holds is not written again: a pose at rest costs no transform walk and no renderer change.
