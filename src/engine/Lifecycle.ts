@@ -2,6 +2,7 @@
 import type { Component } from './Component';
 import type { Node } from './Node';
 import { Layers } from './Layers';
+import type { Runtime } from './Runtime';
 
 /** The component's runtime, without throwing for a component outside any scene. */
 function runtimeOf(c: Component) {
@@ -23,26 +24,31 @@ export const Lifecycle = {
   refreshActivation(node: Node): void {
     const want = node._computeActiveInHierarchy();
     if (want === node.activeInHierarchy) return;
-    Lifecycle.walk(node, want, true);
+    // The runtime is found once for the subtree, not by every component climbing to the scene.
+    Lifecycle.walk(node, want, true, node.tryRuntime);
   },
 
-  walk(node: Node, parentActive: boolean, isTop = false): void {
+  walk(node: Node, parentActive: boolean, isTop = false, rt: Runtime | null = node.tryRuntime): void {
     // The top node's own answer already counts scene roots and its parent chain.
     const want = isTop ? parentActive : parentActive && node.active && !node.destroyed;
     const was = node.activeInHierarchy;
+    if (want === was) return;
     node._setActiveInHierarchy(want);
-    if (want !== was && node.hasTouchListeners()) node.tryRuntime?.ui.touchNodeChanged(node);
-    if (want && !was) {
-      for (const c of node.components.slice()) Lifecycle.activateComponent(c);
-    } else if (!want && was) {
-      for (const c of node.components.slice()) Lifecycle.deactivateComponent(c);
+    if (node.hasTouchListeners()) rt?.ui.touchNodeChanged(node);
+    // Copies of the lists (a hook may add or remove components and children); an empty list needs none.
+    const comps = node.components;
+    if (comps.length > 0) {
+      if (want) for (const c of comps.slice()) Lifecycle.activateComponent(c, rt);
+      else for (const c of comps.slice()) Lifecycle.deactivateComponent(c);
     }
-    if (want !== was) for (const ch of node.children.slice()) Lifecycle.walk(ch, want);
+    const children = node.children;
+    if (children.length > 0) for (const ch of children.slice()) Lifecycle.walk(ch, want, false, rt);
   },
 
-  activateComponent(c: Component): void {
+  activateComponent(c: Component, rt: Runtime | null = null): void {
     const s = c.__rt;
     if (s.destroyed || !c.node.activeInHierarchy) return;
+    if (rt && !s.runtime) s.runtime = rt;
     if (!s.loaded) {
       s.loaded = true;
       call(c, 'onLoad');
