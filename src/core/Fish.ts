@@ -79,7 +79,9 @@ export class Fish extends Component {
 
   start(): void {
     if (this._effectNode) this._effectNode.active = false;
-    this.saltFishMat?.setProperty('mainTexture', this._defaultTexture);
+    // The salted material is every fish's: set once, not again by each of a board's fish.
+    const salt = this.saltFishMat;
+    if (salt && salt.getProperty('mainTexture') !== this._defaultTexture) salt.setProperty('mainTexture', this._defaultTexture);
   }
 
   init(word: number): void {

@@ -21,24 +21,27 @@ export interface MaterialOwner {
 }
 
 export class Material extends Asset {
-  readonly shader: ShaderName;
-  readonly transparent: boolean;
-  readonly doubleSided: boolean;
-  readonly depthWrite: boolean;
-  private readonly params = new Map<string, MaterialValue>();
+  // Assigned by the constructor, not defined as class fields (see Asset).
+  declare readonly shader: ShaderName;
+  declare readonly transparent: boolean;
+  declare readonly doubleSided: boolean;
+  declare readonly depthWrite: boolean;
+  private declare readonly params: Map<string, MaterialValue>;
   /** Set for a per-renderer instance: the shared material it was made from. */
-  readonly parent: Material | null;
+  declare readonly parent: Material | null;
   /** @internal the renderer this instance belongs to. */
-  _owner: MaterialOwner | null = null;
+  declare _owner: MaterialOwner | null;
 
   constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
     super(name);
+    this.params = new Map();
+    this._owner = null;
     this.parent = parent;
     this.shader = parent?.shader ?? opts.shader ?? 'unlit';
     this.transparent = parent?.transparent ?? opts.transparent ?? false;
     this.doubleSided = parent?.doubleSided ?? opts.doubleSided ?? false;
     this.depthWrite = parent?.depthWrite ?? opts.depthWrite ?? true;
-    for (const [k, v] of Object.entries(opts.params ?? {})) this.params.set(k, v);
+    if (opts.params) for (const [k, v] of Object.entries(opts.params)) this.params.set(k, v);
   }
 
   setProperty(name: string, value: MaterialValue): void {

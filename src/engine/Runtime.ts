@@ -187,8 +187,17 @@ export class Runtime {
         // A component disabled before its start hook is queued again when it is enabled.
         if (c.__rt.started || !c.__rt.enabledInHierarchy) continue;
         c.__rt.started = true;
-        this.guard(c.name + '.start', () => c.start!());
+        this.runStart(c);
       }
+    }
+  }
+
+  /** Runs a start hook without making a closure or a name per component (a board starts thousands at once). */
+  private runStart(c: Component): void {
+    try {
+      c.start!();
+    } catch (e) {
+      this.log.error(`${c.name}.start 出错:`, e);
     }
   }
 
