@@ -44,6 +44,9 @@ export class AnimationClip extends Asset {
   private sampledAt = Number.NaN;
   private readonly values: (readonly number[])[];
   private readonly buffers: number[][];
+  /** The clip `covers` was last asked about, and its answer (tracks are fixed once made). */
+  private coveredClip: AnimationClip | null = null;
+  private coversIt = false;
 
   constructor(
     name: string,
@@ -59,10 +62,15 @@ export class AnimationClip extends Asset {
   /** Whether this clip animates every property of every node that `other` animates. */
   covers(other: AnimationClip): boolean {
     if (other === this) return true;
+    // Asked again and again for the same pair by a board's fish turning after a reset.
+    if (other === this.coveredClip) return this.coversIt;
+    let all = true;
     for (const o of other.tracks) {
-      if (!this.tracks.some((t) => t.path === o.path && t.prop === o.prop)) return false;
+      if (!this.tracks.some((t) => t.path === o.path && t.prop === o.prop)) all = false;
     }
-    return true;
+    this.coveredClip = other;
+    this.coversIt = all;
+    return all;
   }
 
   /**

@@ -81,7 +81,7 @@ export class AnimationController extends Component {
   setValue(name: string, value: number): void {
     if (this.vars.get(name) === value) return;
     this.vars.set(name, value);
-    const next = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
+    const next = this.firstHolding();
     if (next && next !== this.state) {
       // A resting pose not put on the node yet is overwritten by the new clip's first sample when that clip moves
       // everything the pose would have; only otherwise is it put on now.
@@ -98,10 +98,18 @@ export class AnimationController extends Component {
    */
   resetVariables(): void {
     this.vars.reset(this.graph?.variables ?? {});
-    this.state = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
+    this.state = this.firstHolding();
     if (!this.state) return;
     this.time = REST_DUE;
     this.setUpdating(true);
+  }
+
+  /** The first state whose condition holds now. */
+  private firstHolding(): AnimationState | null {
+    const states = this.graph?.states;
+    if (!states) return null;
+    for (let i = 0; i < states.length; i++) if (states[i].when(this.vars)) return states[i];
+    return null;
   }
 
   getValue(name: string): number | undefined {
