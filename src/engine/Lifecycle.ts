@@ -9,13 +9,43 @@ function runtimeOf(c: Component) {
   return (c.__rt.runtime ??= c.node?.tryRuntime ?? null);
 }
 
-function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
-  const fn = c[hook];
-  if (!fn) return;
+/** A hook threw: logged with the component's name, and the walk goes on. */
+function failed(c: Component, hook: string, e: unknown): void {
+  runtimeOf(c)?.log.error(`${c.name}.${hook} 出错:`, e);
+}
+
+// One function per hook, each reading its hook by name: a board enables seventy thousand components, and a hook
+// read through a variable name is a slow generic lookup.
+function callOnLoad(c: Component): void {
+  if (!c.onLoad) return;
   try {
-    fn.call(c);
+    c.onLoad();
   } catch (e) {
-    runtimeOf(c)?.log.error(`${c.name}.${hook} 出错:`, e);
+    failed(c, 'onLoad', e);
+  }
+}
+function callOnEnable(c: Component): void {
+  if (!c.onEnable) return;
+  try {
+    c.onEnable();
+  } catch (e) {
+    failed(c, 'onEnable', e);
+  }
+}
+function callOnDisable(c: Component): void {
+  if (!c.onDisable) return;
+  try {
+    c.onDisable();
+  } catch (e) {
+    failed(c, 'onDisable', e);
+  }
+}
+function callOnDestroy(c: Component): void {
+  if (!c.onDestroy) return;
+  try {
+    c.onDestroy();
+  } catch (e) {
+    failed(c, 'onDestroy', e);
   }
 }
 
@@ -51,14 +81,14 @@ export const Lifecycle = {
     if (rt && !s.runtime) s.runtime = rt;
     if (!s.loaded) {
       s.loaded = true;
-      call(c, 'onLoad');
+      callOnLoad(c);
       // onLoad may have deactivated the node or disabled the component.
       if (!c.node.activeInHierarchy || s.destroyed) return;
     }
     if (c.enabled && !s.enabledInHierarchy) {
       s.enabledInHierarchy = true;
       runtimeOf(c)?.registerEnabled(c);
-      call(c, 'onEnable');
+      callOnEnable(c);
     }
   },
 
@@ -67,7 +97,7 @@ export const Lifecycle = {
     if (!s.enabledInHierarchy) return;
     s.enabledInHierarchy = false;
     runtimeOf(c)?.unregisterEnabled(c);
-    call(c, 'onDisable');
+    callOnDisable(c);
   },
 
   refreshComponent(c: Component): void {
@@ -102,7 +132,7 @@ export const Lifecycle = {
     Lifecycle.deactivateComponent(c);
     s.destroyed = true;
     runtimeOf(c)?.timers.unscheduleAll(c);
-    if (s.loaded) call(c, 'onDestroy');
+    if (s.loaded) callOnDestroy(c);
     const list = c.node.components;
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);
