@@ -90,7 +90,9 @@ export class Fish extends Component {
     // A fish reused from the pool may lie belly-up: back to the koi pose, so its next turn animates.
     this._ac?.resetVariables();
     this._shadowAc?.resetVariables();
-    this.changeMat(0);
+    // A fish that shows the koi material already (a new one) has nothing to change; a change still pending
+    // shows the state of its own time.
+    if (this._skinRenderer?.sharedMaterials[0] !== this._mats[0]) this.changeMat(0);
   }
 
   turnOver(silent: boolean): void {

@@ -184,6 +184,23 @@ describe('the fish look', () => {
     expect(r.getMaterial(0)!.root).toBe(t.parts.koiMat);
   });
 
+  it('a salted fish reused from the pool shows the koi material from the next frame, beside new fish', () => {
+    const { rt, t } = board(2, 2);
+    const reused = t.fish(1, 0);
+    reused.turnOver(true);
+    rt.advance(Fish.MatDelayMs + 10);
+    const r = reused.fish!._skinRenderer!;
+    expect(r.getMaterial(0)!.root).toBe(t.parts.saltMat);
+    const pending = rt.timers.pending;
+    // Four from the pool and five new fish; the one change due shares a timer.
+    t.fishGroup.createFishes(new Vec2(3, 3));
+    expect(rt.timers.pending).toBe(pending + 1);
+    expect(t.fishGroup.fishes.some((d) => d.myFish === reused)).toBe(true);
+    rt.tick(33);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.koiMat);
+    expect(t.fishGroup.fishes.every((d) => d.myFish.fish!._skinRenderer!.getMaterial(0)!.root === t.parts.koiMat)).toBe(true);
+  });
+
   it('turns a board of fish in the same frame on one material timer', () => {
     const { rt, t } = board(6, 6);
     const before = rt.timers.pending;
