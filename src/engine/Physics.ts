@@ -51,7 +51,7 @@ export class Physics {
   add(c: BoxCollider): void {
     if (this.filed.has(c)) return;
     this.filed.set(c, { collider: c, min: [0, 0, 0], max: [0, 0, 0], cells: null, stamp: 0 });
-    this.pending.add(c);
+    this.note(c);
   }
   /** @internal */
   remove(c: BoxCollider): void {
@@ -63,7 +63,17 @@ export class Physics {
   }
   /** @internal */
   moved(c: BoxCollider): void {
-    if (this.filed.has(c)) this.pending.add(c);
+    if (this.filed.has(c)) this.note(c);
+  }
+
+  /** Files the collider again at the next cast: alone, or with all of them once so many changed (a new board). */
+  private note(c: BoxCollider): void {
+    if (this.rebuild) return;
+    this.pending.add(c);
+    if (this.pending.size > Math.max(64, this.filed.size / 4)) {
+      this.rebuild = true;
+      this.pending.clear();
+    }
   }
 
   /** Every collider the ray hits, nearest first. */
