@@ -44,6 +44,8 @@ export class Physics {
   private readonly scratch: Scratch = { inv: new Mat4(), localRay: new Ray(), lo: new Vec3(), hi: new Vec3() };
   /** Colliders tested by the last cast's narrow phase (tests and the bench read it). */
   tested = 0;
+  /** Grid cells the last cast walked through (tests read it). */
+  visited = 0;
 
   constructor(private readonly _rt: Runtime) {}
 
@@ -81,6 +83,7 @@ export class Physics {
     this.refresh();
     const hits: RaycastHit[] = [];
     this.tested = 0;
+    this.visited = 0;
     this.walk(ray, ++this.stamp, mask, maxDistance, hits);
     if (hits.length > 1) hits.sort((a, b) => a.distance - b.distance);
     return hits;
@@ -142,10 +145,11 @@ export class Physics {
       this.dims.fill(1);
       return;
     }
-    // A margin, so small moves (a fish's flip) stay inside the grid.
+    // A margin on each axis for its own small moves; a thin axis (a flat board's depth) keeps a thin grid, so a ray
+    // crosses a few cells of it rather than layers of empty ones. A collider moved outside makes a new grid.
     const ext = [0, 1, 2].map((i) => Math.max(hi[i] - lo[i], 1e-6));
-    const pad = Math.max(...ext) * 0.05 + 1e-3;
     for (let i = 0; i < 3; i++) {
+      const pad = ext[i] * 0.05 + 1e-3;
       this.origin[i] = lo[i] - pad;
       ext[i] += 2 * pad;
     }
@@ -249,6 +253,7 @@ export class Physics {
     const ey = sy === 0 ? Infinity : s / Math.abs(d.y);
     const ez = sz === 0 ? Infinity : s / Math.abs(d.z);
     for (;;) {
+      this.visited++;
       const list = this.cells[cx + dx * (cy + dy * cz)];
       if (list && list.length) this.visit(list, ray, stamp, mask, maxDistance, hits);
       if (nx < ny && nx < nz) {
