@@ -131,8 +131,8 @@ export class Physics {
     this.pending.clear();
     const lo = [Infinity, Infinity, Infinity];
     const hi = [-Infinity, -Infinity, -Infinity];
+    // Each record keeps its cell range array: the filing below writes it anew.
     for (const f of this.filed.values()) {
-      f.cells = null;
       bounds(f);
       for (let i = 0; i < 3; i++) {
         lo[i] = Math.min(lo[i], f.min[i]);
@@ -181,7 +181,8 @@ export class Physics {
       r[i] = this.cellOf(f.min[i], i);
       r[i + 3] = this.cellOf(f.max[i], i);
     }
-    const [dx, dy] = this.dims;
+    const dx = this.dims[0];
+    const dy = this.dims[1];
     for (let z = r[2]; z <= r[5]; z++) {
       for (let y = r[1]; y <= r[4]; y++) {
         for (let x = r[0]; x <= r[3]; x++) (this.cells[x + dx * (y + dy * z)] ??= []).push(f);
@@ -192,7 +193,8 @@ export class Physics {
   private unfile(f: Filed): void {
     const r = f.cells;
     if (!r) return;
-    const [dx, dy] = this.dims;
+    const dx = this.dims[0];
+    const dy = this.dims[1];
     for (let z = r[2]; z <= r[5]; z++) {
       for (let y = r[1]; y <= r[4]; y++) {
         for (let x = r[0]; x <= r[3]; x++) {
@@ -216,7 +218,9 @@ export class Physics {
   private walk(ray: Readonly<Ray>, stamp: number, mask: number, maxDistance: number, hits: RaycastHit[]): void {
     if (this.filed.size === 0) return;
     const s = this.cellSize;
-    const [dx, dy, dz] = this.dims;
+    const dx = this.dims[0];
+    const dy = this.dims[1];
+    const dz = this.dims[2];
     const org = this.origin;
     const o = ray.origin;
     const d = ray.direction;
@@ -232,9 +236,10 @@ export class Physics {
         if (oi < lo || oi > hi) return;
         continue;
       }
-      let a = (lo - oi) / di;
-      let b = (hi - oi) / di;
-      if (a > b) [a, b] = [b, a];
+      const ea = (lo - oi) / di;
+      const eb = (hi - oi) / di;
+      const a = ea < eb ? ea : eb;
+      const b = ea < eb ? eb : ea;
       if (a > t0) t0 = a;
       if (b < t1) t1 = b;
       if (t0 > t1) return;
@@ -318,9 +323,10 @@ function rayMeetsBox(r: Readonly<Ray>, lo: readonly number[], hi: readonly numbe
       if (oi < lo[i] || oi > hi[i]) return false;
       continue;
     }
-    let t1 = (lo[i] - oi) / di;
-    let t2 = (hi[i] - oi) / di;
-    if (t1 > t2) [t1, t2] = [t2, t1];
+    const ea = (lo[i] - oi) / di;
+    const eb = (hi[i] - oi) / di;
+    const t1 = ea < eb ? ea : eb;
+    const t2 = ea < eb ? eb : ea;
     if (t1 > tmin) tmin = t1;
     if (t2 < tmax) tmax = t2;
     if (tmin > tmax) return false;
@@ -328,22 +334,28 @@ function rayMeetsBox(r: Readonly<Ray>, lo: readonly number[], hi: readonly numbe
   return true;
 }
 
-/** Entry parameter of a ray into an axis-aligned box, or null. */
+/** Entry parameter of a ray into an axis-aligned box, or null. Plain numbers, axis by axis: a tap runs it cold. */
 function slab(r: Ray, lo: Vec3, hi: Vec3): number | null {
   let tmin = -Infinity;
   let tmax = Infinity;
-  for (const axis of ['x', 'y', 'z'] as const) {
-    const o = r.origin[axis];
-    const d = r.direction[axis];
+  for (let axis = 0; axis < 3; axis++) {
+    const o = axis === 0 ? r.origin.x : axis === 1 ? r.origin.y : r.origin.z;
+    const d = axis === 0 ? r.direction.x : axis === 1 ? r.direction.y : r.direction.z;
+    const l = axis === 0 ? lo.x : axis === 1 ? lo.y : lo.z;
+    const h = axis === 0 ? hi.x : axis === 1 ? hi.y : hi.z;
     if (Math.abs(d) < 1e-12) {
-      if (o < lo[axis] || o > hi[axis]) return null;
+      if (o < l || o > h) return null;
       continue;
     }
-    let t1 = (lo[axis] - o) / d;
-    let t2 = (hi[axis] - o) / d;
-    if (t1 > t2) [t1, t2] = [t2, t1];
-    tmin = Math.max(tmin, t1);
-    tmax = Math.min(tmax, t2);
+    const ea = (l - o) / d;
+    const eb = (h - o) / d;
+    if (ea < eb) {
+      if (ea > tmin) tmin = ea;
+      if (eb < tmax) tmax = eb;
+    } else {
+      if (eb > tmin) tmin = eb;
+      if (ea < tmax) tmax = ea;
+    }
     if (tmin > tmax) return null;
   }
   if (tmax < 0) return null;
