@@ -1,12 +1,27 @@
 // The look of one fish: its state (koi or salted), shared materials, word tile, turning animation, sound and light.
-import { Animation, AnimationController, AudioClip, Component, Material, Node, ServiceKey, SkinnedMeshRenderer, Texture2D, instantiate, type TimerHandle } from '../engine';
+import { Animation, AnimationController, AudioClip, Component, Material, Node, ServiceKey, SkinnedMeshRenderer, Texture2D, TimerBatch, instantiate } from '../engine';
 import { AudioSys } from '../shell/AudioSys';
 
 /**
- * Copies of each light-effect template whose light went out, kept (inactive, under the fish they last lit) for
- * the next tap: a tap moves one over instead of cloning the template.
+ * Copies of each light-effect template: those whose light went out, kept (inactive, under the fish they last lit)
+ * for the next tap, and those made ahead while the board was set up, never lit yet. A tap takes one of them
+ * instead of cloning the template.
  */
-const effectCopiesKey = new ServiceKey<WeakMap<Node, Node[]>>('FishEffectCopies', () => new WeakMap());
+interface EffectCopies {
+  spare: Node[];
+  fresh: Node[];
+}
+const effectCopiesKey = new ServiceKey<WeakMap<Node, EffectCopies>>('FishEffectCopies', () => new WeakMap());
+
+/** The fish's material changes, one timer for all fish due at the same moment (a new board turns thousands at once). */
+const matChangesKey = new ServiceKey<TimerBatch<Fish>>('FishMatChanges', (rt) => new TimerBatch(rt.timers, (fish, due) => fish.matDue(due)));
+
+function effectCopies(owner: Component, tpl: Node): EffectCopies {
+  const all = owner.runtime.services.get(effectCopiesKey);
+  let copies = all.get(tpl);
+  if (!copies) all.set(tpl, (copies = { spare: [], fresh: [] }));
+  return copies;
+}
 
 export class Fish extends Component {
   /** Number of word tiles in the atlas. */
@@ -17,6 +32,8 @@ export class Fish extends Component {
   static readonly MatDelayMs = 300;
   /** Light effect copies kept for reuse once their light went out (more are lit at once only by a win). */
   static readonly SpareEffects = 16;
+  /** Copies made ahead: a tap every half second (the click's cool-down) keeps ten lit at once. */
+  static readonly PreparedEffects = 10;
 
   /** The fish's animation graph, with the numeric variable "TurnOver". */
   _ac: AnimationController | null = null;
@@ -35,7 +52,7 @@ export class Fish extends Component {
   /** Tiling and offset of this fish's word tile. */
   _matV: readonly number[] = WORD_TILES[0];
 
-  private _matTimer: TimerHandle | null = null;
+  /** When the last material change asked for is due. */
   private _matDue = -1;
 
   get koiFishMat(): Material | null {
@@ -62,7 +79,9 @@ export class Fish extends Component {
 
   start(): void {
     if (this._effectNode) this._effectNode.active = false;
-    this.saltFishMat?.setProperty('mainTexture', this._defaultTexture);
+    // The salted material is every fish's: set once, not again by each of a board's fish.
+    const salt = this.saltFishMat;
+    if (salt && salt.getProperty('mainTexture') !== this._defaultTexture) salt.setProperty('mainTexture', this._defaultTexture);
   }
 
   init(word: number): void {
@@ -71,7 +90,9 @@ export class Fish extends Component {
     // A fish reused from the pool may lie belly-up: back to the koi pose, so its next turn animates.
     this._ac?.resetVariables();
     this._shadowAc?.resetVariables();
-    this.changeMat(0);
+    // A fish that shows the koi material already (a new one) has nothing to change; a change still pending
+    // shows the state of its own time.
+    if (this._skinRenderer?.sharedMaterials[0] !== this._mats[0]) this.changeMat(0);
   }
 
   turnOver(silent: boolean): void {
@@ -87,21 +108,33 @@ export class Fish extends Component {
     this.changeMat(Fish.MatDelayMs);
   }
 
+  /** Makes copies of a light-effect template ahead (up to `count` not yet lit), so the first taps clone nothing. */
+  static prepareEffects(owner: Component, tpl: Node | null, count = Fish.PreparedEffects): void {
+    if (!tpl) return;
+    const fresh = effectCopies(owner, tpl).fresh;
+    while (fresh.length < count) fresh.push(instantiate(tpl));
+  }
+
+  /** How many copies of the template a tap can light without cloning it (those made ahead and those kept). */
+  static effectsReady(owner: Component, tpl: Node): number {
+    const c = effectCopies(owner, tpl);
+    return c.fresh.length + c.spare.filter((n) => n.isValid).length;
+  }
+
   playEffect(): void {
     const tpl = this._effectNode;
     if (!tpl) return;
-    const copies = this.runtime.services.get(effectCopiesKey);
-    let spare = copies.get(tpl);
-    if (!spare) copies.set(tpl, (spare = []));
+    const copies = effectCopies(this, tpl);
+    const spare = copies.spare;
     // A copy goes with the fish it was left under when that fish is destroyed.
     let copy = spare.pop();
     while (copy && !copy.isValid) copy = spare.pop();
     const reused = !!copy;
-    copy ??= instantiate(tpl);
+    copy ??= copies.fresh.pop() ?? instantiate(tpl);
     this.node.addChild(copy);
     copy.setPosition(0, 0, 0);
     copy.active = true;
-    // A new copy's animation starts with its load; a reused one's starts again.
+    // A copy lit for the first time starts its animation with its load; a reused one's starts again.
     if (reused) for (const a of copy.getComponents(Animation)) if (a.playOnLoad) a.play();
     const lit = copy;
     this.runtime.timers.once(Fish.EffectLifeMs, () => {
@@ -116,13 +149,9 @@ export class Fish extends Component {
   /** After the delay (0: next frame) the renderer shows the material of the state the fish has then. */
   changeMat(delayMs = 0): void {
     const due = this.runtime.time + Math.max(0, delayMs);
-    // A change already due at the same moment reads the same state; one timer serves both.
-    if (this._matTimer && this._matDue === due) return;
-    this._matDue = due;
-    const handle = (this._matTimer = this.runtime.timers.once(delayMs, () => {
-      if (this._matTimer === handle) this._matTimer = null;
-      this.applyMat();
-    }));
+    // A change already due at the same moment reads the same state; one call serves both.
+    if (this._matDue === due) return;
+    this._matDue = this.runtime.services.get(matChangesKey).add(delayMs, this);
   }
 
   refreshMat(): void {
@@ -137,6 +166,12 @@ export class Fish extends Component {
   static wordIndexToMatValue(word: number): number[] {
     const v = Fish.worldValueInterval;
     return [v, v, v * (word % 6), v * Math.floor(word / 6)];
+  }
+
+  /** @internal a material change asked for is due: the material of the present state. */
+  matDue(due: number): void {
+    if (this._matDue === due) this._matDue = -1;
+    this.applyMat();
   }
 
   private applyMat(): void {

@@ -167,6 +167,49 @@ describe('the fish look', () => {
     expect(fish._ac!.getValue('TurnOver')).toBe(1);
   });
 
+  it('shows a change asked for at the very moment an earlier one was shown, on the next frame', () => {
+    const { rt, t } = board(2, 2);
+    const fish = t.fish(0, 0).fish!;
+    const r = fish._skinRenderer!;
+    fish.turnOver(true);
+    // Made after the turn, so it runs right after the salted look is shown, at the same moment.
+    rt.timers.once(Fish.MatDelayMs, () => {
+      expect(r.getMaterial(0)!.root).toBe(t.parts.saltMat);
+      fish.curIndex = 0;
+      fish.refreshMat();
+    });
+    for (let i = 0; i < 3; i++) rt.tick(100);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.saltMat);
+    rt.tick(33);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.koiMat);
+  });
+
+  it('a salted fish reused from the pool shows the koi material from the next frame, beside new fish', () => {
+    const { rt, t } = board(2, 2);
+    const reused = t.fish(1, 0);
+    reused.turnOver(true);
+    rt.advance(Fish.MatDelayMs + 10);
+    const r = reused.fish!._skinRenderer!;
+    expect(r.getMaterial(0)!.root).toBe(t.parts.saltMat);
+    const pending = rt.timers.pending;
+    // Four from the pool and five new fish; the one change due shares a timer.
+    t.fishGroup.createFishes(new Vec2(3, 3));
+    expect(rt.timers.pending).toBe(pending + 1);
+    expect(t.fishGroup.fishes.some((d) => d.myFish === reused)).toBe(true);
+    rt.tick(33);
+    expect(r.getMaterial(0)!.root).toBe(t.parts.koiMat);
+    expect(t.fishGroup.fishes.every((d) => d.myFish.fish!._skinRenderer!.getMaterial(0)!.root === t.parts.koiMat)).toBe(true);
+  });
+
+  it('turns a board of fish in the same frame on one material timer', () => {
+    const { rt, t } = board(6, 6);
+    const before = rt.timers.pending;
+    for (const d of t.fishGroup.fishes) d.myFish.turnOver(true);
+    expect(rt.timers.pending).toBe(before + 1);
+    rt.advance(Fish.MatDelayMs + 10);
+    expect(t.fishGroup.fishes.every((d) => d.myFish.fish!._skinRenderer!.getMaterial(0)!.root === t.parts.saltMat)).toBe(true);
+  });
+
   it.each([
     [-4, 0],
     [40, 34],

@@ -67,6 +67,8 @@ export class FishGroup extends Component {
     this._eventTarget = new EventTarget();
     this._fishPool = [];
     this.initKoiSkin();
+    // The taps' light effects, made now rather than on the first taps.
+    Fish.prepareEffects(this, this._myFishPrefab?.data.getComponent(MyFish)?.fish?._effectNode ?? null);
   }
 
   myDestroy(): void {
@@ -202,8 +204,11 @@ export class FishGroup extends Component {
   turnQuietly(presses: Iterable<Cell>): void {
     const h = this._builtHeight;
     const { counts, firstTurned } = turnCounts(this._builtWidth, h, presses, CROSS);
-    for (const i of firstTurned) {
-      const fish = this.getFish({ x: Math.floor(i / h), y: i % h });
+    for (let k = 0; k < firstTurned.length; k++) {
+      const i = firstTurned[k];
+      // The board's cells are built in this order: a cell's index is its place in the list.
+      const d = this._fishes[i];
+      const fish = d && d.id.x * h + d.id.y === i ? d.myFish : this.getFish({ x: Math.floor(i / h), y: i % h });
       if (!fish) continue;
       fish.turnOver(true);
       if (counts[i] % 2 === 0) fish.turnOver(true);

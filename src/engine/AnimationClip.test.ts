@@ -45,6 +45,19 @@ describe('a clip sampled', () => {
     expect(color.map((v) => Math.round(v * 1e6) / 1e6)).toEqual([0.2, 0.3, 0.4, alpha]);
   });
 
+  it('gives every node sampled at one time the same pose, between samples at other times', () => {
+    const a = fish();
+    const b = fish();
+    const c = fish();
+    clip.sample(a.root, 0.25);
+    clip.sample(b.root, 0.75);
+    clip.sample(c.root, 0.25);
+    expect(pose(c.root)).toEqual(pose(a.root));
+    expect(pose(c.shadow)).toEqual(pose(a.shadow));
+    expect(pose(b.root)).toEqual([2.5, 4, 6, 0, 135, 0, 2.5, 1.75, 1]);
+    expect(pose(a.root)).toEqual([1, 2, 3, 0, 45, 0, 1.5, 1.25, 1]);
+  });
+
   it('again at the same time moves nothing and reports no renderer change', () => {
     const { rt, root, shadow, r } = fish();
     clip.sample(root, 1);

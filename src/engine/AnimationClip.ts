@@ -37,6 +37,17 @@ const easings: Record<Easing, (t: number) => number> = {
 };
 
 export class AnimationClip extends Asset {
+  /**
+   * The tracks' values at the last time sampled: the thousands of fish that start a flip in the same frame all
+   * sample the clip at the same times, and evaluate it once a time between them.
+   */
+  private sampledAt = Number.NaN;
+  private readonly values: (readonly number[])[];
+  private readonly buffers: number[][];
+  /** The clip `covers` was last asked about, and its answer (tracks are fixed once made). */
+  private coveredClip: AnimationClip | null = null;
+  private coversIt = false;
+
   constructor(
     name: string,
     public readonly duration: number,
@@ -44,6 +55,22 @@ export class AnimationClip extends Asset {
     public wrapMode: WrapMode = WrapMode.Normal,
   ) {
     super(name);
+    this.values = tracks.map(() => []);
+    this.buffers = tracks.map((tr) => new Array<number>(tr.keys[0]?.v.length ?? 0).fill(0));
+  }
+
+  /** Whether this clip animates every property of every node that `other` animates. */
+  covers(other: AnimationClip): boolean {
+    if (other === this) return true;
+    // Asked again and again for the same pair by a board's fish turning after a reset.
+    if (other === this.coveredClip) return this.coversIt;
+    let all = true;
+    for (const o of other.tracks) {
+      if (!this.tracks.some((t) => t.path === o.path && t.prop === o.prop)) all = false;
+    }
+    this.coveredClip = other;
+    this.coversIt = all;
+    return all;
   }
 
   /**
@@ -51,10 +78,16 @@ export class AnimationClip extends Asset {
    * already holds is not written again: a pose at rest costs no transform walk and no renderer change.
    */
   sample(root: Node, t: number): void {
-    for (const tr of this.tracks) {
+    const tracks = this.tracks;
+    if (t !== this.sampledAt) {
+      for (let i = 0; i < tracks.length; i++) if (tracks[i].keys.length > 0) this.values[i] = evaluate(tracks[i].keys, t, this.buffers[i]);
+      this.sampledAt = t;
+    }
+    for (let i = 0; i < tracks.length; i++) {
+      const tr = tracks[i];
       const target = tr.path ? root.getChildByPath(tr.path) : root;
       if (!target || tr.keys.length === 0) continue;
-      const v = evaluate(tr.keys, t);
+      const v = this.values[i];
       switch (tr.prop) {
         case 'position': {
           const p = target.position;
@@ -101,10 +134,8 @@ export class AnimationClip extends Asset {
 
 const WHITE: readonly number[] = Object.freeze([1, 1, 1, 1]);
 
-/** Scratch values of each length for interpolated keys, reused so sampling allocates nothing. */
-const scratch: number[][] = [];
-/** The track's value at t: a key's own values at or outside the ends, else a scratch array valid until the next call. */
-function evaluate(keys: readonly Keyframe[], t: number): readonly number[] {
+/** The track's value at t: a key's own values at or outside the ends, else `out` filled with the value between keys. */
+function evaluate(keys: readonly Keyframe[], t: number, out: number[]): readonly number[] {
   if (t <= keys[0].t) return keys[0].v;
   const last = keys[keys.length - 1];
   if (t >= last.t) return last.v;
@@ -114,7 +145,7 @@ function evaluate(keys: readonly Keyframe[], t: number): readonly number[] {
   const b = keys[i + 1];
   const k = easings[a.ease ?? 'linear']((t - a.t) / (b.t - a.t || 1));
   const n = a.v.length;
-  const out = (scratch[n] ??= new Array<number>(n).fill(0));
+  if (out.length !== n) out.length = n;
   for (let j = 0; j < n; j++) out[j] = a.v[j] + (b.v[j] - a.v[j]) * k;
   return out;
 }

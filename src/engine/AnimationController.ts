@@ -45,44 +45,71 @@ class Variables implements AnimationVariables {
   set(name: string, value: number): void {
     this.values[name] = value;
   }
-  /** Back to these defaults. */
+  /** Back to these defaults (in place when it holds no other names, as it does unless set by name). */
   reset(defaults: Readonly<Record<string, number>>): void {
-    this.values = { ...defaults };
+    const v = this.values;
+    for (const k in v) {
+      if (!Object.prototype.hasOwnProperty.call(defaults, k)) {
+        this.values = { ...defaults };
+        return;
+      }
+    }
+    for (const k in defaults) v[k] = defaults[k];
   }
   clone(): Variables {
     return new Variables({ ...this.values });
   }
 }
 
+/** The clip time of a controller whose state's resting pose is still to be put on its node. */
+const REST_DUE = -1;
+
 export class AnimationController extends Component {
   graph: AnimationGraph | null = null;
   private vars = new Variables({});
   private state: AnimationState | null = null;
+  /** Seconds into the state's clip; past its duration at rest, REST_DUE until the resting pose is sampled. */
   private time = 0;
 
   onLoad(): void {
     const defaults = this.graph?.variables ?? {};
     for (const k in defaults) if (!this.vars.has(k)) this.vars.set(k, defaults[k]);
+    // Nothing to play yet: not ticked until a variable changes (a board enables twenty thousand of them).
+    if (!this.isPlaying && this.time !== REST_DUE) this.setUpdating(false);
   }
 
   setValue(name: string, value: number): void {
     if (this.vars.get(name) === value) return;
     this.vars.set(name, value);
-    const next = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
+    const next = this.firstHolding();
     if (next && next !== this.state) {
+      // A resting pose not put on the node yet is overwritten by the new clip's first sample when that clip moves
+      // everything the pose would have; only otherwise is it put on now.
+      if (this.time === REST_DUE && this.state && !next.clip.covers(this.state.clip)) this.state.clip.sample(this.node, this.state.clip.duration);
       this.state = next;
       this.time = 0;
       this.setUpdating(true);
     }
   }
 
-  /** Puts every variable back to the graph's default and the node in that state's resting pose, without playing. */
+  /**
+   * Puts every variable back to the graph's default and the node in that state's resting pose, without playing.
+   * The pose is put on at the next frame's update, before anything is drawn, unless a variable changes first.
+   */
   resetVariables(): void {
     this.vars.reset(this.graph?.variables ?? {});
-    this.state = this.graph?.states.find((s) => s.when(this.vars)) ?? null;
+    this.state = this.firstHolding();
     if (!this.state) return;
-    this.time = this.state.clip.duration + 1;
-    this.state.clip.sample(this.node, this.state.clip.duration);
+    this.time = REST_DUE;
+    this.setUpdating(true);
+  }
+
+  /** The first state whose condition holds now. */
+  private firstHolding(): AnimationState | null {
+    const states = this.graph?.states;
+    if (!states) return null;
+    for (let i = 0; i < states.length; i++) if (states[i].when(this.vars)) return states[i];
+    return null;
   }
 
   getValue(name: string): number | undefined {
@@ -93,13 +120,17 @@ export class AnimationController extends Component {
     return this.state?.name ?? null;
   }
 
-  /** A state's clip is still moving the node (false once it has reached its last pose). */
+  /** A state's clip is still moving the node (false once it has reached its last pose, or was put in it). */
   get isPlaying(): boolean {
-    return !!this.state && this.time < this.state.clip.duration;
+    return !!this.state && this.time >= 0 && this.time < this.state.clip.duration;
   }
 
   update(dt: number): void {
     const s = this.state;
+    if (s && this.time === REST_DUE) {
+      this.time = s.clip.duration + 1;
+      s.clip.sample(this.node, s.clip.duration);
+    }
     if (!s || this.time > s.clip.duration) {
       // Resting in its last pose: nothing to do until a variable changes.
       this.setUpdating(false);

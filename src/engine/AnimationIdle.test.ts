@@ -61,6 +61,48 @@ describe('idle animations', () => {
     expect(rt.updaterCount).toBe(0);
   });
 
+  it('puts a reset controller in its resting pose by the next frame, without playing, and ticks it no more', () => {
+    const { rt, acs } = board(2);
+    rt.tick(16);
+    acs[0].setValue('Up', 1);
+    rt.tick(40);
+    expect(acs[0].node.position.z).toBeGreaterThan(0);
+    acs[0].resetVariables();
+    expect(acs[0].getValue('Up')).toBe(0);
+    expect(acs[0].isPlaying).toBe(false);
+    expect(acs[0].currentStateName).toBe('Down');
+    rt.tick(16);
+    expect(acs[0].node.position.z).toBe(0);
+    expect(rt.updaterCount).toBe(0);
+  });
+
+  it('plays a change made right after a reset from its start, with the resting pose of what the new clip leaves alone', () => {
+    // The resting state's clip moves and scales; the next one only moves.
+    const grow = new AnimationClip('grow', 0.1, [
+      { path: '', prop: 'scale', keys: [{ t: 0, v: [2, 2, 2] }, { t: 0.1, v: [1, 1, 1] }] },
+      { path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 0] }, { t: 0.1, v: [0, 0, 0] }] },
+    ]);
+    const g = { variables: { Up: 0 }, states: [{ name: 'Up', clip: up, when: (v: AnimationVariables) => v.get('Up') === 1 }, { name: 'Rest', clip: grow, when: (v: AnimationVariables) => v.get('Up') === 0 }] };
+    const { rt, acs } = board(2);
+    for (const ac of acs) ac.graph = g;
+    rt.tick(16);
+    for (const ac of acs) {
+      ac.node.setScale(3, 3, 3);
+      ac.node.setPosition(0, 0, 5);
+      ac.resetVariables();
+    }
+    // Right after the reset the first turns again; the second rests.
+    acs[0].setValue('Up', 1);
+    expect(acs[0].isPlaying).toBe(true);
+    rt.tick(50);
+    expect(acs[0].node.position.z).toBeCloseTo(0.5);
+    expect(acs[0].node.scale.x).toBe(1);
+    expect(acs[1].node.position.z).toBe(0);
+    expect(acs[1].node.scale.x).toBe(1);
+    expect(up.covers(grow)).toBe(false);
+    expect(grow.covers(up)).toBe(true);
+  });
+
   it('stops ticking a finished animation and ticks it again when it plays', () => {
     const rt = new HeadlessRuntime();
     const scene = new Scene('S');

@@ -2,10 +2,17 @@
 let nextAssetId = 1;
 
 export abstract class Asset {
-  readonly assetId = nextAssetId++;
+  // Assigned by the constructor rather than defined as class fields, which is several times slower: a board makes
+  // a material instance for each of thousands of fish.
+  declare readonly assetId: number;
   /** Bumped on every change so backends can refresh their caches lazily. */
-  version = 0;
-  constructor(public name = '') {}
+  declare version: number;
+  declare name: string;
+  constructor(name = '') {
+    this.assetId = nextAssetId++;
+    this.version = 0;
+    this.name = name;
+  }
   protected changed(): void {
     this.version++;
   }

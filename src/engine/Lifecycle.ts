@@ -2,19 +2,50 @@
 import type { Component } from './Component';
 import type { Node } from './Node';
 import { Layers } from './Layers';
+import type { Runtime } from './Runtime';
 
 /** The component's runtime, without throwing for a component outside any scene. */
 function runtimeOf(c: Component) {
   return (c.__rt.runtime ??= c.node?.tryRuntime ?? null);
 }
 
-function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
-  const fn = c[hook];
-  if (!fn) return;
+/** A hook threw: logged with the component's name, and the walk goes on. */
+function failed(c: Component, hook: string, e: unknown): void {
+  runtimeOf(c)?.log.error(`${c.name}.${hook} 出错:`, e);
+}
+
+// One function per hook, each reading its hook by name: a board enables seventy thousand components, and a hook
+// read through a variable name is a slow generic lookup.
+function callOnLoad(c: Component): void {
+  if (!c.onLoad) return;
   try {
-    fn.call(c);
+    c.onLoad();
   } catch (e) {
-    runtimeOf(c)?.log.error(`${c.name}.${hook} 出错:`, e);
+    failed(c, 'onLoad', e);
+  }
+}
+function callOnEnable(c: Component): void {
+  if (!c.onEnable) return;
+  try {
+    c.onEnable();
+  } catch (e) {
+    failed(c, 'onEnable', e);
+  }
+}
+function callOnDisable(c: Component): void {
+  if (!c.onDisable) return;
+  try {
+    c.onDisable();
+  } catch (e) {
+    failed(c, 'onDisable', e);
+  }
+}
+function callOnDestroy(c: Component): void {
+  if (!c.onDestroy) return;
+  try {
+    c.onDestroy();
+  } catch (e) {
+    failed(c, 'onDestroy', e);
   }
 }
 
@@ -23,36 +54,41 @@ export const Lifecycle = {
   refreshActivation(node: Node): void {
     const want = node._computeActiveInHierarchy();
     if (want === node.activeInHierarchy) return;
-    Lifecycle.walk(node, want, true);
+    // The runtime is found once for the subtree, not by every component climbing to the scene.
+    Lifecycle.walk(node, want, true, node.tryRuntime);
   },
 
-  walk(node: Node, parentActive: boolean, isTop = false): void {
+  walk(node: Node, parentActive: boolean, isTop = false, rt: Runtime | null = node.tryRuntime): void {
     // The top node's own answer already counts scene roots and its parent chain.
     const want = isTop ? parentActive : parentActive && node.active && !node.destroyed;
     const was = node.activeInHierarchy;
+    if (want === was) return;
     node._setActiveInHierarchy(want);
-    if (want !== was && node.hasTouchListeners()) node.tryRuntime?.ui.touchNodeChanged(node);
-    if (want && !was) {
-      for (const c of node.components.slice()) Lifecycle.activateComponent(c);
-    } else if (!want && was) {
-      for (const c of node.components.slice()) Lifecycle.deactivateComponent(c);
+    if (node.hasTouchListeners()) rt?.ui.touchNodeChanged(node);
+    // Copies of the lists (a hook may add or remove components and children); an empty list needs none.
+    const comps = node.components;
+    if (comps.length > 0) {
+      if (want) for (const c of comps.slice()) Lifecycle.activateComponent(c, rt);
+      else for (const c of comps.slice()) Lifecycle.deactivateComponent(c);
     }
-    if (want !== was) for (const ch of node.children.slice()) Lifecycle.walk(ch, want);
+    const children = node.children;
+    if (children.length > 0) for (const ch of children.slice()) Lifecycle.walk(ch, want, false, rt);
   },
 
-  activateComponent(c: Component): void {
+  activateComponent(c: Component, rt: Runtime | null = null): void {
     const s = c.__rt;
     if (s.destroyed || !c.node.activeInHierarchy) return;
+    if (rt && !s.runtime) s.runtime = rt;
     if (!s.loaded) {
       s.loaded = true;
-      call(c, 'onLoad');
+      callOnLoad(c);
       // onLoad may have deactivated the node or disabled the component.
       if (!c.node.activeInHierarchy || s.destroyed) return;
     }
     if (c.enabled && !s.enabledInHierarchy) {
       s.enabledInHierarchy = true;
       runtimeOf(c)?.registerEnabled(c);
-      call(c, 'onEnable');
+      callOnEnable(c);
     }
   },
 
@@ -61,7 +97,7 @@ export const Lifecycle = {
     if (!s.enabledInHierarchy) return;
     s.enabledInHierarchy = false;
     runtimeOf(c)?.unregisterEnabled(c);
-    call(c, 'onDisable');
+    callOnDisable(c);
   },
 
   refreshComponent(c: Component): void {
@@ -96,7 +132,7 @@ export const Lifecycle = {
     Lifecycle.deactivateComponent(c);
     s.destroyed = true;
     runtimeOf(c)?.timers.unscheduleAll(c);
-    if (s.loaded) call(c, 'onDestroy');
+    if (s.loaded) callOnDestroy(c);
     const list = c.node.components;
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);

@@ -80,27 +80,32 @@ export interface MaterialOwner {
 }
 
 export class Material extends Asset {
-  readonly shader: ShaderName;
-  readonly transparent: boolean;
-  readonly doubleSided: boolean;
-  readonly depthWrite: boolean;
-  private readonly params = new ValueList();
+  // Assigned by the constructor, not defined as class fields (see Asset).
+  declare readonly shader: ShaderName;
+  declare readonly transparent: boolean;
+  declare readonly doubleSided: boolean;
+  declare readonly depthWrite: boolean;
+  private declare readonly params: ValueList;
   /** Set for a per-renderer instance: the shared material it was made from. */
-  readonly parent: Material | null;
+  declare readonly parent: Material | null;
   /** @internal the renderer this instance belongs to. */
-  _owner: MaterialOwner | null = null;
-  private _alone: readonly Material[] | null = null;
+  declare _owner: MaterialOwner | null;
+  private declare _alone: readonly Material[] | null;
   /** The name of this material's instances, made once for all of them (again if the material is renamed). */
-  private _instanceName: { readonly of: string; readonly name: string } | null = null;
+  private declare _instanceName: { readonly of: string; readonly name: string } | null;
 
   constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
     super(name);
+    this.params = new ValueList();
+    this._owner = null;
+    this._alone = null;
+    this._instanceName = null;
     this.parent = parent;
     this.shader = parent?.shader ?? opts.shader ?? 'unlit';
     this.transparent = parent?.transparent ?? opts.transparent ?? false;
     this.doubleSided = parent?.doubleSided ?? opts.doubleSided ?? false;
     this.depthWrite = parent?.depthWrite ?? opts.depthWrite ?? true;
-    for (const [k, v] of Object.entries(opts.params ?? {})) this.params.set(k, v);
+    if (opts.params) for (const [k, v] of Object.entries(opts.params)) this.params.set(k, v);
   }
 
   setProperty(name: string, value: MaterialValue): void {

@@ -96,6 +96,22 @@ describe('picking through the broad phase', () => {
     const hits = rt.physics.raycast(cam.screenPointToRay(screen.x, screen.y));
     expect(hits[0].collider).toBe(cells[50 * 99 + 20]);
     expect(rt.physics.tested).toBeLessThan(8);
+    // The board is flat: the grid is one cell deep, and the ray crosses a cell or two of it.
+    expect(rt.physics.visited).toBeLessThanOrEqual(2);
+  });
+
+  it('walks a few cells of a flat board for a slanted ray, and finds what a test of every collider finds', () => {
+    const { cam, rt, cells } = board(99, 99);
+    cam.node.setPosition(0, -60, 90);
+    cam.node.setRotationFromEuler(30, 0, 0);
+    for (const i of [0, 50 * 99 + 20, 98 * 99 + 98, 7 * 99 + 80]) {
+      const screen = cam.worldToScreen(cells[i].node.worldPosition);
+      const ray = cam.screenPointToRay(screen.x, screen.y);
+      const hits = rt.physics.raycast(ray);
+      expect(hits[0].collider).toBe(cells[i]);
+      expect(ordered(hits.map((h) => [h.distance, h.collider.node.name]))).toEqual(everyCollider(cells, ray));
+      expect(rt.physics.visited).toBeLessThanOrEqual(3);
+    }
   });
 
   it('keeps the ray mask and the largest distance', () => {

@@ -45,6 +45,8 @@ export class Physics {
   private readonly scratch: Scratch = { world: new Mat4(), inv: new Mat4(), localRay: new Ray(), lo: new Vec3(), hi: new Vec3() };
   /** Colliders tested by the last cast's narrow phase (tests and the bench read it). */
   tested = 0;
+  /** Grid cells the last cast walked through (tests read it). */
+  visited = 0;
 
   constructor(private readonly _rt: Runtime) {}
 
@@ -52,7 +54,7 @@ export class Physics {
   add(c: BoxCollider): void {
     if (this.filed.has(c)) return;
     this.filed.set(c, { collider: c, min: [0, 0, 0], max: [0, 0, 0], cells: null, stamp: 0 });
-    this.pending.add(c);
+    this.note(c);
   }
   /** @internal */
   remove(c: BoxCollider): void {
@@ -64,7 +66,17 @@ export class Physics {
   }
   /** @internal */
   moved(c: BoxCollider): void {
-    if (this.filed.has(c)) this.pending.add(c);
+    if (this.filed.has(c)) this.note(c);
+  }
+
+  /** Files the collider again at the next cast: alone, or with all of them once so many changed (a new board). */
+  private note(c: BoxCollider): void {
+    if (this.rebuild) return;
+    this.pending.add(c);
+    if (this.pending.size > Math.max(64, this.filed.size / 4)) {
+      this.rebuild = true;
+      this.pending.clear();
+    }
   }
 
   /** Every collider the ray hits, nearest first. */
@@ -72,6 +84,7 @@ export class Physics {
     this.refresh();
     const hits: RaycastHit[] = [];
     this.tested = 0;
+    this.visited = 0;
     this.walk(ray, ++this.stamp, mask, maxDistance, hits);
     if (hits.length > 1) hits.sort((a, b) => a.distance - b.distance);
     return hits;
@@ -119,8 +132,8 @@ export class Physics {
     this.pending.clear();
     const lo = [Infinity, Infinity, Infinity];
     const hi = [-Infinity, -Infinity, -Infinity];
+    // Each record keeps its cell range array: the filing below writes it anew.
     for (const f of this.filed.values()) {
-      f.cells = null;
       bounds(f);
       for (let i = 0; i < 3; i++) {
         lo[i] = Math.min(lo[i], f.min[i]);
@@ -133,10 +146,11 @@ export class Physics {
       this.dims.fill(1);
       return;
     }
-    // A margin, so small moves (a fish's flip) stay inside the grid.
+    // A margin on each axis for its own small moves; a thin axis (a flat board's depth) keeps a thin grid, so a ray
+    // crosses a few cells of it rather than layers of empty ones. A collider moved outside makes a new grid.
     const ext = [0, 1, 2].map((i) => Math.max(hi[i] - lo[i], 1e-6));
-    const pad = Math.max(...ext) * 0.05 + 1e-3;
     for (let i = 0; i < 3; i++) {
+      const pad = ext[i] * 0.05 + 1e-3;
       this.origin[i] = lo[i] - pad;
       ext[i] += 2 * pad;
     }
@@ -168,7 +182,8 @@ export class Physics {
       r[i] = this.cellOf(f.min[i], i);
       r[i + 3] = this.cellOf(f.max[i], i);
     }
-    const [dx, dy] = this.dims;
+    const dx = this.dims[0];
+    const dy = this.dims[1];
     for (let z = r[2]; z <= r[5]; z++) {
       for (let y = r[1]; y <= r[4]; y++) {
         for (let x = r[0]; x <= r[3]; x++) (this.cells[x + dx * (y + dy * z)] ??= []).push(f);
@@ -179,7 +194,8 @@ export class Physics {
   private unfile(f: Filed): void {
     const r = f.cells;
     if (!r) return;
-    const [dx, dy] = this.dims;
+    const dx = this.dims[0];
+    const dy = this.dims[1];
     for (let z = r[2]; z <= r[5]; z++) {
       for (let y = r[1]; y <= r[4]; y++) {
         for (let x = r[0]; x <= r[3]; x++) {
@@ -203,7 +219,9 @@ export class Physics {
   private walk(ray: Readonly<Ray>, stamp: number, mask: number, maxDistance: number, hits: RaycastHit[]): void {
     if (this.filed.size === 0) return;
     const s = this.cellSize;
-    const [dx, dy, dz] = this.dims;
+    const dx = this.dims[0];
+    const dy = this.dims[1];
+    const dz = this.dims[2];
     const org = this.origin;
     const o = ray.origin;
     const d = ray.direction;
@@ -219,9 +237,10 @@ export class Physics {
         if (oi < lo || oi > hi) return;
         continue;
       }
-      let a = (lo - oi) / di;
-      let b = (hi - oi) / di;
-      if (a > b) [a, b] = [b, a];
+      const ea = (lo - oi) / di;
+      const eb = (hi - oi) / di;
+      const a = ea < eb ? ea : eb;
+      const b = ea < eb ? eb : ea;
       if (a > t0) t0 = a;
       if (b < t1) t1 = b;
       if (t0 > t1) return;
@@ -240,6 +259,7 @@ export class Physics {
     const ey = sy === 0 ? Infinity : s / Math.abs(d.y);
     const ez = sz === 0 ? Infinity : s / Math.abs(d.z);
     for (;;) {
+      this.visited++;
       const list = this.cells[cx + dx * (cy + dy * cz)];
       if (list && list.length) this.visit(list, ray, stamp, mask, maxDistance, hits);
       if (nx < ny && nx < nz) {
@@ -307,9 +327,10 @@ function rayMeetsBox(r: Readonly<Ray>, lo: readonly number[], hi: readonly numbe
       if (oi < lo[i] || oi > hi[i]) return false;
       continue;
     }
-    let t1 = (lo[i] - oi) / di;
-    let t2 = (hi[i] - oi) / di;
-    if (t1 > t2) [t1, t2] = [t2, t1];
+    const ea = (lo[i] - oi) / di;
+    const eb = (hi[i] - oi) / di;
+    const t1 = ea < eb ? ea : eb;
+    const t2 = ea < eb ? eb : ea;
     if (t1 > tmin) tmin = t1;
     if (t2 < tmax) tmax = t2;
     if (tmin > tmax) return false;
@@ -317,22 +338,28 @@ function rayMeetsBox(r: Readonly<Ray>, lo: readonly number[], hi: readonly numbe
   return true;
 }
 
-/** Entry parameter of a ray into an axis-aligned box, or null. */
+/** Entry parameter of a ray into an axis-aligned box, or null. Plain numbers, axis by axis: a tap runs it cold. */
 function slab(r: Ray, lo: Vec3, hi: Vec3): number | null {
   let tmin = -Infinity;
   let tmax = Infinity;
-  for (const axis of ['x', 'y', 'z'] as const) {
-    const o = r.origin[axis];
-    const d = r.direction[axis];
+  for (let axis = 0; axis < 3; axis++) {
+    const o = axis === 0 ? r.origin.x : axis === 1 ? r.origin.y : r.origin.z;
+    const d = axis === 0 ? r.direction.x : axis === 1 ? r.direction.y : r.direction.z;
+    const l = axis === 0 ? lo.x : axis === 1 ? lo.y : lo.z;
+    const h = axis === 0 ? hi.x : axis === 1 ? hi.y : hi.z;
     if (Math.abs(d) < 1e-12) {
-      if (o < lo[axis] || o > hi[axis]) return null;
+      if (o < l || o > h) return null;
       continue;
     }
-    let t1 = (lo[axis] - o) / d;
-    let t2 = (hi[axis] - o) / d;
-    if (t1 > t2) [t1, t2] = [t2, t1];
-    tmin = Math.max(tmin, t1);
-    tmax = Math.min(tmax, t2);
+    const ea = (l - o) / d;
+    const eb = (h - o) / d;
+    if (ea < eb) {
+      if (ea > tmin) tmin = ea;
+      if (eb < tmax) tmax = eb;
+    } else {
+      if (eb > tmin) tmin = eb;
+      if (ea < tmax) tmax = ea;
+    }
     if (tmin > tmax) return null;
   }
   if (tmax < 0) return null;

@@ -46,6 +46,55 @@ describe('runtime', () => {
     ]);
   });
 
+  it('runs the late hooks after every update, in enabling order, skipping one disabled during the frame', () => {
+    const out: string[] = [];
+    class Early extends Component {
+      tag = '';
+      other: Component | null = null;
+      update() {
+        out.push(`${this.tag} update`);
+        if (this.other) this.other.enabled = false;
+      }
+      lateUpdate() {
+        out.push(`${this.tag} late`);
+      }
+    }
+    class OnlyUpdate extends Component {
+      update() {
+        out.push('plain update');
+      }
+    }
+    const rt = new HeadlessRuntime();
+    const [a, b, c] = ['a', 'b', 'c'].map((t) => {
+      const n = new Node(t);
+      const e = n.addComponent(Early);
+      e.tag = t;
+      return e;
+    });
+    runScene(rt, (s) => {
+      s.addChild(c.node);
+      const p = new Node('p');
+      p.addComponent(OnlyUpdate);
+      s.addChild(p);
+      s.addChild(a.node);
+      s.addChild(b.node);
+    });
+    rt.tick(16);
+    out.length = 0;
+    a.other = b;
+    rt.tick(16);
+    expect(out).toEqual(['c update', 'plain update', 'a update', 'c late', 'a late']);
+    b.enabled = true;
+    out.length = 0;
+    rt.tick(16);
+    expect(out).toEqual(['c update', 'plain update', 'a update', 'c late', 'a late']);
+    a.other = null;
+    b.enabled = true;
+    out.length = 0;
+    rt.tick(16);
+    expect(out).toEqual(['c update', 'plain update', 'a update', 'b update', 'c late', 'a late', 'b late']);
+  });
+
   it('fires timers in due order, ties in creation order, and a timer made for now waits a frame', () => {
     const rt = new HeadlessRuntime();
     const out: string[] = [];

@@ -72,6 +72,8 @@ export class Runtime {
 
   /** Enabled components that have update or lateUpdate hooks and have not turned them off, in enabling order. */
   private readonly updaters = new Set<Component>();
+  /** Those of them with a lateUpdate hook, in the same order: the late pass does not walk a board's flipping fish. */
+  private readonly lateUpdaters = new Set<Component>();
   private readonly startQueue: Component[] = [];
   private readonly destroyQueue: Node[] = [];
   private readonly inbox: Array<() => void> = [];
@@ -117,20 +119,28 @@ export class Runtime {
   }
 
   registerEnabled(c: Component): void {
-    if ((c.update || c.lateUpdate) && !c.__rt.idle) this.updaters.add(c);
+    if ((c.update || c.lateUpdate) && !c.__rt.idle) this.addUpdater(c);
     this.ui.componentEnabled(c);
     if (c.__rt.started) return;
     if (c.start) this.startQueue.push(c);
     else c.__rt.started = true;
   }
   unregisterEnabled(c: Component): void {
-    this.updaters.delete(c);
+    this.removeUpdater(c);
     this.ui.componentDisabled(c);
   }
   /** @internal an enabled component turned its per-frame hooks off or on. */
   updatingChanged(c: Component): void {
-    if (c.__rt.idle) this.updaters.delete(c);
-    else if (c.update || c.lateUpdate) this.updaters.add(c);
+    if (c.__rt.idle) this.removeUpdater(c);
+    else if (c.update || c.lateUpdate) this.addUpdater(c);
+  }
+  private addUpdater(c: Component): void {
+    this.updaters.add(c);
+    if (c.lateUpdate) this.lateUpdaters.add(c);
+  }
+  private removeUpdater(c: Component): void {
+    this.updaters.delete(c);
+    this.lateUpdaters.delete(c);
   }
   /** How many components run per-frame hooks now (the bench and tests read it). */
   get updaterCount(): number {
@@ -163,8 +173,8 @@ export class Runtime {
       c.__rt.updatedFrame = frame;
       if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'update', secs);
     }
-    for (const c of this.updaters) {
-      if (!c.lateUpdate || c.__rt.lateUpdatedFrame === frame) continue;
+    for (const c of this.lateUpdaters) {
+      if (c.__rt.lateUpdatedFrame === frame) continue;
       c.__rt.lateUpdatedFrame = frame;
       if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'lateUpdate', secs);
     }
@@ -187,8 +197,17 @@ export class Runtime {
         // A component disabled before its start hook is queued again when it is enabled.
         if (c.__rt.started || !c.__rt.enabledInHierarchy) continue;
         c.__rt.started = true;
-        this.guard(c.name + '.start', () => c.start!());
+        this.runStart(c);
       }
+    }
+  }
+
+  /** Runs a start hook without making a closure or a name per component (a board starts thousands at once). */
+  private runStart(c: Component): void {
+    try {
+      c.start!();
+    } catch (e) {
+      this.log.error(`${c.name}.start 出错:`, e);
     }
   }
 

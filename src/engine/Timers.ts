@@ -24,6 +24,54 @@ function nonNegative(v: number): number {
   return v > 0 ? v : 0;
 }
 
+/**
+ * Many one-shot calls of one kind on the runtime's clock, grouped by due time: one timer per due time however
+ * many items wait for it (a board's fish changing their looks in the same frame), the items run in the order they
+ * were added. An item may wait in several groups; each calls it.
+ */
+export class TimerBatch<T> {
+  private readonly due = new Map<number, T[]>();
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly run: (item: T, due: number) => void,
+  ) {}
+
+  /** Calls the batch's function with `item` (and the due time) after `ms` milliseconds of game time, as `Timers.once` would; the due time. */
+  add(ms: number, item: T): number {
+    const delay = nonNegative(ms);
+    const at = this.timers.now + delay;
+    let items = this.due.get(at);
+    if (!items) {
+      this.due.set(at, (items = []));
+      this.timers.once(delay, () => this.fire(at));
+    }
+    items.push(item);
+    return at;
+  }
+
+  /** How many calls wait. */
+  get pending(): number {
+    let n = 0;
+    for (const items of this.due.values()) n += items.length;
+    return n;
+  }
+
+  private fire(at: number): void {
+    const items = this.due.get(at);
+    // Added from here on for this moment: a new group, on the next frame.
+    this.due.delete(at);
+    if (!items) return;
+    for (const item of items) {
+      try {
+        this.run(item, at);
+      } catch (err) {
+        this.timers.onError(err);
+      }
+    }
+  }
+}
+
 export class Timers {
   private nowMs = 0;
   private seq = 0;

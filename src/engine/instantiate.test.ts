@@ -42,4 +42,47 @@ describe('instantiate', () => {
     expect(hc.tags).not.toBe(h.tags);
     expect([...hc.tags]).toEqual(['a']);
   });
+
+  it('clones a template again as it is now after its tree or its fields changed since the last clone', () => {
+    new HeadlessRuntime();
+    class Holder extends AnimationController {
+      target: Node | null = null;
+      list: number[] = [1];
+      outside: Node | null = null;
+    }
+    const root = new Node('root');
+    const child = new Node('child');
+    root.addChild(child);
+    const h = root.addComponent(Holder);
+    h.target = child;
+    const far = new Node('far');
+    h.outside = far;
+    const first = instantiate(root);
+    expect(first.getComponent(Holder)!.target).toBe(first.getChildByName('child'));
+    expect(first.getComponent(Holder)!.outside).toBe(far);
+
+    // The fields point elsewhere, the tree grew a node and a component.
+    const extra = new Node('extra');
+    root.addChild(extra);
+    extra.addComponent(Holder).target = root;
+    h.target = extra;
+    h.outside = child;
+    h.list = [2, 3];
+    const second = instantiate(root);
+    const sh = second.getComponent(Holder)!;
+    expect(second.children.map((c) => c.name)).toEqual(['child', 'extra']);
+    expect(sh.target).toBe(second.getChildByName('extra'));
+    expect(sh.outside).toBe(second.getChildByName('child'));
+    expect(sh.list).toEqual([2, 3]);
+    expect(sh.list).not.toBe(h.list);
+    expect(second.getChildByName('extra')!.getComponent(Holder)!.target).toBe(second);
+    // A node moved out of the tree is shared again, not cloned.
+    root.removeChild(extra);
+    h.target = extra;
+    const third = instantiate(root);
+    expect(third.children.map((c) => c.name)).toEqual(['child']);
+    expect(third.getComponent(Holder)!.target).toBe(extra);
+    // The first clone kept what it was given.
+    expect(first.getComponent(Holder)!.target).toBe(first.getChildByName('child'));
+  });
 });

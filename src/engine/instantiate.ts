@@ -5,54 +5,147 @@ import { Node } from './Node';
 import { Component } from './Component';
 import { Asset } from './Asset';
 import { Prefab } from './Prefab';
-import { Scene } from './Scene';
 import { Material } from './Material';
 import { EventTarget } from './EventTarget';
 
 const SKIP = new Set(['node', '__rt', '_enabled']);
 
-export function instantiate(src: Node | Prefab): Node {
-  const root = src instanceof Prefab ? src.data : src;
-  const nodes = new Map<Node, Node>();
-  const comps = new Map<Component, Component>();
-  const pairs: Array<[Component, Component]> = [];
+/** How a field whose value is still the template's object at the plan's making is copied. */
+const enum How {
+  /** Through `remap`, as any other value. */
+  Remap,
+  /** The same object (a frozen record, an asset, a node or component outside the tree, a shared service). */
+  Share,
+  /** The clone of the tree's node or component of that index. */
+  Node,
+  Comp,
+}
 
-  const cloneNode = (n: Node): Node => {
-    const c = n instanceof Scene ? new Node(n.name) : new Node(n.name);
-    nodes.set(n, c);
-    c._copyLocalFrom(n);
-    for (const comp of n.components) {
-      const ctor = comp.constructor as new () => Component;
-      const copy = new ctor();
-      comps.set(comp, copy);
-      pairs.push([comp, copy]);
+interface FieldPlan {
+  readonly key: string;
+  readonly skip: boolean;
+  /** The template's value when the plan was made; a field holding another one now goes through `remap`. */
+  readonly value: unknown;
+  readonly how: How;
+  readonly index: number;
+  /** The value was an emitter (the constructor's emitters are matched before the fields are copied). */
+  readonly emitter: boolean;
+}
+
+/**
+ * A template tree as cloned: its nodes (parents first) and components by index, and for each component how its
+ * fields were copied, worked out on the first clone so that the next ones decide nothing again for a field that
+ * holds what it held then. Checked against the tree before each use and made again when the tree changed.
+ */
+interface Plan {
+  readonly nodes: Node[];
+  /** Index of each node's parent, -1 for the root. */
+  readonly parents: number[];
+  readonly comps: Component[];
+  /** Index of each component's node. */
+  readonly compNodes: number[];
+  /** Per node, the index of its first component and its children's indices. */
+  readonly firstComp: number[];
+  readonly kids: number[][];
+  readonly nodeIndex: Map<Node, number>;
+  readonly compIndex: Map<Component, number>;
+  readonly fields: FieldPlan[][];
+}
+
+const plans = new WeakMap<Node, Plan>();
+
+function planOf(root: Node): Plan {
+  const known = plans.get(root);
+  if (known && sameTree(known, root)) return known;
+  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [] };
+  const add = (n: Node, parent: number): void => {
+    const i = plan.nodes.length;
+    plan.nodes.push(n);
+    plan.parents.push(parent);
+    plan.firstComp.push(plan.comps.length);
+    plan.kids.push([]);
+    if (parent >= 0) plan.kids[parent].push(i);
+    plan.nodeIndex.set(n, i);
+    for (const c of n.components) {
+      plan.compIndex.set(c, plan.comps.length);
+      plan.comps.push(c);
+      plan.compNodes.push(i);
     }
-    for (const ch of n.children) {
-      const cc = cloneNode(ch);
-      c.addChild(cc);
-    }
-    return c;
+    for (const ch of n.children) add(ch, i);
   };
-
-  const out = cloneNode(root);
-
-  const seen = new Map<object, unknown>();
-  // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
-  // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
-  for (const [from, to] of pairs) {
-    for (const key of Object.keys(from)) {
-      const v = (from as unknown as Record<string, unknown>)[key];
-      const own = (to as unknown as Record<string, unknown>)[key];
-      if (v instanceof EventTarget && own instanceof EventTarget && !seen.has(v)) seen.set(v, own);
-    }
+  add(root, -1);
+  for (const c of plan.comps) {
+    const rec = c as unknown as Record<string, unknown>;
+    plan.fields.push(Object.keys(rec).map((key) => fieldPlan(plan, key, rec[key])));
   }
-  const remap = (v: unknown): unknown => {
+  plans.set(root, plan);
+  return plan;
+}
+
+function fieldPlan(plan: Plan, key: string, value: unknown): FieldPlan {
+  const f = (how: How, index = -1): FieldPlan => ({ key, skip: SKIP.has(key), value, how, index, emitter: value instanceof EventTarget });
+  if (value === null || typeof value !== 'object') return f(How.Remap);
+  if (Object.isFrozen(value)) return f(How.Share);
+  if (value instanceof Node) {
+    const i = plan.nodeIndex.get(value);
+    return i === undefined ? f(How.Share) : f(How.Node, i);
+  }
+  if (value instanceof Component) {
+    const i = plan.compIndex.get(value);
+    return i === undefined ? f(How.Share) : f(How.Comp, i);
+  }
+  if (value instanceof Material && value.parent) return f(How.Remap);
+  if (value instanceof Asset) return f(How.Share);
+  if (value instanceof EventTarget || Array.isArray(value) || value instanceof Map || value instanceof Set) return f(How.Remap);
+  const proto = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === null) return f(How.Remap);
+  if (typeof (value as { clone?: unknown }).clone === 'function') return f(How.Remap);
+  return f(How.Share);
+}
+
+/** Whether the tree still has the plan's nodes and components, in the same places (the root is the plan's key). */
+function sameTree(plan: Plan, root: Node): boolean {
+  if (plan.nodes[0] !== root) return false;
+  const { nodes, comps, firstComp, kids } = plan;
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    const own = n.components;
+    const first = firstComp[i];
+    const end = i + 1 < nodes.length ? firstComp[i + 1] : comps.length;
+    if (own.length !== end - first) return false;
+    for (let k = 0; k < own.length; k++) if (own[k] !== comps[first + k]) return false;
+    const children = n.children;
+    const expected = kids[i];
+    if (children.length !== expected.length) return false;
+    for (let k = 0; k < children.length; k++) if (children[k] !== nodes[expected[k]]) return false;
+  }
+  return true;
+}
+
+/** One clone in the making: the template's plan, the new nodes and components by index, the values copied so far. */
+class Cloning {
+  readonly nodes: Node[];
+  readonly comps: Component[];
+  readonly seen = new Map<object, unknown>();
+
+  constructor(readonly plan: Plan) {
+    this.nodes = new Array(plan.nodes.length);
+    this.comps = new Array(plan.comps.length);
+  }
+
+  remap(v: unknown): unknown {
     if (v === null || typeof v !== 'object') return v;
     // A frozen record or list is a template every clone may share (an animation graph, a material list); so it must
     // hold no node or component of the tree being cloned and no renderer's own material, which are never remapped.
     if (Object.isFrozen(v)) return v;
-    if (v instanceof Node) return nodes.get(v) ?? v;
-    if (v instanceof Component) return comps.get(v) ?? v;
+    if (v instanceof Node) {
+      const i = this.plan.nodeIndex.get(v);
+      return i === undefined ? v : this.nodes[i];
+    }
+    if (v instanceof Component) {
+      const i = this.plan.compIndex.get(v);
+      return i === undefined ? v : this.comps[i];
+    }
     // A renderer's own material instance belongs to that renderer: the clone gets its own copy.
     if (v instanceof Material && v.parent) {
       const m = v.parent.createInstance();
@@ -60,6 +153,7 @@ export function instantiate(src: Node | Prefab): Node {
       return m;
     }
     if (v instanceof Asset) return v;
+    const seen = this.seen;
     if (seen.has(v)) return seen.get(v);
     // Any other emitter gets a fresh, empty one; a subclass no constructor made is a service the component
     // only points at (the runtime's input), so it stays shared.
@@ -73,46 +167,104 @@ export function instantiate(src: Node | Prefab): Node {
       // At its exact length: pushing would reserve room for more in each of thousands of clones.
       const a: unknown[] = new Array(v.length);
       seen.set(v, a);
-      for (let i = 0; i < v.length; i++) a[i] = remap(v[i]);
+      for (let i = 0; i < v.length; i++) a[i] = this.remap(v[i]);
       return a;
     }
     // Maps and sets are records too: a clone's animation variables must not be its template's.
     if (v instanceof Map) {
       const m = new Map<unknown, unknown>();
       seen.set(v, m);
-      for (const [k, x] of v) m.set(remap(k), remap(x));
+      for (const [k, x] of v) m.set(this.remap(k), this.remap(x));
       return m;
     }
     if (v instanceof Set) {
       const s = new Set<unknown>();
       seen.set(v, s);
-      for (const x of v) s.add(remap(x));
+      for (const x of v) s.add(this.remap(x));
       return s;
     }
     const proto = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null) {
       const o: Record<string, unknown> = Object.create(proto);
       seen.set(v, o);
-      for (const [k, x] of Object.entries(v)) o[k] = remap(x);
+      for (const [k, x] of Object.entries(v)) o[k] = this.remap(x);
       return o;
     }
     const cl = (v as { clone?: () => unknown }).clone;
     if (typeof cl === 'function') return cl.call(v);
     // Other objects (pools, services) are runtime state the clone shares.
     return v;
-  };
+  }
 
-  // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values.
-  for (const [from, to] of pairs) {
-    for (const key of Object.keys(from)) {
-      if (SKIP.has(key)) continue;
-      (to as unknown as Record<string, unknown>)[key] = remap((from as unknown as Record<string, unknown>)[key]);
+  /** A field's copy: decided by the plan while the field holds the template's value of then, else by `remap`. */
+  copy(f: FieldPlan | undefined, v: unknown): unknown {
+    if (v === null || typeof v !== 'object') return v;
+    if (!f || v !== f.value) return this.remap(v);
+    switch (f.how) {
+      case How.Share:
+        return v;
+      case How.Node:
+        return this.nodes[f.index];
+      case How.Comp:
+        return this.comps[f.index];
+      default:
+        return this.remap(v);
     }
-    (to as unknown as { _enabled: boolean })._enabled = (from as unknown as { _enabled: boolean })._enabled;
   }
-  for (const [from, to] of pairs) {
-    const target = nodes.get(from.node)!;
-    target.attachComponent(to);
+}
+
+export function instantiate(src: Node | Prefab): Node {
+  const root = src instanceof Prefab ? src.data : src;
+  const plan = planOf(root);
+  const job = new Cloning(plan);
+  const { nodes, comps } = job;
+  for (let i = 0; i < plan.nodes.length; i++) {
+    const n = plan.nodes[i];
+    const c = new Node(n.name);
+    c._copyLocalFrom(n);
+    nodes[i] = c;
   }
-  return out;
+  for (let i = 0; i < plan.comps.length; i++) {
+    const ctor = plan.comps[i].constructor as new () => Component;
+    comps[i] = new ctor();
+  }
+  // Children in order, while nothing is attached: the clone's tree is outside every scene.
+  for (let i = 1; i < nodes.length; i++) nodes[plan.parents[i]].addChild(nodes[i]);
+
+  // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
+  // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
+  const keysOf: string[][] = new Array(comps.length);
+  for (let i = 0; i < comps.length; i++) {
+    const from = plan.comps[i] as unknown as Record<string, unknown>;
+    const to = comps[i] as unknown as Record<string, unknown>;
+    const fields = plan.fields[i];
+    const keys = (keysOf[i] = Object.keys(from));
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k];
+      const v = from[key];
+      if (v === null || typeof v !== 'object') continue;
+      const f = fields[k];
+      // Still the plan's value, and no emitter then: none now.
+      if (f && f.key === key && v === f.value && !f.emitter) continue;
+      const own = to[key];
+      if (v instanceof EventTarget && own instanceof EventTarget && !job.seen.has(v)) job.seen.set(v, own);
+    }
+  }
+  // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values.
+  for (let i = 0; i < comps.length; i++) {
+    const from = plan.comps[i] as unknown as Record<string, unknown>;
+    const to = comps[i] as unknown as Record<string, unknown>;
+    const fields = plan.fields[i];
+    const keys = keysOf[i];
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k];
+      const planned = fields[k];
+      const f = planned && planned.key === key ? planned : undefined;
+      if (f ? f.skip : SKIP.has(key)) continue;
+      to[key] = job.copy(f, from[key]);
+    }
+    to._enabled = from._enabled;
+  }
+  for (let i = 0; i < comps.length; i++) nodes[plan.compNodes[i]].attachComponent(comps[i]);
+  return nodes[0];
 }

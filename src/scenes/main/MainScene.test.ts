@@ -113,6 +113,26 @@ describe('Main scene', () => {
     expect(all.flatMap(effects).filter((e) => e.activeInHierarchy)).toHaveLength(2);
   });
 
+  it('lights the first taps with copies of the light effect made while the board was set up', async () => {
+    const rt = await bootMain();
+    rt.advance(1600);
+    const group = GameSys.of(rt)!.level!.fishGroup!;
+    const tpl = group.fishes[0].myFish.fish!._effectNode!;
+    expect(Fish.effectsReady(group, tpl)).toBe(Fish.PreparedEffects);
+    const taps = [new Vec2(0, 0), new Vec2(2, 1), new Vec2(1, 3)];
+    for (const id of taps) {
+      rt.tapWorld(group.getFish(id)!.node, gameCamera(rt));
+      const lit = group.getFish(id)!.fish!.node.children.filter((c) => c.name === 'Effect');
+      expect(lit).toHaveLength(1);
+      expect(lit[0].activeInHierarchy && lit[0].getComponent(Animation)!.isPlaying).toBe(true);
+      rt.advance(600);
+    }
+    expect(Fish.effectsReady(group, tpl)).toBe(Fish.PreparedEffects - taps.length);
+    // Gone out, they are ready again, and no more copies were made meanwhile.
+    rt.advance(5100);
+    expect(Fish.effectsReady(group, tpl)).toBe(Fish.PreparedEffects);
+  });
+
   it('keeps a few light effects for reuse after more were lit at once, and lets the others go', async () => {
     const rt = await bootMain();
     rt.advance(1600);
