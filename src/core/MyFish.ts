@@ -13,8 +13,8 @@ export class MyFish extends Component {
   _fish: Fish | null = null;
   _fishGroup: FishGroup | null = null;
 
-  get id(): Vec2 {
-    return this._myId as Vec2;
+  get id(): Readonly<Vec2> {
+    return this._myId;
   }
   get fish(): Fish | null {
     return this._fish;

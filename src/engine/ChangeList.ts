@@ -20,7 +20,7 @@ export class ChangeList<T> {
     if (this.on) this.front.add(item);
   }
 
-  /** The items changed since the last take, each once; the set stays valid until the next take. */
+  /** The items changed since the last take, each once; the set stays valid until `release` or the next take. */
   take(): ReadonlySet<T> {
     const taken = this.front;
     this.front = this.back;

@@ -470,11 +470,16 @@ export class Node {
     if (p) {
       if (p.keepsWorld()) out.premultiply(p.worldMatrix);
       else {
-        // A scratch per depth: the parent's own parent may be computed the same way meanwhile.
+        // A scratch per depth: the parent's own parent may be computed the same way meanwhile. A counter rather
+        // than an argument: a parent that keeps its matrix computes it on the way (`worldMatrix`), and the chain it
+        // starts must take the scratches above those in use.
         const m = (parentScratch[parentDepth] ??= new Mat4());
         parentDepth++;
-        p.composeInto(m);
-        parentDepth--;
+        try {
+          p.composeInto(m);
+        } finally {
+          parentDepth--;
+        }
         out.premultiply(m);
       }
     }
