@@ -45,8 +45,6 @@ export class SqliteStorage implements Storage {
   private writerFailure: Error | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextJobId = 1;
-  /** Writes of this turn of the loop, not yet sent to the writer. */
-  private outbox: { id: number; job: WriteOp }[] = [];
   private closed = false;
   private checkpointer: WalCheckpointer | undefined;
 
@@ -180,31 +178,19 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  /** Sends a write to the writer with the others of this turn; resolves once the commit holding it is durable. */
+  /** Sends a write to the writer at once; resolves once the commit holding it is durable. */
   private write<T>(job: WriteOp): Promise<T> {
     if (this.closed) return Promise.reject(new Error('storage closed'));
     if (this.writerFailure !== undefined) return Promise.reject(this.writerFailure);
     return new Promise<T>((resolve, reject) => {
       const id = this.nextJobId++;
-      // A write to an idle writer goes at once; while the writer is busy, the writes of one turn of the loop
-      // (every request it read) cross as one message right after the turn: the writer would only take them after
-      // its commit anyway, and a message per write cost both threads more than some of the statements.
-      const idle = this.pending.size === 0;
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      if (idle) {
-        this.writer?.postMessage({ jobs: [{ id, job }] });
-        return;
-      }
-      if (this.outbox.length === 0) setImmediate(this.flush);
-      this.outbox.push({ id, job });
+      // Every write crosses on its own, as soon as it is asked for: a busy writer takes the writes that have come
+      // into the transaction it is running, before its commit, so holding them back to the end of the turn made
+      // many wait for the next disk sync instead.
+      this.writer?.postMessage({ jobs: [{ id, job }] });
     });
   }
-
-  private readonly flush = (): void => {
-    const jobs = this.outbox;
-    this.outbox = [];
-    this.writer?.postMessage({ jobs });
-  };
 
   upsertAccount(account: NewAccount, _newUid: () => string, nowSec: number): Promise<{ id: number; uid: string }> {
     // The writer draws the public ids itself (the same draw): a function cannot cross to its thread.
