@@ -100,3 +100,29 @@ it('offers a batch only the room it has left, and a burst larger than a batch is
     db.close();
   }
 });
+
+it('stores a burst that overfills the write ring in full and in order, and wakes a writer that fell asleep', async () => {
+  const file = path.join(dir, 'writer-ring.db');
+  // A ring of a few dozen jobs: most of the burst waits beside it until the writer has made room.
+  const storage = await SqliteStorage.open(file, { writeRingBytes: 4096 });
+  let player = 0;
+  try {
+    ({ id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'ring' }, () => 'u-ring', 1));
+    const skins = Array.from({ length: 3 * MAX_BATCH + 7 }, (_, i) => i);
+    await Promise.all([...skins.map((s) => storage.setSkin(player, s)), storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 2, doneSec: 9, defaultProvince: '110000', nowMs: 0 })]);
+    // Long enough for the writer to stop waiting awake: the next write must wake it.
+    await new Promise((r) => setTimeout(r, 100));
+    const outcome = await storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 2, doneSec: 7, defaultProvince: '110000', nowMs: 0 });
+    expect(outcome).toMatchObject({ kind: 'recorded' });
+    expect(JSON.parse((outcome as { reply: string }).reply)).toMatchObject({ tLvDoneCntDic: { Lv2: 2 }, tLvDoneMinSecDic: { Lv2: 7 } });
+  } finally {
+    await storage.close();
+  }
+  const db = new Database(file, { readonly: true });
+  try {
+    const row = db.prepare('SELECT skin_id AS skinId FROM accounts WHERE id = ?').get(player) as { skinId: number } | undefined;
+    expect(row?.skinId).toBe(3 * MAX_BATCH + 6);
+  } finally {
+    db.close();
+  }
+});
