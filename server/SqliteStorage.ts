@@ -10,7 +10,7 @@ import path from 'node:path';
 import { MessageChannel, type MessagePort, receiveMessageOnPort, Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { SQLITE_MIGRATIONS } from './SqliteMigrations';
-import type { WriteJob, WriteOp, WriteResult } from './SqliteWriter';
+import { unpackResults, type WriteJob, type WriteOp } from './SqliteWriter';
 import { WalCheckpointer } from './WalCheckpointer';
 import { WriteRing } from './WriteRing';
 import type {
@@ -150,15 +150,17 @@ export class SqliteStorage implements Storage {
   }
 
   /** One committed batch: its writes' promises settle (their requests are answered in this turn's microtasks). */
-  private readonly settle = (results: WriteResult[]): void => {
-    for (const r of results) {
-      const p = this.pending.get(r.id);
-      if (p === undefined) continue;
-      this.pending.delete(r.id);
-      if (r.ok) p.resolve(r.value);
-      else p.reject(new Error(r.message));
-    }
+  private readonly settle = (packed: unknown[]): void => {
+    unpackResults(packed, this.settleOne);
     if (this.backlog.length > 0) this.sendBacklog();
+  };
+
+  private readonly settleOne = (id: number, ok: boolean, value: unknown): void => {
+    const p = this.pending.get(id);
+    if (p === undefined) return;
+    this.pending.delete(id);
+    if (ok) p.resolve(value);
+    else p.reject(new Error(value as string));
   };
 
   /**
@@ -168,7 +170,7 @@ export class SqliteStorage implements Storage {
   private collect(): void {
     const port = this.results;
     if (port === undefined) return;
-    for (let m = receiveMessageOnPort(port); m !== undefined; m = receiveMessageOnPort(port)) this.settle(m.message as WriteResult[]);
+    for (let m = receiveMessageOnPort(port); m !== undefined; m = receiveMessageOnPort(port)) this.settle(m.message as unknown[]);
   }
 
   private prepare(): void {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { SqliteStorage } from './SqliteStorage';
-import { MAX_BATCH, SqliteWriter, type WriteJob, type WriteOp } from './SqliteWriter';
+import { MAX_BATCH, packResults, SqliteWriter, unpackResults, type WriteJob, type WriteOp, type WriteResult } from './SqliteWriter';
 import { tempDir } from './testkit/TestServer';
 
 const dir = tempDir();
@@ -125,4 +125,19 @@ it('stores a burst that overfills the write ring in full and in order, and wakes
   } finally {
     db.close();
   }
+});
+
+it('carries every kind of result across to the event loop as it was', () => {
+  const results: WriteResult[] = [
+    { id: 1, ok: true, value: undefined },
+    { id: 2, ok: true, value: 7 },
+    { id: 3, ok: true, value: { id: 5, uid: '123456789' } },
+    { id: 4, ok: false, message: 'account vanished' },
+    { id: 5, ok: true, value: { kind: 'recorded', reply: '{"tPlayedCnt":1}' } },
+    { id: 6, ok: true, value: { kind: 'replayed', reply: '{"tPlayedCnt":2}' } },
+    { id: 7, ok: true, value: { kind: 'incomplete' } },
+  ];
+  const back: WriteResult[] = [];
+  unpackResults(structuredClone(packResults(results)), (id, ok, value) => back.push(ok ? { id, ok, value } : { id, ok, message: value as string }));
+  expect(back).toEqual(results);
 });

@@ -384,6 +384,43 @@ export class SqliteWriter {
   }
 }
 
+/** How a result crosses back in a batch's message: an id, a tag, and the value, the outcome or the error text. */
+const PLAIN = 0;
+const FAILED = 1;
+const OUTCOME = 2;
+const OUTCOME_KINDS = ['recorded', 'replayed', 'incomplete'] as const;
+
+/**
+ * A batch's results as one flat list of numbers and strings, which cost a thread a fraction of what objects cost
+ * to copy across; a won level's outcome becomes its kind's index and its reply.
+ */
+export function packResults(results: readonly WriteResult[]): unknown[] {
+  const flat: unknown[] = [];
+  for (const r of results) {
+    if (!r.ok) flat.push(r.id, FAILED, r.message);
+    else if (isOutcome(r.value)) flat.push(r.id, OUTCOME + OUTCOME_KINDS.indexOf(r.value.kind), r.value.kind === 'incomplete' ? '' : r.value.reply);
+    else flat.push(r.id, PLAIN, r.value);
+  }
+  return flat;
+}
+
+/** Calls `each` with every result of a packed batch, in order: its id, whether it succeeded, its value or error text. */
+export function unpackResults(flat: readonly unknown[], each: (id: number, ok: boolean, value: unknown) => void): void {
+  for (let i = 0; i < flat.length; i += 3) {
+    const tag = flat[i + 1] as number;
+    const value = flat[i + 2];
+    if (tag === FAILED || tag === PLAIN) each(flat[i] as number, tag === PLAIN, value);
+    else {
+      const kind = OUTCOME_KINDS[tag - OUTCOME]!;
+      each(flat[i] as number, true, kind === 'incomplete' ? { kind } : { kind, reply: value as string });
+    }
+  }
+}
+
+function isOutcome(value: unknown): value is LevelDoneOutcome {
+  return typeof value === 'object' && value !== null && 'kind' in value && OUTCOME_KINDS.includes((value as LevelDoneOutcome).kind);
+}
+
 function failed(id: number, error: unknown): WriteResult {
   return { id, ok: false, message: (error as Error)?.message ?? String(error) };
 }

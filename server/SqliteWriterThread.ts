@@ -3,7 +3,7 @@
 // results port.
 
 import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
-import { MAX_BATCH, SqliteWriter } from './SqliteWriter';
+import { MAX_BATCH, packResults, SqliteWriter } from './SqliteWriter';
 import { WriteRing } from './WriteRing';
 
 /** How long the writer stays awake for the next write while writes keep coming (see WriteRing.waitForJobs). */
@@ -21,7 +21,7 @@ port.postMessage({ ready: true });
 while (!ring.closing) {
   ring.waitForJobs(AWAKE_MS);
   for (let batch = ring.take(MAX_BATCH); batch.length > 0; batch = ring.take(MAX_BATCH)) {
-    results.postMessage(writer.runBatch(batch, (room) => ring.take(room)));
+    results.postMessage(packResults(writer.runBatch(batch, (room) => ring.take(room))));
   }
 }
 writer.close();
