@@ -141,3 +141,24 @@ it('carries every kind of result across to the event loop as it was', () => {
   unpackResults(structuredClone(packResults(results)), (id, ok, value) => back.push(ok ? { id, ok, value } : { id, ok, message: value as string }));
   expect(back).toEqual(results);
 });
+
+it('fails only the failing write of a batch through the writer thread, with its own error', async () => {
+  const file = path.join(dir, 'writer-thread-fail.db');
+  const storage = await SqliteStorage.open(file);
+  try {
+    const { id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'fail' }, () => 'u-fail', 1);
+    const input = { today: DAY, yesterday: '2026-12-25', levelId: 1, doneSec: 9, defaultProvince: '110000', nowMs: 0 };
+    // Written together (one batch, unless the writer starts on the first before the others are in): a won level
+    // of an account that does not exist between two good writes.
+    const settled = await Promise.allSettled([
+      storage.setSkin(player, 2),
+      storage.levelDone({ ...input, accountId: player + 1000 }),
+      storage.levelDone({ ...input, accountId: player }),
+    ]);
+    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((settled[1] as PromiseRejectedResult).reason).toMatchObject({ message: 'account vanished' });
+    expect((settled[2] as PromiseFulfilledResult<unknown>).value).toMatchObject({ kind: 'recorded' });
+  } finally {
+    await storage.close();
+  }
+});
