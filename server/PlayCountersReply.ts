@@ -32,7 +32,11 @@ export function playCountersJson(p: PlayCounters, today: string): string {
 }
 
 function byLevel(levels: readonly LevelCounts[]): readonly LevelCounts[] {
-  return levels.length > 1 ? [...levels].sort((x, y) => x.levelId - y.levelId) : levels;
+  // Levels are mostly won in order, so the list usually comes sorted and is used as it is.
+  for (let i = 1; i < levels.length; i++) {
+    if (levels[i - 1]!.levelId > levels[i]!.levelId) return [...levels].sort((x, y) => x.levelId - y.levelId);
+  }
+  return levels;
 }
 
 function dicJson(sorted: readonly LevelCounts[], field: 'cnt' | 'minSec'): string {

@@ -7,11 +7,12 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, type MessagePort, receiveMessageOnPort, Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { SQLITE_MIGRATIONS } from './SqliteMigrations';
-import type { WriteOp, WriteResult } from './SqliteWriter';
+import { unpackResults, type WriteJob, type WriteOp } from './SqliteWriter';
 import { WalCheckpointer } from './WalCheckpointer';
+import { WriteRing } from './WriteRing';
 import type {
   AccountRow,
   LevelCounts,
@@ -42,16 +43,21 @@ export class SqliteStorage implements Storage {
   private readonly db: Database.Database;
   private readonly sql: Record<string, Statement> = {};
   private writer: Worker | undefined;
+  /** Where the writer answers: each message is the results of one committed batch. */
+  private results: MessagePort | undefined;
   private writerFailure: Error | undefined;
   private readonly pending = new Map<number, Pending>();
+  /** The jobs' way to the writer thread. */
+  private readonly ring: WriteRing;
+  /** Jobs that found the ring full, sent in order as the writer makes room. */
+  private backlog: WriteJob[] = [];
   private nextJobId = 1;
-  /** Writes of this turn of the loop, not yet sent to the writer. */
-  private outbox: { id: number; job: WriteOp }[] = [];
   private closed = false;
   private checkpointer: WalCheckpointer | undefined;
 
-  private constructor(db: Database.Database) {
+  private constructor(db: Database.Database, ringBytes: number | undefined) {
     this.db = db;
+    this.ring = WriteRing.create(ringBytes);
   }
 
   /**
@@ -59,7 +65,7 @@ export class SqliteStorage implements Storage {
    * an existing empty file (a truncated copy, a full disk) is taken as a new database only with allowEmpty.
    * Resolves once the writer thread is ready.
    */
-  static async open(file: string, options: { allowEmpty?: boolean } = {}): Promise<SqliteStorage> {
+  static async open(file: string, options: { allowEmpty?: boolean; writeRingBytes?: number } = {}): Promise<SqliteStorage> {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
     if (size === 0 && options.allowEmpty !== true) {
@@ -77,7 +83,7 @@ export class SqliteStorage implements Storage {
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = OFF');
     db.pragma('cache_size = -65536');
-    const storage = new SqliteStorage(db);
+    const storage = new SqliteStorage(db, options.writeRingBytes);
     storage.migrate();
     storage.prepare();
     try {
@@ -114,33 +120,57 @@ export class SqliteStorage implements Storage {
     const loader = import.meta.resolve('tsx/esm/api');
     const entry = new URL('./SqliteWriterThread.ts', import.meta.url).href;
     const source = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); });`;
-    const worker = new Worker(source, { eval: true, workerData: { file } });
+    const { port1, port2 } = new MessageChannel();
+    const worker = new Worker(source, { eval: true, workerData: { file, ring: this.ring.buffer, results: port2 }, transferList: [port2] });
     this.writer = worker;
+    this.results = port1;
+    port1.on('message', this.settle);
     return new Promise<void>((resolve, reject) => {
       let ready = false;
-      worker.on('message', (m: { ready?: true; results?: WriteResult[] }) => {
+      worker.on('message', (m: { ready?: true }) => {
         if (m.ready === true) {
           ready = true;
           resolve();
         }
-        for (const r of m.results ?? []) {
-          const p = this.pending.get(r.id);
-          if (p === undefined) continue;
-          this.pending.delete(r.id);
-          if (r.ok) p.resolve(r.value);
-          else p.reject(new Error(r.message));
-        }
       });
       const gone = (error: Error): void => {
+        // Results the writer sent before it stopped still count.
+        this.collect();
+        port1.close();
         this.writerFailure ??= error;
         if (!ready) reject(error);
         // Nothing more will commit: every waiting write fails (its request is answered with an error).
         for (const p of this.pending.values()) p.reject(this.writerFailure);
         this.pending.clear();
+        this.backlog = [];
       };
       worker.on('error', gone);
       worker.on('exit', (code) => gone(new Error(`the database writer stopped (exit ${code})`)));
     });
+  }
+
+  /** One committed batch: its writes' promises settle (their requests are answered in this turn's microtasks). */
+  private readonly settle = (packed: unknown[]): void => {
+    unpackResults(packed, this.settleOne);
+    if (this.backlog.length > 0) this.sendBacklog();
+  };
+
+  private readonly settleOne = (id: number, ok: boolean, value: unknown): void => {
+    const p = this.pending.get(id);
+    if (p === undefined) return;
+    this.pending.delete(id);
+    if (ok) p.resolve(value);
+    else p.reject(new Error(value as string));
+  };
+
+  /**
+   * Takes the batches committed so far without waiting for their message event: a busy event loop reads many
+   * requests before it gets to that, and every one of them would keep finished replies waiting.
+   */
+  private collect(): void {
+    const port = this.results;
+    if (port === undefined) return;
+    for (let m = receiveMessageOnPort(port); m !== undefined; m = receiveMessageOnPort(port)) this.settle(m.message as unknown[]);
   }
 
   private prepare(): void {
@@ -180,31 +210,37 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  /** Sends a write to the writer with the others of this turn; resolves once the commit holding it is durable. */
+  /** Sends a write to the writer at once; resolves once the commit holding it is durable. */
   private write<T>(job: WriteOp): Promise<T> {
     if (this.closed) return Promise.reject(new Error('storage closed'));
     if (this.writerFailure !== undefined) return Promise.reject(this.writerFailure);
+    this.collect();
     return new Promise<T>((resolve, reject) => {
       const id = this.nextJobId++;
-      // A write to an idle writer goes at once; while the writer is busy, the writes of one turn of the loop
-      // (every request it read) cross as one message right after the turn: the writer would only take them after
-      // its commit anyway, and a message per write cost both threads more than some of the statements.
-      const idle = this.pending.size === 0;
+      // Every write goes to the ring as soon as it is asked for: a busy writer takes the writes that have come
+      // into the transaction it is running, before its commit, so holding them back to the end of the turn made
+      // many wait for the next disk sync instead.
+      const entry = { id, job };
+      if (this.backlog.length > 0 || !this.ring.push(entry)) this.backlog.push(entry);
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      if (idle) {
-        this.writer?.postMessage({ jobs: [{ id, job }] });
-        return;
-      }
-      if (this.outbox.length === 0) setImmediate(this.flush);
-      this.outbox.push({ id, job });
     });
   }
 
-  private readonly flush = (): void => {
-    const jobs = this.outbox;
-    this.outbox = [];
-    this.writer?.postMessage({ jobs });
-  };
+  /** The writer has taken jobs out of the ring: the waiting ones follow, in their order, as far as they fit. */
+  private sendBacklog(): void {
+    let sent = 0;
+    for (; sent < this.backlog.length; sent++) {
+      const entry = this.backlog[sent]!;
+      try {
+        if (!this.ring.push(entry)) break;
+      } catch (error) {
+        // A job that can never fit fails alone.
+        this.pending.get(entry.id)?.reject(error);
+        this.pending.delete(entry.id);
+      }
+    }
+    this.backlog = this.backlog.slice(sent);
+  }
 
   upsertAccount(account: NewAccount, _newUid: () => string, nowSec: number): Promise<{ id: number; uid: string }> {
     // The writer draws the public ids itself (the same draw): a function cannot cross to its thread.
@@ -294,7 +330,7 @@ export class SqliteStorage implements Storage {
     const writer = this.writer;
     if (writer !== undefined && this.writerFailure === undefined) {
       const exited = new Promise((r) => writer.once('exit', r));
-      writer.postMessage({ close: true });
+      this.ring.pushClose();
       await exited;
     }
     this.db.close();

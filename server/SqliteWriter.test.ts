@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { SqliteStorage } from './SqliteStorage';
-import { MAX_BATCH, SqliteWriter, type WriteJob, type WriteOp } from './SqliteWriter';
+import { MAX_BATCH, packResults, SqliteWriter, unpackResults, type WriteJob, type WriteOp, type WriteResult } from './SqliteWriter';
 import { tempDir } from './testkit/TestServer';
 
 const dir = tempDir();
@@ -98,5 +98,67 @@ it('offers a batch only the room it has left, and a burst larger than a batch is
     expect(row?.skinId).toBe(3 * MAX_BATCH + 6);
   } finally {
     db.close();
+  }
+});
+
+it('stores a burst that overfills the write ring in full and in order, and wakes a writer that fell asleep', async () => {
+  const file = path.join(dir, 'writer-ring.db');
+  // A ring of a few dozen jobs: most of the burst waits beside it until the writer has made room.
+  const storage = await SqliteStorage.open(file, { writeRingBytes: 4096 });
+  let player = 0;
+  try {
+    ({ id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'ring' }, () => 'u-ring', 1));
+    const skins = Array.from({ length: 3 * MAX_BATCH + 7 }, (_, i) => i);
+    await Promise.all([...skins.map((s) => storage.setSkin(player, s)), storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 2, doneSec: 9, defaultProvince: '110000', nowMs: 0 })]);
+    // Long enough for the writer to stop waiting awake: the next write must wake it.
+    await new Promise((r) => setTimeout(r, 100));
+    const outcome = await storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 2, doneSec: 7, defaultProvince: '110000', nowMs: 0 });
+    expect(outcome).toMatchObject({ kind: 'recorded' });
+    expect(JSON.parse((outcome as { reply: string }).reply)).toMatchObject({ tLvDoneCntDic: { Lv2: 2 }, tLvDoneMinSecDic: { Lv2: 7 } });
+  } finally {
+    await storage.close();
+  }
+  const db = new Database(file, { readonly: true });
+  try {
+    const row = db.prepare('SELECT skin_id AS skinId FROM accounts WHERE id = ?').get(player) as { skinId: number } | undefined;
+    expect(row?.skinId).toBe(3 * MAX_BATCH + 6);
+  } finally {
+    db.close();
+  }
+});
+
+it('carries every kind of result across to the event loop as it was', () => {
+  const results: WriteResult[] = [
+    { id: 1, ok: true, value: undefined },
+    { id: 2, ok: true, value: 7 },
+    { id: 3, ok: true, value: { id: 5, uid: '123456789' } },
+    { id: 4, ok: false, message: 'account vanished' },
+    { id: 5, ok: true, value: { kind: 'recorded', reply: '{"tPlayedCnt":1}' } },
+    { id: 6, ok: true, value: { kind: 'replayed', reply: '{"tPlayedCnt":2}' } },
+    { id: 7, ok: true, value: { kind: 'incomplete' } },
+  ];
+  const back: WriteResult[] = [];
+  unpackResults(structuredClone(packResults(results)), (id, ok, value) => back.push(ok ? { id, ok, value } : { id, ok, message: value as string }));
+  expect(back).toEqual(results);
+});
+
+it('fails only the failing write of a batch through the writer thread, with its own error', async () => {
+  const file = path.join(dir, 'writer-thread-fail.db');
+  const storage = await SqliteStorage.open(file);
+  try {
+    const { id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'fail' }, () => 'u-fail', 1);
+    const input = { today: DAY, yesterday: '2026-12-25', levelId: 1, doneSec: 9, defaultProvince: '110000', nowMs: 0 };
+    // Written together (one batch, unless the writer starts on the first before the others are in): a won level
+    // of an account that does not exist between two good writes.
+    const settled = await Promise.allSettled([
+      storage.setSkin(player, 2),
+      storage.levelDone({ ...input, accountId: player + 1000 }),
+      storage.levelDone({ ...input, accountId: player }),
+    ]);
+    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((settled[1] as PromiseRejectedResult).reason).toMatchObject({ message: 'account vanished' });
+    expect((settled[2] as PromiseFulfilledResult<unknown>).value).toMatchObject({ kind: 'recorded' });
+  } finally {
+    await storage.close();
   }
 });

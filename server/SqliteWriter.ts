@@ -122,23 +122,27 @@ export class SqliteWriter {
         cnt = CASE WHEN excluded.day > day THEN 1 WHEN excluded.day = day THEN cnt + 1 ELSE cnt END,
         min_sec = CASE WHEN excluded.day > day THEN excluded.min_sec
           WHEN excluded.day = day THEN min(min_sec, excluded.min_sec) ELSE min_sec END,
-        day = max(day, excluded.day)
-      RETURNING day, cnt, min_sec AS minSec, life_cnt AS lifeCnt, life_min_sec AS lifeMinSec`);
+        day = max(day, excluded.day)`);
+    // The rows a won level changed are read back by their keys: RETURNING cost SQLite more than both statements.
+    s('levelRow', `SELECT day, cnt, min_sec AS minSec, life_cnt AS lifeCnt, life_min_sec AS lifeMinSec FROM levels
+      WHERE account_id = ? AND level_id = ?`);
     s('joinAccount', `UPDATE accounts SET
         t_offer = CASE WHEN day = @day THEN t_offer + 1 ELSE 1 END,
         t_played = CASE WHEN day = @day THEN t_played ELSE 0 END,
         day = @day, offer_total = offer_total + 1,
         nation_rank_min_sec = CASE WHEN nation_rank_min_sec = 0 OR @sec < nation_rank_min_sec THEN @sec
           ELSE nation_rank_min_sec END
-      WHERE id = @id RETURNING CASE WHEN province = 'err' THEN @fallback ELSE province END AS province,
+      WHERE id = @id`);
+    s('joinedAccount', `SELECT CASE WHEN province = 'err' THEN @fallback ELSE province END AS province,
         day, t_played AS tPlayed, t_offer AS tOffer, total_played AS totalPlayed, offer_total AS offerTotal,
-        nation_rank_min_sec AS nationRankMinSec`);
+        nation_rank_min_sec AS nationRankMinSec
+      FROM accounts WHERE id = @id`);
     s('dayResult', `INSERT INTO day_result (day, account_id, province, joins, best_sec, best_at_ms)
       VALUES (?, ?, ?, 1, ?, ?)
       ON CONFLICT (day, account_id) DO UPDATE SET province = excluded.province, joins = joins + 1,
         best_at_ms = CASE WHEN excluded.best_sec < best_sec THEN excluded.best_at_ms ELSE best_at_ms END,
-        best_sec = min(best_sec, excluded.best_sec)
-      RETURNING joins`);
+        best_sec = min(best_sec, excluded.best_sec)`);
+    s('dayJoins', 'SELECT joins FROM day_result WHERE day = ? AND account_id = ?');
     s('provinceJoin', `INSERT INTO province_day (day, province, joins) VALUES (?, ?, 1)
       ON CONFLICT (day, province) DO UPDATE SET joins = joins + 1`);
     s('resultReply', 'SELECT reply FROM result_ids WHERE account_id = ? AND result_id = ?');
@@ -324,14 +328,16 @@ export class SqliteWriter {
       const earlier = this.st('earlierLevels').get({ id: accountId, today, yesterday: input.yesterday, level: levelId }) as { won: number; slowest: number };
       if (earlier.won < levelId - 1 || earlier.slowest > input.campaignSec) return { kind: 'incomplete' };
     }
-    const level = this.st('level').get({ id: accountId, level: levelId, sec: doneSec, day: today }) as LevelRow;
+    this.st('level').run({ id: accountId, level: levelId, sec: doneSec, day: today });
+    const level = this.st('levelRow').get(accountId, levelId) as LevelRow;
     this.markPlayed(today, accountId);
     let joined: (Omit<Scalars, 'nationRankCnt'> & { province: string }) | undefined;
     if (input.campaignSec !== undefined) {
       const sec = input.campaignSec;
-      joined = this.st('joinAccount').get({ day: today, sec, id: accountId, fallback: input.defaultProvince }) as typeof joined;
-      if (joined === undefined) throw new Error('account vanished');
-      const { joins } = this.st('dayResult').get(today, accountId, joined.province, sec, input.nowMs) as { joins: number };
+      if (this.st('joinAccount').run({ day: today, sec, id: accountId }).changes === 0) throw new Error('account vanished');
+      joined = this.st('joinedAccount').get({ id: accountId, fallback: input.defaultProvince }) as NonNullable<typeof joined>;
+      this.st('dayResult').run(today, accountId, joined.province, sec, input.nowMs);
+      const { joins } = this.st('dayJoins').get(today, accountId) as { joins: number };
       if (joins === 1) this.st('figureJoined').run(today);
       this.st('provinceJoin').run(today, joined.province);
     }
@@ -382,6 +388,43 @@ export class SqliteWriter {
     }
     return undefined;
   }
+}
+
+/** How a result crosses back in a batch's message: an id, a tag, and the value, the outcome or the error text. */
+const PLAIN = 0;
+const FAILED = 1;
+const OUTCOME = 2;
+const OUTCOME_KINDS = ['recorded', 'replayed', 'incomplete'] as const;
+
+/**
+ * A batch's results as one flat list of numbers and strings, which cost a thread a fraction of what objects cost
+ * to copy across; a won level's outcome becomes its kind's index and its reply.
+ */
+export function packResults(results: readonly WriteResult[]): unknown[] {
+  const flat: unknown[] = [];
+  for (const r of results) {
+    if (!r.ok) flat.push(r.id, FAILED, r.message);
+    else if (isOutcome(r.value)) flat.push(r.id, OUTCOME + OUTCOME_KINDS.indexOf(r.value.kind), r.value.kind === 'incomplete' ? '' : r.value.reply);
+    else flat.push(r.id, PLAIN, r.value);
+  }
+  return flat;
+}
+
+/** Calls `each` with every result of a packed batch, in order: its id, whether it succeeded, its value or error text. */
+export function unpackResults(flat: readonly unknown[], each: (id: number, ok: boolean, value: unknown) => void): void {
+  for (let i = 0; i < flat.length; i += 3) {
+    const tag = flat[i + 1] as number;
+    const value = flat[i + 2];
+    if (tag === FAILED || tag === PLAIN) each(flat[i] as number, tag === PLAIN, value);
+    else {
+      const kind = OUTCOME_KINDS[tag - OUTCOME]!;
+      each(flat[i] as number, true, kind === 'incomplete' ? { kind } : { kind, reply: value as string });
+    }
+  }
+}
+
+function isOutcome(value: unknown): value is LevelDoneOutcome {
+  return typeof value === 'object' && value !== null && 'kind' in value && OUTCOME_KINDS.includes((value as LevelDoneOutcome).kind);
 }
 
 function failed(id: number, error: unknown): WriteResult {
