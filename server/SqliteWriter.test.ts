@@ -12,10 +12,19 @@ const dir = tempDir();
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const DAY = '2026-12-26';
-const levelDone = (accountId: number, levelId: number): WriteOp => ({
-  op: 'levelDone',
-  input: { accountId, today: DAY, yesterday: '2026-12-25', levelId, doneSec: 5 * levelId, defaultProvince: '110000', nowMs: 0 },
-});
+/** A won level of today, as the storage takes it. */
+const won = (accountId: number, levelId: number, doneSec: number) => ({ accountId, today: DAY, yesterday: '2026-12-25', levelId, doneSec, defaultProvince: '110000', nowMs: 0 });
+const levelDone = (accountId: number, levelId: number): WriteOp => ({ op: 'levelDone', input: won(accountId, levelId, 5 * levelId) });
+
+/** The skin an account wears, read from the file after the storage closed. */
+function storedSkin(file: string, accountId: number): number | undefined {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare('SELECT skin_id AS skinId FROM accounts WHERE id = ?').get(accountId) as { skinId: number } | undefined)?.skinId;
+  } finally {
+    db.close();
+  }
+}
 
 it.each([
   ['all of them good', false],
@@ -88,17 +97,11 @@ it('offers a batch only the room it has left, and a burst larger than a batch is
     ({ id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'burst' }, () => 'u-burst', 1));
     const skins = Array.from({ length: 3 * MAX_BATCH + 7 }, (_, i) => i);
     await Promise.all(skins.map((s) => storage.setSkin(player, s)));
-    await storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 1, doneSec: 5, defaultProvince: '110000', nowMs: 0 });
+    await storage.levelDone(won(player, 1, 5));
   } finally {
     await storage.close();
   }
-  const db = new Database(file, { readonly: true });
-  try {
-    const row = db.prepare('SELECT skin_id AS skinId FROM accounts WHERE id = ?').get(player) as { skinId: number } | undefined;
-    expect(row?.skinId).toBe(3 * MAX_BATCH + 6);
-  } finally {
-    db.close();
-  }
+  expect(storedSkin(file, player)).toBe(3 * MAX_BATCH + 6);
 });
 
 it('stores a burst that overfills the write ring in full and in order, and wakes a writer that fell asleep', async () => {
@@ -109,22 +112,16 @@ it('stores a burst that overfills the write ring in full and in order, and wakes
   try {
     ({ id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'ring' }, () => 'u-ring', 1));
     const skins = Array.from({ length: 3 * MAX_BATCH + 7 }, (_, i) => i);
-    await Promise.all([...skins.map((s) => storage.setSkin(player, s)), storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 2, doneSec: 9, defaultProvince: '110000', nowMs: 0 })]);
+    await Promise.all([...skins.map((s) => storage.setSkin(player, s)), storage.levelDone(won(player, 2, 9))]);
     // Long enough for the writer to stop waiting awake: the next write must wake it.
     await new Promise((r) => setTimeout(r, 100));
-    const outcome = await storage.levelDone({ accountId: player, today: DAY, yesterday: '2026-12-25', levelId: 2, doneSec: 7, defaultProvince: '110000', nowMs: 0 });
+    const outcome = await storage.levelDone(won(player, 2, 7));
     expect(outcome).toMatchObject({ kind: 'recorded' });
     expect(JSON.parse((outcome as { reply: string }).reply)).toMatchObject({ tLvDoneCntDic: { Lv2: 2 }, tLvDoneMinSecDic: { Lv2: 7 } });
   } finally {
     await storage.close();
   }
-  const db = new Database(file, { readonly: true });
-  try {
-    const row = db.prepare('SELECT skin_id AS skinId FROM accounts WHERE id = ?').get(player) as { skinId: number } | undefined;
-    expect(row?.skinId).toBe(3 * MAX_BATCH + 6);
-  } finally {
-    db.close();
-  }
+  expect(storedSkin(file, player)).toBe(3 * MAX_BATCH + 6);
 });
 
 it('carries every kind of result across to the event loop as it was', () => {
@@ -147,13 +144,12 @@ it('fails only the failing write of a batch through the writer thread, with its 
   const storage = await SqliteStorage.open(file);
   try {
     const { id: player } = await storage.upsertAccount({ kind: 'web', userKeyHash: 'fail' }, () => 'u-fail', 1);
-    const input = { today: DAY, yesterday: '2026-12-25', levelId: 1, doneSec: 9, defaultProvince: '110000', nowMs: 0 };
     // Written together (one batch, unless the writer starts on the first before the others are in): a won level
     // of an account that does not exist between two good writes.
     const settled = await Promise.allSettled([
       storage.setSkin(player, 2),
-      storage.levelDone({ ...input, accountId: player + 1000 }),
-      storage.levelDone({ ...input, accountId: player }),
+      storage.levelDone(won(player + 1000, 1, 9)),
+      storage.levelDone(won(player, 1, 9)),
     ]);
     expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect((settled[1] as PromiseRejectedResult).reason).toMatchObject({ message: 'account vanished' });
