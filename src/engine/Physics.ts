@@ -73,10 +73,15 @@ export class Physics {
   private note(c: BoxCollider): void {
     if (this.rebuild) return;
     this.pending.add(c);
-    if (this.pending.size > Math.max(64, this.filed.size / 4)) {
+    if (this.tooManyPending()) {
       this.rebuild = true;
       this.pending.clear();
     }
+  }
+
+  /** So many colliders wait to be filed again that a whole new grid is cheaper. */
+  private tooManyPending(): boolean {
+    return this.pending.size > Math.max(64, this.filed.size / 4);
   }
 
   /** Every collider the ray hits, nearest first. */
@@ -107,7 +112,8 @@ export class Physics {
   // ---- broad phase ----
 
   private refresh(): void {
-    if (!this.rebuild && this.pending.size > Math.max(64, this.filed.size / 4)) this.rebuild = true;
+    // Colliders removed since may have made the waiting ones too many.
+    if (!this.rebuild && this.tooManyPending()) this.rebuild = true;
     if (this.rebuild) {
       this.rebuildGrid();
       return;
@@ -116,7 +122,7 @@ export class Physics {
       const f = this.filed.get(c);
       if (!f) continue;
       this.unfile(f);
-      bounds(f);
+      bounds(f, this.scratch.world);
       if (!this.inside(f)) {
         // Out of the grid: a new grid over the new bounds.
         this.rebuildGrid();
@@ -134,7 +140,7 @@ export class Physics {
     const hi = [-Infinity, -Infinity, -Infinity];
     // Each record keeps its cell range array: the filing below writes it anew.
     for (const f of this.filed.values()) {
-      bounds(f);
+      bounds(f, this.scratch.world);
       for (let i = 0; i < 3; i++) {
         lo[i] = Math.min(lo[i], f.min[i]);
         hi[i] = Math.max(hi[i], f.max[i]);
@@ -297,13 +303,11 @@ export class Physics {
   }
 }
 
-const boundsWorld = new Mat4();
-
 /** The collider's world bounds: its box's centre moved by the world matrix, the half sizes through |matrix|. */
-function bounds(f: Filed): void {
+function bounds(f: Filed, scratch: Mat4): void {
   const c = f.collider;
   // Read into a scratch: a fish's root keeps no world matrix of its own.
-  const e = c.node.readWorldMatrix(boundsWorld).elements;
+  const e = c.node.readWorldMatrix(scratch).elements;
   const cx = c.center.x, cy = c.center.y, cz = c.center.z;
   const hx = Math.abs(c.size.x) / 2, hy = Math.abs(c.size.y) / 2, hz = Math.abs(c.size.z) / 2;
   for (let i = 0; i < 3; i++) {
