@@ -180,12 +180,15 @@ function keptHeaders(byteLength: number): string[] {
   return [...REPLY_HEADERS, 'content-length', String(byteLength)];
 }
 
-/** A remembered reply: its bytes and its headers were made at its first send, and are sent as they are. */
+/**
+ * A remembered reply: its headers, length included, were made at its first send. The text goes out as a text,
+ * which Node joins to the header as one chunk of the socket write (a buffer would go as a chunk of its own).
+ */
 function sendKept(res: http.ServerResponse, reply: JsonText): void {
   if (res.headersSent || res.destroyed) return;
   // Node only reads the list: one list serves every send of this reply.
-  res.writeHead(200, reply.headers(keptHeaders) as string[]);
-  res.end(reply.bytes);
+  res.writeHead(200, reply.headers(keptHeaders));
+  res.end(reply.text);
 }
 
 function sendText(res: http.ServerResponse, body: string, close = false): void {
