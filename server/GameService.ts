@@ -145,7 +145,7 @@ export class GameService {
   /**
    * Answers one request body with the reply's JSON; never throws nor rejects: every failure is a non-zero
    * errorCode. A reply that needs no storage (a remembered ranking) comes back at once, without a promise, and
-   * as the remembered reply itself, whose bytes are kept for the next request.
+   * as the remembered reply itself, whose headers are kept for the next send.
    */
   respond(body: Uint8Array, address: string): ReplyBody | Promise<ReplyBody> {
     let cmd = '?';
