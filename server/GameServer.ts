@@ -4,7 +4,8 @@ import http from 'node:http';
 import { type AddressInfo, type Socket, isIP } from 'node:net';
 import { serveDefaultAvatar } from './DefaultAvatar';
 import { ErrorCode } from './ErrorCodes';
-import type { GameService, Reply } from './GameService';
+import type { GameService, Reply, ReplyBody } from './GameService';
+import type { JsonText } from './JsonText';
 import type { StaticFiles } from './StaticFiles';
 
 const API_PATHS = new Set(['/fish/api', '/fish/dev']);
@@ -145,9 +146,9 @@ export class GameServer {
         return;
       }
       const body = chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, size);
-      const answer = this.service.handle(body, this.clientAddress(req));
-      if (typeof answer === 'string') sendText(res, answer);
-      else answer.then((text) => sendText(res, text), () => send(res, { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' }));
+      const answer = this.service.respond(body, this.clientAddress(req));
+      if (!(answer instanceof Promise)) sendBody(res, answer);
+      else answer.then((reply) => sendBody(res, reply), () => send(res, { errorCode: ErrorCode.Internal, errorMsg: '服务器内部错误' }));
     });
   }
 }
@@ -169,6 +170,26 @@ function send(res: http.ServerResponse, reply: Reply, close = false): void {
 // The reply's headers as one flat list, built once; only the length changes (its slot is written per reply).
 const REPLY_HEADERS = ['content-type', 'application/json; charset=utf-8', 'cache-control', 'no-store', 'access-control-allow-origin', '*'];
 const CLOSING_HEADERS = [...REPLY_HEADERS, 'connection', 'close'];
+
+function sendBody(res: http.ServerResponse, body: ReplyBody): void {
+  if (typeof body === 'string') sendText(res, body);
+  else sendKept(res, body);
+}
+
+function keptHeaders(byteLength: number): string[] {
+  return [...REPLY_HEADERS, 'content-length', String(byteLength)];
+}
+
+/**
+ * A remembered reply: its headers, length included, were made at its first send. The text goes out as a text,
+ * which Node joins to the header as one chunk of the socket write (a buffer would go as a chunk of its own).
+ */
+function sendKept(res: http.ServerResponse, reply: JsonText): void {
+  if (res.headersSent || res.destroyed) return;
+  // Node only reads the list: one list serves every send of this reply.
+  res.writeHead(200, reply.headers(keptHeaders));
+  res.end(reply.text);
+}
 
 function sendText(res: http.ServerResponse, body: string, close = false): void {
   if (res.headersSent || res.destroyed) return;

@@ -4,6 +4,7 @@ import { AddressRateLimiter } from './AddressRateLimiter';
 import { ErrorCode } from './ErrorCodes';
 import { GameClock } from './GameClock';
 import type { HostKind, HostSessionExchanger } from './HostSessionExchanger';
+import { JsonText } from './JsonText';
 import { ProtocolError } from './ProtocolError';
 import { DEFAULT_PROVINCE_CODE, PROVINCES } from './ProvinceTable';
 import type { ProvinceLocator } from './ProvinceLocator';
@@ -17,10 +18,8 @@ import type { HostProfile, RankedPlayer, Storage, UserRecord } from './Storage';
 
 export type Reply = Record<string, unknown>;
 
-/** A reply already written as JSON (a remembered ranking is serialised once, not at every request). */
-export class JsonText {
-  constructor(readonly text: string) {}
-}
+/** A reply's JSON: a text made for this request, or a remembered reply sent again as it is. */
+export type ReplyBody = string | JsonText;
 
 export interface GameServiceOptions {
   readonly storage: Storage;
@@ -93,8 +92,10 @@ export class GameService {
   private readonly signups: AddressRateLimiter;
   private readonly commands: ReadonlyMap<string, Command>;
   private days = { today: '', yesterday: '' };
-  // Tokens are never changed once issued, so which account a token hash belongs to (and until when) can be
-  // remembered by every process; expiry is still checked against the clock at each use.
+  // Tokens are never changed once issued, so which account a token belongs to (and until when) can be remembered
+  // by every process; expiry is still checked against the clock at each use. Keyed by the token itself, which
+  // spares a hash per request: only tokens the database knew are kept, and only in this process's memory (the
+  // database still holds nothing but their hashes).
   private readonly tokenCache = new Map<string, { accountId: number; expiresSec: number }>();
   private settledFor = '';
   private settling: Promise<void> | undefined;
@@ -135,11 +136,18 @@ export class GameService {
     ]);
   }
 
+  /** Answers one request body with the reply's JSON text, as respond() does. */
+  handle(body: Uint8Array, address: string): string | Promise<string> {
+    const answer = this.respond(body, address);
+    return answer instanceof Promise ? answer.then(bodyText) : bodyText(answer);
+  }
+
   /**
    * Answers one request body with the reply's JSON; never throws nor rejects: every failure is a non-zero
-   * errorCode. A reply that needs no storage (a remembered ranking) comes back at once, without a promise.
+   * errorCode. A reply that needs no storage (a remembered ranking) comes back at once, without a promise, and
+   * as the remembered reply itself, whose headers are kept for the next send.
    */
-  handle(body: Uint8Array, address: string): string | Promise<string> {
+  respond(body: Uint8Array, address: string): ReplyBody | Promise<ReplyBody> {
     let cmd = '?';
     try {
       const form = RequestForm.parse(body);
@@ -151,8 +159,8 @@ export class GameService {
         this.settledFor !== this.today().today
           ? this.settleFinishedDays().then(() => this.run(command, form, address))
           : this.run(command, form, address);
-      if (!(answer instanceof Promise)) return replyText(answer);
-      return answer.then(replyText, (error: unknown) => this.failure(cmd, error));
+      if (!(answer instanceof Promise)) return replyBody(answer);
+      return answer.then(replyBody, (error: unknown) => this.failure(cmd, error));
     } catch (error) {
       return this.failure(cmd, error);
     }
@@ -357,22 +365,22 @@ export class GameService {
    */
   private authenticate(form: RequestForm): number | Promise<number> {
     const token = form.text('token', { maxLength: 64, allowEmpty: true });
-    if (!SECRET_PATTERN.test(token)) throw notLoggedIn();
-    const hash = hashSecret(token);
     const nowSec = this.clock.nowSec();
-    const known = this.tokenCache.get(hash);
-    if (known !== undefined) return this.unexpired(hash, known, nowSec);
-    return this.storage.accountForToken(hash, nowSec).then((found) => {
+    // Only well-formed tokens are ever kept, so a kept one needs no second look at its form.
+    const known = this.tokenCache.get(token);
+    if (known !== undefined) return this.unexpired(token, known, nowSec);
+    if (!SECRET_PATTERN.test(token)) throw notLoggedIn();
+    return this.storage.accountForToken(hashSecret(token), nowSec).then((found) => {
       if (found === undefined) throw notLoggedIn();
       if (this.tokenCache.size >= TOKEN_CACHE_SIZE) this.tokenCache.clear();
-      this.tokenCache.set(hash, found);
-      return this.unexpired(hash, found, nowSec);
+      this.tokenCache.set(token, found);
+      return this.unexpired(token, found, nowSec);
     });
   }
 
-  private unexpired(hash: string, known: { accountId: number; expiresSec: number }, nowSec: number): number {
+  private unexpired(token: string, known: { accountId: number; expiresSec: number }, nowSec: number): number {
     if (known.expiresSec <= nowSec) {
-      this.tokenCache.delete(hash);
+      this.tokenCache.delete(token);
       throw notLoggedIn();
     }
     return known.accountId;
@@ -468,30 +476,34 @@ export class GameService {
         code: r.code,
         score: r.score,
       }));
-      const reply = new JsonText(JSON.stringify({ errorCode: ErrorCode.Ok, provinceList }));
+      const reply = new JsonText(JSON.stringify({ errorCode: ErrorCode.Ok, provinceList }), true);
       // A join recorded while the ranking was read makes it stale at once.
       this.provinceList = { day: today, reply, atMs: nowMs, joins };
       return reply;
     });
   }
 
-  private async getProvinceRankDetail(form: RequestForm): Promise<JsonText> {
+  private getProvinceRankDetail(form: RequestForm): JsonText | Promise<JsonText> {
     const code = form.text('code', { maxLength: 8 });
     if (this.options.locator.province(code) === undefined) throw new ProtocolError(ErrorCode.UnknownProvince, '省份不存在');
-    await this.authenticate(form);
-    const { today } = this.today();
-    const list = await this.rankings.list(`province:${code}`, today, PROVINCE_MEMBER_COUNT, this.clock.nowMs(), () =>
-      this.storage.provinceMembers(today, code, PROVINCE_MEMBER_COUNT), rankEntry);
-    return new JsonText(`{"errorCode":${ErrorCode.Ok},"topUserList":${list}}`);
+    const page = (): JsonText | Promise<JsonText> => {
+      const { today } = this.today();
+      return this.rankings.reply(`province:${code}`, 'topUserList', today, PROVINCE_MEMBER_COUNT, this.clock.nowMs(), () =>
+        this.storage.provinceMembers(today, code, PROVINCE_MEMBER_COUNT), rankEntry);
+    };
+    const account = this.authenticate(form);
+    return typeof account === 'number' ? page() : account.then(page);
   }
 
   /** Yesterday's fastest campaigns: the kings (getNationRank) or the top 100 (getNationTop100). */
-  private async getNationRank(form: RequestForm, count: number): Promise<JsonText> {
-    await this.authenticate(form);
-    const { yesterday } = this.today();
-    const list = await this.rankings.list(`nation:${count}`, yesterday, count, this.clock.nowMs(), () =>
-      this.storage.nationRanking(yesterday, count), rankEntry);
-    return new JsonText(`{"errorCode":${ErrorCode.Ok},"userList":${list}}`);
+  private getNationRank(form: RequestForm, count: number): JsonText | Promise<JsonText> {
+    const list = (): JsonText | Promise<JsonText> => {
+      const { yesterday } = this.today();
+      return this.rankings.reply(`nation:${count}`, 'userList', yesterday, count, this.clock.nowMs(), () =>
+        this.storage.nationRanking(yesterday, count), rankEntry);
+    };
+    const account = this.authenticate(form);
+    return typeof account === 'number' ? list() : account.then(list);
   }
 
   private async getNotice(form: RequestForm): Promise<Reply> {
@@ -501,8 +513,13 @@ export class GameService {
   }
 }
 
-function replyText(reply: Reply | JsonText): string {
-  return reply instanceof JsonText ? reply.text : JSON.stringify(reply);
+function replyBody(reply: Reply | JsonText): ReplyBody {
+  if (reply instanceof JsonText) return reply.kept ? reply : reply.text;
+  return JSON.stringify(reply);
+}
+
+function bodyText(body: ReplyBody): string {
+  return typeof body === 'string' ? body : body.text;
 }
 
 /** Built only when needed (an Error captures a stack trace, which costs more than the whole token lookup). */

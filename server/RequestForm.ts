@@ -33,17 +33,21 @@ export class RequestForm {
     }
     const params = new Map<string, string>();
     let first: string | undefined;
-    for (const piece of text.split('&')) {
-      if (piece === '') continue;
-      if (params.size >= MAX_PARAMETERS) throw new ProtocolError(ErrorCode.BadRequest, '参数过多');
-      const eq = piece.indexOf('=');
-      const rawName = eq < 0 ? piece : piece.slice(0, eq);
-      const rawValue = eq < 0 ? '' : piece.slice(eq + 1);
-      const name = decodeComponent(rawName);
-      if (!NAME_PATTERN.test(name)) throw new ProtocolError(ErrorCode.UnknownParameter, '未知参数');
-      if (params.has(name)) throw new ProtocolError(ErrorCode.RepeatedParameter, `参数重复：${name}`);
-      params.set(name, decodeComponent(rawValue));
-      first ??= name;
+    // The pieces between '&'s, found in place: splitting into an array first cost more than the rest of the parse.
+    for (let start = 0; start <= text.length; ) {
+      let end = text.indexOf('&', start);
+      if (end < 0) end = text.length;
+      if (end > start) {
+        if (params.size >= MAX_PARAMETERS) throw new ProtocolError(ErrorCode.BadRequest, '参数过多');
+        const eq = text.indexOf('=', start);
+        const named = eq >= 0 && eq < end;
+        const name = decodeComponent(text.slice(start, named ? eq : end));
+        if (!NAME_PATTERN.test(name)) throw new ProtocolError(ErrorCode.UnknownParameter, '未知参数');
+        if (params.has(name)) throw new ProtocolError(ErrorCode.RepeatedParameter, `参数重复：${name}`);
+        params.set(name, named ? decodeComponent(text.slice(eq + 1, end)) : '');
+        first ??= name;
+      }
+      start = end + 1;
     }
     if (first === undefined) throw new ProtocolError(ErrorCode.MissingParameter, '缺少参数：cmd');
     if (first !== 'cmd') throw new ProtocolError(ErrorCode.BadRequest, '请求须以cmd开头');

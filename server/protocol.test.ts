@@ -128,6 +128,30 @@ describe('server switches on SQLite', () => {
     expect(JSON.parse(get.text)).toMatchObject({ errorCode: 1007 });
   });
 
+  it('refuses a token it remembers once the token runs out, while the server runs on', async () => {
+    // Three-second tokens: remembered at their first use, they must still be refused at their end.
+    const server = await start({ TOKEN_TTL_DAYS: String(3 / 86_400) });
+    const { userKey, token } = await newPlayer(server);
+    const issuedBy = Date.now();
+    for (const cmd of ['getProvinceRank', 'getNationRank', 'login', 'getProvinceRank']) {
+      expect((await server.post(cmd, { token })).errorCode, cmd).toBe(0);
+    }
+    await new Promise((r) => setTimeout(r, issuedBy + 3_200 - Date.now()));
+    for (const [cmd, params] of [
+      ['getProvinceRank', {}],
+      ['getProvinceRankDetail', { code: 'js' }],
+      ['getNationRank', {}],
+      ['levelBegin', { levelId: 1 }],
+      ['login', {}],
+    ] as const) {
+      const refused = await server.post(cmd, { ...params, token });
+      expect(refused.errorCode, cmd).toBe(2001);
+      expect(refused.errorMsg, cmd).toBeTruthy();
+    }
+    const fresh = await server.post('webLogin', { name: userKey, password: '7190', environment: 0 });
+    expect((await server.post('getProvinceRank', { token: fresh.token })).errorCode).toBe(0);
+  });
+
   it('creates its data folder on first start and refuses bad settings at start', async () => {
     const dir = tempDir();
     dirs.push(dir);

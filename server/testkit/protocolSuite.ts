@@ -269,6 +269,36 @@ export function protocolBasics(label: string, database: () => Promise<{ url: str
       for (let i = 0; i < 2; i++) expect(await page()).toEqual([[ub, 45, 0], [ua, 60, 3]]);
     });
 
+    it('sends a remembered ranking again byte for byte as it first went out, with the same headers', async () => {
+      const { token } = await newPlayer(server);
+      // Shenzhen: the lists carry Chinese names, so their length in bytes is not their length in characters.
+      await server.post('joinProvince', { token, latitude: 22.54, longitude: 114.06 });
+      await winEarlierLevels(server, token);
+      expect((await server.post('levelDone', { token, levelId: 3, doneSec: 80, doneTotalSec: 80 })).errorCode).toBe(0);
+      for (const body of [`cmd=getProvinceRank&token=${token}`, `cmd=getProvinceRankDetail&token=${token}&code=gd`, `cmd=getNationRank&token=${token}`]) {
+        const sends = [];
+        for (let i = 0; i < 3; i++) sends.push(await server.raw(body));
+        const first = JSON.parse(sends[0]!.text) as Reply;
+        expect(first.errorCode, body).toBe(0);
+        for (const r of sends) {
+          expect(r.status).toBe(200);
+          expect(r.headers).toMatchObject({
+            'content-type': 'application/json; charset=utf-8',
+            'cache-control': 'no-store',
+            'access-control-allow-origin': '*',
+            'content-length': String(Buffer.byteLength(r.text)),
+          });
+          // A length in characters would cut the reply short, and the rest would spoil the next one.
+          expect(JSON.parse(r.text), body).toEqual(first);
+          expect(r.text).toBe(sends[0]!.text);
+        }
+      }
+      const rank = JSON.parse((await server.raw(`cmd=getProvinceRank&token=${token}`)).text) as Reply;
+      expect(rank.provinceList).toContainEqual(expect.objectContaining({ code: 'gd', name: '广东省' }));
+      const page = JSON.parse((await server.raw(`cmd=getProvinceRankDetail&token=${token}&code=gd`)).text) as Reply;
+      expect(page.topUserList).toContainEqual(expect.objectContaining({ province: 'gd', doneSec: 80 }));
+    });
+
     it('counts challenge starts with levelBegin, and refuses it without a valid token', async () => {
       const { token } = await newPlayer(server);
       expect(await server.post('levelBegin', { levelId: 1, token })).toMatchObject({ errorCode: 0, tPlayedCnt: 1, totalPlayedCnt: 1 });
