@@ -58,6 +58,45 @@ describe('a clip sampled', () => {
     expect(pose(a.root)).toEqual([1, 2, 3, 0, 45, 0, 1.5, 1.25, 1]);
   });
 
+  it('hands nodes sampled at one time one vector per track, which a later change of one node leaves alone', () => {
+    const a = fish();
+    const b = fish();
+    clip.sample(a.root, 0.25);
+    clip.sample(b.root, 0.25);
+    expect(b.root.position).toBe(a.root.position);
+    expect(b.root.eulerAngles).toBe(a.root.eulerAngles);
+    expect(b.shadow.scale).toBe(a.shadow.scale);
+    // The shared colour too: one list for every shadow of that colour at that alpha.
+    expect(b.r.ownMaterialInstance(0)!.getProperty('mainColor')).toBe(a.r.ownMaterialInstance(0)!.getProperty('mainColor'));
+    // A node turned from the sample's quaternion: asked for before, it follows the new angles.
+    const q = a.root.rotation.clone();
+    a.root.setPosition(9, 9, 9);
+    a.root.setRotationFromEuler(0, 90, 0);
+    a.shadow.setScale(2, 2, 2);
+    expect(pose(b.root)).toEqual([1, 2, 3, 0, 45, 0, 1.5, 1.25, 1]);
+    expect(pose(b.shadow).slice(6)).toEqual([0.875, 0.8125, 1]);
+    expect(pose(a.root).slice(0, 6)).toEqual([9, 9, 9, 0, 90, 0]);
+    clip.sample(a.root, 0.75);
+    expect(a.root.rotation.angleTo(q)).toBeCloseTo((90 * Math.PI) / 180, 6);
+    expect(pose(a.root)).toEqual([2.5, 4, 6, 0, 135, 0, 2.5, 1.75, 1]);
+    // The world matrix is the pose sampled.
+    const m = a.root.worldMatrix.elements;
+    expect([m[12], m[13], m[14]]).toEqual([2.5, 4, 6]);
+  });
+
+  it("keeps one vector of a key's own value for every time the end is sampled, and drops a pose back at rest", () => {
+    const a = fish();
+    const b = fish();
+    clip.sample(a.root, 1);
+    clip.sample(b.root, 0.5);
+    clip.sample(b.root, 3);
+    expect(b.root.eulerAngles).toBe(a.root.eulerAngles);
+    expect(b.root.scale).toBe(a.root.scale);
+    clip.sample(a.root, 0);
+    expect(pose(a.root)).toEqual([0, 0, 0, 0, 0, 0, 1, 1, 1]);
+    expect(pose(b.root)).toEqual([4, 4, 6, 0, 180, 0, 3, 2, 1]);
+  });
+
   it('again at the same time moves nothing and reports no renderer change', () => {
     const { rt, root, shadow, r } = fish();
     clip.sample(root, 1);
