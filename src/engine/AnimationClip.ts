@@ -217,9 +217,22 @@ function childAt(root: Node, names: readonly string[]): Node | null {
   return n;
 }
 
+/**
+ * The node's mesh renderer. A loop of its own rather than `getComponent`: that one is asked for every kind of
+ * component across the game and tests each slowly, while a board's shadows ask this once each per frame.
+ */
+function rendererOf(node: Node): MeshRenderer | null {
+  const list = node.components;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c instanceof MeshRenderer) return c;
+  }
+  return null;
+}
+
 /** 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha. */
 function applyOpacity(target: Node, value: number, s: Sampled, track: number): void {
-  const r = target.getComponent(MeshRenderer);
+  const r = rendererOf(target);
   if (!r) {
     const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
     o.opacity = value;
