@@ -11,15 +11,19 @@ const clip = new AnimationClip('roll', 1, [
   { path: 'Shadow', prop: 'opacity', keys: [{ t: 0, v: [255] }, { t: 1, v: [51] }] },
 ]);
 
-function fish() {
+function shadowMaterial(): Material {
+  const mat = new Material('shadow', { shader: 'unlit' });
+  mat.setProperty('mainColor', [0.2, 0.3, 0.4, 1]);
+  return mat;
+}
+
+function fish(mat = shadowMaterial()) {
   const rt = new HeadlessRuntime();
   const scene = new Scene('S');
   const root = new Node('Fish');
   const shadow = new Node('Shadow');
   root.addChild(shadow);
   const r = shadow.addComponent(MeshRenderer);
-  const mat = new Material('shadow', { shader: 'unlit' });
-  mat.setProperty('mainColor', [0.2, 0.3, 0.4, 1]);
   r.sharedMaterials = [mat];
   scene.addChild(root);
   rt.director.runScene(scene);
@@ -59,15 +63,17 @@ describe('a clip sampled', () => {
   });
 
   it('hands nodes sampled at one time one vector per track, which a later change of one node leaves alone', () => {
-    const a = fish();
-    const b = fish();
+    const mat = shadowMaterial();
+    const a = fish(mat);
+    const b = fish(mat);
     clip.sample(a.root, 0.25);
     clip.sample(b.root, 0.25);
     expect(b.root.position).toBe(a.root.position);
     expect(b.root.eulerAngles).toBe(a.root.eulerAngles);
     expect(b.shadow.scale).toBe(a.shadow.scale);
     // The shared colour too: one list for every shadow of that colour at that alpha.
-    expect(b.r.ownMaterialInstance(0)!.getProperty('mainColor')).toBe(a.r.ownMaterialInstance(0)!.getProperty('mainColor'));
+    expect(b.r.getMaterial(0)).toBe(a.r.getMaterial(0));
+    expect(a.r.getMaterial(0)).not.toBe(a.r.sharedMaterial);
     // A node turned from the sample's quaternion: asked for before, it follows the new angles.
     const q = a.root.rotation.clone();
     a.root.setPosition(9, 9, 9);
@@ -102,10 +108,11 @@ describe('a clip sampled', () => {
     clip.sample(root, 1);
     rt.rendererChanges.take();
     const versions = [root.transformVersion, shadow.transformVersion];
-    const inst = r.getMaterialInstance(0)!;
+    const inst = r.getMaterial(0)!;
     const color = inst.getProperty('mainColor');
     clip.sample(root, 1);
     expect([root.transformVersion, shadow.transformVersion]).toEqual(versions);
+    expect(r.getMaterial(0)).toBe(inst);
     expect(inst.getProperty('mainColor')).toBe(color);
     expect(rt.rendererChanges.take().size).toBe(0);
     // A value changed by someone else is written back.
@@ -120,12 +127,12 @@ describe('a clip sampled', () => {
     const { r, root } = fish();
     // The clip's alpha at 0 is the shared material's: nothing of its own is needed.
     clip.sample(root, 0);
-    expect(r.ownMaterialInstance(0)).toBeNull();
+    expect(r.getMaterial(0)).toBe(r.sharedMaterial);
     clip.sample(root, 0.5);
-    expect(r.ownMaterialInstance(0)!.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 0.6]);
+    expect(r.getMaterial(0)!.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 0.6]);
     const version = r.materialVersion;
     clip.sample(root, 0);
-    expect(r.ownMaterialInstance(0)).toBeNull();
+    expect(r.getMaterial(0)).toBe(r.sharedMaterial);
     expect(r.getMaterial(0)!.getProperty('mainColor')).toEqual([0.2, 0.3, 0.4, 1]);
     expect(r.materialVersion).toBeGreaterThan(version);
   });

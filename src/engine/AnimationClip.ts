@@ -3,6 +3,7 @@ import { Asset } from './Asset';
 import type { Node } from './Node';
 import { UIOpacity } from './ui/UIOpacity';
 import { MeshRenderer } from './MeshRenderer';
+import type { Material } from './Material';
 import { Vec3 } from './math';
 
 export type AnimatedProperty = 'position' | 'scale' | 'eulerAngles' | 'opacity';
@@ -53,7 +54,8 @@ const enum Apply {
 /**
  * A clip's tracks evaluated at one time, kept for every target sampled at that time: the values, and for vector
  * tracks the same as one frozen vector that every target takes instead of a copy of its own (a board's fish
- * flipping together hold one vector per track between them, not one each), and for opacity the colour last made.
+ * flipping together hold one vector per track between them, not one each), and for opacity the material instance
+ * last made, shared the same way.
  */
 class Sampled {
   t = Number.NaN;
@@ -62,13 +64,14 @@ class Sampled {
   readonly values: (readonly number[])[];
   readonly buffers: number[][];
   readonly vecs: (Readonly<Vec3> | null)[];
-  readonly colors: (readonly number[] | null)[];
+  /** Per opacity track: the instance last made for the renderers at this time's alpha. */
+  readonly instances: (Material | null)[];
 
   constructor(tracks: readonly Track[]) {
     this.values = tracks.map(() => NO_VALUE);
     this.buffers = tracks.map((tr) => new Array<number>(tr.keys[0]?.v.length ?? 0).fill(0));
     this.vecs = tracks.map(() => null);
-    this.colors = tracks.map(() => null);
+    this.instances = tracks.map(() => null);
   }
 }
 
@@ -238,24 +241,36 @@ function applyOpacity(target: Node, value: number, s: Sampled, track: number): v
     o.opacity = value;
     return;
   }
+  const base = r.sharedMaterial;
+  if (!base) return;
   const alpha = value / 255;
-  const shared = (r.sharedMaterial?.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
-  const held = r.ownMaterialInstance(0);
+  const shared = (base.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
+  // The instance drawn now: the renderer's own, or one it shares with the others sampled at the same time.
+  const drawn = r.getMaterial(0);
+  const held = drawn !== base ? drawn : null;
   const own = held?.ownProperties().get('mainColor') as readonly number[] | undefined;
   if (own ? own[3] === alpha : shared[3] === alpha) return;
   const c = own ?? shared;
+  // Whether the instance drawn holds nothing but the colour (or nothing at all).
+  const onlyColor = !held || held.ownProperties().size === (own ? 1 : 0);
   // Back to the shared colour, an instance that only held the colour is dropped: a resting board of
   // fish shadows keeps no material of its own per shadow.
-  if (held && held.ownProperties().size === 1 && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
+  if (held && onlyColor && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
     r.releaseMaterialInstance(0);
     return;
   }
-  // One frozen colour for every target of the same colour at this alpha, not a new list each.
-  let color = s.colors[track];
-  if (!color || color[3] !== alpha || color[0] !== c[0] || color[1] !== c[1] || color[2] !== c[2]) {
-    color = s.colors[track] = Object.freeze([c[0], c[1], c[2], alpha]);
+  if (!onlyColor) {
+    // An instance with values of its own keeps them, with the new colour written into it.
+    r.getMaterialInstance(0)?.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
+    return;
   }
-  r.getMaterialInstance(0)?.setProperty('mainColor', color);
+  // Only the colour: one instance for every renderer of this material and colour at this alpha.
+  let inst = s.instances[track];
+  const ic = inst?.ownProperties().get('mainColor') as readonly number[] | undefined;
+  if (!inst || inst.parent !== base || !ic || ic[3] !== alpha || ic[0] !== c[0] || ic[1] !== c[1] || ic[2] !== c[2]) {
+    inst = s.instances[track] = base.createSharedInstance({ mainColor: Object.freeze([c[0], c[1], c[2], alpha]) });
+  }
+  r.shareMaterialInstance(inst, 0);
 }
 
 const NO_VALUE: readonly number[] = Object.freeze([]);

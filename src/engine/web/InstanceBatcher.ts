@@ -248,6 +248,7 @@ export class InstanceBatcher {
     e.seen = frame;
     const node = r.node;
     const mat = r.getMaterial(0);
+    if (e.material !== mat && this.swapInBatch(e, mat)) return;
     if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layerKey !== node._layerKey) {
       this.detach(e);
       this.place(e);
@@ -270,6 +271,27 @@ export class InstanceBatcher {
     } else if (e.single !== null) {
       this.sink.update(e, moved, params);
     }
+  }
+
+  /**
+   * A batched renderer drawn through another instance of the same shared material (its own made or dropped, or one
+   * it shares with others at a clip's alpha) keeps its slot: only its values are written again, not a move out of
+   * the batch and back. False when more than the material changed, or the new one cannot share the batch.
+   */
+  private swapInBatch(e: RendererEntry, mat: Material | null): boolean {
+    const r = e.renderer;
+    const b = e.batch;
+    if (!b || !mat || !this.instancing || e.mesh !== r.mesh || e.layerKey !== r.node._layerKey) return false;
+    if (mat.root !== b.root || (mat.parent ?? mat) !== e.shared || !isInstanceable(mat)) return false;
+    e.material = mat;
+    e.materialVersion = r.materialVersion;
+    e.paramsVersion = paramsVersionOf(mat);
+    b.writeParams(e);
+    if (e.transformVersion !== r.node.transformVersion) {
+      e.transformVersion = r.node.transformVersion;
+      b.writeMatrix(e);
+    }
+    return true;
   }
 
   private forget(r: MeshRenderer, e: RendererEntry): void {
