@@ -89,7 +89,7 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
   shareMaterialInstance(inst: Material, i = 0): void {
     const base = this._shared[i];
     if (!base || inst.parent !== base || !inst.isSharedInstance) return;
-    const list = (this._instances ??= new Array<Material | null>(this._shared.length).fill(null));
+    const list = (this._instances ??= emptySlots(this._shared.length));
     if (list[i] === inst) return;
     list[i] = inst;
     this.materialVersion++;
@@ -116,7 +116,7 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
       inst = base.createInstance();
       if (shared) for (const [k, v] of shared.ownProperties()) inst.setProperty(k, v);
       inst._owner = this;
-      (this._instances ??= this._shared.map(() => null))[i] = inst;
+      (this._instances ??= emptySlots(this._shared.length))[i] = inst;
       this.materialVersion++;
       this.changed();
     }
@@ -129,6 +129,15 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
 }
 
 const NO_MATERIALS: readonly Material[] = Object.freeze([]);
+
+/** A list of n empty instance slots; a literal for the one-slot renderers of a board, made per shadow that fades. */
+function emptySlots(n: number): Array<Material | null> {
+  if (n === 1) return [null];
+  // At its exact length: a list grown by push reserves room for more.
+  const list = new Array<Material | null>(n);
+  for (let i = 0; i < n; i++) list[i] = null;
+  return list;
+}
 
 /** A list of shared materials, frozen; one holding a renderer's own instance stays open, so a clone copies it. */
 function frozenList(list: Material[]): readonly Material[] {
