@@ -120,7 +120,9 @@ export class Material extends Asset {
 
   /** The instance's own value, else the parent's, else undefined. */
   getProperty(name: string): MaterialValue | undefined {
-    if (this.params.has(name)) return this.params.get(name);
+    // One walk of the list: no value set is undefined (null is a value, a texture cleared).
+    const v = this.params.get(name);
+    if (v !== undefined) return v;
     return this.parent?.getProperty(name);
   }
 
