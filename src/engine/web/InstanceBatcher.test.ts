@@ -158,6 +158,27 @@ describe('instancing batches', () => {
     expect(b.takeDirty()).toEqual([{ from: slot, to: slot }]);
   });
 
+  it('keeps a fish drawn on its own in its mesh when it draws another instance of the same material', () => {
+    const { rt, salted, fish, batcher, sink } = board(4);
+    batcher.instancing = false;
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    sink.log.length = 0;
+    const r = fish[1];
+    const mesh = batcher.entryOf(r)!.single;
+    r.shareMaterialInstance(salted.createSharedInstance({ mainColor: [1, 1, 1, 0.5] }));
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    r.releaseMaterialInstance(0);
+    r.node.setPosition(3, 3, 0);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(sink.log).toEqual(['update f1 material', 'update f1 moved material']);
+    expect(batcher.entryOf(r)!.single).toBe(mesh);
+    expect(batcher.entryOf(r)!.material).toBe(salted);
+    // Back on, an instance that can share the batch joins it.
+    batcher.instancing = true;
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(batcher.batches[0].count).toBe(4);
+  });
+
   it('draws a renderer on its own when its material overrides more than per-instance values', () => {
     const { rt, batcher, fish, sink } = board(3);
     fish[1].getMaterialInstance(0)!.setProperty('mainTexture', new Texture2D('own', 4, 4));
