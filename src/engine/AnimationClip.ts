@@ -119,7 +119,8 @@ export class AnimationClip extends Asset {
 
   /** The tracks at time t, evaluated now unless one of the last two samples was at t. */
   private at(t: number): Sampled {
-    const [a, b] = this.sampled;
+    const a = this.sampled[0];
+    const b = this.sampled[1];
     let s = a.t === t ? a : b.t === t ? b : null;
     if (!s) {
       s = a.used <= b.used ? a : b;
