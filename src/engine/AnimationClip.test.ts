@@ -11,15 +11,19 @@ const clip = new AnimationClip('roll', 1, [
   { path: 'Shadow', prop: 'opacity', keys: [{ t: 0, v: [255] }, { t: 1, v: [51] }] },
 ]);
 
-function fish() {
+function shadowMaterial(): Material {
+  const mat = new Material('shadow', { shader: 'unlit' });
+  mat.setProperty('mainColor', [0.2, 0.3, 0.4, 1]);
+  return mat;
+}
+
+function fish(mat = shadowMaterial()) {
   const rt = new HeadlessRuntime();
   const scene = new Scene('S');
   const root = new Node('Fish');
   const shadow = new Node('Shadow');
   root.addChild(shadow);
   const r = shadow.addComponent(MeshRenderer);
-  const mat = new Material('shadow', { shader: 'unlit' });
-  mat.setProperty('mainColor', [0.2, 0.3, 0.4, 1]);
   r.sharedMaterials = [mat];
   scene.addChild(root);
   rt.director.runScene(scene);
@@ -58,15 +62,57 @@ describe('a clip sampled', () => {
     expect(pose(a.root)).toEqual([1, 2, 3, 0, 45, 0, 1.5, 1.25, 1]);
   });
 
+  it('hands nodes sampled at one time one vector per track, which a later change of one node leaves alone', () => {
+    const mat = shadowMaterial();
+    const a = fish(mat);
+    const b = fish(mat);
+    clip.sample(a.root, 0.25);
+    clip.sample(b.root, 0.25);
+    expect(b.root.position).toBe(a.root.position);
+    expect(b.root.eulerAngles).toBe(a.root.eulerAngles);
+    expect(b.shadow.scale).toBe(a.shadow.scale);
+    // The shared colour too: one list for every shadow of that colour at that alpha.
+    expect(b.r.getMaterial(0)).toBe(a.r.getMaterial(0));
+    expect(a.r.getMaterial(0)).not.toBe(a.r.sharedMaterial);
+    // A node turned from the sample's quaternion: asked for before, it follows the new angles.
+    const q = a.root.rotation.clone();
+    a.root.setPosition(9, 9, 9);
+    a.root.setRotationFromEuler(0, 90, 0);
+    a.shadow.setScale(2, 2, 2);
+    expect(pose(b.root)).toEqual([1, 2, 3, 0, 45, 0, 1.5, 1.25, 1]);
+    expect(pose(b.shadow).slice(6)).toEqual([0.875, 0.8125, 1]);
+    expect(pose(a.root).slice(0, 6)).toEqual([9, 9, 9, 0, 90, 0]);
+    clip.sample(a.root, 0.75);
+    expect(a.root.rotation.angleTo(q)).toBeCloseTo((90 * Math.PI) / 180, 6);
+    expect(pose(a.root)).toEqual([2.5, 4, 6, 0, 135, 0, 2.5, 1.75, 1]);
+    // The world matrix is the pose sampled.
+    const m = a.root.worldMatrix.elements;
+    expect([m[12], m[13], m[14]]).toEqual([2.5, 4, 6]);
+  });
+
+  it("keeps one vector of a key's own value for every time the end is sampled, and drops a pose back at rest", () => {
+    const a = fish();
+    const b = fish();
+    clip.sample(a.root, 1);
+    clip.sample(b.root, 0.5);
+    clip.sample(b.root, 3);
+    expect(b.root.eulerAngles).toBe(a.root.eulerAngles);
+    expect(b.root.scale).toBe(a.root.scale);
+    clip.sample(a.root, 0);
+    expect(pose(a.root)).toEqual([0, 0, 0, 0, 0, 0, 1, 1, 1]);
+    expect(pose(b.root)).toEqual([4, 4, 6, 0, 180, 0, 3, 2, 1]);
+  });
+
   it('again at the same time moves nothing and reports no renderer change', () => {
     const { rt, root, shadow, r } = fish();
     clip.sample(root, 1);
     rt.rendererChanges.take();
     const versions = [root.transformVersion, shadow.transformVersion];
-    const inst = r.getMaterialInstance(0)!;
+    const inst = r.getMaterial(0)!;
     const color = inst.getProperty('mainColor');
     clip.sample(root, 1);
     expect([root.transformVersion, shadow.transformVersion]).toEqual(versions);
+    expect(r.getMaterial(0)).toBe(inst);
     expect(inst.getProperty('mainColor')).toBe(color);
     expect(rt.rendererChanges.take().size).toBe(0);
     // A value changed by someone else is written back.
@@ -81,12 +127,12 @@ describe('a clip sampled', () => {
     const { r, root } = fish();
     // The clip's alpha at 0 is the shared material's: nothing of its own is needed.
     clip.sample(root, 0);
-    expect(r.ownMaterialInstance(0)).toBeNull();
+    expect(r.getMaterial(0)).toBe(r.sharedMaterial);
     clip.sample(root, 0.5);
-    expect(r.ownMaterialInstance(0)!.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 0.6]);
+    expect(r.getMaterial(0)!.ownProperties().get('mainColor')).toEqual([0.2, 0.3, 0.4, 0.6]);
     const version = r.materialVersion;
     clip.sample(root, 0);
-    expect(r.ownMaterialInstance(0)).toBeNull();
+    expect(r.getMaterial(0)).toBe(r.sharedMaterial);
     expect(r.getMaterial(0)!.getProperty('mainColor')).toEqual([0.2, 0.3, 0.4, 1]);
     expect(r.materialVersion).toBeGreaterThan(version);
   });

@@ -3,6 +3,8 @@ import { Asset } from './Asset';
 import type { Node } from './Node';
 import { UIOpacity } from './ui/UIOpacity';
 import { MeshRenderer } from './MeshRenderer';
+import type { Material } from './Material';
+import { Vec3 } from './math';
 
 export type AnimatedProperty = 'position' | 'scale' | 'eulerAngles' | 'opacity';
 export type Easing = 'linear' | 'quadIn' | 'quadOut' | 'quadInOut' | 'sineInOut' | 'backOut' | 'step';
@@ -36,14 +38,55 @@ const easings: Record<Easing, (t: number) => number> = {
   step: () => 0,
 };
 
+/** How a track's value is put on its target, decided once per track. */
+const enum Apply {
+  None,
+  /** x, y and z: one shared vector per sampled value. */
+  Position,
+  /** x and y only: the node keeps its z, so each node writes its own. */
+  PositionXY,
+  Scale,
+  Euler,
+  EulerXY,
+  Opacity,
+}
+
+/**
+ * A clip's tracks evaluated at one time, kept for every target sampled at that time: the values, and for vector
+ * tracks the same as one frozen vector that every target takes instead of a copy of its own (a board's fish
+ * flipping together hold one vector per track between them, not one each), and for opacity the material instance
+ * last made, shared the same way.
+ */
+class Sampled {
+  t = Number.NaN;
+  /** When it was last used, to keep the more recent of two. */
+  used = 0;
+  readonly values: (readonly number[])[];
+  readonly buffers: number[][];
+  readonly vecs: (Readonly<Vec3> | null)[];
+  /** Per opacity track: the instance last made for the renderers at this time's alpha. */
+  readonly instances: (Material | null)[];
+
+  constructor(tracks: readonly Track[]) {
+    this.values = tracks.map(() => NO_VALUE);
+    this.buffers = tracks.map((tr) => new Array<number>(tr.keys[0]?.v.length ?? 0).fill(0));
+    this.vecs = tracks.map(() => null);
+    this.instances = tracks.map(() => null);
+  }
+}
+
 export class AnimationClip extends Asset {
   /**
-   * The tracks' values at the last time sampled: the thousands of fish that start a flip in the same frame all
-   * sample the clip at the same times, and evaluate it once a time between them.
+   * The last two times sampled: the thousands of fish that start a flip in the same frame all sample the clip at
+   * the same time and evaluate it once between them, while a few others sample it at another time.
    */
-  private sampledAt = Number.NaN;
-  private readonly values: (readonly number[])[];
-  private readonly buffers: number[][];
+  private readonly sampled: [Sampled, Sampled];
+  private uses = 0;
+  private readonly applies: readonly Apply[];
+  /** Each track's child path as names, split once. */
+  private readonly paths: readonly (readonly string[])[];
+  /** Vectors of the keys' own values (a track at or past its ends), made once. */
+  private readonly keyVecs = new Map<readonly number[], Readonly<Vec3>>();
   /** The clip `covers` was last asked about, and its answer (tracks are fixed once made). */
   private coveredClip: AnimationClip | null = null;
   private coversIt = false;
@@ -55,8 +98,9 @@ export class AnimationClip extends Asset {
     public wrapMode: WrapMode = WrapMode.Normal,
   ) {
     super(name);
-    this.values = tracks.map(() => []);
-    this.buffers = tracks.map((tr) => new Array<number>(tr.keys[0]?.v.length ?? 0).fill(0));
+    this.sampled = [new Sampled(tracks), new Sampled(tracks)];
+    this.applies = tracks.map(applyOf);
+    this.paths = tracks.map((tr) => tr.path.split('/').filter((p) => p.length > 0));
   }
 
   /** Whether this clip animates every property of every node that `other` animates. */
@@ -73,65 +117,164 @@ export class AnimationClip extends Asset {
     return all;
   }
 
+  /** The tracks at time t, evaluated now unless one of the last two samples was at t. */
+  private at(t: number): Sampled {
+    const a = this.sampled[0];
+    const b = this.sampled[1];
+    let s = a.t === t ? a : b.t === t ? b : null;
+    if (!s) {
+      s = a.used <= b.used ? a : b;
+      const tracks = this.tracks;
+      for (let i = 0; i < tracks.length; i++) {
+        if (tracks[i].keys.length === 0) continue;
+        const v = evaluate(tracks[i].keys, t, s.buffers[i]);
+        s.values[i] = v;
+        s.vecs[i] = this.vectorOf(this.applies[i], v, s.buffers[i]);
+      }
+      s.t = t;
+    }
+    s.used = ++this.uses;
+    return s;
+  }
+
+  /** The frozen vector a vector track's value is put on nodes as; a key's own value keeps one for good. */
+  private vectorOf(apply: Apply, v: readonly number[], buffer: readonly number[]): Readonly<Vec3> | null {
+    if (apply !== Apply.Position && apply !== Apply.Scale && apply !== Apply.Euler) return null;
+    if (v !== buffer) {
+      const kept = this.keyVecs.get(v);
+      if (kept) return kept;
+    }
+    const vec = Object.freeze(apply === Apply.Scale ? new Vec3(v[0], v[1] ?? v[0], v[2] ?? 1) : new Vec3(v[0], v[1], v[2]));
+    if (v !== buffer) this.keyVecs.set(v, vec);
+    return vec;
+  }
+
   /**
    * Applies the clip at time t (seconds, already wrapped) to the node and its children. A value the target
    * already holds is not written again: a pose at rest costs no transform walk and no renderer change.
    */
   sample(root: Node, t: number): void {
-    const tracks = this.tracks;
-    if (t !== this.sampledAt) {
-      for (let i = 0; i < tracks.length; i++) if (tracks[i].keys.length > 0) this.values[i] = evaluate(tracks[i].keys, t, this.buffers[i]);
-      this.sampledAt = t;
-    }
-    for (let i = 0; i < tracks.length; i++) {
-      const tr = tracks[i];
-      const target = tr.path ? root.getChildByPath(tr.path) : root;
-      if (!target || tr.keys.length === 0) continue;
-      const v = this.values[i];
-      switch (tr.prop) {
-        case 'position': {
+    const s = this.at(t);
+    const applies = this.applies;
+    for (let i = 0; i < applies.length; i++) {
+      const apply = applies[i];
+      if (apply === Apply.None) continue;
+      const path = this.paths[i];
+      const target = path.length === 0 ? root : childAt(root, path);
+      if (!target) continue;
+      const v = s.values[i];
+      switch (apply) {
+        case Apply.Position: {
           const p = target.position;
-          if (p.x !== v[0] || p.y !== v[1] || (v[2] !== undefined && p.z !== v[2])) target.setPosition(v[0], v[1], v[2]);
+          const w = s.vecs[i]!;
+          if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) target._shareLocal('position', w);
           break;
         }
-        case 'scale': {
-          const s = target.scale;
-          if (s.x !== v[0] || s.y !== (v[1] ?? v[0]) || s.z !== (v[2] ?? 1)) target.setScale(v[0], v[1], v[2] ?? 1);
+        case Apply.PositionXY: {
+          const p = target.position;
+          if (p.x !== v[0] || p.y !== v[1]) target.setPosition(v[0], v[1]);
           break;
         }
-        case 'eulerAngles': {
+        case Apply.Scale: {
+          const c = target.scale;
+          const w = s.vecs[i]!;
+          if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) target._shareLocal('scale', w);
+          break;
+        }
+        case Apply.Euler: {
           const e = target.eulerAngles;
-          if (e.x !== v[0] || e.y !== v[1] || e.z !== v[2]) target.setRotationFromEuler(v[0], v[1], v[2]);
+          const w = s.vecs[i]!;
+          if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) target._shareLocal('eulerAngles', w);
           break;
         }
-        case 'opacity': {
-          // 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha.
-          const r = target.getComponent(MeshRenderer);
-          if (r) {
-            const alpha = v[0] / 255;
-            const shared = (r.sharedMaterial?.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
-            const held = r.ownMaterialInstance(0);
-            const own = held?.ownProperties().get('mainColor') as readonly number[] | undefined;
-            if (own ? own[3] === alpha : shared[3] === alpha) break;
-            const c = own ?? shared;
-            // Back to the shared colour, an instance that only held the colour is dropped: a resting board of
-            // fish shadows keeps no material of its own per shadow.
-            if (held && held.ownProperties().size === 1 && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
-              r.releaseMaterialInstance(0);
-              break;
-            }
-            r.getMaterialInstance(0)?.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
-          } else {
-            const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
-            o.opacity = v[0];
-          }
+        case Apply.EulerXY: {
+          const e = target.eulerAngles;
+          if (e.x !== v[0] || e.y !== v[1]) target.setRotationFromEuler(v[0], v[1], e.z);
           break;
         }
+        case Apply.Opacity:
+          applyOpacity(target, v[0], s, i);
+          break;
       }
     }
   }
 }
 
+function applyOf(tr: Track): Apply {
+  const n = tr.keys[0]?.v.length ?? 0;
+  if (n === 0) return Apply.None;
+  switch (tr.prop) {
+    case 'position':
+      return n >= 3 ? Apply.Position : Apply.PositionXY;
+    case 'scale':
+      return Apply.Scale;
+    case 'eulerAngles':
+      return n >= 3 ? Apply.Euler : Apply.EulerXY;
+    case 'opacity':
+      return Apply.Opacity;
+  }
+}
+
+function childAt(root: Node, names: readonly string[]): Node | null {
+  let n: Node | null = root;
+  for (let i = 0; i < names.length && n; i++) n = n.getChildByName(names[i]);
+  return n;
+}
+
+/**
+ * The node's mesh renderer. A loop of its own rather than `getComponent`: that one is asked for every kind of
+ * component across the game and tests each slowly, while a board's shadows ask this once each per frame.
+ */
+function rendererOf(node: Node): MeshRenderer | null {
+  const list = node.components;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c instanceof MeshRenderer) return c;
+  }
+  return null;
+}
+
+/** 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha. */
+function applyOpacity(target: Node, value: number, s: Sampled, track: number): void {
+  const r = rendererOf(target);
+  if (!r) {
+    const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
+    o.opacity = value;
+    return;
+  }
+  const base = r.sharedMaterial;
+  if (!base) return;
+  const alpha = value / 255;
+  const shared = (base.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
+  // The instance drawn now: the renderer's own, or one it shares with the others sampled at the same time.
+  const drawn = r.getMaterial(0);
+  const held = drawn !== base ? drawn : null;
+  const own = held?.ownProperties().get('mainColor') as readonly number[] | undefined;
+  if (own ? own[3] === alpha : shared[3] === alpha) return;
+  const c = own ?? shared;
+  // Whether the instance drawn holds nothing but the colour (or nothing at all).
+  const onlyColor = !held || held.ownProperties().size === (own ? 1 : 0);
+  // Back to the shared colour, an instance that only held the colour is dropped: a resting board of
+  // fish shadows keeps no material of its own per shadow.
+  if (held && onlyColor && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
+    r.releaseMaterialInstance(0);
+    return;
+  }
+  if (!onlyColor) {
+    // An instance with values of its own keeps them, with the new colour written into it.
+    r.getMaterialInstance(0)?.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
+    return;
+  }
+  // Only the colour: one instance for every renderer of this material and colour at this alpha.
+  let inst = s.instances[track];
+  const ic = inst?.ownProperties().get('mainColor') as readonly number[] | undefined;
+  if (!inst || inst.parent !== base || !ic || ic[3] !== alpha || ic[0] !== c[0] || ic[1] !== c[1] || ic[2] !== c[2]) {
+    inst = s.instances[track] = base.createSharedInstance({ mainColor: Object.freeze([c[0], c[1], c[2], alpha]) });
+  }
+  r.shareMaterialInstance(inst, 0);
+}
+
+const NO_VALUE: readonly number[] = Object.freeze([]);
 const WHITE: readonly number[] = Object.freeze([1, 1, 1, 1]);
 
 /** The track's value at t: a key's own values at or outside the ends, else `out` filled with the value between keys. */

@@ -79,6 +79,9 @@ export interface MaterialOwner {
   materialChanged(): void;
 }
 
+/** The owner of a shared instance: nobody to tell, since it never changes. */
+const SHARED_OWNER: MaterialOwner = Object.freeze({ materialChanged(): void {} });
+
 export class Material extends Asset {
   // Assigned by the constructor, not defined as class fields (see Asset).
   declare readonly shader: ShaderName;
@@ -109,6 +112,7 @@ export class Material extends Asset {
   }
 
   setProperty(name: string, value: MaterialValue): void {
+    if (this._owner === SHARED_OWNER) throw new TypeError(`${this.name} is drawn by many renderers and is not changed`);
     this.params.set(name, value);
     this.changed();
     this._owner?.materialChanged();
@@ -116,7 +120,9 @@ export class Material extends Asset {
 
   /** The instance's own value, else the parent's, else undefined. */
   getProperty(name: string): MaterialValue | undefined {
-    if (this.params.has(name)) return this.params.get(name);
+    // One walk of the list: no value set is undefined (null is a value, a texture cleared).
+    const v = this.params.get(name);
+    if (v !== undefined) return v;
     return this.parent?.getProperty(name);
   }
 
@@ -138,6 +144,23 @@ export class Material extends Asset {
   /** A frozen list of this material alone, made once: every renderer drawing only it shares the list. */
   get alone(): readonly Material[] {
     return (this._alone ??= Object.freeze([this]));
+  }
+
+  /**
+   * An instance holding `values` for many renderers to draw at once (`MeshRenderer.shareMaterialInstance`): a clip's
+   * colour at one alpha, put on every shadow sampled at that time. It is never changed; a renderer that needs a
+   * value of its own makes its own instance from it.
+   */
+  createSharedInstance(values: Readonly<Record<string, MaterialValue>>): Material {
+    const m = this.createInstance();
+    for (const k in values) m.params.set(k, values[k]);
+    m._owner = SHARED_OWNER;
+    return m;
+  }
+
+  /** Made by `createSharedInstance`: drawn by many renderers, owned by none. */
+  get isSharedInstance(): boolean {
+    return this._owner === SHARED_OWNER;
   }
 
   createInstance(): Material {

@@ -65,3 +65,57 @@ describe('a renderer\'s material lists', () => {
     expect(own.getProperty('mainColor')).toEqual([1, 0, 0, 1]);
   });
 });
+
+describe('a material instance shared by renderers', () => {
+  function two() {
+    const rt = new HeadlessRuntime();
+    const scene = new Scene('S');
+    const mat = new Material('shadow', { params: { mainColor: [0.2, 0.3, 0.4, 1] } });
+    const rs = ['a', 'b'].map((n) => {
+      const node = new Node(n);
+      const r = node.addComponent(MeshRenderer);
+      r.sharedMaterials = [mat];
+      scene.addChild(node);
+      return r;
+    });
+    rt.director.runScene(scene);
+    return { rt, scene, mat, rs };
+  }
+
+  it('is drawn by every renderer given it, owned by none, and copied into a renderer\'s own instance before a change', () => {
+    const { rt, scene, mat, rs } = two();
+    const [a, b] = rs;
+    const faded = mat.createSharedInstance({ mainColor: [0.2, 0.3, 0.4, 0.5] });
+    rt.rendererChanges.follow();
+    const versions = rs.map((r) => r.materialVersion);
+    for (const r of rs) r.shareMaterialInstance(faded);
+    expect(rs.map((r) => r.getMaterial(0))).toEqual([faded, faded]);
+    expect(rs.map((r) => r.materialVersion - versions[rs.indexOf(r)])).toEqual([1, 1]);
+    expect([...rt.rendererChanges.take()]).toEqual(rs);
+    // Not a renderer's own: nothing to release as its own, nothing to change in place.
+    expect(a.ownMaterialInstance(0)).toBeNull();
+    expect(() => faded.setProperty('mainColor', [1, 1, 1, 1])).toThrow(TypeError);
+    // One of another material is refused.
+    b.shareMaterialInstance(new Material('other').createSharedInstance({ mainColor: [1, 0, 0, 1] }));
+    expect(b.getMaterial(0)).toBe(faded);
+
+    const own = a.getMaterialInstance(0)!;
+    expect(own).not.toBe(faded);
+    expect(own.getProperty('mainColor')).toEqual([0.2, 0.3, 0.4, 0.5]);
+    own.setProperty('mainColor', [0, 0, 0, 1]);
+    expect(b.getMaterial(0)!.getProperty('mainColor')).toEqual([0.2, 0.3, 0.4, 0.5]);
+    expect(a.ownMaterialInstance(0)).toBe(own);
+
+    // A clone of a renderer drawing the shared one gets an instance of its own; enabling claims no shared one.
+    const copy = instantiate(b.node);
+    scene.addChild(copy);
+    const cr = copy.getComponent(MeshRenderer)!;
+    expect(cr.getMaterial(0)).not.toBe(faded);
+    expect(cr.getMaterial(0)!.getProperty('mainColor')).toEqual([0.2, 0.3, 0.4, 0.5]);
+    expect(faded.isSharedInstance).toBe(true);
+    expect(() => faded.setProperty('mainColor', [1, 1, 1, 1])).toThrow(TypeError);
+
+    b.releaseMaterialInstance(0);
+    expect(b.getMaterial(0)).toBe(mat);
+  });
+});

@@ -28,7 +28,7 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
     this.runtime.meshRenderers.add(this);
     this.node._watch(this);
     // A clone's instances were made for it by the copy; they report to it.
-    if (this._instances) for (const inst of this._instances) if (inst) inst._owner = this;
+    if (this._instances) for (const inst of this._instances) if (inst && !inst.isSharedInstance) inst._owner = this;
     this.runtime.rendererChanges.add(this);
   }
   onDisable(): void {
@@ -75,12 +75,28 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
     this.changed();
   }
 
-  /** The renderer's own copy of slot i when it has made one; never makes one. */
+  /** The renderer's own copy of slot i when it has made one (not one it shares); never makes one. */
   ownMaterialInstance(i = 0): Material | null {
-    return this._instances?.[i] ?? null;
+    const inst = this._instances?.[i] ?? null;
+    return inst && !inst.isSharedInstance ? inst : null;
   }
 
-  /** Drops the renderer's own copy of slot i: the slot draws its shared material again. */
+  /**
+   * Draws slot i with an instance of its shared material that other renderers draw too (`createSharedInstance`),
+   * in place of an instance of its own: a board of shadows fading together makes one instance per frame, not one
+   * each. A later `getMaterialInstance` copies it into one of the renderer's own.
+   */
+  shareMaterialInstance(inst: Material, i = 0): void {
+    const base = this._shared[i];
+    if (!base || inst.parent !== base || !inst.isSharedInstance) return;
+    const list = (this._instances ??= emptySlots(this._shared.length));
+    if (list[i] === inst) return;
+    list[i] = inst;
+    this.materialVersion++;
+    this.changed();
+  }
+
+  /** Drops the renderer's own copy of slot i, or the instance it shares: the slot draws its shared material again. */
   releaseMaterialInstance(i = 0): void {
     const list = this._instances;
     if (!list?.[i]) return;
@@ -90,15 +106,17 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
     this.changed();
   }
 
-  /** The renderer's own copy of slot i, made from the shared material on first call. */
+  /** The renderer's own copy of slot i, made from the shared material on first call (from the instance it shares, if it does). */
   getMaterialInstance(i = 0): Material | null {
     const base = this._shared[i];
     if (!base) return null;
     let inst = this._instances?.[i];
-    if (!inst) {
+    if (!inst || inst.isSharedInstance) {
+      const shared = inst;
       inst = base.createInstance();
+      if (shared) for (const [k, v] of shared.ownProperties()) inst.setProperty(k, v);
       inst._owner = this;
-      (this._instances ??= this._shared.map(() => null))[i] = inst;
+      (this._instances ??= emptySlots(this._shared.length))[i] = inst;
       this.materialVersion++;
       this.changed();
     }
@@ -111,6 +129,15 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
 }
 
 const NO_MATERIALS: readonly Material[] = Object.freeze([]);
+
+/** A list of n empty instance slots; a literal for the one-slot renderers of a board, made per shadow that fades. */
+function emptySlots(n: number): Array<Material | null> {
+  if (n === 1) return [null];
+  // At its exact length: a list grown by push reserves room for more.
+  const list = new Array<Material | null>(n);
+  for (let i = 0; i < n; i++) list[i] = null;
+  return list;
+}
 
 /** A list of shared materials, frozen; one holding a renderer's own instance stays open, so a clone copies it. */
 function frozenList(list: Material[]): readonly Material[] {

@@ -507,6 +507,27 @@ export class Node {
    * walks a live node needs (it has no children, watchers or scene yet). The vectors are shared: whichever of the
    * two changes one first makes its own copy.
    */
+  /**
+   * @internal takes `v` as its position, scale or angles without copying it: a clip's sampled value, one vector for
+   * every node the clip moves to it in the same frame (a board's fish flipping together). The vector is frozen and
+   * not the node's own, so a later change of the node makes its own copy first, as for a clone.
+   */
+  _shareLocal(prop: 'position' | 'scale' | 'eulerAngles', v: Readonly<Vec3>): void {
+    if (prop === 'position') {
+      this._pos = v.x === 0 && v.y === 0 && v.z === 0 ? null : (v as Vec3);
+      this._flags &= ~OWN_POS;
+    } else if (prop === 'scale') {
+      this._scale = v.x === 1 && v.y === 1 && v.z === 1 ? null : (v as Vec3);
+      this._flags &= ~OWN_SCALE;
+    } else {
+      // The quaternion is made again from the angles when one is asked for.
+      this._euler = v.x === 0 && v.y === 0 && v.z === 0 ? null : (v as Vec3);
+      this._rot = null;
+      this._flags &= ~OWN_ROT;
+    }
+    this.markWorldDirty();
+  }
+
   _copyLocalFrom(n: Node): void {
     this._pos = n._pos;
     this._rot = n._rot;

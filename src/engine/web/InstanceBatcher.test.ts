@@ -133,6 +133,52 @@ describe('instancing batches', () => {
     ]);
   });
 
+  it('keeps a fish in its slot when it draws another instance of the same material, writing only its values', () => {
+    const { rt, salted, fish, batcher } = board(6);
+    const b = batcher.batches[0];
+    const r = fish[2];
+    const slot = slotOf(batcher, r);
+    b.takeDirty();
+    // An instance shared with others, then one of its own, then the shared material itself: never out of the batch.
+    const faded = salted.createSharedInstance({ mainColor: [1, 1, 1, 0.5] });
+    r.shareMaterialInstance(faded);
+    r.node.setPosition(7, 0, 0);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect([batcher.batches.length, slotOf(batcher, r), vecAt(b.colors, slot)]).toEqual([1, slot, [1, 1, 1, 0.5]]);
+    expect(matrixAt(b.matrices, slot)).toEqual(worldOf(r));
+    // The shared instance holds no word tile: the identity one is drawn.
+    expect(vecAt(b.secondTilingOffsets, slot)).toEqual([1, 1, 0, 0]);
+    expect(b.takeDirty()).toEqual([{ from: slot, to: slot }]);
+    r.getMaterialInstance(0)!.setProperty('mainColor', [1, 0, 0, 1]);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect([slotOf(batcher, r), vecAt(b.colors, slot)]).toEqual([slot, [1, 0, 0, 1]]);
+    r.releaseMaterialInstance(0);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect([slotOf(batcher, r), vecAt(b.colors, slot), b.count]).toEqual([slot, [1, 1, 1, 1], 6]);
+    expect(b.takeDirty()).toEqual([{ from: slot, to: slot }]);
+  });
+
+  it('keeps a fish drawn on its own in its mesh when it draws another instance of the same material', () => {
+    const { rt, salted, fish, batcher, sink } = board(4);
+    batcher.instancing = false;
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    sink.log.length = 0;
+    const r = fish[1];
+    const mesh = batcher.entryOf(r)!.single;
+    r.shareMaterialInstance(salted.createSharedInstance({ mainColor: [1, 1, 1, 0.5] }));
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    r.releaseMaterialInstance(0);
+    r.node.setPosition(3, 3, 0);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(sink.log).toEqual(['update f1 material', 'update f1 moved material']);
+    expect(batcher.entryOf(r)!.single).toBe(mesh);
+    expect(batcher.entryOf(r)!.material).toBe(salted);
+    // Back on, an instance that can share the batch joins it.
+    batcher.instancing = true;
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(batcher.batches[0].count).toBe(4);
+  });
+
   it('draws a renderer on its own when its material overrides more than per-instance values', () => {
     const { rt, batcher, fish, sink } = board(3);
     fish[1].getMaterialInstance(0)!.setProperty('mainTexture', new Texture2D('own', 4, 4));

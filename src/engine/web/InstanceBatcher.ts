@@ -248,6 +248,7 @@ export class InstanceBatcher {
     e.seen = frame;
     const node = r.node;
     const mat = r.getMaterial(0);
+    if (e.material !== mat && this.swapMaterial(e, mat)) return;
     if (e.mesh !== r.mesh || e.material !== mat || e.materialVersion !== r.materialVersion || e.layerKey !== node._layerKey) {
       this.detach(e);
       this.place(e);
@@ -270,6 +271,36 @@ export class InstanceBatcher {
     } else if (e.single !== null) {
       this.sink.update(e, moved, params);
     }
+  }
+
+  /**
+   * A renderer drawn through another instance of the same shared material (its own made or dropped, or one it
+   * shares with others at a clip's alpha) stays where it is drawn: a batched one keeps its slot and has its values
+   * written again, one drawn on its own keeps its mesh and takes the new material, instead of a move out and back.
+   * False when more than the material changed, or the new one is drawn another way.
+   */
+  private swapMaterial(e: RendererEntry, mat: Material | null): boolean {
+    const r = e.renderer;
+    const node = r.node;
+    if (!mat || !e.material || e.mesh !== r.mesh || e.layerKey !== node._layerKey || (mat.parent ?? mat) !== e.shared) return false;
+    const b = e.batch;
+    if (b) {
+      if (!this.instancing || mat.root !== b.root || !isInstanceable(mat)) return false;
+    } else if (e.single === null || (this.instancing && isInstanceable(mat))) {
+      return false;
+    }
+    const moved = e.transformVersion !== node.transformVersion;
+    e.material = mat;
+    e.materialVersion = r.materialVersion;
+    e.paramsVersion = paramsVersionOf(mat);
+    e.transformVersion = node.transformVersion;
+    if (b) {
+      b.writeParams(e);
+      if (moved) b.writeMatrix(e);
+    } else {
+      this.sink.update(e, moved, true);
+    }
+    return true;
   }
 
   private forget(r: MeshRenderer, e: RendererEntry): void {
