@@ -31,8 +31,8 @@ export class Node {
   private _flags = ACTIVE | WORLD_DIRTY;
   /** Null for the default layer, whose bit lies past the small integers an engine stores unboxed. */
   private _layer: number | null = null;
-  /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. */
-  readonly components: Component[] = [];
+  /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. None shares one list. */
+  readonly components: Component[] = NO_COMPONENTS;
 
   // Position, rotation and scale are made on the first change away from their rest value and dropped when set back
   // to it: until then the node reads shared frozen ones (a board's cells are never turned, a fish at rest holds
@@ -182,6 +182,15 @@ export class Node {
     Lifecycle.uiChanged(this);
   }
 
+  /**
+   * @internal a fresh clone takes its children, in order, as one list of their exact length: the tree is outside
+   * every scene and the children are fresh too, so none of the walks `insertChild` makes for a live node applies.
+   */
+  _adoptChildren(children: Node[]): void {
+    for (let i = 0; i < children.length; i++) children[i]._parent = this;
+    this._children = children;
+  }
+
   /** @internal moves a node between parents without running activation hooks (persistent roots). */
   _silentReparent(parent: Node | null): void {
     if (this._parent) {
@@ -252,6 +261,19 @@ export class Node {
     (this as { components: Component[] }).components = inserted(this.components, this.components.length, c);
     c.onAttach?.();
     if (this.activeInHierarchy) Lifecycle.activateComponent(c);
+  }
+
+  /**
+   * @internal a fresh clone outside every scene takes its components, in order, as one list of their exact length;
+   * each is told it was attached, in that order, as `attachComponent` does.
+   */
+  _adoptComponents(list: Component[]): void {
+    (this as { components: Component[] }).components = list;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      c.node = this;
+      c.onAttach?.();
+    }
   }
 
   getComponent<T extends Component>(ctor: ComponentClass<T>): T | null {
@@ -570,6 +592,8 @@ const IDENTITY: Readonly<Quat> = Object.freeze(new Quat());
 const dirtyStack: Node[] = [];
 /** What a node without children holds; never written (insertion makes a new array). */
 const NO_CHILDREN: Node[] = Object.freeze([]) as unknown as Node[];
+/** What a node without components holds; never written (attaching makes a new array). */
+const NO_COMPONENTS: Component[] = Object.freeze([]) as unknown as Component[];
 /** Lists up to this long are copied at their exact size on insertion; longer ones grow as usual. */
 const EXACT_UP_TO = 16;
 

@@ -85,4 +85,38 @@ describe('instantiate', () => {
     // The first clone kept what it was given.
     expect(first.getComponent(Holder)!.target).toBe(first.getChildByName('child'));
   });
+
+  it('builds the clone\'s tree in the template\'s order, telling each component of its node after its fields are copied', () => {
+    new HeadlessRuntime();
+    const attached: string[] = [];
+    class Tag extends AnimationController {
+      label = '';
+      onAttach(): void {
+        attached.push(`${this.node.name}:${this.label}`);
+      }
+    }
+    const root = new Node('root');
+    const tag = (n: Node, label: string) => (n.addComponent(Tag).label = label);
+    tag(root, 'r1');
+    tag(root, 'r2');
+    for (const name of ['a', 'b', 'c']) root.addChild(new Node(name));
+    tag(root.children[1], 'b1');
+    root.children[1].addChild(new Node('b-kid'));
+    attached.length = 0;
+
+    const copy = instantiate(root);
+    expect(attached).toEqual(['root:r1', 'root:r2', 'b:b1']);
+    expect(copy.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
+    expect(copy.children.every((c) => c.parent === copy)).toBe(true);
+    expect(copy.children[1].children[0].parent).toBe(copy.children[1]);
+    expect(copy.getComponents(Tag).map((t) => [t.label, t.node])).toEqual([['r1', copy], ['r2', copy]]);
+    // The lists are the clone's own: growing them leaves the template's as they were.
+    copy.children[0].addComponent(Tag).label = 'late';
+    copy.addChild(new Node('d'));
+    copy.children[2].destroy();
+    expect(copy.children[0].getComponent(Tag)!.label).toBe('late');
+    expect(root.children[0].components).toHaveLength(0);
+    expect(root.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
+    expect(root.components).toHaveLength(2);
+  });
 });

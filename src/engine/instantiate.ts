@@ -229,7 +229,13 @@ export function instantiate(src: Node | Prefab): Node {
     comps[i] = new ctor();
   }
   // Children in order, while nothing is attached: the clone's tree is outside every scene.
-  for (let i = 1; i < nodes.length; i++) nodes[plan.parents[i]].addChild(nodes[i]);
+  for (let i = 0; i < nodes.length; i++) {
+    const kids = plan.kids[i];
+    if (kids.length === 0) continue;
+    const list: Node[] = new Array(kids.length);
+    for (let k = 0; k < kids.length; k++) list[k] = nodes[kids[k]];
+    nodes[i]._adoptChildren(list);
+  }
 
   // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
   // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
@@ -265,6 +271,15 @@ export function instantiate(src: Node | Prefab): Node {
     }
     to._enabled = from._enabled;
   }
-  for (let i = 0; i < comps.length; i++) nodes[plan.compNodes[i]].attachComponent(comps[i]);
+  // Each node's components in one list, attached in the tree's order as one by one.
+  const { firstComp } = plan;
+  for (let i = 0; i < nodes.length; i++) {
+    const first = firstComp[i];
+    const end = i + 1 < nodes.length ? firstComp[i + 1] : comps.length;
+    if (end === first) continue;
+    const list: Component[] = new Array(end - first);
+    for (let k = first; k < end; k++) list[k - first] = comps[k];
+    nodes[i]._adoptComponents(list);
+  }
   return nodes[0];
 }
