@@ -50,6 +50,8 @@ interface Plan {
   readonly nodeIndex: Map<Node, number>;
   readonly compIndex: Map<Component, number>;
   readonly fields: FieldPlan[][];
+  /** Some field held an emitter. */
+  emitters: boolean;
 }
 
 const plans = new WeakMap<Node, Plan>();
@@ -57,7 +59,7 @@ const plans = new WeakMap<Node, Plan>();
 function planOf(root: Node): Plan {
   const known = plans.get(root);
   if (known && sameTree(known, root)) return known;
-  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [] };
+  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], emitters: false };
   const add = (n: Node, parent: number): void => {
     const i = plan.nodes.length;
     plan.nodes.push(n);
@@ -78,6 +80,7 @@ function planOf(root: Node): Plan {
     const rec = c as unknown as Record<string, unknown>;
     plan.fields.push(Object.keys(rec).map((key) => fieldPlan(plan, key, rec[key])));
   }
+  plan.emitters = plan.fields.some((fs) => fs.some((f) => f.emitter));
   plans.set(root, plan);
   return plan;
 }
@@ -126,11 +129,16 @@ function sameTree(plan: Plan, root: Node): boolean {
 class Cloning {
   readonly nodes: Node[];
   readonly comps: Component[];
-  readonly seen = new Map<object, unknown>();
+  private _seen: Map<object, unknown> | null = null;
 
   constructor(readonly plan: Plan) {
     this.nodes = new Array(plan.nodes.length);
     this.comps = new Array(plan.comps.length);
+  }
+
+  /** The copies made so far of shared records and lists (a fish's clone needs none). */
+  get seen(): Map<object, unknown> {
+    return (this._seen ??= new Map());
   }
 
   remap(v: unknown): unknown {
@@ -195,22 +203,6 @@ class Cloning {
     // Other objects (pools, services) are runtime state the clone shares.
     return v;
   }
-
-  /** A field's copy: decided by the plan while the field holds the template's value of then, else by `remap`. */
-  copy(f: FieldPlan | undefined, v: unknown): unknown {
-    if (v === null || typeof v !== 'object') return v;
-    if (!f || v !== f.value) return this.remap(v);
-    switch (f.how) {
-      case How.Share:
-        return v;
-      case How.Node:
-        return this.nodes[f.index];
-      case How.Comp:
-        return this.comps[f.index];
-      default:
-        return this.remap(v);
-    }
-  }
 }
 
 export function instantiate(src: Node | Prefab): Node {
@@ -237,39 +229,74 @@ export function instantiate(src: Node | Prefab): Node {
     nodes[i]._adoptChildren(list);
   }
 
-  // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
-  // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
-  const keysOf: string[][] = new Array(comps.length);
+  // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values. A field that
+  // holds what it held when the plan was made is copied as the plan says, at once; one going through `remap` waits
+  // until every field was looked at, because an emitter the constructor made must be known to `remap` first.
+  let later: number[] | null = null;
+  let laterKeys: string[] | null = null;
+  // Only an emitter, or a field holding other than the plan says, can bring an emitter to `remap`.
+  let emitters = plan.emitters;
   for (let i = 0; i < comps.length; i++) {
     const from = plan.comps[i] as unknown as Record<string, unknown>;
     const to = comps[i] as unknown as Record<string, unknown>;
     const fields = plan.fields[i];
-    const keys = (keysOf[i] = Object.keys(from));
-    for (let k = 0; k < keys.length; k++) {
-      const key = keys[k];
-      const v = from[key];
-      if (v === null || typeof v !== 'object') continue;
-      const f = fields[k];
-      // Still the plan's value, and no emitter then: none now.
-      if (f && f.key === key && v === f.value && !f.emitter) continue;
-      const own = to[key];
-      if (v instanceof EventTarget && own instanceof EventTarget && !job.seen.has(v)) job.seen.set(v, own);
-    }
-  }
-  // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values.
-  for (let i = 0; i < comps.length; i++) {
-    const from = plan.comps[i] as unknown as Record<string, unknown>;
-    const to = comps[i] as unknown as Record<string, unknown>;
-    const fields = plan.fields[i];
-    const keys = keysOf[i];
-    for (let k = 0; k < keys.length; k++) {
-      const key = keys[k];
-      const planned = fields[k];
+    // By `for in` rather than a list of keys: a board's clones make no list each, and an engine reads a field
+    // named by its own enumeration fast. Its own fields come first, in their order; any inherited one is not copied.
+    let k = -1;
+    for (const key in from) {
+      const planned = fields[++k];
       const f = planned && planned.key === key ? planned : undefined;
-      if (f ? f.skip : SKIP.has(key)) continue;
-      to[key] = job.copy(f, from[key]);
+      if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
+      const v = from[key];
+      if (v === null || typeof v !== 'object') {
+        to[key] = v;
+        continue;
+      }
+      if (f && v === f.value) {
+        if (f.how === How.Share) {
+          to[key] = v;
+          continue;
+        }
+        if (f.how === How.Node) {
+          to[key] = nodes[f.index];
+          continue;
+        }
+        if (f.how === How.Comp) {
+          to[key] = comps[f.index];
+          continue;
+        }
+      } else emitters = true;
+      (later ??= []).push(i);
+      (laterKeys ??= []).push(key);
     }
     to._enabled = from._enabled;
+  }
+  if (later) {
+    // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
+    // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
+    if (emitters) {
+      for (let i = 0; i < comps.length; i++) {
+        const from = plan.comps[i] as unknown as Record<string, unknown>;
+        const to = comps[i] as unknown as Record<string, unknown>;
+        const fields = plan.fields[i];
+        const keys = Object.keys(from);
+        for (let k = 0; k < keys.length; k++) {
+          const key = keys[k];
+          const v = from[key];
+          if (v === null || typeof v !== 'object') continue;
+          const f = fields[k];
+          // Still the plan's value, and no emitter then: none now.
+          if (f && f.key === key && v === f.value && !f.emitter) continue;
+          const own = to[key];
+          if (v instanceof EventTarget && own instanceof EventTarget && !job.seen.has(v)) job.seen.set(v, own);
+        }
+      }
+    }
+    for (let j = 0; j < later.length; j++) {
+      const i = later[j];
+      const key = laterKeys![j];
+      (comps[i] as unknown as Record<string, unknown>)[key] = job.remap((plan.comps[i] as unknown as Record<string, unknown>)[key]);
+    }
   }
   // Each node's components in one list, attached in the tree's order as one by one.
   const { firstComp } = plan;
