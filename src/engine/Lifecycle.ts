@@ -49,6 +49,22 @@ function callOnDestroy(c: Component): void {
   }
 }
 
+/**
+ * The lists a walk goes through, copied first (a hook may add or remove components and children) onto one stack
+ * for every walk rather than into a new list per node, which for a board's forty thousand nodes is garbage. A
+ * walk takes the entries above where it found the stack, nested walks go above its own, and each gives its
+ * entries back when it is done.
+ */
+const compStack: Component[] = [];
+const nodeStack: Node[] = [];
+
+/** Copies `list` onto the top of `stack`; returns where the copy starts. */
+function pushAll<T>(stack: T[], list: readonly T[]): number {
+  const base = stack.length;
+  for (let k = 0; k < list.length; k++) stack.push(list[k]);
+  return base;
+}
+
 export const Lifecycle = {
   /** Recomputes activeInHierarchy below `node` and runs onLoad/onEnable/onDisable where it changed. */
   refreshActivation(node: Node): void {
@@ -65,14 +81,32 @@ export const Lifecycle = {
     if (want === was) return;
     node._setActiveInHierarchy(want);
     if (node.hasTouchListeners()) rt?.ui.touchNodeChanged(node);
-    // Copies of the lists (a hook may add or remove components and children); an empty list needs none.
+    // The lists as they are now (a hook may add or remove components and children).
     const comps = node.components;
-    if (comps.length > 0) {
-      if (want) for (const c of comps.slice()) Lifecycle.activateComponent(c, rt);
-      else for (const c of comps.slice()) Lifecycle.deactivateComponent(c);
+    const nc = comps.length;
+    if (nc === 1) {
+      if (want) Lifecycle.activateComponent(comps[0], rt);
+      else Lifecycle.deactivateComponent(comps[0]);
+    } else if (nc > 1) {
+      const base = pushAll(compStack, comps);
+      try {
+        if (want) for (let k = base; k < base + nc; k++) Lifecycle.activateComponent(compStack[k], rt);
+        else for (let k = base; k < base + nc; k++) Lifecycle.deactivateComponent(compStack[k]);
+      } finally {
+        compStack.length = base;
+      }
     }
     const children = node.children;
-    if (children.length > 0) for (const ch of children.slice()) Lifecycle.walk(ch, want, false, rt);
+    const nk = children.length;
+    if (nk === 1) Lifecycle.walk(children[0], want, false, rt);
+    else if (nk > 1) {
+      const base = pushAll(nodeStack, children);
+      try {
+        for (let k = base; k < base + nk; k++) Lifecycle.walk(nodeStack[k], want, false, rt);
+      } finally {
+        nodeStack.length = base;
+      }
+    }
   },
 
   activateComponent(c: Component, rt: Runtime | null = null): void {
@@ -121,8 +155,26 @@ export const Lifecycle = {
 
   destroyTree(node: Node): void {
     node.destroyed = true;
-    for (const ch of node.children.slice()) Lifecycle.destroyTree(ch);
-    for (const c of node.components.slice()) Lifecycle.destroyComponent(c);
+    const children = node.children;
+    const nk = children.length;
+    if (nk > 0) {
+      const base = pushAll(nodeStack, children);
+      try {
+        for (let k = base; k < base + nk; k++) Lifecycle.destroyTree(nodeStack[k]);
+      } finally {
+        nodeStack.length = base;
+      }
+    }
+    const comps = node.components;
+    const nc = comps.length;
+    if (nc > 0) {
+      const base = pushAll(compStack, comps);
+      try {
+        for (let k = base; k < base + nc; k++) Lifecycle.destroyComponent(compStack[k]);
+      } finally {
+        compStack.length = base;
+      }
+    }
     node.clearEvents();
   },
 
