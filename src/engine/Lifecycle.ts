@@ -52,18 +52,37 @@ function callOnDestroy(c: Component): void {
 /**
  * The lists a walk goes through, copied first (a hook may add or remove components and children) onto one stack
  * for every walk rather than into a new list per node, which for a board's forty thousand nodes is garbage. A
- * walk takes the entries above where it found the stack, nested walks go above its own, and each gives its
- * entries back when it is done.
+ * walk takes the entries above the top it found, nested walks go above its own, and each gives its entries back
+ * when it is done. The stack's list never shrinks (a shorter length would make the engine trim and regrow it):
+ * entries given back are cleared, so it holds on to nothing.
  */
-const compStack: Component[] = [];
-const nodeStack: Node[] = [];
+class WalkStack<T> {
+  private readonly items: (T | undefined)[] = [];
+  private top = 0;
 
-/** Copies `list` onto the top of `stack`; returns where the copy starts. */
-function pushAll<T>(stack: T[], list: readonly T[]): number {
-  const base = stack.length;
-  for (let k = 0; k < list.length; k++) stack.push(list[k]);
-  return base;
+  /** Copies `list` onto the stack; returns where the copy starts. */
+  push(list: readonly T[]): number {
+    const base = this.top;
+    const items = this.items;
+    for (let k = 0; k < list.length; k++) {
+      if (base + k < items.length) items[base + k] = list[k];
+      else items.push(list[k]);
+    }
+    this.top = base + list.length;
+    return base;
+  }
+  at(i: number): T {
+    return this.items[i] as T;
+  }
+  /** Gives back the entries from `base` up. */
+  release(base: number): void {
+    const items = this.items;
+    for (let k = base; k < this.top; k++) items[k] = undefined;
+    this.top = base;
+  }
 }
+const compStack = new WalkStack<Component>();
+const nodeStack = new WalkStack<Node>();
 
 export const Lifecycle = {
   /** Recomputes activeInHierarchy below `node` and runs onLoad/onEnable/onDisable where it changed. */
@@ -88,23 +107,23 @@ export const Lifecycle = {
       if (want) Lifecycle.activateComponent(comps[0], rt);
       else Lifecycle.deactivateComponent(comps[0]);
     } else if (nc > 1) {
-      const base = pushAll(compStack, comps);
+      const base = compStack.push(comps);
       try {
-        if (want) for (let k = base; k < base + nc; k++) Lifecycle.activateComponent(compStack[k], rt);
-        else for (let k = base; k < base + nc; k++) Lifecycle.deactivateComponent(compStack[k]);
+        if (want) for (let k = base; k < base + nc; k++) Lifecycle.activateComponent(compStack.at(k), rt);
+        else for (let k = base; k < base + nc; k++) Lifecycle.deactivateComponent(compStack.at(k));
       } finally {
-        compStack.length = base;
+        compStack.release(base);
       }
     }
     const children = node.children;
     const nk = children.length;
     if (nk === 1) Lifecycle.walk(children[0], want, false, rt);
     else if (nk > 1) {
-      const base = pushAll(nodeStack, children);
+      const base = nodeStack.push(children);
       try {
-        for (let k = base; k < base + nk; k++) Lifecycle.walk(nodeStack[k], want, false, rt);
+        for (let k = base; k < base + nk; k++) Lifecycle.walk(nodeStack.at(k), want, false, rt);
       } finally {
-        nodeStack.length = base;
+        nodeStack.release(base);
       }
     }
   },
@@ -158,21 +177,21 @@ export const Lifecycle = {
     const children = node.children;
     const nk = children.length;
     if (nk > 0) {
-      const base = pushAll(nodeStack, children);
+      const base = nodeStack.push(children);
       try {
-        for (let k = base; k < base + nk; k++) Lifecycle.destroyTree(nodeStack[k]);
+        for (let k = base; k < base + nk; k++) Lifecycle.destroyTree(nodeStack.at(k));
       } finally {
-        nodeStack.length = base;
+        nodeStack.release(base);
       }
     }
     const comps = node.components;
     const nc = comps.length;
     if (nc > 0) {
-      const base = pushAll(compStack, comps);
+      const base = compStack.push(comps);
       try {
-        for (let k = base; k < base + nc; k++) Lifecycle.destroyComponent(compStack[k]);
+        for (let k = base; k < base + nc; k++) Lifecycle.destroyComponent(compStack.at(k));
       } finally {
-        compStack.length = base;
+        compStack.release(base);
       }
     }
     node.clearEvents();

@@ -161,40 +161,41 @@ class Cloning {
       return m;
     }
     if (v instanceof Asset) return v;
-    const seen = this.seen;
-    if (seen.has(v)) return seen.get(v);
+    // The map is made with its first entry: a lookup in none finds nothing.
+    const known = this._seen;
+    if (known !== null && known.has(v)) return known.get(v);
     // Any other emitter gets a fresh, empty one; a subclass no constructor made is a service the component
     // only points at (the runtime's input), so it stays shared.
     if (v instanceof EventTarget) {
       if (v.constructor !== EventTarget) return v;
       const e = new EventTarget();
-      seen.set(v, e);
+      this.seen.set(v, e);
       return e;
     }
     if (Array.isArray(v)) {
       // At its exact length: pushing would reserve room for more in each of thousands of clones.
       const a: unknown[] = new Array(v.length);
-      seen.set(v, a);
+      this.seen.set(v, a);
       for (let i = 0; i < v.length; i++) a[i] = this.remap(v[i]);
       return a;
     }
     // Maps and sets are records too: a clone's animation variables must not be its template's.
     if (v instanceof Map) {
       const m = new Map<unknown, unknown>();
-      seen.set(v, m);
+      this.seen.set(v, m);
       for (const [k, x] of v) m.set(this.remap(k), this.remap(x));
       return m;
     }
     if (v instanceof Set) {
       const s = new Set<unknown>();
-      seen.set(v, s);
+      this.seen.set(v, s);
       for (const x of v) s.add(this.remap(x));
       return s;
     }
     const proto = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null) {
       const o: Record<string, unknown> = Object.create(proto);
-      seen.set(v, o);
+      this.seen.set(v, o);
       for (const [k, x] of Object.entries(v)) o[k] = this.remap(x);
       return o;
     }
@@ -231,9 +232,10 @@ export function instantiate(src: Node | Prefab): Node {
 
   // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values. A field that
   // holds what it held when the plan was made is copied as the plan says, at once; one going through `remap` waits
-  // until every field was looked at, because an emitter the constructor made must be known to `remap` first.
-  let later: number[] | null = null;
-  let laterKeys: string[] | null = null;
+  // until every field was looked at, because an emitter the constructor made must be known to `remap` first. The
+  // components holding such fields are gone through again (kept as a range: a list would be garbage per clone).
+  let firstLater = comps.length;
+  let lastLater = -1;
   // Only an emitter, or a field holding other than the plan says, can bring an emitter to `remap`.
   let emitters = plan.emitters;
   for (let i = 0; i < comps.length; i++) {
@@ -266,12 +268,12 @@ export function instantiate(src: Node | Prefab): Node {
           continue;
         }
       } else emitters = true;
-      (later ??= []).push(i);
-      (laterKeys ??= []).push(key);
+      if (i < firstLater) firstLater = i;
+      lastLater = i;
     }
     to._enabled = from._enabled;
   }
-  if (later) {
+  if (lastLater >= 0) {
     // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
     // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
     if (emitters) {
@@ -292,10 +294,20 @@ export function instantiate(src: Node | Prefab): Node {
         }
       }
     }
-    for (let j = 0; j < later.length; j++) {
-      const i = later[j];
-      const key = laterKeys![j];
-      (comps[i] as unknown as Record<string, unknown>)[key] = job.remap((plan.comps[i] as unknown as Record<string, unknown>)[key]);
+    for (let i = firstLater; i <= lastLater; i++) {
+      const from = plan.comps[i] as unknown as Record<string, unknown>;
+      const to = comps[i] as unknown as Record<string, unknown>;
+      const fields = plan.fields[i];
+      let k = -1;
+      for (const key in from) {
+        const planned = fields[++k];
+        const f = planned && planned.key === key ? planned : undefined;
+        if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
+        const v = from[key];
+        // What the first pass copied already.
+        if (v === null || typeof v !== 'object' || (f && v === f.value && f.how !== How.Remap)) continue;
+        to[key] = job.remap(v);
+      }
     }
   }
   // Each node's components in one list, attached in the tree's order as one by one.

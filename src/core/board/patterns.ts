@@ -41,7 +41,10 @@ export function neighbourCells(width: number, height: number, at: Cell, offsets:
 /** Presses the cell (x, y): turns every fish the pattern reaches from it. A press off the board does nothing. */
 export function press(b: Board, x: number, y: number, p: Pattern = CROSS): boolean {
   if (!Number.isInteger(x) || !Number.isInteger(y) || !onBoard(b.width, b.height, x, y)) return false;
-  for (const o of p) {
+  // Indexed: a generated board presses ten thousand times, many before the engine optimises this, and an
+  // iterator makes a result per step until then.
+  for (let k = 0; k < p.length; k++) {
+    const o = p[k];
     const tx = x + o.x;
     const ty = y + o.y;
     if (onBoard(b.width, b.height, tx, ty)) toggleCell(b, tx, ty);
@@ -71,15 +74,20 @@ export function turnCounts(width: number, height: number, presses: Iterable<Cell
   const counts = new Uint32Array(width * height);
   const order = new Int32Array(width * height);
   let turned = 0;
-  for (const c of presses) {
-    if (!Number.isInteger(c.x) || !Number.isInteger(c.y) || !onBoard(width, height, c.x, c.y)) continue;
-    for (const o of p) {
+  const count = (c: Cell): void => {
+    if (!Number.isInteger(c.x) || !Number.isInteger(c.y) || !onBoard(width, height, c.x, c.y)) return;
+    for (let k = 0; k < p.length; k++) {
+      const o = p[k];
       const x = c.x + o.x;
       const y = c.y + o.y;
       if (!onBoard(width, height, x, y)) continue;
       const i = x * height + y;
       if (counts[i]++ === 0) order[turned++] = i;
     }
-  }
+  };
+  // A list by index: this runs once per board, mostly before the engine optimises it, and an iterator makes a
+  // result per step until then.
+  if (Array.isArray(presses)) for (let j = 0; j < presses.length; j++) count((presses as readonly Cell[])[j]);
+  else for (const c of presses) count(c);
   return { counts, firstTurned: order.subarray(0, turned) };
 }
