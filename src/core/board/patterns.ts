@@ -73,21 +73,29 @@ export interface TurnCounts {
 export function turnCounts(width: number, height: number, presses: Iterable<Cell>, p: Pattern = CROSS): TurnCounts {
   const counts = new Uint32Array(width * height);
   const order = new Int32Array(width * height);
+  // Plain arithmetic over a list by index: this runs once per board, mostly before the engine optimises it, where
+  // every call and iterator step counts (a press is an integer cell on the board, as `press` wants it).
+  const m = p.length;
+  const dx = new Float64Array(m);
+  const dy = new Float64Array(m);
+  for (let k = 0; k < m; k++) {
+    dx[k] = p[k].x;
+    dy[k] = p[k].y;
+  }
+  const list: readonly Cell[] = Array.isArray(presses) ? (presses as readonly Cell[]) : [...presses];
   let turned = 0;
-  const count = (c: Cell): void => {
-    if (!Number.isInteger(c.x) || !Number.isInteger(c.y) || !onBoard(width, height, c.x, c.y)) return;
-    for (let k = 0; k < p.length; k++) {
-      const o = p[k];
-      const x = c.x + o.x;
-      const y = c.y + o.y;
-      if (!onBoard(width, height, x, y)) continue;
+  for (let j = 0; j < list.length; j++) {
+    const c = list[j];
+    const cx = c.x;
+    const cy = c.y;
+    if (!(cx >= 0 && cx < width && cy >= 0 && cy < height && cx % 1 === 0 && cy % 1 === 0)) continue;
+    for (let k = 0; k < m; k++) {
+      const x = cx + dx[k];
+      const y = cy + dy[k];
+      if (x < 0 || x >= width || y < 0 || y >= height) continue;
       const i = x * height + y;
       if (counts[i]++ === 0) order[turned++] = i;
     }
-  };
-  // A list by index: this runs once per board, mostly before the engine optimises it, and an iterator makes a
-  // result per step until then.
-  if (Array.isArray(presses)) for (let j = 0; j < presses.length; j++) count((presses as readonly Cell[])[j]);
-  else for (const c of presses) count(c);
+  }
   return { counts, firstTurned: order.subarray(0, turned) };
 }
