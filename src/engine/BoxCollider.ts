@@ -35,7 +35,7 @@ export class BoxCollider extends Component implements TransformWatcher {
   }
   /** @internal the node moved: its world bounds are brought up to date at the next ray cast. */
   transformChanged(): void {
-    if (this.__rt.enabledInHierarchy) this.__rt.runtime?.physics.moved(this);
+    if (this.__enabledInHierarchy) this.__runtime?.physics.moved(this);
   }
 }
 

@@ -6,7 +6,7 @@ import type { Runtime } from './Runtime';
 
 /** The component's runtime, without throwing for a component outside any scene. */
 function runtimeOf(c: Component) {
-  return (c.__rt.runtime ??= c.node?.tryRuntime ?? null);
+  return (c.__runtime ??= c.node?.tryRuntime ?? null);
 }
 
 /** A hook threw: logged with the component's name, and the walk goes on. */
@@ -129,26 +129,24 @@ export const Lifecycle = {
   },
 
   activateComponent(c: Component, rt: Runtime | null = null): void {
-    const s = c.__rt;
-    if (s.destroyed || !c.node.activeInHierarchy) return;
-    if (rt && !s.runtime) s.runtime = rt;
-    if (!s.loaded) {
-      s.loaded = true;
+    if (c.__destroyed || !c.node.activeInHierarchy) return;
+    if (rt && !c.__runtime) c.__runtime = rt;
+    if (!c.__loaded) {
+      c.__loaded = true;
       callOnLoad(c);
       // onLoad may have deactivated the node or disabled the component.
-      if (!c.node.activeInHierarchy || s.destroyed) return;
+      if (!c.node.activeInHierarchy || c.__destroyed) return;
     }
-    if (c.enabled && !s.enabledInHierarchy) {
-      s.enabledInHierarchy = true;
+    if (c.enabled && !c.__enabledInHierarchy) {
+      c.__enabledInHierarchy = true;
       runtimeOf(c)?.registerEnabled(c);
       callOnEnable(c);
     }
   },
 
   deactivateComponent(c: Component): void {
-    const s = c.__rt;
-    if (!s.enabledInHierarchy) return;
-    s.enabledInHierarchy = false;
+    if (!c.__enabledInHierarchy) return;
+    c.__enabledInHierarchy = false;
     runtimeOf(c)?.unregisterEnabled(c);
     callOnDisable(c);
   },
@@ -198,12 +196,11 @@ export const Lifecycle = {
   },
 
   destroyComponent(c: Component): void {
-    const s = c.__rt;
-    if (s.destroyed) return;
+    if (c.__destroyed) return;
     Lifecycle.deactivateComponent(c);
-    s.destroyed = true;
+    c.__destroyed = true;
     runtimeOf(c)?.timers.unscheduleAll(c);
-    if (s.loaded) callOnDestroy(c);
+    if (c.__loaded) callOnDestroy(c);
     const list = c.node.components;
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);

@@ -106,7 +106,7 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
   }
 
   private changed(): void {
-    if (this.__rt.enabledInHierarchy) this.__rt.runtime?.rendererChanges.add(this);
+    if (this.__enabledInHierarchy) this.__runtime?.rendererChanges.add(this);
   }
 }
 

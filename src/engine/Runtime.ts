@@ -119,11 +119,11 @@ export class Runtime {
   }
 
   registerEnabled(c: Component): void {
-    if ((c.update || c.lateUpdate) && !c.__rt.idle) this.addUpdater(c);
+    if ((c.update || c.lateUpdate) && !c.__idle) this.addUpdater(c);
     this.ui.componentEnabled(c);
-    if (c.__rt.started) return;
+    if (c.__started) return;
     if (c.start) this.startQueue.push(c);
-    else c.__rt.started = true;
+    else c.__started = true;
   }
   unregisterEnabled(c: Component): void {
     this.removeUpdater(c);
@@ -131,7 +131,7 @@ export class Runtime {
   }
   /** @internal an enabled component turned its per-frame hooks off or on. */
   updatingChanged(c: Component): void {
-    if (c.__rt.idle) this.removeUpdater(c);
+    if (c.__idle) this.removeUpdater(c);
     else if (c.update || c.lateUpdate) this.addUpdater(c);
   }
   private addUpdater(c: Component): void {
@@ -169,14 +169,14 @@ export class Runtime {
     // one disabled is skipped, and the frame stamp keeps one re-enabled mid-pass from running twice.
     const frame = this.frame;
     for (const c of this.updaters) {
-      if (!c.update || c.__rt.updatedFrame === frame) continue;
-      c.__rt.updatedFrame = frame;
-      if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'update', secs);
+      if (!c.update || c.__updatedFrame === frame) continue;
+      c.__updatedFrame = frame;
+      if (c.__enabledInHierarchy && c.__started) this.runHook(c, 'update', secs);
     }
     for (const c of this.lateUpdaters) {
-      if (c.__rt.lateUpdatedFrame === frame) continue;
-      c.__rt.lateUpdatedFrame = frame;
-      if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'lateUpdate', secs);
+      if (c.__lateUpdatedFrame === frame) continue;
+      c.__lateUpdatedFrame = frame;
+      if (c.__enabledInHierarchy && c.__started) this.runHook(c, 'lateUpdate', secs);
     }
 
     this.flushDestroyed();
@@ -195,8 +195,8 @@ export class Runtime {
       const batch = this.startQueue.splice(0);
       for (const c of batch) {
         // A component disabled before its start hook is queued again when it is enabled.
-        if (c.__rt.started || !c.__rt.enabledInHierarchy) continue;
-        c.__rt.started = true;
+        if (c.__started || !c.__enabledInHierarchy) continue;
+        c.__started = true;
         this.runStart(c);
       }
     }

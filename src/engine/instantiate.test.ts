@@ -119,4 +119,35 @@ describe('instantiate', () => {
     expect(root.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
     expect(root.components).toHaveLength(2);
   });
+
+  it('starts a clone of a live component afresh: its own load, enable and start, no frames counted', () => {
+    const rt = new HeadlessRuntime();
+    const hooks: string[] = [];
+    class Live extends AnimationController {
+      tag = 'template';
+      onLoad(): void {
+        hooks.push(`${this.tag} load`);
+      }
+      onEnable(): void {
+        hooks.push(`${this.tag} enable`);
+      }
+      start(): void {
+        hooks.push(`${this.tag} start`);
+      }
+    }
+    const scene = new Scene('S');
+    const live = new Node('live');
+    live.addComponent(Live);
+    scene.addChild(live);
+    rt.director.runScene(scene);
+    rt.advance(100);
+    const copy = instantiate(live);
+    const c = copy.getComponent(Live)!;
+    expect([c.enabledInHierarchy, c.__loaded, c.__started, c.__runtime, c.__updatedFrame]).toEqual([false, false, false, null, -1]);
+    c.tag = 'clone';
+    scene.addChild(copy);
+    rt.advance(100);
+    expect(hooks).toEqual(['template load', 'template enable', 'template start', 'clone load', 'clone enable', 'clone start']);
+    expect(c.enabledInHierarchy).toBe(true);
+  });
 });

@@ -8,7 +8,8 @@ import { Prefab } from './Prefab';
 import { Material } from './Material';
 import { EventTarget } from './EventTarget';
 
-const SKIP = new Set(['node', '__rt', '_enabled']);
+/** The node, the enabled flag (set apart) and the runtime's bookkeeping, which a clone starts afresh. */
+const SKIP = new Set(['node', '_enabled', '__flags', '__runtime', '__updatedFrame', '__lateUpdatedFrame']);
 
 /** How a field whose value is still the template's object at the plan's making is copied. */
 const enum How {
