@@ -2,17 +2,11 @@
 // start (once, before the first update), update(dt), lateUpdate(dt), onDestroy.
 import type { Node } from './Node';
 import { Lifecycle } from './Lifecycle';
+import { DESTROYED, ENABLED_IN_HIERARCHY, IDLE, LOADED, STARTED, hasFlag, setFlag } from './ComponentFlags';
 import type { Runtime } from './Runtime';
 
 /** Runs the callback once plus `repeat` more times; the default repeats forever. */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
-
-/** The runtime's flags of a component, in one small integer (see `Component.__flags`). */
-const LOADED = 1;
-const STARTED = 2;
-const ENABLED_IN_HIERARCHY = 4;
-const DESTROYED = 8;
-const IDLE = 16;
 
 export abstract class Component {
   // Set by assignment in the constructor rather than as class fields: the base's fields are defined on objects of
@@ -44,38 +38,35 @@ export abstract class Component {
     return (this.__flags & LOADED) !== 0;
   }
   set __loaded(v: boolean) {
-    this.__flag(LOADED, v);
+    setFlag(this, LOADED, v);
   }
   /** @internal start has run (or there is none). */
   get __started(): boolean {
     return (this.__flags & STARTED) !== 0;
   }
   set __started(v: boolean) {
-    this.__flag(STARTED, v);
+    setFlag(this, STARTED, v);
   }
   /** @internal enabled on a node active in the hierarchy, as the runtime counts it. */
   get __enabledInHierarchy(): boolean {
     return (this.__flags & ENABLED_IN_HIERARCHY) !== 0;
   }
   set __enabledInHierarchy(v: boolean) {
-    this.__flag(ENABLED_IN_HIERARCHY, v);
+    setFlag(this, ENABLED_IN_HIERARCHY, v);
   }
   /** @internal */
   get __destroyed(): boolean {
     return (this.__flags & DESTROYED) !== 0;
   }
   set __destroyed(v: boolean) {
-    this.__flag(DESTROYED, v);
+    setFlag(this, DESTROYED, v);
   }
   /** @internal the per-frame hooks are off until the component has something to do again (see setUpdating). */
   get __idle(): boolean {
     return (this.__flags & IDLE) !== 0;
   }
   set __idle(v: boolean) {
-    this.__flag(IDLE, v);
-  }
-  private __flag(bit: number, on: boolean): void {
-    this.__flags = on ? this.__flags | bit : this.__flags & ~bit;
+    setFlag(this, IDLE, v);
   }
 
   onLoad?(): void;
@@ -91,6 +82,7 @@ export abstract class Component {
   get enabled(): boolean {
     return this._enabled;
   }
+
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
@@ -101,13 +93,13 @@ export abstract class Component {
    * nothing a frame. They start on; enabling keeps the choice.
    */
   protected setUpdating(on: boolean): void {
-    if (this.__idle === !on) return;
-    this.__idle = !on;
-    if (this.__enabledInHierarchy) this.__runtime?.updatingChanged(this);
+    if (hasFlag(this, IDLE) === !on) return;
+    setFlag(this, IDLE, !on);
+    if (hasFlag(this, ENABLED_IN_HIERARCHY)) this.__runtime?.updatingChanged(this);
   }
   /** Whether the per-frame hooks run while the component is enabled. */
   get updating(): boolean {
-    return !this.__idle;
+    return !hasFlag(this, IDLE);
   }
 
   /** The runtime of this component's scene. */
@@ -115,10 +107,10 @@ export abstract class Component {
     return (this.__runtime ??= this.node.runtime);
   }
   get enabledInHierarchy(): boolean {
-    return this.__enabledInHierarchy;
+    return hasFlag(this, ENABLED_IN_HIERARCHY);
   }
   get isValid(): boolean {
-    return !this.__destroyed && !!this.node && !this.node.destroyed;
+    return !hasFlag(this, DESTROYED) && !!this.node && !this.node.destroyed;
   }
   get name(): string {
     return this.node ? `${this.node.name}<${this.constructor.name}>` : this.constructor.name;

@@ -1,5 +1,6 @@
 // Activation and destruction walks: the single place that decides when lifecycle hooks run.
 import type { Component } from './Component';
+import { DESTROYED, ENABLED_IN_HIERARCHY, LOADED, hasFlag, isEnabled, setFlag } from './ComponentFlags';
 import type { Node } from './Node';
 import { Layers } from './Layers';
 import type { Runtime } from './Runtime';
@@ -129,24 +130,24 @@ export const Lifecycle = {
   },
 
   activateComponent(c: Component, rt: Runtime | null = null): void {
-    if (c.__destroyed || !c.node.activeInHierarchy) return;
+    if (hasFlag(c, DESTROYED) || !c.node.activeInHierarchy) return;
     if (rt && !c.__runtime) c.__runtime = rt;
-    if (!c.__loaded) {
-      c.__loaded = true;
+    if (!hasFlag(c, LOADED)) {
+      setFlag(c, LOADED, true);
       callOnLoad(c);
       // onLoad may have deactivated the node or disabled the component.
-      if (!c.node.activeInHierarchy || c.__destroyed) return;
+      if (!c.node.activeInHierarchy || hasFlag(c, DESTROYED)) return;
     }
-    if (c.enabled && !c.__enabledInHierarchy) {
-      c.__enabledInHierarchy = true;
+    if (isEnabled(c) && !hasFlag(c, ENABLED_IN_HIERARCHY)) {
+      setFlag(c, ENABLED_IN_HIERARCHY, true);
       runtimeOf(c)?.registerEnabled(c);
       callOnEnable(c);
     }
   },
 
   deactivateComponent(c: Component): void {
-    if (!c.__enabledInHierarchy) return;
-    c.__enabledInHierarchy = false;
+    if (!hasFlag(c, ENABLED_IN_HIERARCHY)) return;
+    setFlag(c, ENABLED_IN_HIERARCHY, false);
     runtimeOf(c)?.unregisterEnabled(c);
     callOnDisable(c);
   },
@@ -196,11 +197,11 @@ export const Lifecycle = {
   },
 
   destroyComponent(c: Component): void {
-    if (c.__destroyed) return;
+    if (hasFlag(c, DESTROYED)) return;
     Lifecycle.deactivateComponent(c);
-    c.__destroyed = true;
+    setFlag(c, DESTROYED, true);
     runtimeOf(c)?.timers.unscheduleAll(c);
-    if (c.__loaded) callOnDestroy(c);
+    if (hasFlag(c, LOADED)) callOnDestroy(c);
     const list = c.node.components;
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);
