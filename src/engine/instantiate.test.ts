@@ -150,4 +150,39 @@ describe('instantiate', () => {
     expect(hooks).toEqual(['template load', 'template enable', 'template start', 'clone load', 'clone enable', 'clone start']);
     expect(c.enabledInHierarchy).toBe(true);
   });
+
+  it('makes a clone of a template from inside the making of another clone of it, each whole', () => {
+    new HeadlessRuntime();
+    const inner: Node[] = [];
+    // Off for a first clone, so the second is made while the plan is warm.
+    let nesting = true;
+    class Nested extends AnimationController {
+      label = '';
+      partner: Node | null = null;
+      onAttach(): void {
+        if (this.label !== 'outer' || nesting) return;
+        nesting = true;
+        inner.push(instantiate(root));
+      }
+    }
+    const root = new Node('root');
+    const child = new Node('child');
+    root.addChild(child);
+    const n = root.addComponent(Nested);
+    n.label = 'outer';
+    n.partner = child;
+    child.addComponent(Nested).partner = root;
+    const warm = instantiate(root);
+    nesting = false;
+    const outer = instantiate(root);
+    const again = instantiate(root);
+    const all = [warm, outer, inner[0], again];
+    for (const copy of all) {
+      const c = copy.getComponent(Nested)!;
+      expect([c.label, c.partner, c.node]).toEqual(['outer', copy.children[0], copy]);
+      expect(copy.children[0].getComponent(Nested)!.partner).toBe(copy);
+    }
+    expect(new Set(all).size).toBe(4);
+    expect(new Set(all.map((c) => c.children[0])).size).toBe(4);
+  });
 });

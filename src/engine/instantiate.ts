@@ -53,6 +53,8 @@ interface Plan {
   readonly fields: FieldPlan[][];
   /** Some field held an emitter. */
   emitters: boolean;
+  /** A job of this plan's size not in use. */
+  idle: Cloning | null;
 }
 
 const plans = new WeakMap<Node, Plan>();
@@ -60,7 +62,7 @@ const plans = new WeakMap<Node, Plan>();
 function planOf(root: Node): Plan {
   const known = plans.get(root);
   if (known && sameTree(known, root)) return known;
-  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], emitters: false };
+  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], emitters: false, idle: null };
   const add = (n: Node, parent: number): void => {
     const i = plan.nodes.length;
     plan.nodes.push(n);
@@ -137,6 +139,13 @@ class Cloning {
     this.comps = new Array(plan.comps.length);
   }
 
+  /** Ready for the next clone of the plan: holds on to nothing of this one. */
+  reset(): void {
+    this.nodes.fill(undefined as unknown as Node);
+    this.comps.fill(undefined as unknown as Component);
+    this._seen = null;
+  }
+
   /** The copies made so far of shared records and lists (a fish's clone needs none). */
   get seen(): Map<object, unknown> {
     return (this._seen ??= new Map());
@@ -210,7 +219,10 @@ class Cloning {
 export function instantiate(src: Node | Prefab): Node {
   const root = src instanceof Prefab ? src.data : src;
   const plan = planOf(root);
-  const job = new Cloning(plan);
+  // The plan's own job when it is free (a board clones its prefab ten thousand times); a clone made while
+  // another of the same plan is in the making (from a hook or a `clone` it calls) gets one of its own.
+  const job = plan.idle ?? new Cloning(plan);
+  plan.idle = null;
   const { nodes, comps } = job;
   for (let i = 0; i < plan.nodes.length; i++) {
     const n = plan.nodes[i];
@@ -321,5 +333,8 @@ export function instantiate(src: Node | Prefab): Node {
     for (let k = first; k < end; k++) list[k - first] = comps[k];
     nodes[i]._adoptComponents(list);
   }
-  return nodes[0];
+  const made = nodes[0];
+  job.reset();
+  plan.idle = job;
+  return made;
 }
