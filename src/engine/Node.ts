@@ -24,36 +24,51 @@ const scratchQuat = new Quat();
 export type NodeEventMap = TouchEventMap & ButtonEventMap & ToggleEventMap & EditBoxEventMap & AnimationEventMap;
 
 export class Node {
-  name: string;
-  private _parent: Node | null = null;
-  private _children: Node[] = NO_CHILDREN;
+  // The fields are assigned by the constructor rather than defined as class fields: a board makes forty thousand
+  // nodes, and defining fields one by one is slower than storing them.
+  declare name: string;
+  private declare _parent: Node | null;
+  private declare _children: Node[];
   /** The flags below in one small integer: a board holds forty thousand nodes. */
-  private _flags = ACTIVE | WORLD_DIRTY;
+  private declare _flags: number;
   /** Null for the default layer, whose bit lies past the small integers an engine stores unboxed. */
-  private _layer: number | null = null;
+  private declare _layer: number | null;
   /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. None shares one list. */
-  readonly components: Component[] = NO_COMPONENTS;
+  declare readonly components: Component[];
 
   // Position, rotation and scale are made on the first change away from their rest value and dropped when set back
   // to it: until then the node reads shared frozen ones (a board's cells are never turned, a fish at rest holds
   // no pose). A clone shares its template's vectors until either of them changes one (the OWN_ flags).
-  private _pos: Vec3 | null = null;
+  private declare _pos: Vec3 | null;
   /** Made from the angles only when asked for, so a node turned by angles alone holds none. */
-  private _rot: Quat | null = null;
+  private declare _rot: Quat | null;
   /** Derived from the rotation when first asked for after setRotation, so a node never turned by angles has none. */
-  private _euler: Vec3 | null = null;
-  private _scale: Vec3 | null = null;
+  private declare _euler: Vec3 | null;
+  private declare _scale: Vec3 | null;
   /** Kept only for a node whose `worldMatrix` was asked for; the renderers read the rest through `readWorldMatrix`. */
-  private _world: Mat4 | null = null;
+  private declare _world: Mat4 | null;
   /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
-  transformVersion = 0;
+  declare transformVersion: number;
   /** @internal the enabled components that follow this node's transform: none, one, or a list of two or more. */
-  _watchers: TransformWatcher | TransformWatcher[] | null = null;
+  declare _watchers: TransformWatcher | TransformWatcher[] | null;
 
-  private _events: EventTarget<NodeEventMap> | null = null;
+  private declare _events: EventTarget<NodeEventMap> | null;
 
   constructor(name = 'Node') {
     this.name = name;
+    this._parent = null;
+    this._children = NO_CHILDREN;
+    this._flags = ACTIVE | WORLD_DIRTY;
+    this._layer = null;
+    (this as { components: Component[] }).components = NO_COMPONENTS;
+    this._pos = null;
+    this._rot = null;
+    this._euler = null;
+    this._scale = null;
+    this._world = null;
+    this.transformVersion = 0;
+    this._watchers = null;
+    this._events = null;
   }
 
   /** Set while the node is queued for or has gone through destruction. */

@@ -141,8 +141,10 @@ class Cloning {
 
   /** Ready for the next clone of the plan: holds on to nothing of this one. */
   reset(): void {
-    this.nodes.fill(undefined as unknown as Node);
-    this.comps.fill(undefined as unknown as Component);
+    // By loops: `fill` on lists this short costs more than the stores.
+    const { nodes, comps } = this;
+    for (let i = 0; i < nodes.length; i++) nodes[i] = undefined as unknown as Node;
+    for (let i = 0; i < comps.length; i++) comps[i] = undefined as unknown as Component;
     this._seen = null;
   }
 
