@@ -50,6 +50,10 @@ export class Level extends Component {
   get mapSizeY(): number {
     return this._mapSizeY;
   }
+  /** The side of one cell. */
+  get mapElementSize(): number {
+    return this._mapElementSize;
+  }
   get mapSize(): Vec2 {
     return new Vec2(this._mapSizeX, this._mapSizeY);
   }

@@ -28,7 +28,11 @@ export class MyFish extends Component {
     this._myId = id;
     this._fishGroup = fishGroup;
     const level = fishGroup.level;
-    if (level) this.node.setPosition(level.getElementPosById(id));
+    // By its numbers: a board places ten thousand fish, and a vector each would be garbage at once.
+    if (level) {
+      const side = level.mapElementSize;
+      this.node.setPosition(id.x * side, id.y * side, 0);
+    }
     this._fish?.init(word);
   }
 

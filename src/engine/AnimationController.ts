@@ -64,23 +64,26 @@ class Variables implements AnimationVariables {
 /** The clip time of a controller whose state's resting pose is still to be put on its node. */
 const REST_DUE = -1;
 
+/** What a controller holds until it first sets a variable: shared (frozen), so a constructor or a clone makes none. */
+const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}))) as Variables;
+
 export class AnimationController extends Component {
   graph: AnimationGraph | null = null;
-  private vars = new Variables({});
+  private vars = NO_VARIABLES;
   private state: AnimationState | null = null;
   /** Seconds into the state's clip; past its duration at rest, REST_DUE until the resting pose is sampled. */
   private time = 0;
 
   onLoad(): void {
     const defaults = this.graph?.variables ?? {};
-    for (const k in defaults) if (!this.vars.has(k)) this.vars.set(k, defaults[k]);
+    for (const k in defaults) if (!this.vars.has(k)) this.ownVars().set(k, defaults[k]);
     // Nothing to play yet: not ticked until a variable changes (a board enables twenty thousand of them).
     if (!this.isPlaying && this.time !== REST_DUE) this.setUpdating(false);
   }
 
   setValue(name: string, value: number): void {
     if (this.vars.get(name) === value) return;
-    this.vars.set(name, value);
+    this.ownVars().set(name, value);
     const next = this.firstHolding();
     if (next && next !== this.state) {
       // A resting pose not put on the node yet is overwritten by the new clip's first sample when that clip moves
@@ -97,11 +100,17 @@ export class AnimationController extends Component {
    * The pose is put on at the next frame's update, before anything is drawn, unless a variable changes first.
    */
   resetVariables(): void {
-    this.vars.reset(this.graph?.variables ?? {});
+    this.ownVars().reset(this.graph?.variables ?? {});
     this.state = this.firstHolding();
     if (!this.state) return;
     this.time = REST_DUE;
     this.setUpdating(true);
+  }
+
+  /** The controller's own variables, made on the first change. */
+  private ownVars(): Variables {
+    if (this.vars === NO_VARIABLES) this.vars = new Variables({});
+    return this.vars;
   }
 
   /** The first state whose condition holds now. */

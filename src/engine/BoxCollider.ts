@@ -2,6 +2,7 @@
 // bounds in a grid; the box reports when its node moves or its box is replaced (assign a new vector to change it;
 // a frozen one is shared by every clone of a prefab).
 import { Component } from './Component';
+import { ENABLED_IN_HIERARCHY, hasFlag } from './ComponentFlags';
 import { Vec3 } from './math';
 import type { TransformWatcher } from './Node';
 
@@ -35,7 +36,7 @@ export class BoxCollider extends Component implements TransformWatcher {
   }
   /** @internal the node moved: its world bounds are brought up to date at the next ray cast. */
   transformChanged(): void {
-    if (this.__rt.enabledInHierarchy) this.__rt.runtime?.physics.moved(this);
+    if (hasFlag(this, ENABLED_IN_HIERARCHY)) this.__runtime?.physics.moved(this);
   }
 }
 

@@ -2,64 +2,11 @@
 // start (once, before the first update), update(dt), lateUpdate(dt), onDestroy.
 import type { Node } from './Node';
 import { Lifecycle } from './Lifecycle';
+import { DESTROYED, ENABLED_IN_HIERARCHY, IDLE, LOADED, STARTED, hasFlag, setFlag } from './ComponentFlags';
 import type { Runtime } from './Runtime';
 
 /** Runs the callback once plus `repeat` more times; the default repeats forever. */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
-
-/**
- * The runtime's bookkeeping of one component. The flags share one small integer: a board holds seventy thousand
- * components, and a record of eight fields each would be a tenth of its memory.
- */
-export class ComponentState {
-  private bits = 0;
-  /** The runtime, kept from the first activation so teardown after a detach still reaches it. */
-  runtime: Runtime | null = null;
-  /** The frames whose update and lateUpdate already ran. */
-  updatedFrame = -1;
-  lateUpdatedFrame = -1;
-
-  get loaded(): boolean {
-    return (this.bits & LOADED) !== 0;
-  }
-  set loaded(v: boolean) {
-    this.set(LOADED, v);
-  }
-  get started(): boolean {
-    return (this.bits & STARTED) !== 0;
-  }
-  set started(v: boolean) {
-    this.set(STARTED, v);
-  }
-  get enabledInHierarchy(): boolean {
-    return (this.bits & ENABLED_IN_HIERARCHY) !== 0;
-  }
-  set enabledInHierarchy(v: boolean) {
-    this.set(ENABLED_IN_HIERARCHY, v);
-  }
-  get destroyed(): boolean {
-    return (this.bits & DESTROYED) !== 0;
-  }
-  set destroyed(v: boolean) {
-    this.set(DESTROYED, v);
-  }
-  /** The per-frame hooks are off until the component has something to do again (see setUpdating). */
-  get idle(): boolean {
-    return (this.bits & IDLE) !== 0;
-  }
-  set idle(v: boolean) {
-    this.set(IDLE, v);
-  }
-  private set(bit: number, on: boolean): void {
-    this.bits = on ? this.bits | bit : this.bits & ~bit;
-  }
-}
-
-const LOADED = 1;
-const STARTED = 2;
-const ENABLED_IN_HIERARCHY = 4;
-const DESTROYED = 8;
-const IDLE = 16;
 
 export abstract class Component {
   // Set by assignment in the constructor rather than as class fields: the base's fields are defined on objects of
@@ -67,13 +14,59 @@ export abstract class Component {
   // seventy thousand components).
   declare node: Node;
   protected declare _enabled: boolean;
-  /** @internal runtime bookkeeping, never cloned. */
-  declare readonly __rt: ComponentState;
+  // The runtime's bookkeeping (the `__` members, never cloned), on the component itself: a record of its own per
+  // component would be seventy thousand more objects on a board.
+  /** @internal the flags below, in one small integer. */
+  declare __flags: number;
+  /** @internal the runtime, kept from the first activation so teardown after a detach still reaches it. */
+  declare __runtime: Runtime | null;
+  /** @internal the frames whose update and lateUpdate already ran. */
+  declare __updatedFrame: number;
+  declare __lateUpdatedFrame: number;
 
   constructor() {
     this.node = undefined as unknown as Node;
     this._enabled = true;
-    (this as { __rt: ComponentState }).__rt = new ComponentState();
+    this.__flags = 0;
+    this.__runtime = null;
+    this.__updatedFrame = -1;
+    this.__lateUpdatedFrame = -1;
+  }
+
+  /** @internal onLoad has run. */
+  get __loaded(): boolean {
+    return (this.__flags & LOADED) !== 0;
+  }
+  set __loaded(v: boolean) {
+    setFlag(this, LOADED, v);
+  }
+  /** @internal start has run (or there is none). */
+  get __started(): boolean {
+    return (this.__flags & STARTED) !== 0;
+  }
+  set __started(v: boolean) {
+    setFlag(this, STARTED, v);
+  }
+  /** @internal enabled on a node active in the hierarchy, as the runtime counts it. */
+  get __enabledInHierarchy(): boolean {
+    return (this.__flags & ENABLED_IN_HIERARCHY) !== 0;
+  }
+  set __enabledInHierarchy(v: boolean) {
+    setFlag(this, ENABLED_IN_HIERARCHY, v);
+  }
+  /** @internal */
+  get __destroyed(): boolean {
+    return (this.__flags & DESTROYED) !== 0;
+  }
+  set __destroyed(v: boolean) {
+    setFlag(this, DESTROYED, v);
+  }
+  /** @internal the per-frame hooks are off until the component has something to do again (see setUpdating). */
+  get __idle(): boolean {
+    return (this.__flags & IDLE) !== 0;
+  }
+  set __idle(v: boolean) {
+    setFlag(this, IDLE, v);
   }
 
   onLoad?(): void;
@@ -89,6 +82,7 @@ export abstract class Component {
   get enabled(): boolean {
     return this._enabled;
   }
+
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
@@ -99,25 +93,24 @@ export abstract class Component {
    * nothing a frame. They start on; enabling keeps the choice.
    */
   protected setUpdating(on: boolean): void {
-    const s = this.__rt;
-    if (s.idle === !on) return;
-    s.idle = !on;
-    if (s.enabledInHierarchy) s.runtime?.updatingChanged(this);
+    if (hasFlag(this, IDLE) === !on) return;
+    setFlag(this, IDLE, !on);
+    if (hasFlag(this, ENABLED_IN_HIERARCHY)) this.__runtime?.updatingChanged(this);
   }
   /** Whether the per-frame hooks run while the component is enabled. */
   get updating(): boolean {
-    return !this.__rt.idle;
+    return !hasFlag(this, IDLE);
   }
 
   /** The runtime of this component's scene. */
   get runtime(): Runtime {
-    return (this.__rt.runtime ??= this.node.runtime);
+    return (this.__runtime ??= this.node.runtime);
   }
   get enabledInHierarchy(): boolean {
-    return this.__rt.enabledInHierarchy;
+    return hasFlag(this, ENABLED_IN_HIERARCHY);
   }
   get isValid(): boolean {
-    return !this.__rt.destroyed && !!this.node && !this.node.destroyed;
+    return !hasFlag(this, DESTROYED) && !!this.node && !this.node.destroyed;
   }
   get name(): string {
     return this.node ? `${this.node.name}<${this.constructor.name}>` : this.constructor.name;

@@ -37,6 +37,22 @@ describe('event target', () => {
     expect(calls).toEqual(['first', 'late']);
   });
 
+  it('a lone listener that adds another during the emit, and one that takes itself off, run as the first of many would', () => {
+    const et = new EventTarget();
+    const calls: string[] = [];
+    const late = () => calls.push('late');
+    const lone = () => {
+      calls.push('lone');
+      et.on('E', late);
+      et.off('E', lone);
+    };
+    et.on('E', lone);
+    et.emit('E');
+    expect(calls).toEqual(['lone']);
+    et.emit('E');
+    expect(calls).toEqual(['lone', 'late']);
+  });
+
   it('runs a once listener one time, and off by target removes only that target', () => {
     const et = new EventTarget();
     const calls: string[] = [];

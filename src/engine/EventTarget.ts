@@ -52,6 +52,14 @@ export class EventTarget<TEventMap extends EventMapOf<TEventMap> = UntypedEventM
   emit<K extends EventName<TEventMap>>(name: K, ...args: TEventMap[K]): void {
     const list = this.listeners.get(name);
     if (!list || list.length === 0) return;
+    // A single listener needs no copy: one subscribed meanwhile is not called either way.
+    if (list.length === 1) {
+      const l = list[0];
+      if (l.dead) return;
+      if (l.once) this.remove(name, l);
+      l.fn.apply(l.target, args);
+      return;
+    }
     // Dispatch over a copy so listeners may subscribe or unsubscribe while we run.
     for (const l of list.slice()) {
       if (l.dead) continue;

@@ -1,12 +1,13 @@
 // Activation and destruction walks: the single place that decides when lifecycle hooks run.
 import type { Component } from './Component';
+import { DESTROYED, ENABLED_IN_HIERARCHY, LOADED, hasFlag, isEnabled, setFlag } from './ComponentFlags';
 import type { Node } from './Node';
 import { Layers } from './Layers';
 import type { Runtime } from './Runtime';
 
 /** The component's runtime, without throwing for a component outside any scene. */
 function runtimeOf(c: Component) {
-  return (c.__rt.runtime ??= c.node?.tryRuntime ?? null);
+  return (c.__runtime ??= c.node?.tryRuntime ?? null);
 }
 
 /** A hook threw: logged with the component's name, and the walk goes on. */
@@ -49,6 +50,41 @@ function callOnDestroy(c: Component): void {
   }
 }
 
+/**
+ * The lists a walk goes through, copied first (a hook may add or remove components and children) onto one stack
+ * for every walk rather than into a new list per node, which for a board's forty thousand nodes is garbage. A
+ * walk takes the entries above the top it found, nested walks go above its own, and each gives its entries back
+ * when it is done. The stack's list never shrinks (a shorter length would make the engine trim and regrow it):
+ * entries given back are cleared, so it holds on to nothing.
+ */
+class WalkStack<T> {
+  private readonly items: (T | undefined)[] = [];
+  private top = 0;
+
+  /** Copies `list` onto the stack; returns where the copy starts. */
+  push(list: readonly T[]): number {
+    const base = this.top;
+    const items = this.items;
+    for (let k = 0; k < list.length; k++) {
+      if (base + k < items.length) items[base + k] = list[k];
+      else items.push(list[k]);
+    }
+    this.top = base + list.length;
+    return base;
+  }
+  at(i: number): T {
+    return this.items[i] as T;
+  }
+  /** Gives back the entries from `base` up. */
+  release(base: number): void {
+    const items = this.items;
+    for (let k = base; k < this.top; k++) items[k] = undefined;
+    this.top = base;
+  }
+}
+const compStack = new WalkStack<Component>();
+const nodeStack = new WalkStack<Node>();
+
 export const Lifecycle = {
   /** Recomputes activeInHierarchy below `node` and runs onLoad/onEnable/onDisable where it changed. */
   refreshActivation(node: Node): void {
@@ -65,37 +101,53 @@ export const Lifecycle = {
     if (want === was) return;
     node._setActiveInHierarchy(want);
     if (node.hasTouchListeners()) rt?.ui.touchNodeChanged(node);
-    // Copies of the lists (a hook may add or remove components and children); an empty list needs none.
+    // The lists as they are now (a hook may add or remove components and children).
     const comps = node.components;
-    if (comps.length > 0) {
-      if (want) for (const c of comps.slice()) Lifecycle.activateComponent(c, rt);
-      else for (const c of comps.slice()) Lifecycle.deactivateComponent(c);
+    const nc = comps.length;
+    if (nc === 1) {
+      if (want) Lifecycle.activateComponent(comps[0], rt);
+      else Lifecycle.deactivateComponent(comps[0]);
+    } else if (nc > 1) {
+      const base = compStack.push(comps);
+      try {
+        if (want) for (let k = base; k < base + nc; k++) Lifecycle.activateComponent(compStack.at(k), rt);
+        else for (let k = base; k < base + nc; k++) Lifecycle.deactivateComponent(compStack.at(k));
+      } finally {
+        compStack.release(base);
+      }
     }
     const children = node.children;
-    if (children.length > 0) for (const ch of children.slice()) Lifecycle.walk(ch, want, false, rt);
+    const nk = children.length;
+    if (nk === 1) Lifecycle.walk(children[0], want, false, rt);
+    else if (nk > 1) {
+      const base = nodeStack.push(children);
+      try {
+        for (let k = base; k < base + nk; k++) Lifecycle.walk(nodeStack.at(k), want, false, rt);
+      } finally {
+        nodeStack.release(base);
+      }
+    }
   },
 
   activateComponent(c: Component, rt: Runtime | null = null): void {
-    const s = c.__rt;
-    if (s.destroyed || !c.node.activeInHierarchy) return;
-    if (rt && !s.runtime) s.runtime = rt;
-    if (!s.loaded) {
-      s.loaded = true;
+    if (hasFlag(c, DESTROYED) || !c.node.activeInHierarchy) return;
+    if (rt && !c.__runtime) c.__runtime = rt;
+    if (!hasFlag(c, LOADED)) {
+      setFlag(c, LOADED, true);
       callOnLoad(c);
       // onLoad may have deactivated the node or disabled the component.
-      if (!c.node.activeInHierarchy || s.destroyed) return;
+      if (!c.node.activeInHierarchy || hasFlag(c, DESTROYED)) return;
     }
-    if (c.enabled && !s.enabledInHierarchy) {
-      s.enabledInHierarchy = true;
+    if (isEnabled(c) && !hasFlag(c, ENABLED_IN_HIERARCHY)) {
+      setFlag(c, ENABLED_IN_HIERARCHY, true);
       runtimeOf(c)?.registerEnabled(c);
       callOnEnable(c);
     }
   },
 
   deactivateComponent(c: Component): void {
-    const s = c.__rt;
-    if (!s.enabledInHierarchy) return;
-    s.enabledInHierarchy = false;
+    if (!hasFlag(c, ENABLED_IN_HIERARCHY)) return;
+    setFlag(c, ENABLED_IN_HIERARCHY, false);
     runtimeOf(c)?.unregisterEnabled(c);
     callOnDisable(c);
   },
@@ -121,18 +173,35 @@ export const Lifecycle = {
 
   destroyTree(node: Node): void {
     node.destroyed = true;
-    for (const ch of node.children.slice()) Lifecycle.destroyTree(ch);
-    for (const c of node.components.slice()) Lifecycle.destroyComponent(c);
+    const children = node.children;
+    const nk = children.length;
+    if (nk > 0) {
+      const base = nodeStack.push(children);
+      try {
+        for (let k = base; k < base + nk; k++) Lifecycle.destroyTree(nodeStack.at(k));
+      } finally {
+        nodeStack.release(base);
+      }
+    }
+    const comps = node.components;
+    const nc = comps.length;
+    if (nc > 0) {
+      const base = compStack.push(comps);
+      try {
+        for (let k = base; k < base + nc; k++) Lifecycle.destroyComponent(compStack.at(k));
+      } finally {
+        compStack.release(base);
+      }
+    }
     node.clearEvents();
   },
 
   destroyComponent(c: Component): void {
-    const s = c.__rt;
-    if (s.destroyed) return;
+    if (hasFlag(c, DESTROYED)) return;
     Lifecycle.deactivateComponent(c);
-    s.destroyed = true;
+    setFlag(c, DESTROYED, true);
     runtimeOf(c)?.timers.unscheduleAll(c);
-    if (s.loaded) callOnDestroy(c);
+    if (hasFlag(c, LOADED)) callOnDestroy(c);
     const list = c.node.components;
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);

@@ -2,6 +2,7 @@
 // reports its changes (enabled, moved, other materials or mesh, its instance's values) to the runtime's change
 // list, so the backend updates what changed instead of looking at every renderer each frame.
 import { Component } from './Component';
+import { ENABLED_IN_HIERARCHY, hasFlag } from './ComponentFlags';
 import type { Mesh } from './Mesh';
 import type { Material, MaterialOwner } from './Material';
 import type { TransformWatcher } from './Node';
@@ -124,7 +125,7 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
   }
 
   private changed(): void {
-    if (this.__rt.enabledInHierarchy) this.__rt.runtime?.rendererChanges.add(this);
+    if (hasFlag(this, ENABLED_IN_HIERARCHY)) this.__runtime?.rendererChanges.add(this);
   }
 }
 

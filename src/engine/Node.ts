@@ -24,36 +24,51 @@ const scratchQuat = new Quat();
 export type NodeEventMap = TouchEventMap & ButtonEventMap & ToggleEventMap & EditBoxEventMap & AnimationEventMap;
 
 export class Node {
-  name: string;
-  private _parent: Node | null = null;
-  private _children: Node[] = NO_CHILDREN;
+  // The fields are assigned by the constructor rather than defined as class fields: a board makes forty thousand
+  // nodes, and defining fields one by one is slower than storing them.
+  declare name: string;
+  private declare _parent: Node | null;
+  private declare _children: Node[];
   /** The flags below in one small integer: a board holds forty thousand nodes. */
-  private _flags = ACTIVE | WORLD_DIRTY;
+  private declare _flags: number;
   /** Null for the default layer, whose bit lies past the small integers an engine stores unboxed. */
-  private _layer: number | null = null;
-  /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. */
-  readonly components: Component[] = [];
+  private declare _layer: number | null;
+  /** Kept at their exact length (see `inserted`): a board holds tens of thousands of nodes. None shares one list. */
+  declare readonly components: Component[];
 
   // Position, rotation and scale are made on the first change away from their rest value and dropped when set back
   // to it: until then the node reads shared frozen ones (a board's cells are never turned, a fish at rest holds
   // no pose). A clone shares its template's vectors until either of them changes one (the OWN_ flags).
-  private _pos: Vec3 | null = null;
+  private declare _pos: Vec3 | null;
   /** Made from the angles only when asked for, so a node turned by angles alone holds none. */
-  private _rot: Quat | null = null;
+  private declare _rot: Quat | null;
   /** Derived from the rotation when first asked for after setRotation, so a node never turned by angles has none. */
-  private _euler: Vec3 | null = null;
-  private _scale: Vec3 | null = null;
+  private declare _euler: Vec3 | null;
+  private declare _scale: Vec3 | null;
   /** Kept only for a node whose `worldMatrix` was asked for; the renderers read the rest through `readWorldMatrix`. */
-  private _world: Mat4 | null = null;
+  private declare _world: Mat4 | null;
   /** Bumped whenever this node's world matrix may have changed; backends compare it to skip unchanged nodes. */
-  transformVersion = 0;
+  declare transformVersion: number;
   /** @internal the enabled components that follow this node's transform: none, one, or a list of two or more. */
-  _watchers: TransformWatcher | TransformWatcher[] | null = null;
+  declare _watchers: TransformWatcher | TransformWatcher[] | null;
 
-  private _events: EventTarget<NodeEventMap> | null = null;
+  private declare _events: EventTarget<NodeEventMap> | null;
 
   constructor(name = 'Node') {
     this.name = name;
+    this._parent = null;
+    this._children = NO_CHILDREN;
+    this._flags = ACTIVE | WORLD_DIRTY;
+    this._layer = null;
+    (this as { components: Component[] }).components = NO_COMPONENTS;
+    this._pos = null;
+    this._rot = null;
+    this._euler = null;
+    this._scale = null;
+    this._world = null;
+    this.transformVersion = 0;
+    this._watchers = null;
+    this._events = null;
   }
 
   /** Set while the node is queued for or has gone through destruction. */
@@ -182,6 +197,15 @@ export class Node {
     Lifecycle.uiChanged(this);
   }
 
+  /**
+   * @internal a fresh clone takes its children, in order, as one list of their exact length: the tree is outside
+   * every scene and the children are fresh too, so none of the walks `insertChild` makes for a live node applies.
+   */
+  _adoptChildren(children: Node[]): void {
+    for (let i = 0; i < children.length; i++) children[i]._parent = this;
+    this._children = children;
+  }
+
   /** @internal moves a node between parents without running activation hooks (persistent roots). */
   _silentReparent(parent: Node | null): void {
     if (this._parent) {
@@ -252,6 +276,19 @@ export class Node {
     (this as { components: Component[] }).components = inserted(this.components, this.components.length, c);
     c.onAttach?.();
     if (this.activeInHierarchy) Lifecycle.activateComponent(c);
+  }
+
+  /**
+   * @internal a fresh clone outside every scene takes its components, in order, as one list of their exact length;
+   * each is told it was attached, in that order, as `attachComponent` does.
+   */
+  _adoptComponents(list: Component[]): void {
+    (this as { components: Component[] }).components = list;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      c.node = this;
+      c.onAttach?.();
+    }
   }
 
   getComponent<T extends Component>(ctor: ComponentClass<T>): T | null {
@@ -591,6 +628,8 @@ const IDENTITY: Readonly<Quat> = Object.freeze(new Quat());
 const dirtyStack: Node[] = [];
 /** What a node without children holds; never written (insertion makes a new array). */
 const NO_CHILDREN: Node[] = Object.freeze([]) as unknown as Node[];
+/** What a node without components holds; never written (attaching makes a new array). */
+const NO_COMPONENTS: Component[] = Object.freeze([]) as unknown as Component[];
 /** Lists up to this long are copied at their exact size on insertion; longer ones grow as usual. */
 const EXACT_UP_TO = 16;
 

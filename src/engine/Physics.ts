@@ -53,7 +53,7 @@ export class Physics {
   /** @internal */
   add(c: BoxCollider): void {
     if (this.filed.has(c)) return;
-    this.filed.set(c, { collider: c, min: [0, 0, 0], max: [0, 0, 0], cells: null, stamp: 0 });
+    this.filed.set(c, { collider: c, min: NO_BOUNDS, max: NO_BOUNDS, cells: null, stamp: 0 });
     this.note(c);
   }
   /** @internal */
@@ -303,6 +303,12 @@ export class Physics {
   }
 }
 
+/**
+ * What a collider's record holds until its bounds are first worked out (they always are before they are read):
+ * a board's colliders all join at once and wait for the next cast, which files them all anew.
+ */
+const NO_BOUNDS = Object.freeze([0, 0, 0]) as unknown as [number, number, number];
+
 /** The collider's world bounds: its box's centre moved by the world matrix, the half sizes through |matrix|. */
 function bounds(f: Filed, scratch: Mat4): void {
   const c = f.collider;
@@ -310,6 +316,10 @@ function bounds(f: Filed, scratch: Mat4): void {
   const e = c.node.readWorldMatrix(scratch).elements;
   const cx = c.center.x, cy = c.center.y, cz = c.center.z;
   const hx = Math.abs(c.size.x) / 2, hy = Math.abs(c.size.y) / 2, hz = Math.abs(c.size.z) / 2;
+  if (f.min === NO_BOUNDS) {
+    f.min = [0, 0, 0];
+    f.max = [0, 0, 0];
+  }
   for (let i = 0; i < 3; i++) {
     const mid = e[i] * cx + e[4 + i] * cy + e[8 + i] * cz + e[12 + i];
     const half = Math.abs(e[i]) * hx + Math.abs(e[4 + i]) * hy + Math.abs(e[8 + i]) * hz;

@@ -2,6 +2,7 @@
 // Frame order: async results and input -> pending start hooks -> due timers and schedules -> update ->
 // lateUpdate -> end-of-frame destruction -> render.
 import type { Component } from './Component';
+import { ENABLED_IN_HIERARCHY, IDLE, STARTED, hasFlag, setFlag } from './ComponentFlags';
 import type { Node } from './Node';
 import { Timers } from './Timers';
 import { Services } from './Services';
@@ -119,11 +120,11 @@ export class Runtime {
   }
 
   registerEnabled(c: Component): void {
-    if ((c.update || c.lateUpdate) && !c.__rt.idle) this.addUpdater(c);
+    if ((c.update || c.lateUpdate) && !hasFlag(c, IDLE)) this.addUpdater(c);
     this.ui.componentEnabled(c);
-    if (c.__rt.started) return;
+    if (hasFlag(c, STARTED)) return;
     if (c.start) this.startQueue.push(c);
-    else c.__rt.started = true;
+    else setFlag(c, STARTED, true);
   }
   unregisterEnabled(c: Component): void {
     this.removeUpdater(c);
@@ -131,7 +132,7 @@ export class Runtime {
   }
   /** @internal an enabled component turned its per-frame hooks off or on. */
   updatingChanged(c: Component): void {
-    if (c.__rt.idle) this.removeUpdater(c);
+    if (hasFlag(c, IDLE)) this.removeUpdater(c);
     else if (c.update || c.lateUpdate) this.addUpdater(c);
   }
   private addUpdater(c: Component): void {
@@ -169,14 +170,14 @@ export class Runtime {
     // one disabled is skipped, and the frame stamp keeps one re-enabled mid-pass from running twice.
     const frame = this.frame;
     for (const c of this.updaters) {
-      if (!c.update || c.__rt.updatedFrame === frame) continue;
-      c.__rt.updatedFrame = frame;
-      if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'update', secs);
+      if (!c.update || c.__updatedFrame === frame) continue;
+      c.__updatedFrame = frame;
+      if (hasFlag(c, ENABLED_IN_HIERARCHY) && hasFlag(c, STARTED)) this.runHook(c, 'update', secs);
     }
     for (const c of this.lateUpdaters) {
-      if (c.__rt.lateUpdatedFrame === frame) continue;
-      c.__rt.lateUpdatedFrame = frame;
-      if (c.__rt.enabledInHierarchy && c.__rt.started) this.runHook(c, 'lateUpdate', secs);
+      if (c.__lateUpdatedFrame === frame) continue;
+      c.__lateUpdatedFrame = frame;
+      if (hasFlag(c, ENABLED_IN_HIERARCHY) && hasFlag(c, STARTED)) this.runHook(c, 'lateUpdate', secs);
     }
 
     this.flushDestroyed();
@@ -195,8 +196,8 @@ export class Runtime {
       const batch = this.startQueue.splice(0);
       for (const c of batch) {
         // A component disabled before its start hook is queued again when it is enabled.
-        if (c.__rt.started || !c.__rt.enabledInHierarchy) continue;
-        c.__rt.started = true;
+        if (hasFlag(c, STARTED) || !hasFlag(c, ENABLED_IN_HIERARCHY)) continue;
+        setFlag(c, STARTED, true);
         this.runStart(c);
       }
     }

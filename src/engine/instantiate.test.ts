@@ -85,4 +85,104 @@ describe('instantiate', () => {
     // The first clone kept what it was given.
     expect(first.getComponent(Holder)!.target).toBe(first.getChildByName('child'));
   });
+
+  it('builds the clone\'s tree in the template\'s order, telling each component of its node after its fields are copied', () => {
+    new HeadlessRuntime();
+    const attached: string[] = [];
+    class Tag extends AnimationController {
+      label = '';
+      onAttach(): void {
+        attached.push(`${this.node.name}:${this.label}`);
+      }
+    }
+    const root = new Node('root');
+    const tag = (n: Node, label: string) => (n.addComponent(Tag).label = label);
+    tag(root, 'r1');
+    tag(root, 'r2');
+    for (const name of ['a', 'b', 'c']) root.addChild(new Node(name));
+    tag(root.children[1], 'b1');
+    root.children[1].addChild(new Node('b-kid'));
+    attached.length = 0;
+
+    const copy = instantiate(root);
+    expect(attached).toEqual(['root:r1', 'root:r2', 'b:b1']);
+    expect(copy.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
+    expect(copy.children.every((c) => c.parent === copy)).toBe(true);
+    expect(copy.children[1].children[0].parent).toBe(copy.children[1]);
+    expect(copy.getComponents(Tag).map((t) => [t.label, t.node])).toEqual([['r1', copy], ['r2', copy]]);
+    // The lists are the clone's own: growing them leaves the template's as they were.
+    copy.children[0].addComponent(Tag).label = 'late';
+    copy.addChild(new Node('d'));
+    copy.children[2].destroy();
+    expect(copy.children[0].getComponent(Tag)!.label).toBe('late');
+    expect(root.children[0].components).toHaveLength(0);
+    expect(root.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
+    expect(root.components).toHaveLength(2);
+  });
+
+  it('starts a clone of a live component afresh: its own load, enable and start, no frames counted', () => {
+    const rt = new HeadlessRuntime();
+    const hooks: string[] = [];
+    class Live extends AnimationController {
+      tag = 'template';
+      onLoad(): void {
+        hooks.push(`${this.tag} load`);
+      }
+      onEnable(): void {
+        hooks.push(`${this.tag} enable`);
+      }
+      start(): void {
+        hooks.push(`${this.tag} start`);
+      }
+    }
+    const scene = new Scene('S');
+    const live = new Node('live');
+    live.addComponent(Live);
+    scene.addChild(live);
+    rt.director.runScene(scene);
+    rt.advance(100);
+    const copy = instantiate(live);
+    const c = copy.getComponent(Live)!;
+    expect([c.enabledInHierarchy, c.__loaded, c.__started, c.__runtime, c.__updatedFrame]).toEqual([false, false, false, null, -1]);
+    c.tag = 'clone';
+    scene.addChild(copy);
+    rt.advance(100);
+    expect(hooks).toEqual(['template load', 'template enable', 'template start', 'clone load', 'clone enable', 'clone start']);
+    expect(c.enabledInHierarchy).toBe(true);
+  });
+
+  it('makes a clone of a template from inside the making of another clone of it, each whole', () => {
+    new HeadlessRuntime();
+    const inner: Node[] = [];
+    // Off for a first clone, so the second is made while the plan is warm.
+    let nesting = true;
+    class Nested extends AnimationController {
+      label = '';
+      partner: Node | null = null;
+      onAttach(): void {
+        if (this.label !== 'outer' || nesting) return;
+        nesting = true;
+        inner.push(instantiate(root));
+      }
+    }
+    const root = new Node('root');
+    const child = new Node('child');
+    root.addChild(child);
+    const n = root.addComponent(Nested);
+    n.label = 'outer';
+    n.partner = child;
+    child.addComponent(Nested).partner = root;
+    const warm = instantiate(root);
+    nesting = false;
+    const outer = instantiate(root);
+    const again = instantiate(root);
+    const all = [warm, outer, inner[0], again];
+    for (const copy of all) {
+      const c = copy.getComponent(Nested)!;
+      expect([c.label, c.partner, c.node]).toEqual(['outer', copy.children[0], copy]);
+      expect(copy.children[0].getComponent(Nested)!.partner).toBe(copy);
+    }
+    expect(new Set(all).size).toBe(4);
+    expect(new Set(all.map((c) => c.children[0])).size).toBe(4);
+  });
 });

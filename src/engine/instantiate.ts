@@ -8,7 +8,8 @@ import { Prefab } from './Prefab';
 import { Material } from './Material';
 import { EventTarget } from './EventTarget';
 
-const SKIP = new Set(['node', '__rt', '_enabled']);
+/** The node, the enabled flag (set apart) and the runtime's bookkeeping, which a clone starts afresh. */
+const SKIP = new Set(['node', '_enabled', '__flags', '__runtime', '__updatedFrame', '__lateUpdatedFrame']);
 
 /** How a field whose value is still the template's object at the plan's making is copied. */
 const enum How {
@@ -50,6 +51,10 @@ interface Plan {
   readonly nodeIndex: Map<Node, number>;
   readonly compIndex: Map<Component, number>;
   readonly fields: FieldPlan[][];
+  /** Some field held an emitter. */
+  emitters: boolean;
+  /** A job of this plan's size not in use. */
+  idle: Cloning | null;
 }
 
 const plans = new WeakMap<Node, Plan>();
@@ -57,7 +62,7 @@ const plans = new WeakMap<Node, Plan>();
 function planOf(root: Node): Plan {
   const known = plans.get(root);
   if (known && sameTree(known, root)) return known;
-  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [] };
+  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], emitters: false, idle: null };
   const add = (n: Node, parent: number): void => {
     const i = plan.nodes.length;
     plan.nodes.push(n);
@@ -78,6 +83,7 @@ function planOf(root: Node): Plan {
     const rec = c as unknown as Record<string, unknown>;
     plan.fields.push(Object.keys(rec).map((key) => fieldPlan(plan, key, rec[key])));
   }
+  plan.emitters = plan.fields.some((fs) => fs.some((f) => f.emitter));
   plans.set(root, plan);
   return plan;
 }
@@ -126,11 +132,25 @@ function sameTree(plan: Plan, root: Node): boolean {
 class Cloning {
   readonly nodes: Node[];
   readonly comps: Component[];
-  readonly seen = new Map<object, unknown>();
+  private _seen: Map<object, unknown> | null = null;
 
   constructor(readonly plan: Plan) {
     this.nodes = new Array(plan.nodes.length);
     this.comps = new Array(plan.comps.length);
+  }
+
+  /** Ready for the next clone of the plan: holds on to nothing of this one. */
+  reset(): void {
+    // By loops: `fill` on lists this short costs more than the stores.
+    const { nodes, comps } = this;
+    for (let i = 0; i < nodes.length; i++) nodes[i] = undefined as unknown as Node;
+    for (let i = 0; i < comps.length; i++) comps[i] = undefined as unknown as Component;
+    this._seen = null;
+  }
+
+  /** The copies made so far of shared records and lists (a fish's clone needs none). */
+  get seen(): Map<object, unknown> {
+    return (this._seen ??= new Map());
   }
 
   remap(v: unknown): unknown {
@@ -153,40 +173,41 @@ class Cloning {
       return m;
     }
     if (v instanceof Asset) return v;
-    const seen = this.seen;
-    if (seen.has(v)) return seen.get(v);
+    // The map is made with its first entry: a lookup in none finds nothing.
+    const known = this._seen;
+    if (known !== null && known.has(v)) return known.get(v);
     // Any other emitter gets a fresh, empty one; a subclass no constructor made is a service the component
     // only points at (the runtime's input), so it stays shared.
     if (v instanceof EventTarget) {
       if (v.constructor !== EventTarget) return v;
       const e = new EventTarget();
-      seen.set(v, e);
+      this.seen.set(v, e);
       return e;
     }
     if (Array.isArray(v)) {
       // At its exact length: pushing would reserve room for more in each of thousands of clones.
       const a: unknown[] = new Array(v.length);
-      seen.set(v, a);
+      this.seen.set(v, a);
       for (let i = 0; i < v.length; i++) a[i] = this.remap(v[i]);
       return a;
     }
     // Maps and sets are records too: a clone's animation variables must not be its template's.
     if (v instanceof Map) {
       const m = new Map<unknown, unknown>();
-      seen.set(v, m);
+      this.seen.set(v, m);
       for (const [k, x] of v) m.set(this.remap(k), this.remap(x));
       return m;
     }
     if (v instanceof Set) {
       const s = new Set<unknown>();
-      seen.set(v, s);
+      this.seen.set(v, s);
       for (const x of v) s.add(this.remap(x));
       return s;
     }
     const proto = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null) {
       const o: Record<string, unknown> = Object.create(proto);
-      seen.set(v, o);
+      this.seen.set(v, o);
       for (const [k, x] of Object.entries(v)) o[k] = this.remap(x);
       return o;
     }
@@ -195,28 +216,15 @@ class Cloning {
     // Other objects (pools, services) are runtime state the clone shares.
     return v;
   }
-
-  /** A field's copy: decided by the plan while the field holds the template's value of then, else by `remap`. */
-  copy(f: FieldPlan | undefined, v: unknown): unknown {
-    if (v === null || typeof v !== 'object') return v;
-    if (!f || v !== f.value) return this.remap(v);
-    switch (f.how) {
-      case How.Share:
-        return v;
-      case How.Node:
-        return this.nodes[f.index];
-      case How.Comp:
-        return this.comps[f.index];
-      default:
-        return this.remap(v);
-    }
-  }
 }
 
 export function instantiate(src: Node | Prefab): Node {
   const root = src instanceof Prefab ? src.data : src;
   const plan = planOf(root);
-  const job = new Cloning(plan);
+  // The plan's own job when it is free (a board clones its prefab ten thousand times); a clone made while
+  // another of the same plan is in the making (from a hook or a `clone` it calls) gets one of its own.
+  const job = plan.idle ?? new Cloning(plan);
+  plan.idle = null;
   const { nodes, comps } = job;
   for (let i = 0; i < plan.nodes.length; i++) {
     const n = plan.nodes[i];
@@ -229,42 +237,106 @@ export function instantiate(src: Node | Prefab): Node {
     comps[i] = new ctor();
   }
   // Children in order, while nothing is attached: the clone's tree is outside every scene.
-  for (let i = 1; i < nodes.length; i++) nodes[plan.parents[i]].addChild(nodes[i]);
-
-  // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
-  // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
-  const keysOf: string[][] = new Array(comps.length);
-  for (let i = 0; i < comps.length; i++) {
-    const from = plan.comps[i] as unknown as Record<string, unknown>;
-    const to = comps[i] as unknown as Record<string, unknown>;
-    const fields = plan.fields[i];
-    const keys = (keysOf[i] = Object.keys(from));
-    for (let k = 0; k < keys.length; k++) {
-      const key = keys[k];
-      const v = from[key];
-      if (v === null || typeof v !== 'object') continue;
-      const f = fields[k];
-      // Still the plan's value, and no emitter then: none now.
-      if (f && f.key === key && v === f.value && !f.emitter) continue;
-      const own = to[key];
-      if (v instanceof EventTarget && own instanceof EventTarget && !job.seen.has(v)) job.seen.set(v, own);
-    }
+  for (let i = 0; i < nodes.length; i++) {
+    const kids = plan.kids[i];
+    if (kids.length === 0) continue;
+    const list: Node[] = new Array(kids.length);
+    for (let k = 0; k < kids.length; k++) list[k] = nodes[kids[k]];
+    nodes[i]._adoptChildren(list);
   }
-  // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values.
+
+  // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values. A field that
+  // holds what it held when the plan was made is copied as the plan says, at once; one going through `remap` waits
+  // until every field was looked at, because an emitter the constructor made must be known to `remap` first. The
+  // components holding such fields are gone through again (kept as a range: a list would be garbage per clone).
+  let firstLater = comps.length;
+  let lastLater = -1;
+  // Only an emitter, or a field holding other than the plan says, can bring an emitter to `remap`.
+  let emitters = plan.emitters;
   for (let i = 0; i < comps.length; i++) {
     const from = plan.comps[i] as unknown as Record<string, unknown>;
     const to = comps[i] as unknown as Record<string, unknown>;
     const fields = plan.fields[i];
-    const keys = keysOf[i];
-    for (let k = 0; k < keys.length; k++) {
-      const key = keys[k];
-      const planned = fields[k];
+    // By `for in` rather than a list of keys: a board's clones make no list each, and an engine reads a field
+    // named by its own enumeration fast. Its own fields come first, in their order; any inherited one is not copied.
+    let k = -1;
+    for (const key in from) {
+      const planned = fields[++k];
       const f = planned && planned.key === key ? planned : undefined;
-      if (f ? f.skip : SKIP.has(key)) continue;
-      to[key] = job.copy(f, from[key]);
+      if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
+      const v = from[key];
+      if (v === null || typeof v !== 'object') {
+        to[key] = v;
+        continue;
+      }
+      if (f && v === f.value) {
+        if (f.how === How.Share) {
+          to[key] = v;
+          continue;
+        }
+        if (f.how === How.Node) {
+          to[key] = nodes[f.index];
+          continue;
+        }
+        if (f.how === How.Comp) {
+          to[key] = comps[f.index];
+          continue;
+        }
+      } else emitters = true;
+      if (i < firstLater) firstLater = i;
+      lastLater = i;
     }
     to._enabled = from._enabled;
   }
-  for (let i = 0; i < comps.length; i++) nodes[plan.compNodes[i]].attachComponent(comps[i]);
-  return nodes[0];
+  if (lastLater >= 0) {
+    // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
+    // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
+    if (emitters) {
+      for (let i = 0; i < comps.length; i++) {
+        const from = plan.comps[i] as unknown as Record<string, unknown>;
+        const to = comps[i] as unknown as Record<string, unknown>;
+        const fields = plan.fields[i];
+        const keys = Object.keys(from);
+        for (let k = 0; k < keys.length; k++) {
+          const key = keys[k];
+          const v = from[key];
+          if (v === null || typeof v !== 'object') continue;
+          const f = fields[k];
+          // Still the plan's value, and no emitter then: none now.
+          if (f && f.key === key && v === f.value && !f.emitter) continue;
+          const own = to[key];
+          if (v instanceof EventTarget && own instanceof EventTarget && !job.seen.has(v)) job.seen.set(v, own);
+        }
+      }
+    }
+    for (let i = firstLater; i <= lastLater; i++) {
+      const from = plan.comps[i] as unknown as Record<string, unknown>;
+      const to = comps[i] as unknown as Record<string, unknown>;
+      const fields = plan.fields[i];
+      let k = -1;
+      for (const key in from) {
+        const planned = fields[++k];
+        const f = planned && planned.key === key ? planned : undefined;
+        if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
+        const v = from[key];
+        // What the first pass copied already.
+        if (v === null || typeof v !== 'object' || (f && v === f.value && f.how !== How.Remap)) continue;
+        to[key] = job.remap(v);
+      }
+    }
+  }
+  // Each node's components in one list, attached in the tree's order as one by one.
+  const { firstComp } = plan;
+  for (let i = 0; i < nodes.length; i++) {
+    const first = firstComp[i];
+    const end = i + 1 < nodes.length ? firstComp[i + 1] : comps.length;
+    if (end === first) continue;
+    const list: Component[] = new Array(end - first);
+    for (let k = first; k < end; k++) list[k - first] = comps[k];
+    nodes[i]._adoptComponents(list);
+  }
+  const made = nodes[0];
+  job.reset();
+  plan.idle = job;
+  return made;
 }

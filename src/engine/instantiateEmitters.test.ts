@@ -62,6 +62,24 @@ describe('instantiate and emitters', () => {
     expect(e.other).toBe(shared);
   });
 
+  it('keeps the constructor\'s emitter for a field that held none when the template was first cloned', () => {
+    new HeadlessRuntime();
+    class Late extends Component {
+      other: EventTarget<PingMap> | null = shared;
+      alias: { events: EventTarget<PingMap> | null } = { events: null };
+    }
+    const tpl = new Node('tpl');
+    const l = tpl.addComponent(Late);
+    l.other = null;
+    expect(instantiate(tpl).getComponent(Late)!.other).toBeNull();
+    l.other = shared;
+    l.alias = { events: shared };
+    const c = instantiate(tpl).getComponent(Late)!;
+    expect(c.other).toBe(shared);
+    expect(c.alias.events).toBe(shared);
+    expect(c.alias).not.toBe(l.alias);
+  });
+
   it("gives a cloned node its own node events: a click on the clone reaches only the clone's listeners", () => {
     const rt = new HeadlessRuntime();
     const tpl = new Node('btn');

@@ -21,7 +21,7 @@ export class AudioSys extends Component {
       const node = new Node('AudioSys');
       a = node.addComponent(AudioSys);
       // Known before the node reaches a scene: the channels may be asked for while no scene runs.
-      a.__rt.runtime = rt;
+      a.__runtime = rt;
       a.init();
       rt.services.set(AudioSys.key, a);
       AdSoundGate.provide(rt, a);

@@ -120,6 +120,19 @@ describe('the turns of a run of presses', () => {
     expect(koiInCellOrder(b).map((koi) => (koi ? '.' : 'x'))).toEqual(salted);
   });
 
+  it('are the same for presses given as a list or as any other iterable', () => {
+    const presses = [{ x: 1, y: 0 }, { x: 3, y: 0 }, { x: 0, y: 1 }, { x: 1, y: 0 }, { x: 2, y: 1 }];
+    const list = turnCounts(3, 2, presses);
+    function* one(): Generator<{ x: number; y: number }> {
+      yield* presses;
+    }
+    for (const iterable of [one(), new Set(presses)]) {
+      const t = turnCounts(3, 2, iterable);
+      expect([[...t.counts], [...t.firstTurned]]).toEqual([[...list.counts], [...list.firstTurned]]);
+    }
+    expect([...list.counts]).toEqual([3, 1, 2, 4, 3, 1]);
+  });
+
   it('follow the pattern given', () => {
     expect([...turnCounts(2, 2, [{ x: 0, y: 0 }], pattern([1, 1], [0, 0], [1, 1])).firstTurned]).toEqual([3, 0]);
   });

@@ -41,7 +41,10 @@ export function neighbourCells(width: number, height: number, at: Cell, offsets:
 /** Presses the cell (x, y): turns every fish the pattern reaches from it. A press off the board does nothing. */
 export function press(b: Board, x: number, y: number, p: Pattern = CROSS): boolean {
   if (!Number.isInteger(x) || !Number.isInteger(y) || !onBoard(b.width, b.height, x, y)) return false;
-  for (const o of p) {
+  // Indexed: a generated board presses ten thousand times, many before the engine optimises this, and an
+  // iterator makes a result per step until then.
+  for (let k = 0; k < p.length; k++) {
+    const o = p[k];
     const tx = x + o.x;
     const ty = y + o.y;
     if (onBoard(b.width, b.height, tx, ty)) toggleCell(b, tx, ty);
@@ -70,13 +73,26 @@ export interface TurnCounts {
 export function turnCounts(width: number, height: number, presses: Iterable<Cell>, p: Pattern = CROSS): TurnCounts {
   const counts = new Uint32Array(width * height);
   const order = new Int32Array(width * height);
+  // Plain arithmetic over a list by index: this runs once per board, mostly before the engine optimises it, where
+  // every call and iterator step counts (a press is an integer cell on the board, as `press` wants it).
+  const m = p.length;
+  const dx = new Float64Array(m);
+  const dy = new Float64Array(m);
+  for (let k = 0; k < m; k++) {
+    dx[k] = p[k].x;
+    dy[k] = p[k].y;
+  }
+  const list: readonly Cell[] = Array.isArray(presses) ? (presses as readonly Cell[]) : [...presses];
   let turned = 0;
-  for (const c of presses) {
-    if (!Number.isInteger(c.x) || !Number.isInteger(c.y) || !onBoard(width, height, c.x, c.y)) continue;
-    for (const o of p) {
-      const x = c.x + o.x;
-      const y = c.y + o.y;
-      if (!onBoard(width, height, x, y)) continue;
+  for (let j = 0; j < list.length; j++) {
+    const c = list[j];
+    const cx = c.x;
+    const cy = c.y;
+    if (!(cx >= 0 && cx < width && cy >= 0 && cy < height && cx % 1 === 0 && cy % 1 === 0)) continue;
+    for (let k = 0; k < m; k++) {
+      const x = cx + dx[k];
+      const y = cy + dy[k];
+      if (x < 0 || x >= width || y < 0 || y >= height) continue;
       const i = x * height + y;
       if (counts[i]++ === 0) order[turned++] = i;
     }

@@ -15,7 +15,7 @@ export class Canvas extends Component {
   set priority(v: number) {
     if (this._priority === v) return;
     this._priority = v;
-    this.__rt.runtime?.markUIDirty();
+    this.__runtime?.markUIDirty();
   }
 
   onEnable(): void {

@@ -65,6 +65,35 @@ describe('instancing batches', () => {
     expect(matrixAt(b.matrices, s)).toEqual(worldOf(fish[13]));
   });
 
+  it('after a frame of too many changes to list, draws what a fresh batcher draws and forgets the renderers gone', () => {
+    const { rt, batcher, fish, salted } = board(20);
+    const scene = rt.director.getScene()!;
+    // A new board of 400 fish beside the old one, of which half are gone and one moved, all in one frame.
+    for (let i = 0; i < 400; i++) {
+      const node = new Node(`g${i}`);
+      node.setPosition(i, 1, 0);
+      const r = node.addComponent(MeshRenderer);
+      r.mesh = quad;
+      r.setMaterial(salted);
+      scene.addChild(node);
+    }
+    for (const r of fish.slice(0, 10)) r.node.destroy();
+    fish[15].node.setPosition(0, 5, 0);
+    rt.tick(16);
+    expect(rt.rendererChanges.size).toBe(0);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    const fresh = new InstanceBatcher(new LogSink());
+    fresh.sync(rt.meshRenderers, null);
+    const drawn = (b: InstanceBatcher) => [...rt.meshRenderers].map((r) => matrixAt(b.batches[0].matrices, slotOf(b, r)));
+    expect(batcher.batches.map((b) => b.count)).toEqual([410]);
+    expect(drawn(batcher)).toEqual(drawn(fresh));
+    expect(fish.slice(0, 10).map((r) => batcher.entryOf(r))).toEqual(new Array(10).fill(undefined));
+    // Back to listing changes: one move is one visit.
+    fish[16].node.setPosition(0, 6, 0);
+    batcher.sync(rt.meshRenderers, rt.rendererChanges);
+    expect(batcher.visited).toBe(1);
+  });
+
   it('writes only the instances whose node moved or whose material changed', () => {
     const { rt, batcher, fish } = board(10);
     const b = batcher.batches[0];

@@ -45,6 +45,8 @@ export interface SingleSink {
 }
 
 const FLOATS_MATRIX = 16;
+/** A frame's changes past this many, and past a quarter of the renderers, are not listed: the batcher goes through all. */
+const CHANGES_BEFORE_FULL = 256;
 const worldScratch = new Mat4();
 const FLOATS_VEC4 = 4;
 
@@ -199,6 +201,9 @@ export class InstanceBatcher {
     }
     if (changes && !changes.following) changes.follow();
     const changed = changes?.take() ?? null;
+    // More than a quarter of them changed: going through all of them costs little more.
+    if (changes?.overflowed) full = true;
+    changes?.setLimit(Math.max(CHANGES_BEFORE_FULL, renderers.size >> 2));
     const frame = ++this.frame;
     this.visited = 0;
     if (full) {
