@@ -87,9 +87,10 @@ export class Fish extends Component {
   init(word: number): void {
     this.setWord(word);
     this.curIndex = 0;
-    // A fish reused from the pool may lie belly-up: back to the koi pose, so its next turn animates.
-    this._ac?.resetVariables();
-    this._shadowAc?.resetVariables();
+    // A fish reused from the pool may lie belly-up: back to the koi pose, so its next turn animates. A controller
+    // that never played has nothing to put back (a new board's twenty thousand).
+    if (this._ac && !this._ac.pristine) this._ac.resetVariables();
+    if (this._shadowAc && !this._shadowAc.pristine) this._shadowAc.resetVariables();
     // A fish that shows the koi material already (a new one) has nothing to change; a change still pending
     // shows the state of its own time.
     if (this._skinRenderer?.sharedMaterials[0] !== this._mats[0]) this.changeMat(0);

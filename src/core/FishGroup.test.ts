@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Vec2 } from '../engine';
+import { AnimationClip, Vec2, type AnimationVariables } from '../engine';
 import { HeadlessRuntime } from '../engine/headless/HeadlessRuntime';
 import { CoreTestScene } from './testing/CoreTestScene';
 import { FishGroup } from './FishGroup';
 import { Fish } from './Fish';
 import { Level } from './Level';
+import { MyFish } from './MyFish';
 import { CROSS, boardToPicture, boardsEqual, createBoard, press, withCell } from './board';
 
 function board(w: number, h: number, seed = 7) {
@@ -135,6 +136,33 @@ describe('building a board', () => {
     t.fishGroup.createFishes(new Vec2(2, 2));
     expect(t.fishGroup.fishes.every((d) => before.has(d.myFish.node))).toBe(true);
     expect(t.level.node.children).toHaveLength(4);
+  });
+
+  it('a fish that never turned has no pose to put back when built again; a turned one is put back at rest', () => {
+    const rt = new HeadlessRuntime(7);
+    const t = new CoreTestScene(rt).runWithGameSys();
+    // Salted fish rest raised, koi flat.
+    const roll = (name: string, from: number) => new AnimationClip(name, 0.2, [{ path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, from] }, { t: 0.2, v: [0, 0, 1 - from] }] }]);
+    t.parts.prefab.data.getComponent(MyFish)!.fish!._ac!.graph = {
+      variables: { TurnOver: 0 },
+      states: [
+        { name: 'ToSalted', clip: roll('to-salted', 0), when: (v: AnimationVariables) => v.get('TurnOver') === 1 },
+        { name: 'ToKoi', clip: roll('to-koi', 1), when: (v: AnimationVariables) => v.get('TurnOver') === 0 },
+      ],
+    };
+    t.buildAllKoi(3, 3);
+    rt.advance(100);
+    const others = rt.updaterCount;
+    t.fishGroup.createFishes(new Vec2(3, 3));
+    expect(rt.updaterCount).toBe(others);
+    t.fish(1, 1).turnOver(true);
+    rt.advance(1000);
+    t.fishGroup.createFishes(new Vec2(3, 3));
+    // Only the turned fish's controller waits for the next frame, to put its resting pose on.
+    expect(rt.updaterCount).toBe(others + 1);
+    rt.advance(100);
+    expect(rt.updaterCount).toBe(others);
+    expect(t.fishGroup.fishes.every((d) => d.myFish.fish!._ac!.node.position.z === 0)).toBe(true);
   });
 
   it('a fish reused from the pool starts as a koi with its turn variable back at 0, so its next turn animates', () => {

@@ -39,6 +39,11 @@ class Variables implements AnimationVariables {
   get(name: string): number | undefined {
     return this.values[name];
   }
+  get size(): number {
+    let n = 0;
+    for (const _ in this.values) n++;
+    return n;
+  }
   has(name: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.values, name);
   }
@@ -105,6 +110,21 @@ export class AnimationController extends Component {
     if (!this.state) return;
     this.time = REST_DUE;
     this.setUpdating(true);
+  }
+
+  /**
+   * Never put in a state, and every variable at the graph's default with no other set: the controller has not moved
+   * its node, so a reset would only sample the resting pose over the authored one.
+   */
+  get pristine(): boolean {
+    if (this.state !== null) return false;
+    const defaults = this.graph?.variables ?? {};
+    let n = 0;
+    for (const k in defaults) {
+      if (this.vars.get(k) !== defaults[k]) return false;
+      n++;
+    }
+    return this.vars.size === n;
   }
 
   /** The controller's own variables, made on the first change. */

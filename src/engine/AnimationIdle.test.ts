@@ -76,6 +76,20 @@ describe('idle animations', () => {
     expect(rt.updaterCount).toBe(0);
   });
 
+  it('calls a controller pristine until it enters a state or a variable leaves its default', () => {
+    const { rt, acs } = board(4);
+    rt.tick(16);
+    expect(acs.map((a) => a.pristine)).toEqual([true, true, true, true]);
+    acs[0].setValue('Up', 1);
+    acs[1].setValue('Up', 0);
+    acs[2].resetVariables();
+    acs[3].setValue('Other', 0);
+    // A change back to the default leaves it pristine; a reset enters the resting state; an extra name is not a default.
+    expect(acs.map((a) => a.pristine)).toEqual([false, true, false, false]);
+    acs[0].resetVariables();
+    expect(acs[0].pristine).toBe(false);
+  });
+
   it('plays a change made right after a reset from its start, with the resting pose of what the new clip leaves alone', () => {
     // The resting state's clip moves and scales; the next one only moves.
     const grow = new AnimationClip('grow', 0.1, [
