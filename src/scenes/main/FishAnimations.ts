@@ -50,11 +50,13 @@ function flipClip(name: string, from: number): AnimationClip {
   ]);
 }
 
-const toSalted = flipClip('fish-to-salted', 0);
-const toKoi = flipClip('fish-to-koi', 180);
-
-/** Graph of the fish's body: every change of "TurnOver" plays the roll into that state. */
+/**
+ * Graph of the fish's body: every change of "TurnOver" plays the roll into that state. Its clips are made per graph
+ * (one per fish prefab): a clip remembers what it sampled last, which belongs to the one game that draws it.
+ */
 export function createFishGraph(): AnimationGraph {
+  const toSalted = flipClip('fish-to-salted', 0);
+  const toKoi = flipClip('fish-to-koi', 180);
   return sharedGraph({
     variables: { TurnOver: 0 },
     states: [
@@ -89,11 +91,13 @@ function shadowClip(name: string): AnimationClip {
   ]);
 }
 
-const shadowLift = shadowClip('shadow-lift');
-const shadowLiftAgain = shadowClip('shadow-lift-again');
-
-/** Graph of the shadow: the same lift on every change (two states, so each change restarts it). */
+/**
+ * Graph of the shadow: the same lift on every change (two states, so each change restarts it). Its clips are made
+ * per graph, as the body's: they remember the faded material instances of one game's shadows.
+ */
 export function createShadowGraph(): AnimationGraph {
+  const shadowLift = shadowClip('shadow-lift');
+  const shadowLiftAgain = shadowClip('shadow-lift-again');
   return sharedGraph({
     variables: { TurnOver: 0 },
     states: [
