@@ -73,26 +73,17 @@ export interface TurnCounts {
 export function turnCounts(width: number, height: number, presses: Iterable<Cell>, p: Pattern = CROSS): TurnCounts {
   const counts = new Uint32Array(width * height);
   const order = new Int32Array(width * height);
-  // Plain arithmetic over a list by index: this runs once per board, mostly before the engine optimises it, where
-  // every call and iterator step counts (a press is an integer cell on the board, as `press` wants it).
-  const m = p.length;
-  const dx = new Float64Array(m);
-  const dy = new Float64Array(m);
-  for (let k = 0; k < m; k++) {
-    dx[k] = p[k].x;
-    dy[k] = p[k].y;
-  }
+  // By index rather than by iterator: this runs once per board, mostly before the engine optimises it, where an
+  // iterator makes a result per step (a generated board presses ten thousand times).
   const list: readonly Cell[] = Array.isArray(presses) ? (presses as readonly Cell[]) : [...presses];
   let turned = 0;
   for (let j = 0; j < list.length; j++) {
     const c = list[j];
-    const cx = c.x;
-    const cy = c.y;
-    if (!(cx >= 0 && cx < width && cy >= 0 && cy < height && cx % 1 === 0 && cy % 1 === 0)) continue;
-    for (let k = 0; k < m; k++) {
-      const x = cx + dx[k];
-      const y = cy + dy[k];
-      if (x < 0 || x >= width || y < 0 || y >= height) continue;
+    if (!Number.isInteger(c.x) || !Number.isInteger(c.y) || !onBoard(width, height, c.x, c.y)) continue;
+    for (let k = 0; k < p.length; k++) {
+      const x = c.x + p[k].x;
+      const y = c.y + p[k].y;
+      if (!onBoard(width, height, x, y)) continue;
       const i = x * height + y;
       if (counts[i]++ === 0) order[turned++] = i;
     }
