@@ -1,5 +1,5 @@
 // The level controller: the board's size in Normal mode, building accepted boards, level start and win events.
-import { Component, EventTarget, ServiceKey, Vec2, Vec3, type HasRuntime } from '../engine';
+import { Component, EventTarget, ServiceKey, Vec2, Vec3, type HasRuntime, type Node } from '../engine';
 import { type FishData, FishGroup } from './FishGroup';
 import type { LevelData } from './LevelData';
 import { type Generated, generateLayout, isValidLevel, readCells, scrambleFurther } from './board';
@@ -49,10 +49,6 @@ export class Level extends Component {
   }
   get mapSizeY(): number {
     return this._mapSizeY;
-  }
-  /** The side of one cell. */
-  get mapElementSize(): number {
-    return this._mapElementSize;
   }
   get mapSize(): Vec2 {
     return new Vec2(this._mapSizeX, this._mapSizeY);
@@ -191,6 +187,10 @@ export class Level extends Component {
   }
   getElementPosById(id: { x: number; y: number }): Vec3 {
     return this.getElementPos(id.x, id.y);
+  }
+  /** Puts the node at the cell's position, as `getElementPosById` gives it, without a vector made for it. */
+  placeAtElement(node: Node, id: { x: number; y: number }): void {
+    node.setPosition(id.x * this._mapElementSize, id.y * this._mapElementSize, 0);
   }
 
   get isWin(): boolean {

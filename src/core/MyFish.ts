@@ -27,12 +27,8 @@ export class MyFish extends Component {
   init(id: Vec2, fishGroup: FishGroup, word: number): void {
     this._myId = id;
     this._fishGroup = fishGroup;
-    const level = fishGroup.level;
-    // By its numbers: a board places ten thousand fish, and a vector each would be garbage at once.
-    if (level) {
-      const side = level.mapElementSize;
-      this.node.setPosition(id.x * side, id.y * side, 0);
-    }
+    // A board places ten thousand fish: no vector each, made only to be copied.
+    fishGroup.level?.placeAtElement(this.node, id);
     this._fish?.init(word);
   }
 
