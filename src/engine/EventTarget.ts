@@ -52,16 +52,11 @@ export class EventTarget<TEventMap extends EventMapOf<TEventMap> = UntypedEventM
   emit<K extends EventName<TEventMap>>(name: K, ...args: TEventMap[K]): void {
     const list = this.listeners.get(name);
     if (!list || list.length === 0) return;
-    // A single listener needs no copy: one subscribed meanwhile is not called either way.
-    if (list.length === 1) {
-      const l = list[0];
-      if (l.dead) return;
-      if (l.once) this.remove(name, l);
-      l.fn.apply(l.target, args);
-      return;
-    }
-    // Dispatch over a copy so listeners may subscribe or unsubscribe while we run.
-    for (const l of list.slice()) {
+    // Over the listeners there are now, without a copy: a list only grows at its end (one added waits for the next
+    // emit, past the length read here) and a removal marks the listener dead and makes a new list.
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const l = list[i];
       if (l.dead) continue;
       // A once listener takes only itself off, never another listener sharing its function or target.
       if (l.once) this.remove(name, l);
