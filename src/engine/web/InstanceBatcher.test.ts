@@ -21,6 +21,17 @@ class LogSink implements SingleSink {
   }
 }
 
+/** One fish: a node at (x, y) under the scene with a renderer of the shared mesh and that material. */
+function addFish(scene: Scene, name: string, x: number, y: number, mat: Material): MeshRenderer {
+  const node = new Node(name);
+  node.setPosition(x, y, 0);
+  const r = node.addComponent(MeshRenderer);
+  r.mesh = quad;
+  r.setMaterial(mat);
+  scene.addChild(node);
+  return r;
+}
+
 /** A board of fish: one node and renderer each, shared mesh and materials, a word tile on each instance. */
 function board(n: number) {
   const rt = new HeadlessRuntime();
@@ -29,13 +40,8 @@ function board(n: number) {
   const scene = new Scene('S');
   const fish: MeshRenderer[] = [];
   for (let i = 0; i < n; i++) {
-    const node = new Node(`f${i}`);
-    node.setPosition(i, 0, 0);
-    const r = node.addComponent(MeshRenderer);
-    r.mesh = quad;
-    r.setMaterial(salted);
+    const r = addFish(scene, `f${i}`, i, 0, salted);
     r.getMaterialInstance(0)!.setProperty('secondTilingOffset', [1 / 6, 1 / 6, (i % 6) / 6, Math.floor(i / 6) / 6]);
-    scene.addChild(node);
     fish.push(r);
   }
   rt.director.runScene(scene);
@@ -69,14 +75,7 @@ describe('instancing batches', () => {
     const { rt, batcher, fish, salted } = board(20);
     const scene = rt.director.getScene()!;
     // A new board of 400 fish beside the old one, of which half are gone and one moved, all in one frame.
-    for (let i = 0; i < 400; i++) {
-      const node = new Node(`g${i}`);
-      node.setPosition(i, 1, 0);
-      const r = node.addComponent(MeshRenderer);
-      r.mesh = quad;
-      r.setMaterial(salted);
-      scene.addChild(node);
-    }
+    for (let i = 0; i < 400; i++) addFish(scene, `g${i}`, i, 1, salted);
     for (const r of fish.slice(0, 10)) r.node.destroy();
     fish[15].node.setPosition(0, 5, 0);
     rt.tick(16);
