@@ -130,11 +130,11 @@ async function measureBuild(dist: string, size: number, rounds: number): Promise
     const stormSingle = await call(page, 'frames', false, 4, 20);
     await call(page, 'frames', true, 3, 0);
     // Again to a small board and back: the fish come from the pool now.
-    const again: number[] = [];
+    const again: { ms: number; setMs: number; tickMs: number }[] = [];
     for (let r = 0; r < 2; r++) {
       await call(page, 'setBoardSize', 5);
       await call(page, 'settle');
-      again.push((await call(page, 'setBoardSize', size)).ms);
+      again.push(await call(page, 'setBoardSize', size));
       await call(page, 'settle');
     }
     if (errors.length) throw new Error(`the bench page reported errors: ${errors.join('; ')}`);
@@ -158,7 +158,8 @@ async function measureBuild(dist: string, size: number, rounds: number): Promise
     console.log(`with 20 flips started every frame: renderer CPU instanced ${stormInst.renderMs.toFixed(2)} ms, one mesh per fish ${stormSingle.renderMs.toFixed(1)} ms (${(stormSingle.renderMs / Math.max(stormInst.renderMs, 1e-3)).toFixed(1)}x); frame ${stormInst.frameMs.toFixed(1)} ms`);
     console.log(`idle frame: median ${idle.medianMs.toFixed(3)} ms, largest ${idle.maxMs.toFixed(3)} ms, ${idle.updaters} component(s) ticked`);
     console.log(`tap: median ${taps.medianMs.toFixed(3)} ms, largest ${taps.maxMs.toFixed(3)} ms, ${taps.taken} of 15 taken, at most ${taps.tested} collider(s) tested; the slowest frame while its flips play: median ${taps.afterMs.toFixed(2)} ms`);
-    console.log(`size change to ${size} x ${size}: ${change.ms.toFixed(1)} ms the first time, ${again.map((m) => m.toFixed(1)).join(', ')} ms with the fish pooled`);
+    const parts = (c: { ms: number; setMs: number; tickMs: number }) => `${c.ms.toFixed(1)} ms (building ${c.setMs.toFixed(1)}, first frame ${c.tickMs.toFixed(1)})`;
+    console.log(`size change to ${size} x ${size}: ${parts(change)} the first time; with the fish pooled ${again.map(parts).join(', ')}`);
     console.log(`JS heap: ${(heapSmall / 1048576).toFixed(1)} MB with ${smallFish} fish, ${(heapLarge / 1048576).toFixed(1)} MB with ${change.fish}`);
     console.log(`first board JavaScript (entry, its eager chunks and the game scene's bundle, gzip): ${kib(sizes.firstBoard)}; all JavaScript built: ${kib(sizes.all)}`);
 

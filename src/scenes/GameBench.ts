@@ -23,8 +23,8 @@ export interface GameBenchProbe {
   /** Stops the page's frame loop: from now on the bench steps the frames. */
   begin(): void;
   fish(): number;
-  /** Sets the board to n x n; the script time of the change and of the frame that frames it. */
-  setBoardSize(n: number): { ms: number; fish: number };
+  /** Sets the board to n x n; the script time of the change and of the frame that frames it, both and each. */
+  setBoardSize(n: number): { ms: number; setMs: number; tickMs: number; fish: number };
   /** Runs game time until no animation moves (frames not timed); the frames it took. */
   settle(maxMs?: number): number;
   /** Median and largest script time of idle frames, and how many components ran per-frame hooks. */
@@ -84,10 +84,10 @@ export function installGameBench(view: BenchView): GameBenchProbe {
       if (!lv) throw new Error('no level to size');
       const t0 = clock.now();
       lv.setSize({ x: n, y: n });
-      const set = clock.now() - t0;
-      const ms = set + scriptTick();
+      const setMs = clock.now() - t0;
+      const tickMs = scriptTick();
       draw();
-      return { ms, fish: fishes().length };
+      return { ms: setMs + tickMs, setMs, tickMs, fish: fishes().length };
     },
     settle: (maxMs = 8000) => {
       let frames = 0;
