@@ -6,7 +6,7 @@ import type { Level } from './Level';
 import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 import { KoiSkin } from './KoiSkin';
-import { type Board, type Cell, CROSS, ORTHOGONAL, neighbourCells, onBoard, readCells, turnCounts } from './board';
+import { type Board, CROSS, ORTHOGONAL, type PressList, listTurnCounts, neighbourCells, onBoard, readCells } from './board';
 
 /** One cell of the board. */
 export class FishData {
@@ -189,8 +189,8 @@ export class FishGroup extends Component {
   }
 
   /** The events of one generated flip, in the order `turnover` emits them, without turning any fish. */
-  announceQuietTurnover(cell: Cell): void {
-    const id = new Vec2(cell.x, cell.y);
+  announceQuietTurnover(x: number, y: number): void {
+    const id = new Vec2(x, y);
     this._eventTarget.emit(FishGroup.CompleteTurnOverEvent, id);
     this._eventTarget.emit(FishGroup.TurnOverEvent, id);
   }
@@ -201,9 +201,9 @@ export class FishGroup extends Component {
    * them. A fish's state, its animation (a state entered plays from its start) and its material change then
    * come out as the flips one by one would leave them. Only where `canTurnQuietly` holds.
    */
-  turnQuietly(presses: Iterable<Cell>): void {
+  turnQuietly(presses: PressList): void {
     const h = this._builtHeight;
-    const { counts, firstTurned } = turnCounts(this._builtWidth, h, presses, CROSS);
+    const { counts, firstTurned } = listTurnCounts(this._builtWidth, h, presses, CROSS);
     for (let k = 0; k < firstTurned.length; k++) {
       const i = firstTurned[k];
       // The board's cells are built in this order: a cell's index is its place in the list.
