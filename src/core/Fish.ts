@@ -109,6 +109,30 @@ export class Fish extends Component {
     this.changeMat(Fish.MatDelayMs);
   }
 
+  /**
+   * Silent turns in a row, one or two: the state, the animations (each turn's transition, so two end in the
+   * state entered last, playing from its start) and the material change that turnOver(true) made that often
+   * would leave. Two turns ask one material change: the second was due at the same moment, for the same state.
+   */
+  turnOverQuietly(twice: boolean): void {
+    const last = this.maxIndex;
+    const via = this._curIndex + 1 <= last ? this._curIndex + 1 : 0;
+    const to = !twice ? via : via + 1 <= last ? via + 1 : 0;
+    this._curIndex = to;
+    const ac = this._ac;
+    if (ac) {
+      const shadow = this._shadowAc;
+      if (twice) {
+        ac.setValueThrough('TurnOver', via, to);
+        shadow?.setValueThrough('TurnOver', via, to);
+      } else {
+        ac.setValue('TurnOver', to);
+        shadow?.setValue('TurnOver', to);
+      }
+    }
+    this.changeMat(Fish.MatDelayMs);
+  }
+
   /** Makes copies of a light-effect template ahead (up to `count` not yet lit), so the first taps clone nothing. */
   static prepareEffects(owner: Component, tpl: Node | null, count = Fish.PreparedEffects): void {
     if (!tpl) return;

@@ -229,6 +229,44 @@ describe('the fish look', () => {
     expect(t.fishGroup.fishes.every((d) => d.myFish.fish!._skinRenderer!.getMaterial(0)!.root === t.parts.koiMat)).toBe(true);
   });
 
+  // From a koi and from a salted fish, with a change still pending and none: one call for one or two turns.
+  it.each([
+    ['a koi, turned once', false, false, false],
+    ['a koi, turned twice', false, true, false],
+    ['a salted fish, turned once', true, false, false],
+    ['a salted fish, turned twice', true, true, false],
+    ['a salted fish with its look still to change, turned twice', true, true, true],
+  ])('turned quietly, %s, ends as turnOver(true) that often leaves it, with one material change', (_name, salted, twice, pending) => {
+    const { rt, t } = board(2, 1);
+    const [quiet, plain] = [t.fish(0, 0).fish!, t.fish(1, 0).fish!];
+    for (const f of [quiet, plain]) {
+      f.setWord(9);
+      if (salted) f.turnOver(true);
+    }
+    rt.advance(salted && !pending ? Fish.MatDelayMs + 10 : 100);
+    const shown: string[] = [];
+    const due = rt.timers.now + Fish.MatDelayMs;
+    // The frame a change falls in: the one of its due time, or one before it.
+    const when = () => (rt.timers.now < due ? 'before' : rt.timers.now < due + 34 ? 'when due' : 'late');
+    for (const f of [quiet, plain]) {
+      const r = f._skinRenderer!;
+      const set = r.setMaterial.bind(r);
+      r.setMaterial = (m, i) => (shown.push(`${f === quiet ? 'quiet' : 'plain'} ${m === t.parts.koiMat ? 'koi' : 'salted'} ${when()}`), set(m, i));
+    }
+    quiet.turnOverQuietly(twice);
+    plain.turnOver(true);
+    if (twice) plain.turnOver(true);
+    expect([quiet.curIndex, quiet._ac!.getValue('TurnOver'), quiet._shadowAc?.getValue('TurnOver')]).toEqual([plain.curIndex, plain._ac!.getValue('TurnOver'), plain._shadowAc?.getValue('TurnOver')]);
+    rt.advance(Fish.MatDelayMs + 400);
+    const looks = (who: string) => shown.filter((l) => l.startsWith(who)).map((l) => l.slice(who.length + 1));
+    // A change pending from before shows the state of its own time, then the one asked now is due.
+    const last = twice === salted ? 'salted' : 'koi';
+    expect(looks('quiet')).toEqual(pending ? [`${last} before`, `${last} when due`] : [`${last} when due`]);
+    expect(looks('quiet')).toEqual(looks('plain'));
+    const r = quiet._skinRenderer!;
+    expect(r.getMaterial(0)!.getProperty('secondTilingOffset')).toEqual(last === 'salted' ? Fish.wordIndexToMatValue(9) : undefined);
+  });
+
   it('turns a board of fish in the same frame on one material timer', () => {
     const { rt, t } = board(6, 6);
     const before = rt.timers.pending;

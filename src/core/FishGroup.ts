@@ -208,10 +208,8 @@ export class FishGroup extends Component {
       const i = firstTurned[k];
       // The board's cells are built in this order: a cell's index is its place in the list.
       const d = this._fishes[i];
-      const fish = d && d.id.x * h + d.id.y === i ? d.myFish : this.getFish({ x: Math.floor(i / h), y: i % h });
-      if (!fish) continue;
-      fish.turnOver(true);
-      if (counts[i] % 2 === 0) fish.turnOver(true);
+      const myFish = d && d.id.x * h + d.id.y === i ? d.myFish : this.getFish({ x: Math.floor(i / h), y: i % h });
+      myFish?._fish?.turnOverQuietly((counts[i] & 1) === 0);
     }
   }
 

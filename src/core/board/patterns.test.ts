@@ -178,6 +178,20 @@ describe('the turns of a run of presses', () => {
     expect([...off.counts]).toEqual([1, 1, 1, 0, 0, 0]);
   });
 
+  it('of the cross are those of the same offsets given as a pattern of their own, edges and all', () => {
+    const same = pattern([0, 0], [-1, 0], [1, 0], [0, -1], [0, 1]);
+    for (const [w, h] of [[1, 1], [1, 5], [5, 1], [4, 3], [33, 9]]) {
+      const xy: number[] = [];
+      // Every cell, a ring of cells just off the board, and the first cells again.
+      for (let x = -1; x <= w; x++) for (let y = -1; y <= h; y++) xy.push(x, y);
+      xy.push(0, 0, w - 1, h - 1, 0, h - 1);
+      const list = Int32Array.from(xy);
+      const a = listTurnCounts(w, h, list, CROSS);
+      const b = listTurnCounts(w, h, list, same);
+      expect([[...a.counts], [...a.firstTurned]], `${w}x${h}`).toEqual([[...b.counts], [...b.firstTurned]]);
+    }
+  });
+
   it('skip presses too far off the board to be 32-bit numbers', () => {
     expect([...turnCounts(3, 2, [{ x: 2 ** 32 + 1, y: 0 }]).counts]).toEqual([0, 0, 0, 0, 0, 0]);
   });

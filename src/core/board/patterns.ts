@@ -110,6 +110,22 @@ export function listTurnCounts(width: number, height: number, list: PressList, p
   const counts = new Uint32Array(width * height);
   const order = new Int32Array(width * height);
   let turned = 0;
+  if (p === CROSS) {
+    // The game's rule, once per generated board of up to ten thousand presses, mostly before the engine optimises
+    // it: the five cells written out, in the pattern's order.
+    for (let j = 0; j + 1 < list.length; j += 2) {
+      const x = list[j];
+      const y = list[j + 1];
+      if (!(x >= 0 && x < width && y >= 0 && y < height)) continue;
+      let i = x * height + y;
+      if (counts[i]++ === 0) order[turned++] = i;
+      if (x > 0 && counts[(i = x * height + y - height)]++ === 0) order[turned++] = i;
+      if (x + 1 < width && counts[(i = x * height + y + height)]++ === 0) order[turned++] = i;
+      if (y > 0 && counts[(i = x * height + y - 1)]++ === 0) order[turned++] = i;
+      if (y + 1 < height && counts[(i = x * height + y + 1)]++ === 0) order[turned++] = i;
+    }
+    return { counts, firstTurned: order.subarray(0, turned) };
+  }
   for (let j = 0; j + 1 < list.length; j += 2) {
     const px = list[j];
     const py = list[j + 1];
