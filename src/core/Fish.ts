@@ -110,9 +110,10 @@ export class Fish extends Component {
   }
 
   /**
-   * Silent turns in a row, one or two: the state, the animations (each turn's transition, so two end in the
-   * state entered last, playing from its start) and the material change that turnOver(true) made that often
-   * would leave. Two turns ask one material change: the second was due at the same moment, for the same state.
+   * Silent turns in a row, one or two: the state and the animations (each turn's transition, so two end in the
+   * state entered last, playing from its start) that turnOver(true) made that often would leave. The material
+   * change they ask is the caller's to ask (`askTurnMatChange`), once for both: the second turn's was due at the
+   * same moment, for the same state. A board asks them in the order its turns came, which is the order they show.
    */
   turnOverQuietly(twice: boolean): void {
     const last = this.maxIndex;
@@ -130,6 +131,10 @@ export class Fish extends Component {
         shadow?.setValue('TurnOver', to);
       }
     }
+  }
+
+  /** The material change a turn asks for: the material of the state the fish has then, MatDelayMs from now. */
+  askTurnMatChange(): void {
     this.changeMat(Fish.MatDelayMs);
   }
 

@@ -254,6 +254,7 @@ describe('the fish look', () => {
       r.setMaterial = (m, i) => (shown.push(`${f === quiet ? 'quiet' : 'plain'} ${m === t.parts.koiMat ? 'koi' : 'salted'} ${when()}`), set(m, i));
     }
     quiet.turnOverQuietly(twice);
+    quiet.askTurnMatChange();
     plain.turnOver(true);
     if (twice) plain.turnOver(true);
     expect([quiet.curIndex, quiet._ac!.getValue('TurnOver'), quiet._shadowAc?.getValue('TurnOver')]).toEqual([plain.curIndex, plain._ac!.getValue('TurnOver'), plain._shadowAc?.getValue('TurnOver')]);

@@ -204,13 +204,19 @@ export class FishGroup extends Component {
   turnQuietly(presses: PressList): void {
     const h = this._builtHeight;
     const { counts, firstTurned } = listTurnCounts(this._builtWidth, h, presses, CROSS);
-    for (let k = 0; k < firstTurned.length; k++) {
-      const i = firstTurned[k];
-      // The board's cells are built in this order: a cell's index is its place in the list.
-      const d = this._fishes[i];
-      const myFish = d && d.id.x * h + d.id.y === i ? d.myFish : this.getFish({ x: Math.floor(i / h), y: i % h });
-      myFish?._fish?.turnOverQuietly((counts[i] & 1) === 0);
-    }
+    // The turns in cell order, the order the fish were built and lie in memory: a fish's turns touch nothing of
+    // another fish's. The material changes in the order of first turns, the order in which they then show.
+    for (let i = 0; i < counts.length; i++) if (counts[i] !== 0) this.fishAtIndex(i)?.turnOverQuietly((counts[i] & 1) === 0);
+    for (let k = 0; k < firstTurned.length; k++) this.fishAtIndex(firstTurned[k])?.askTurnMatChange();
+  }
+
+  /** The look of the fish at a cell index of the built board. */
+  private fishAtIndex(i: number): Fish | null {
+    const h = this._builtHeight;
+    // The board's cells are built in this order: a cell's index is its place in the list.
+    const d = this._fishes[i];
+    const myFish = d && d.id.x * h + d.id.y === i ? d.myFish : this.getFish({ x: Math.floor(i / h), y: i % h });
+    return myFish?._fish ?? null;
   }
 
   turnoverNeighborFish(id: Vec2, manMade: boolean): void {
