@@ -86,6 +86,29 @@ describe('a generated flip', () => {
   });
 });
 
+describe('generated flips put on the fish at the end', () => {
+  it('show their material changes in the order the flips one by one show them', () => {
+    // 4 x 2, cell index x * 2 + y: (3, 1) turns 7, 5, 6; then (0, 0) turns 0, 2, 1; then (3, 0) turns 6, 4, 7.
+    const presses = [3, 1, 0, 0, 3, 0];
+    const shownOn = (quiet: boolean) => {
+      const { rt, t } = board(4, 2);
+      const order: number[] = [];
+      t.fishGroup.fishes.forEach((d, i) => {
+        const r = d.myFish.fish!._skinRenderer!;
+        const set = r.setMaterial.bind(r);
+        r.setMaterial = (m, slot) => (order.push(i), set(m, slot));
+      });
+      if (quiet) t.fishGroup.turnQuietly(Int32Array.from(presses));
+      else for (let k = 0; k < presses.length; k += 2) t.fishGroup.turnover(new Vec2(presses[k], presses[k + 1]), false);
+      rt.advance(Fish.MatDelayMs + 50);
+      return { order, picture: t.picture() };
+    };
+    const oneByOne = shownOn(false);
+    expect(oneByOne.order).toEqual([7, 5, 6, 0, 2, 1, 4]);
+    expect(shownOn(true)).toEqual(oneByOne);
+  });
+});
+
 describe('a neighbour pattern', () => {
   it('serves exactly one flip and skips offsets off the board', () => {
     const { t } = board(4, 4);
