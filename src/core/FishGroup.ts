@@ -196,10 +196,11 @@ export class FishGroup extends Component {
   }
 
   /**
-   * Puts generated flips (the lights-out cross, silent) on the built board at once: each fish turned an odd
-   * number of times turns once, each turned an even number of times twice, in the order the flips first touched
-   * them. A fish's state, its animation (a state entered plays from its start) and its material change then
-   * come out as the flips one by one would leave them. Only where `canTurnQuietly` holds.
+   * Puts generated flips (the lights-out cross, silent; a press list, two numbers per press) on the built board
+   * at once: each fish turned an odd number of times turns once, each turned an even number of times twice, and
+   * asks one material change, in the order the flips first touched them. A fish's state, its animation (a state
+   * entered plays from its start) and its material change then come out as the flips one by one would leave
+   * them. Only where `canTurnQuietly` holds.
    */
   turnQuietly(presses: PressList): void {
     const h = this._builtHeight;
