@@ -103,7 +103,7 @@ describe('the cross pressed without the pattern', () => {
     [65, 3],
     [99, 4],
   ])('turns what the cross pattern turns, from every cell of a %i x %i board', (w, h) => {
-    const bySpecial = createBoard(w, h);
+    const byCross = createBoard(w, h);
     const byPattern = createBoard(w, h);
     for (let x = 0; x < w; x++) {
       for (let y = 0; y < h; y++) {
@@ -113,15 +113,15 @@ describe('the cross pressed without the pattern', () => {
         press(want, x, y, CROSS);
         expect(one.bits, `${x},${y}`).toEqual(want.bits);
         // And on a board already turned here and there.
-        pressCross(bySpecial, x, y);
+        pressCross(byCross, x, y);
         press(byPattern, x, y, CROSS);
         if ((x * 7 + y) % 3 === 0) {
-          pressCross(bySpecial, w - 1 - x, y);
+          pressCross(byCross, w - 1 - x, y);
           press(byPattern, w - 1 - x, y, CROSS);
         }
       }
     }
-    expect(bySpecial.bits).toEqual(byPattern.bits);
+    expect(byCross.bits).toEqual(byPattern.bits);
   });
 });
 
