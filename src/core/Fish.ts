@@ -109,6 +109,35 @@ export class Fish extends Component {
     this.changeMat(Fish.MatDelayMs);
   }
 
+  /**
+   * Silent turns in a row, one or two: the state and the animations (each turn's transition, so two end in the
+   * state entered last, playing from its start) that turnOver(true) made that often would leave. The material
+   * change they ask is the caller's to ask (`askTurnMatChange`), once for both: the second turn's was due at the
+   * same moment, for the same state. A board asks them in the order its turns came, which is the order they show.
+   */
+  turnOverQuietly(twice: boolean): void {
+    const last = this.maxIndex;
+    const via = this._curIndex + 1 <= last ? this._curIndex + 1 : 0;
+    const to = !twice ? via : via + 1 <= last ? via + 1 : 0;
+    this._curIndex = to;
+    const ac = this._ac;
+    if (ac) {
+      const shadow = this._shadowAc;
+      if (twice) {
+        ac.setValueThrough('TurnOver', via, to);
+        shadow?.setValueThrough('TurnOver', via, to);
+      } else {
+        ac.setValue('TurnOver', to);
+        shadow?.setValue('TurnOver', to);
+      }
+    }
+  }
+
+  /** The material change a turn asks for: the material of the state the fish has then, MatDelayMs from now. */
+  askTurnMatChange(): void {
+    this.changeMat(Fish.MatDelayMs);
+  }
+
   /** Makes copies of a light-effect template ahead (up to `count` not yet lit), so the first taps clone nothing. */
   static prepareEffects(owner: Component, tpl: Node | null, count = Fish.PreparedEffects): void {
     if (!tpl) return;

@@ -86,6 +86,29 @@ describe('a generated flip', () => {
   });
 });
 
+describe('generated flips put on the fish at the end', () => {
+  it('show their material changes in the order the flips one by one show them', () => {
+    // 4 x 2, cell index x * 2 + y: (3, 1) turns 7, 5, 6; then (0, 0) turns 0, 2, 1; then (3, 0) turns 6, 4, 7.
+    const presses = [3, 1, 0, 0, 3, 0];
+    const shownOn = (quiet: boolean) => {
+      const { rt, t } = board(4, 2);
+      const order: number[] = [];
+      t.fishGroup.fishes.forEach((d, i) => {
+        const r = d.myFish.fish!._skinRenderer!;
+        const set = r.setMaterial.bind(r);
+        r.setMaterial = (m, slot) => (order.push(i), set(m, slot));
+      });
+      if (quiet) t.fishGroup.turnQuietly(Int32Array.from(presses));
+      else for (let k = 0; k < presses.length; k += 2) t.fishGroup.turnover(new Vec2(presses[k], presses[k + 1]), false);
+      rt.advance(Fish.MatDelayMs + 50);
+      return { order, picture: t.picture() };
+    };
+    const oneByOne = shownOn(false);
+    expect(oneByOne.order).toEqual([7, 5, 6, 0, 2, 1, 4]);
+    expect(shownOn(true)).toEqual(oneByOne);
+  });
+});
+
 describe('a neighbour pattern', () => {
   it('serves exactly one flip and skips offsets off the board', () => {
     const { t } = board(4, 4);
@@ -227,6 +250,45 @@ describe('the fish look', () => {
     rt.tick(33);
     expect(r.getMaterial(0)!.root).toBe(t.parts.koiMat);
     expect(t.fishGroup.fishes.every((d) => d.myFish.fish!._skinRenderer!.getMaterial(0)!.root === t.parts.koiMat)).toBe(true);
+  });
+
+  // From a koi and from a salted fish, with a change still pending and none: one call for one or two turns.
+  it.each([
+    ['a koi, turned once', false, false, false],
+    ['a koi, turned twice', false, true, false],
+    ['a salted fish, turned once', true, false, false],
+    ['a salted fish, turned twice', true, true, false],
+    ['a salted fish with its look still to change, turned twice', true, true, true],
+  ])('turned quietly, %s, ends as turnOver(true) that often leaves it, with one material change', (_name, salted, twice, pending) => {
+    const { rt, t } = board(2, 1);
+    const [quiet, plain] = [t.fish(0, 0).fish!, t.fish(1, 0).fish!];
+    for (const f of [quiet, plain]) {
+      f.setWord(9);
+      if (salted) f.turnOver(true);
+    }
+    rt.advance(salted && !pending ? Fish.MatDelayMs + 10 : 100);
+    const shown: string[] = [];
+    const due = rt.timers.now + Fish.MatDelayMs;
+    // The frame a change falls in: the one of its due time, or one before it.
+    const when = () => (rt.timers.now < due ? 'before' : rt.timers.now < due + 34 ? 'when due' : 'late');
+    for (const f of [quiet, plain]) {
+      const r = f._skinRenderer!;
+      const set = r.setMaterial.bind(r);
+      r.setMaterial = (m, i) => (shown.push(`${f === quiet ? 'quiet' : 'plain'} ${m === t.parts.koiMat ? 'koi' : 'salted'} ${when()}`), set(m, i));
+    }
+    quiet.turnOverQuietly(twice);
+    quiet.askTurnMatChange();
+    plain.turnOver(true);
+    if (twice) plain.turnOver(true);
+    expect([quiet.curIndex, quiet._ac!.getValue('TurnOver'), quiet._shadowAc?.getValue('TurnOver')]).toEqual([plain.curIndex, plain._ac!.getValue('TurnOver'), plain._shadowAc?.getValue('TurnOver')]);
+    rt.advance(Fish.MatDelayMs + 400);
+    const looks = (who: string) => shown.filter((l) => l.startsWith(who)).map((l) => l.slice(who.length + 1));
+    // A change pending from before shows the state of its own time, then the one asked now is due.
+    const last = twice === salted ? 'salted' : 'koi';
+    expect(looks('quiet')).toEqual(pending ? [`${last} before`, `${last} when due`] : [`${last} when due`]);
+    expect(looks('quiet')).toEqual(looks('plain'));
+    const r = quiet._skinRenderer!;
+    expect(r.getMaterial(0)!.getProperty('secondTilingOffset')).toEqual(last === 'salted' ? Fish.wordIndexToMatValue(9) : undefined);
   });
 
   it('turns a board of fish in the same frame on one material timer', () => {

@@ -6,7 +6,7 @@ import type { Level } from './Level';
 import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 import { KoiSkin } from './KoiSkin';
-import { type Board, type Cell, CROSS, ORTHOGONAL, neighbourCells, onBoard, readCells, turnCounts } from './board';
+import { type Board, CROSS, ORTHOGONAL, type PressList, listTurnCounts, neighbourCells, onBoard, readCells } from './board';
 
 /** One cell of the board. */
 export class FishData {
@@ -189,30 +189,35 @@ export class FishGroup extends Component {
   }
 
   /** The events of one generated flip, in the order `turnover` emits them, without turning any fish. */
-  announceQuietTurnover(cell: Cell): void {
-    const id = new Vec2(cell.x, cell.y);
+  announceQuietTurnover(x: number, y: number): void {
+    const id = new Vec2(x, y);
     this._eventTarget.emit(FishGroup.CompleteTurnOverEvent, id);
     this._eventTarget.emit(FishGroup.TurnOverEvent, id);
   }
 
   /**
-   * Puts generated flips (the lights-out cross, silent) on the built board at once: each fish turned an odd
-   * number of times turns once, each turned an even number of times twice, in the order the flips first touched
-   * them. A fish's state, its animation (a state entered plays from its start) and its material change then
-   * come out as the flips one by one would leave them. Only where `canTurnQuietly` holds.
+   * Puts generated flips (the lights-out cross, silent; a press list, two numbers per press) on the built board
+   * at once: each fish turned an odd number of times turns once, each turned an even number of times twice, and
+   * asks one material change, in the order the flips first touched them. A fish's state, its animation (a state
+   * entered plays from its start) and its material change then come out as the flips one by one would leave
+   * them. Only where `canTurnQuietly` holds.
    */
-  turnQuietly(presses: Iterable<Cell>): void {
+  turnQuietly(presses: PressList): void {
     const h = this._builtHeight;
-    const { counts, firstTurned } = turnCounts(this._builtWidth, h, presses, CROSS);
-    for (let k = 0; k < firstTurned.length; k++) {
-      const i = firstTurned[k];
-      // The board's cells are built in this order: a cell's index is its place in the list.
-      const d = this._fishes[i];
-      const fish = d && d.id.x * h + d.id.y === i ? d.myFish : this.getFish({ x: Math.floor(i / h), y: i % h });
-      if (!fish) continue;
-      fish.turnOver(true);
-      if (counts[i] % 2 === 0) fish.turnOver(true);
-    }
+    const { counts, firstTurned } = listTurnCounts(this._builtWidth, h, presses, CROSS);
+    // The turns in cell order, the order the fish were built and lie in memory: a fish's turns touch nothing of
+    // another fish's. The material changes in the order of first turns, the order in which they then show.
+    for (let i = 0; i < counts.length; i++) if (counts[i] !== 0) this.fishAtIndex(i)?.turnOverQuietly((counts[i] & 1) === 0);
+    for (let k = 0; k < firstTurned.length; k++) this.fishAtIndex(firstTurned[k])?.askTurnMatChange();
+  }
+
+  /** The look of the fish at a cell index of the built board. */
+  private fishAtIndex(i: number): Fish | null {
+    const h = this._builtHeight;
+    // The board's cells are built in this order: a cell's index is its place in the list.
+    const d = this._fishes[i];
+    const myFish = d && d.id.x * h + d.id.y === i ? d.myFish : this.getFish({ x: Math.floor(i / h), y: i % h });
+    return myFish?._fish ?? null;
   }
 
   turnoverNeighborFish(id: Vec2, manMade: boolean): void {

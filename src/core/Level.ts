@@ -143,7 +143,7 @@ export class Level extends Component {
         ? this.generateQuietly(group, size)
         : generateLayout(width, height, this.runtime.random, {
             beginAttempt: () => group.createFishes(size),
-            onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
+            onPress: (x, y) => group.turnover(new Vec2(x, y), false),
             accept: () => (check ?? isValidLevel)(size, group.fishes),
           });
     if (!made.accepted) this.runtime.log.error(`Level 生成关卡失败：${width}x${height} 的地图没有可接受的布局`);
@@ -153,7 +153,7 @@ export class Level extends Component {
     let words: number[] = [];
     const made = generateLayout(size.x, size.y, this.runtime.random, {
       beginAttempt: () => (words = group.dealWords(size.x * size.y)),
-      onPress: (cell) => group.announceQuietTurnover(cell),
+      onPress: (x, y) => group.announceQuietTurnover(x, y),
     });
     group.createFishes(size, words);
     group.turnQuietly(made.presses);
@@ -173,9 +173,9 @@ export class Level extends Component {
     const built = group.builtSize;
     const quiet = !check && built.x === size.x && built.y === size.y && group.fishes.length === size.x * size.y && group.canTurnQuietly(size);
     const made = quiet
-      ? scrambleFurther(board, count, this.runtime.random, { onPress: (cell) => group.announceQuietTurnover(cell) })
+      ? scrambleFurther(board, count, this.runtime.random, { onPress: (x, y) => group.announceQuietTurnover(x, y) })
       : scrambleFurther(board, count, this.runtime.random, {
-          onPress: (cell) => group.turnover(new Vec2(cell.x, cell.y), false),
+          onPress: (x, y) => group.turnover(new Vec2(x, y), false),
           accept: () => (check ?? isValidLevel)(size, group.fishes),
         });
     if (quiet) group.turnQuietly(made.presses);

@@ -35,7 +35,8 @@ export function sharedGraph(graph: AnimationGraph): AnimationGraph {
  * and a map each would cost ten times the memory.
  */
 class Variables implements AnimationVariables {
-  constructor(private values: Record<string, number>) {}
+  /** Read and written in place by the controller's transitions, which run for a whole board at once. */
+  constructor(public values: Record<string, number>) {}
   get(name: string): number | undefined {
     return this.values[name];
   }
@@ -87,17 +88,48 @@ export class AnimationController extends Component {
   }
 
   setValue(name: string, value: number): void {
-    if (this.vars.get(name) === value) return;
-    this.ownVars().set(name, value);
-    const next = this.firstHolding();
-    if (next && next !== this.state) {
-      // A resting pose not put on the node yet is overwritten by the new clip's first sample when that clip moves
-      // everything the pose would have; only otherwise is it put on now.
-      if (this.time === REST_DUE && this.state && !next.clip.covers(this.state.clip)) this.state.clip.sample(this.node, this.state.clip.duration);
-      this.state = next;
-      this.time = 0;
-      this.setUpdating(true);
+    if (this.vars.values[name] === value) return;
+    this.ownVars().values[name] = value;
+    if (this.enterHolding()) this.setUpdating(true);
+  }
+
+  /**
+   * As setValue(name, via) and then setValue(name, value): both transitions are made (a state entered on the way
+   * is left again, its resting pose put on first where setValue would), the hooks turned on once.
+   */
+  setValueThrough(name: string, via: number, value: number): void {
+    let entered = false;
+    if (this.vars.values[name] !== via) {
+      this.ownVars().values[name] = via;
+      entered = this.enterHolding();
     }
+    if (via !== value) {
+      // Own by now: it holds `via` under that name, which the shared empty set does not.
+      this.vars.values[name] = value;
+      entered = this.enterHolding() || entered;
+    }
+    if (entered) this.setUpdating(true);
+  }
+
+  /** Enters the first state that holds now, unless it is the present one; whether it entered one. */
+  private enterHolding(): boolean {
+    const states = this.graph?.states;
+    if (!states) return false;
+    let next: AnimationState | null = null;
+    for (let i = 0; i < states.length; i++) {
+      if (states[i].when(this.vars)) {
+        next = states[i];
+        break;
+      }
+    }
+    const s = this.state;
+    if (!next || next === s) return false;
+    // A resting pose not put on the node yet is overwritten by the new clip's first sample when that clip moves
+    // everything the pose would have; only otherwise is it put on now.
+    if (this.time === REST_DUE && s && !next.clip.covers(s.clip)) s.clip.sample(this.node, s.clip.duration);
+    this.state = next;
+    this.time = 0;
+    return true;
   }
 
   /**

@@ -39,6 +39,26 @@ describe('a timer batch', () => {
     expect(calls).toEqual(['nan@5', 'neg@5', 'y@10', 'timer@20', 'x@50', 'z@50', 'x@50']);
   });
 
+  it('starts a new group for a moment whose group has fired, and keeps groups apart when adds alternate', () => {
+    const { rt, b, calls } = batch();
+    rt.tick(10);
+    b.add(0, 'a');
+    rt.tick(0);
+    expect(calls).toEqual(['a@10']);
+    // The same moment again, after its group ran: a group and a timer of its own, not the one that ran.
+    b.add(0, 'b');
+    expect(rt.timers.pending).toBe(1);
+    rt.tick(0);
+    expect(calls).toEqual(['a@10', 'b@10']);
+    b.add(5, 'c');
+    b.add(9, 'd');
+    b.add(5, 'e');
+    b.add(9, 'f');
+    expect(rt.timers.pending).toBe(2);
+    rt.tick(20);
+    expect(calls.slice(2)).toEqual(['c@15', 'e@15', 'd@19', 'f@19']);
+  });
+
   it('runs an item added while its moment fires on the next frame, and the others when one throws', () => {
     const rt = new HeadlessRuntime();
     const calls: string[] = [];

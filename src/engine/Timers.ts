@@ -31,6 +31,9 @@ function nonNegative(v: number): number {
  */
 export class TimerBatch<T> {
   private readonly due = new Map<number, T[]>();
+  /** The group added to last: a board's fish all ask for the same moment, one after another. */
+  private lastAt = NaN;
+  private lastItems: T[] | null = null;
 
   constructor(
     private readonly timers: Timers,
@@ -41,11 +44,13 @@ export class TimerBatch<T> {
   add(ms: number, item: T): number {
     const delay = nonNegative(ms);
     const at = this.timers.now + delay;
-    let items = this.due.get(at);
+    let items = at === this.lastAt ? this.lastItems : this.due.get(at);
     if (!items) {
       this.due.set(at, (items = []));
       this.timers.once(delay, () => this.fire(at));
     }
+    this.lastAt = at;
+    this.lastItems = items;
     items.push(item);
     return at;
   }
@@ -61,6 +66,10 @@ export class TimerBatch<T> {
     const items = this.due.get(at);
     // Added from here on for this moment: a new group, on the next frame.
     this.due.delete(at);
+    if (this.lastItems === items) {
+      this.lastAt = NaN;
+      this.lastItems = null;
+    }
     if (!items) return;
     for (const item of items) {
       try {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type Board, boardsEqual, cloneBoard, countSalted, createBoard, isSolved } from './board';
+import { type Board, type Cell, boardsEqual, cloneBoard, countSalted, createBoard, isSolved, onBoard, toggleCell } from './board';
 import { needsTwoPresses } from './difficulty';
 import { MAX_GENERATION_ATTEMPTS, drawPressCount, generateLayout, scrambleFurther } from './generator';
-import { CROSS, type Pattern, pattern, pressAll } from './patterns';
+import { CROSS, type Pattern, type PressList, pattern, pressAll, pressListCells } from './patterns';
 import { pressSystem, solveWith } from './solver';
 import type { RandomSource } from './random';
 import { TestRandom } from './testRandom';
@@ -19,10 +19,30 @@ function recording(seed: number, log: string[]): RandomSource {
   };
 }
 
-function replayed(width: number, height: number, presses: readonly { x: number; y: number }[], p: Pattern = CROSS): Board {
+function replayed(width: number, height: number, presses: PressList, p: Pattern = CROSS): Board {
   const b = createBoard(width, height);
-  pressAll(b, presses, p);
+  pressAll(b, pressListCells(presses), p);
   return b;
+}
+
+/** The generator written plainly: a cell object per press, the pattern's loop for every press. */
+function plainGenerate(width: number, height: number, random: RandomSource, p: Pattern = CROSS): { board: Board; presses: Cell[]; attempts: number } {
+  const n = width * height;
+  let board = createBoard(width, height);
+  let presses: Cell[] = [];
+  for (let a = 0; a < (n <= 2 ? 1 : MAX_GENERATION_ATTEMPTS); a++) {
+    board = createBoard(width, height);
+    presses = [];
+    const count = drawPressCount(n, random);
+    for (let i = 0; i < count; i++) {
+      const x = random.int(0, width);
+      const y = random.int(0, height);
+      for (const o of p) if (onBoard(width, height, x + o.x, y + o.y)) toggleCell(board, x + o.x, y + o.y);
+      presses.push({ x, y });
+    }
+    if (needsTwoPresses(board, p)) return { board, presses, attempts: a + 1 };
+  }
+  return { board, presses, attempts: n <= 2 ? 1 : MAX_GENERATION_ATTEMPTS };
 }
 
 describe('the layout generator', () => {
@@ -62,7 +82,7 @@ describe('the layout generator', () => {
     const rnd = recording(3, log);
     const g = generateLayout(3, 2, rnd, {
       beginAttempt: (a) => log.push(`begin ${a}`),
-      onPress: (c) => log.push(`press ${c.x},${c.y}`),
+      onPress: (x, y) => log.push(`press ${x},${y}`),
     });
     expect(g.accepted).toBe(true);
     // Every attempt: its start, the count, then pairs of draws each followed by its press.
@@ -77,6 +97,30 @@ describe('the layout generator', () => {
         const y = lines[2 + 3 * i].match(/^int\(0,2\)=(\d)$/)![1];
         expect(lines[3 + 3 * i]).toBe(`press ${x},${y}`);
       }
+    }
+  });
+
+  // Seeded boards are part of the game: the same draws in the same order, the same presses, the same board as
+  // the generator written plainly, on sizes whose rows end inside a word, at its edge and past it.
+  it.each([
+    [3, 3, CROSS],
+    [31, 4, CROSS],
+    [32, 5, CROSS],
+    [33, 2, CROSS],
+    [64, 3, CROSS],
+    [65, 7, CROSS],
+    [99, 99, CROSS],
+    [6, 5, pattern([0, 0], [2, 1], [-1, -2])],
+  ])('draws and presses on a %i x %i board as the plain generator does', (w, h, p) => {
+    for (const seed of [1, 2, 77]) {
+      const mine: string[] = [];
+      const plain: string[] = [];
+      const g = generateLayout(w, h, recording(seed, mine), { pattern: p });
+      const want = plainGenerate(w, h, recording(seed, plain), p);
+      expect(mine).toEqual(plain);
+      expect(pressListCells(g.presses)).toEqual(want.presses);
+      expect(g.attempts).toBe(want.attempts);
+      expect(boardsEqual(g.board, want.board), `${w}x${h} seed ${seed}`).toBe(true);
     }
   });
 
@@ -126,16 +170,22 @@ describe('scrambling a board further', () => {
     const g = scrambleFurther(board, 1, new TestRandom(6), { beginAttempt: () => rounds++ });
     expect(g.accepted).toBe(true);
     expect(g.board).toBe(board);
-    expect(g.presses).toHaveLength(rounds);
+    expect(g.presses).toHaveLength(2 * rounds);
     expect(rounds).toBeGreaterThan(1);
     expect(boardsEqual(replayed(4, 4, g.presses), board)).toBe(true);
     expect(needsTwoPresses(board)).toBe(true);
     expect(countSalted(board)).toBeGreaterThan(0);
   });
 
+  it('draws a whole press for a part of one, and none for no count', () => {
+    expect(scrambleFurther(createBoard(4, 4), 1.5, new TestRandom(3)).presses.length % 4).toBe(0);
+    const none = scrambleFurther(createBoard(4, 4), 0, new TestRandom(3), { accept: () => false });
+    expect(none.presses).toHaveLength(0);
+  });
+
   it('gives up after its rounds when the check never accepts', () => {
     const g = scrambleFurther(createBoard(3, 3), 2, new TestRandom(1), { accept: () => false });
     expect(g.accepted).toBe(false);
-    expect(g.presses).toHaveLength(2 * MAX_GENERATION_ATTEMPTS);
+    expect(pressListCells(g.presses)).toHaveLength(2 * MAX_GENERATION_ATTEMPTS);
   });
 });

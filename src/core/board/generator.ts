@@ -3,7 +3,7 @@
 // refuse the boards that are too easy.
 import { type Board, type Cell, createBoard } from './board';
 import { needsTwoPresses } from './difficulty';
-import { CROSS, type Pattern, press } from './patterns';
+import { CROSS, type Pattern, type PressList, press, pressCross } from './patterns';
 import type { RandomSource } from './random';
 
 /** Generation gives up after this many refused boards instead of hanging. */
@@ -29,8 +29,8 @@ export interface GenerationOptions {
   pattern?: Pattern;
   /** Called at the start of every attempt, before its draws, when the board is solved again. */
   beginAttempt?(attempt: number): void;
-  /** Called after each random press has been made on the model board. */
-  onPress?(cell: Cell): void;
+  /** Called after each random press of (x, y) has been made on the model board. */
+  onPress?(x: number, y: number): void;
   /** Whether to keep the board; by default, when it needs at least two presses of the pattern. */
   accept?(board: Board): boolean;
 }
@@ -41,8 +41,27 @@ export interface Generated {
   readonly accepted: boolean;
   /** Attempts made, the accepted one included. */
   readonly attempts: number;
-  /** The random presses that made the board from where it started. */
-  readonly presses: readonly Cell[];
+  /** The random presses that made the board from where it started, in order. */
+  readonly presses: PressList;
+}
+
+/**
+ * Draws `count` presses onto the board and into `out` from `at` on (x before y each, as `drawCell`), pressing
+ * each as it is drawn; the cross, the rule of nearly every board, without the pattern's loop.
+ */
+function drawPresses(board: Board, count: number, random: RandomSource, p: Pattern, onPress: GenerationOptions['onPress'], out: Int32Array, at: number): void {
+  const w = board.width;
+  const h = board.height;
+  const cross = p === CROSS;
+  for (let i = 0, k = at; i < count; i++, k += 2) {
+    const x = random.int(0, w);
+    const y = random.int(0, h);
+    if (cross) pressCross(board, x, y);
+    else press(board, x, y, p);
+    out[k] = x;
+    out[k + 1] = y;
+    onPress?.(x, y);
+  }
 }
 
 /**
@@ -56,18 +75,13 @@ export function generateLayout(width: number, height: number, random: RandomSour
   const n = width * height;
   const attempts = n <= 2 ? 1 : MAX_GENERATION_ATTEMPTS;
   let board = createBoard(width, height);
-  let presses: Cell[] = [];
+  let presses = new Int32Array(0);
   for (let a = 0; a < attempts; a++) {
     board = createBoard(width, height);
-    presses = [];
     options.beginAttempt?.(a);
     const count = drawPressCount(n, random);
-    for (let i = 0; i < count; i++) {
-      const cell = drawCell(width, height, random);
-      press(board, cell.x, cell.y, p);
-      presses.push(cell);
-      options.onPress?.(cell);
-    }
+    presses = new Int32Array(2 * count);
+    drawPresses(board, count, random, p, options.onPress, presses, 0);
     if (accept(board)) return { board, accepted: true, attempts: a + 1, presses };
   }
   return { board, accepted: false, attempts, presses };
@@ -80,16 +94,20 @@ export function generateLayout(width: number, height: number, random: RandomSour
 export function scrambleFurther(board: Board, count: number, random: RandomSource, options: GenerationOptions = {}): Generated {
   const p = options.pattern ?? CROSS;
   const accept = options.accept ?? ((b: Board) => needsTwoPresses(b, p));
-  const presses: Cell[] = [];
+  const perRound = count > 0 ? Math.ceil(count) : 0;
+  const round = 2 * perRound;
+  let presses = new Int32Array(round);
+  let made = 0;
   for (let a = 0; a < MAX_GENERATION_ATTEMPTS; a++) {
     options.beginAttempt?.(a);
-    for (let i = 0; i < count; i++) {
-      const cell = drawCell(board.width, board.height, random);
-      press(board, cell.x, cell.y, p);
-      presses.push(cell);
-      options.onPress?.(cell);
+    if (made + round > presses.length) {
+      const more = new Int32Array(2 * presses.length + round);
+      more.set(presses);
+      presses = more;
     }
-    if (accept(board)) return { board, accepted: true, attempts: a + 1, presses };
+    drawPresses(board, perRound, random, p, options.onPress, presses, made);
+    made += round;
+    if (accept(board)) return { board, accepted: true, attempts: a + 1, presses: presses.subarray(0, made) };
   }
-  return { board, accepted: false, attempts: MAX_GENERATION_ATTEMPTS, presses };
+  return { board, accepted: false, attempts: MAX_GENERATION_ATTEMPTS, presses: presses.subarray(0, made) };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boardFromPicture, boardToPicture, createBoard, isSolved, koiInCellOrder } from './board';
-import { CROSS, ORTHOGONAL, SINGLE, neighbourCells, pattern, press, pressAll, turnCounts, withCell } from './patterns';
+import { CROSS, ORTHOGONAL, SINGLE, listTurnCounts, neighbourCells, pattern, press, pressAll, pressCross, pressListCells, turnCounts, withCell } from './patterns';
 
 /** The picture of a solved board of that size after one press at (x, y). */
 function pressed(w: number, h: number, x: number, y: number, p = CROSS): string[] {
@@ -92,6 +92,39 @@ describe('the neighbour cells of a press', () => {
   });
 });
 
+describe('the cross pressed without the pattern', () => {
+  it.each([
+    [1, 1],
+    [3, 2],
+    [31, 3],
+    [32, 3],
+    [33, 3],
+    [64, 2],
+    [65, 3],
+    [99, 4],
+  ])('turns what the cross pattern turns, from every cell of a %i x %i board', (w, h) => {
+    const byCross = createBoard(w, h);
+    const byPattern = createBoard(w, h);
+    for (let x = 0; x < w; x++) {
+      for (let y = 0; y < h; y++) {
+        const one = createBoard(w, h);
+        pressCross(one, x, y);
+        const want = createBoard(w, h);
+        press(want, x, y, CROSS);
+        expect(one.bits, `${x},${y}`).toEqual(want.bits);
+        // And on a board already turned here and there.
+        pressCross(byCross, x, y);
+        press(byPattern, x, y, CROSS);
+        if ((x * 7 + y) % 3 === 0) {
+          pressCross(byCross, w - 1 - x, y);
+          press(byPattern, w - 1 - x, y, CROSS);
+        }
+      }
+    }
+    expect(byCross.bits).toEqual(byPattern.bits);
+  });
+});
+
 describe('the turns of a run of presses', () => {
   it('count each cell, list the cells in the order first turned, and skip presses off the board', () => {
     // 3 x 2, cell order x * 2 + y: (1, 0) turns cells 2, 0, 4, 3; (0, 1) turns 1, 3, 0; the others nothing.
@@ -131,6 +164,36 @@ describe('the turns of a run of presses', () => {
       expect([[...t.counts], [...t.firstTurned]]).toEqual([[...list.counts], [...list.firstTurned]]);
     }
     expect([...list.counts]).toEqual([3, 1, 2, 4, 3, 1]);
+  });
+
+  it('are the same for the presses as a flat list, which lists the presses in order', () => {
+    const presses = [{ x: 1, y: 0 }, { x: 2, y: 1 }, { x: 0, y: 1 }, { x: 1, y: 0 }, { x: 2, y: 0 }];
+    const flat = Int32Array.from(presses.flatMap((c) => [c.x, c.y]));
+    expect(pressListCells(flat)).toEqual(presses);
+    const a = turnCounts(3, 2, presses);
+    const b = listTurnCounts(3, 2, flat);
+    expect([[...b.counts], [...b.firstTurned]]).toEqual([[...a.counts], [...a.firstTurned]]);
+    // A flat press off the board turns nothing, as a cell off it does.
+    const off = listTurnCounts(3, 2, Int32Array.from([5, 0, -1, 1, 1, 2, 0, 0]));
+    expect([...off.counts]).toEqual([1, 1, 1, 0, 0, 0]);
+  });
+
+  it('of the cross are those of the same offsets given as a pattern of their own, edges and all', () => {
+    const same = pattern([0, 0], [-1, 0], [1, 0], [0, -1], [0, 1]);
+    for (const [w, h] of [[1, 1], [1, 5], [5, 1], [4, 3], [33, 9]]) {
+      const xy: number[] = [];
+      // Every cell, a ring of cells just off the board, and the first cells again.
+      for (let x = -1; x <= w; x++) for (let y = -1; y <= h; y++) xy.push(x, y);
+      xy.push(0, 0, w - 1, h - 1, 0, h - 1);
+      const list = Int32Array.from(xy);
+      const a = listTurnCounts(w, h, list, CROSS);
+      const b = listTurnCounts(w, h, list, same);
+      expect([[...a.counts], [...a.firstTurned]], `${w}x${h}`).toEqual([[...b.counts], [...b.firstTurned]]);
+    }
+  });
+
+  it('skip presses too far off the board to be 32-bit numbers', () => {
+    expect([...turnCounts(3, 2, [{ x: 2 ** 32 + 1, y: 0 }]).counts]).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('follow the pattern given', () => {

@@ -52,6 +52,33 @@ export function press(b: Board, x: number, y: number, p: Pattern = CROSS): boole
   return true;
 }
 
+/**
+ * The lights-out press of (x, y), a cell on the board: the cross without the pattern's loop. A generated board
+ * presses ten thousand times, most of them before the engine optimises anything.
+ */
+export function pressCross(b: Board, x: number, y: number): void {
+  const bits = b.bits;
+  const row = y * b.stride;
+  const i = row + (x >>> 5);
+  const m = 1 << (x & 31);
+  // The fish and its neighbours in the row: a word's bits, plus a bit in the word beside at a word's edge.
+  bits[i] ^= m;
+  if (x > 0) bits[row + ((x - 1) >>> 5)] ^= 1 << ((x - 1) & 31);
+  if (x + 1 < b.width) bits[row + ((x + 1) >>> 5)] ^= 1 << ((x + 1) & 31);
+  if (y > 0) bits[i - b.stride] ^= m;
+  if (y + 1 < b.height) bits[i + b.stride] ^= m;
+}
+
+/** Presses as flat numbers, two per press: press k is (list[2k], list[2k + 1]). */
+export type PressList = Int32Array;
+
+/** The presses of a list as cells, in order. */
+export function pressListCells(list: PressList): Cell[] {
+  const out: Cell[] = [];
+  for (let k = 0; k + 1 < list.length; k += 2) out.push({ x: list[k], y: list[k + 1] });
+  return out;
+}
+
 /** Presses every cell of the list, in order. */
 export function pressAll(b: Board, cells: Iterable<Cell>, p: Pattern = CROSS): void {
   for (const c of cells) press(b, c.x, c.y, p);
@@ -71,18 +98,41 @@ export interface TurnCounts {
  * parity only, and the order of first turns is the order in which fish would first be touched.
  */
 export function turnCounts(width: number, height: number, presses: Iterable<Cell>, p: Pattern = CROSS): TurnCounts {
+  // Presses that `press` refuses (not whole, or off the board) turn nothing, and have no place in a list of
+  // 32-bit numbers.
+  const flat: number[] = [];
+  for (const c of presses) if (Number.isInteger(c.x) && Number.isInteger(c.y) && onBoard(width, height, c.x, c.y)) flat.push(c.x, c.y);
+  return listTurnCounts(width, height, Int32Array.from(flat), p);
+}
+
+/** `turnCounts` of a press list. */
+export function listTurnCounts(width: number, height: number, list: PressList, p: Pattern = CROSS): TurnCounts {
   const counts = new Uint32Array(width * height);
   const order = new Int32Array(width * height);
-  // By index rather than by iterator: this runs once per board, mostly before the engine optimises it, where an
-  // iterator makes a result per step (a generated board presses ten thousand times).
-  const list: readonly Cell[] = Array.isArray(presses) ? (presses as readonly Cell[]) : [...presses];
   let turned = 0;
-  for (let j = 0; j < list.length; j++) {
-    const c = list[j];
-    if (!Number.isInteger(c.x) || !Number.isInteger(c.y) || !onBoard(width, height, c.x, c.y)) continue;
+  if (p === CROSS) {
+    // The game's rule, once per generated board of up to ten thousand presses, mostly before the engine optimises
+    // it: the five cells written out, in the pattern's order.
+    for (let j = 0; j + 1 < list.length; j += 2) {
+      const x = list[j];
+      const y = list[j + 1];
+      if (!(x >= 0 && x < width && y >= 0 && y < height)) continue;
+      let i = x * height + y;
+      if (counts[i]++ === 0) order[turned++] = i;
+      if (x > 0 && counts[(i = x * height + y - height)]++ === 0) order[turned++] = i;
+      if (x + 1 < width && counts[(i = x * height + y + height)]++ === 0) order[turned++] = i;
+      if (y > 0 && counts[(i = x * height + y - 1)]++ === 0) order[turned++] = i;
+      if (y + 1 < height && counts[(i = x * height + y + 1)]++ === 0) order[turned++] = i;
+    }
+    return { counts, firstTurned: order.subarray(0, turned) };
+  }
+  for (let j = 0; j + 1 < list.length; j += 2) {
+    const px = list[j];
+    const py = list[j + 1];
+    if (!onBoard(width, height, px, py)) continue;
     for (let k = 0; k < p.length; k++) {
-      const x = c.x + p[k].x;
-      const y = c.y + p[k].y;
+      const x = px + p[k].x;
+      const y = py + p[k].y;
       if (!onBoard(width, height, x, y)) continue;
       const i = x * height + y;
       if (counts[i]++ === 0) order[turned++] = i;
