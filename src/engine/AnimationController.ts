@@ -73,11 +73,20 @@ const REST_DUE = -1;
 const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}))) as Variables;
 
 export class AnimationController extends Component {
-  graph: AnimationGraph | null = null;
-  private vars = NO_VARIABLES;
-  private state: AnimationState | null = null;
+  // Assigned by the constructor rather than defined as class fields (see Component): a board makes twenty thousand.
+  declare graph: AnimationGraph | null;
+  private declare vars: Variables;
+  private declare state: AnimationState | null;
   /** Seconds into the state's clip; past its duration at rest, REST_DUE until the resting pose is sampled. */
-  private time = 0;
+  private declare time: number;
+
+  constructor() {
+    super();
+    this.graph = null;
+    this.vars = NO_VARIABLES;
+    this.state = null;
+    this.time = 0;
+  }
 
   onLoad(): void {
     const defaults = this.graph?.variables ?? {};

@@ -151,6 +151,41 @@ describe('instantiate', () => {
     expect(c.enabledInHierarchy).toBe(true);
   });
 
+  it('gives a clone the template\'s value of every field, whether or not its constructor leaves the same there', () => {
+    new HeadlessRuntime();
+    let made = 0;
+    const SHARED = Object.freeze({ shared: true });
+    const OTHER = Object.freeze({ other: true });
+    class Fields extends AnimationController {
+      /** Another value from each construction. */
+      serial = made++;
+      count = 0;
+      label: string | null = null;
+      look: object = SHARED;
+      own = { n: 1 };
+    }
+    const tpl = new Node('tpl');
+    const f = tpl.addComponent(Fields);
+    const read = (n: Node) => {
+      const c = n.getComponent(Fields)!;
+      return [c.serial, c.count, c.label, c.look, c.own];
+    };
+    const first = instantiate(tpl);
+    expect(read(first)).toEqual([f.serial, 0, null, SHARED, { n: 1 }]);
+    expect(first.getComponent(Fields)!.own).not.toBe(f.own);
+    // Changed away from what a constructor leaves, then one of them back: each clone copies the template as it is.
+    const steps: [string, (c: Fields) => void][] = [
+      ['changed', (c) => Object.assign(c, { count: 3, label: 'x', look: OTHER })],
+      ['set back', (c) => Object.assign(c, { count: 0, look: SHARED })],
+    ];
+    for (const [, change] of steps) {
+      change(f);
+      const copy = instantiate(tpl);
+      expect(read(copy)).toEqual(read(tpl));
+    }
+    expect(read(first)).toEqual([f.serial, 0, null, SHARED, { n: 1 }]);
+  });
+
   it('makes a clone of a template from inside the making of another clone of it, each whole', () => {
     new HeadlessRuntime();
     const inner: Node[] = [];

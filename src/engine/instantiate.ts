@@ -31,6 +31,11 @@ interface FieldPlan {
   readonly index: number;
   /** The value was an emitter (the constructor's emitters are matched before the fields are copied). */
   readonly emitter: boolean;
+  /**
+   * The value is what the component's constructor leaves there (the same on two fresh ones): a clone holding it
+   * already needs no store while the template still holds it.
+   */
+  readonly fresh: boolean;
 }
 
 /**
@@ -79,18 +84,30 @@ function planOf(root: Node): Plan {
     for (const ch of n.children) add(ch, i);
   };
   add(root, -1);
+  // Two fresh components per class tell which values the constructor always leaves (a counter differs between them).
+  const probes = new Map<new () => Component, [Record<string, unknown>, Record<string, unknown>]>();
   for (const c of plan.comps) {
+    const ctor = c.constructor as new () => Component;
+    let pair = probes.get(ctor);
+    if (!pair) probes.set(ctor, (pair = [new ctor() as unknown as Record<string, unknown>, new ctor() as unknown as Record<string, unknown>]));
     const rec = c as unknown as Record<string, unknown>;
-    plan.fields.push(Object.keys(rec).map((key) => fieldPlan(plan, key, rec[key])));
+    plan.fields.push(Object.keys(rec).map((key) => fieldPlan(plan, key, rec[key], isFresh(pair, key, rec[key]))));
   }
   plan.emitters = plan.fields.some((fs) => fs.some((f) => f.emitter));
   plans.set(root, plan);
   return plan;
 }
 
-function fieldPlan(plan: Plan, key: string, value: unknown): FieldPlan {
-  const f = (how: How, index = -1): FieldPlan => ({ key, skip: SKIP.has(key), value, how, index, emitter: value instanceof EventTarget });
-  if (value === null || typeof value !== 'object') return f(How.Remap);
+/** Whether both fresh components hold `value` in `key` as a field of their own. */
+function isFresh([a, b]: [Record<string, unknown>, Record<string, unknown>], key: string, value: unknown): boolean {
+  const own = Object.prototype.hasOwnProperty;
+  return own.call(a, key) && own.call(b, key) && a[key] === value && b[key] === value;
+}
+
+function fieldPlan(plan: Plan, key: string, value: unknown, fresh: boolean): FieldPlan {
+  // Only a plain value or a shared object counts as left by the constructor: anything else a clone copies.
+  const f = (how: How, index = -1): FieldPlan => ({ key, skip: SKIP.has(key), value, how, index, emitter: value instanceof EventTarget, fresh: fresh && how === How.Share });
+  if (value === null || typeof value !== 'object') return { key, skip: SKIP.has(key), value, how: How.Remap, index: -1, emitter: false, fresh };
   if (Object.isFrozen(value)) return f(How.Share);
   if (value instanceof Node) {
     const i = plan.nodeIndex.get(value);
@@ -265,6 +282,8 @@ export function instantiate(src: Node | Prefab): Node {
       const f = planned && planned.key === key ? planned : undefined;
       if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
       const v = from[key];
+      // What the clone's constructor left there already (a fish's cleared fields, its shared defaults).
+      if (f && f.fresh && v === f.value) continue;
       if (v === null || typeof v !== 'object') {
         to[key] = v;
         continue;
