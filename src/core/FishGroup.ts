@@ -100,17 +100,21 @@ export class FishGroup extends Component {
     this._builtWidth = width;
     this._builtHeight = height;
     const words = dealt ?? this.dealWords(width * height);
-    let next = 0;
-    for (let x = 0; x < width; x++) {
-      for (let y = 0; y < height; y++) {
-        const fish = this.createFish();
-        if (!fish) return;
-        const id = new Vec2(x, y);
-        // Into the scene first: the fish reaches the level and the clock through it.
-        this.node.addChild(fish.node);
-        fish.init(id, this, words[next++]);
-        this._fishes.push(new FishData(id, fish));
-      }
+    // Every fish made first (none of their hooks reads another fish), then all into the scene at once, then set up:
+    // a fish reaches the level and the clock through the scene.
+    const made: MyFish[] = [];
+    for (let i = 0; i < width * height; i++) {
+      const fish = this.createFish();
+      if (!fish) break;
+      made.push(fish);
+    }
+    const nodes: Node[] = new Array(made.length);
+    for (let i = 0; i < made.length; i++) nodes[i] = made[i].node;
+    this.node.addChildren(nodes);
+    for (let i = 0; i < made.length; i++) {
+      const id = new Vec2(Math.floor(i / height), i % height);
+      made[i].init(id, this, words[i]);
+      this._fishes.push(new FishData(id, made[i]));
     }
   }
 
