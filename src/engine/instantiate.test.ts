@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { AnimationClip, AnimationController, Node, Prefab, Scene, instantiate } from './index';
+import { AnimationClip, AnimationController, EventTarget, Node, Prefab, Scene, instantiate, instantiateMany } from './index';
 
 describe('instantiate', () => {
   it('gives each clone of a prefab its own animation variables', () => {
@@ -184,6 +184,66 @@ describe('instantiate', () => {
       expect(read(copy)).toEqual(read(tpl));
     }
     expect(read(first)).toEqual([f.serial, 0, null, SHARED, { n: 1 }]);
+  });
+
+  it('makes clones in bulk that are each what a clone made alone is, however the template changed between', () => {
+    new HeadlessRuntime();
+    const FROZEN = Object.freeze([1, 2]);
+    const far = new Node('far');
+    class Part extends AnimationController {
+      count = 0;
+      label = 'part';
+      shared: readonly number[] = FROZEN;
+      record: { n: number; at: Node | null } = { n: 1, at: null };
+      peer: Node | null = null;
+      buddy: Part | null = null;
+      outside: Node | null = null;
+      events = new EventTarget();
+    }
+    const root = new Node('root');
+    const kid = new Node('kid');
+    root.addChild(kid);
+    kid.setPosition(1, 2, 3);
+    const a = root.addComponent(Part);
+    const b = kid.addComponent(Part);
+    Object.assign(a, { count: 2, peer: kid, buddy: b, outside: far });
+    a.record.at = kid;
+    b.label = 'kid part';
+    /** The clone as seen from inside: nodes and parts of the clone by name, anything else by value or as the template's. */
+    const seen = (copy: Node): unknown[] => {
+      const inside = new Map<unknown, string>();
+      copy.walk((n) => {
+        inside.set(n, `node ${n.name}`);
+        n.getComponents(Part).forEach((c) => inside.set(c, `part of ${n.name}`));
+      });
+      const tpl = new Map<unknown, string>([[far, 'far'], [FROZEN, 'FROZEN']]);
+      const show = (v: unknown): unknown => inside.get(v) ?? tpl.get(v) ?? (v instanceof EventTarget ? 'emitter' : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x)])) : v);
+      const out: unknown[] = [];
+      copy.walk((n) => {
+        out.push(n.name, [...n.position]);
+        for (const c of n.getComponents(Part)) out.push(...Object.keys(c).filter((k) => !k.startsWith('__') && k !== 'node').map((k) => [k, show((c as never)[k])]));
+      });
+      return out;
+    };
+    const check = () => {
+      const alone = instantiate(root);
+      const many = instantiateMany(root, 3);
+      for (const copy of many) expect(seen(copy)).toEqual(seen(alone));
+      // Each its own: no node, part, record or emitter shared between clones or with the template.
+      const own = (copy: Node) => {
+        const p = copy.getComponent(Part)!;
+        return [copy, copy.children[0], p, p.buddy, p.record, p.events];
+      };
+      const all = [root, alone, ...many].flatMap(own);
+      expect(new Set(all).size).toBe(all.length);
+      return alone;
+    };
+    expect(seen(check())).toContainEqual(['peer', 'node kid']);
+    // Fields changed, and one added, since the first clones.
+    Object.assign(a, { count: 0, label: 'changed', shared: [3] });
+    (b as unknown as { extra: number }).extra = 7;
+    expect(seen(check())).toContainEqual(['extra', 7]);
+    expect(instantiateMany(root, 0)).toEqual([]);
   });
 
   it('makes a clone of a template from inside the making of another clone of it, each whole', () => {

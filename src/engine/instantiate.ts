@@ -56,6 +56,8 @@ interface Plan {
   readonly nodeIndex: Map<Node, number>;
   readonly compIndex: Map<Component, number>;
   readonly fields: FieldPlan[][];
+  /** Per component, its fields that are copied (not skipped), for clones made in bulk (see `instantiateMany`). */
+  copied: FieldPlan[][] | null;
   /** Some field held an emitter. */
   emitters: boolean;
   /** A job of this plan's size not in use. */
@@ -67,7 +69,7 @@ const plans = new WeakMap<Node, Plan>();
 function planOf(root: Node): Plan {
   const known = plans.get(root);
   if (known && sameTree(known, root)) return known;
-  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], emitters: false, idle: null };
+  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], copied: null, emitters: false, idle: null };
   const add = (n: Node, parent: number): void => {
     const i = plan.nodes.length;
     plan.nodes.push(n);
@@ -236,8 +238,34 @@ class Cloning {
 }
 
 export function instantiate(src: Node | Prefab): Node {
-  const root = src instanceof Prefab ? src.data : src;
-  const plan = planOf(root);
+  return cloneOf(planOf(src instanceof Prefab ? src.data : src), null);
+}
+
+/**
+ * `count` clones of the template, each as `instantiate` makes it. The template's tree and fields are checked once
+ * for all of them, so each clone goes over only the fields it copies (a board's fish skip the base's bookkeeping).
+ */
+export function instantiateMany(src: Node | Prefab, count: number): Node[] {
+  const plan = planOf(src instanceof Prefab ? src.data : src);
+  const copied = copiedFields(plan);
+  const out: Node[] = new Array(count);
+  for (let i = 0; i < count; i++) out[i] = cloneOf(plan, copied);
+  return out;
+}
+
+/** The plan's copied fields, when every component still has exactly the fields the plan was made with. */
+function copiedFields(plan: Plan): FieldPlan[][] | null {
+  for (let i = 0; i < plan.comps.length; i++) {
+    const keys = Object.keys(plan.comps[i]);
+    const fields = plan.fields[i];
+    if (keys.length !== fields.length) return null;
+    for (let k = 0; k < keys.length; k++) if (keys[k] !== fields[k].key) return null;
+  }
+  return (plan.copied ??= plan.fields.map((fs) => fs.filter((f) => !f.skip)));
+}
+
+/** A clone; `copied` (the fields to copy, by component) when the components' fields are known to be the plan's. */
+function cloneOf(plan: Plan, copied: FieldPlan[][] | null): Node {
   // The plan's own job when it is free (a board clones its prefab ten thousand times); a clone made while
   // another of the same plan is in the making (from a hook or a `clone` it calls) gets one of its own.
   const job = plan.idle ?? new Cloning(plan);
@@ -273,6 +301,36 @@ export function instantiate(src: Node | Prefab): Node {
   for (let i = 0; i < comps.length; i++) {
     const from = plan.comps[i] as unknown as Record<string, unknown>;
     const to = comps[i] as unknown as Record<string, unknown>;
+    to._enabled = from._enabled;
+    if (copied) {
+      // The same decisions as below, over the copied fields alone.
+      const list = copied[i];
+      for (let k = 0; k < list.length; k++) {
+        const f = list[k];
+        const v = from[f.key];
+        if (v === f.value) {
+          if (f.fresh) continue;
+          if (v === null || typeof v !== 'object' || f.how === How.Share) {
+            to[f.key] = v;
+            continue;
+          }
+          if (f.how === How.Node) {
+            to[f.key] = nodes[f.index];
+            continue;
+          }
+          if (f.how === How.Comp) {
+            to[f.key] = comps[f.index];
+            continue;
+          }
+        } else if (v === null || typeof v !== 'object') {
+          to[f.key] = v;
+          continue;
+        } else emitters = true;
+        if (i < firstLater) firstLater = i;
+        lastLater = i;
+      }
+      continue;
+    }
     const fields = plan.fields[i];
     // By `for in` rather than a list of keys: a board's clones make no list each, and an engine reads a field
     // named by its own enumeration fast. Its own fields come first, in their order; any inherited one is not copied.
@@ -305,7 +363,6 @@ export function instantiate(src: Node | Prefab): Node {
       if (i < firstLater) firstLater = i;
       lastLater = i;
     }
-    to._enabled = from._enabled;
   }
   if (lastLater >= 0) {
     // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
