@@ -190,60 +190,71 @@ describe('instantiate', () => {
     new HeadlessRuntime();
     const FROZEN = Object.freeze([1, 2]);
     const far = new Node('far');
+    /** Fields a clone sets as they are (values, shared objects, its own nodes and parts). */
     class Part extends AnimationController {
       count = 0;
       label = 'part';
       shared: readonly number[] = FROZEN;
-      record: { n: number; at: Node | null } = { n: 1, at: null };
       peer: Node | null = null;
       buddy: Part | null = null;
       outside: Node | null = null;
+    }
+    /** And fields each clone needs a copy of. */
+    class Copied extends Part {
+      record: { n: number; at: Node | null } = { n: 1, at: null };
       events = new EventTarget();
     }
-    const root = new Node('root');
-    const kid = new Node('kid');
-    root.addChild(kid);
-    kid.setPosition(1, 2, 3);
-    const a = root.addComponent(Part);
-    const b = kid.addComponent(Part);
-    Object.assign(a, { count: 2, peer: kid, buddy: b, outside: far });
-    a.record.at = kid;
-    b.label = 'kid part';
-    /** The clone as seen from inside: nodes and parts of the clone by name, anything else by value or as the template's. */
-    const seen = (copy: Node): unknown[] => {
-      const inside = new Map<unknown, string>();
-      copy.walk((n) => {
-        inside.set(n, `node ${n.name}`);
-        n.getComponents(Part).forEach((c) => inside.set(c, `part of ${n.name}`));
-      });
-      const tpl = new Map<unknown, string>([[far, 'far'], [FROZEN, 'FROZEN']]);
-      const show = (v: unknown): unknown => inside.get(v) ?? tpl.get(v) ?? (v instanceof EventTarget ? 'emitter' : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x)])) : v);
-      const out: unknown[] = [];
-      copy.walk((n) => {
-        out.push(n.name, [...n.position]);
-        for (const c of n.getComponents(Part)) out.push(...Object.keys(c).filter((k) => !k.startsWith('__') && k !== 'node').map((k) => [k, show((c as never)[k])]));
-      });
-      return out;
-    };
-    const check = () => {
-      const alone = instantiate(root);
-      const many = instantiateMany(root, 3);
-      for (const copy of many) expect(seen(copy)).toEqual(seen(alone));
-      // Each its own: no node, part, record or emitter shared between clones or with the template.
-      const own = (copy: Node) => {
-        const p = copy.getComponent(Part)!;
-        return [copy, copy.children[0], p, p.buddy, p.record, p.events];
+    for (const Kind of [Part, Copied]) {
+      const root = new Node('root');
+      const kid = new Node('kid');
+      root.addChild(kid);
+      kid.setPosition(1, 2, 3);
+      const a = root.addComponent(Kind);
+      const b = kid.addComponent(Kind);
+      Object.assign(a, { count: 2, peer: kid, buddy: b, outside: far });
+      if (a instanceof Copied) a.record.at = kid;
+      b.label = 'kid part';
+      /** The clone as seen from inside: nodes and parts of the clone by name, anything else by value or as the template's. */
+      const seen = (copy: Node): unknown[] => {
+        const inside = new Map<unknown, string>();
+        copy.walk((n) => {
+          inside.set(n, `node ${n.name}`);
+          n.getComponents(Part).forEach((c) => inside.set(c, `part of ${n.name}`));
+        });
+        const tpl = new Map<unknown, string>([[far, 'far'], [FROZEN, 'FROZEN']]);
+        const show = (v: unknown): unknown => inside.get(v) ?? tpl.get(v) ?? (v instanceof EventTarget ? 'emitter' : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x)])) : v);
+        const out: unknown[] = [];
+        copy.walk((n) => {
+          out.push(n.name, [...n.position]);
+          for (const c of n.getComponents(Part)) out.push(c.constructor.name, ...Object.keys(c).filter((k) => !k.startsWith('__') && k !== 'node').map((k) => [k, show((c as never)[k])]));
+        });
+        return out;
       };
-      const all = [root, alone, ...many].flatMap(own);
-      expect(new Set(all).size).toBe(all.length);
-      return alone;
-    };
-    expect(seen(check())).toContainEqual(['peer', 'node kid']);
-    // Fields changed, and one added, since the first clones.
-    Object.assign(a, { count: 0, label: 'changed', shared: [3] });
-    (b as unknown as { extra: number }).extra = 7;
-    expect(seen(check())).toContainEqual(['extra', 7]);
-    expect(instantiateMany(root, 0)).toEqual([]);
+      const check = () => {
+        const alone = instantiate(root);
+        const many = instantiateMany(root, 3);
+        for (const copy of many) expect(seen(copy)).toEqual(seen(alone));
+        // Each its own: no node, part, record or emitter shared between clones or with the template.
+        const own = (copy: Node) => {
+          const p = copy.getComponent(Part)!;
+          return p instanceof Copied ? [copy, copy.children[0], p, p.buddy, p.record, p.events] : [copy, copy.children[0], p, p.buddy];
+        };
+        const all = [root, alone, ...many].flatMap(own);
+        expect(new Set(all).size).toBe(all.length);
+        return alone;
+      };
+      expect(seen(check())).toContainEqual(['peer', 'node kid']);
+      // Fields changed, one set back to what a constructor leaves, and one added, since the first clones.
+      Object.assign(a, { count: 0, label: 'changed', shared: [3], outside: null });
+      (b as unknown as { extra: number }).extra = 7;
+      expect(seen(check())).toContainEqual(['extra', 7]);
+      // The added field gone again, the shared list back, a field changed from what the constructor leaves.
+      delete (b as unknown as { extra?: number }).extra;
+      Object.assign(a, { shared: FROZEN, label: 'again' });
+      b.count = 5;
+      expect(seen(check())).toContainEqual(['count', 5]);
+      expect(instantiateMany(root, 0)).toEqual([]);
+    }
   });
 
   it('makes a clone of a template from inside the making of another clone of it, each whole', () => {

@@ -242,14 +242,45 @@ export function instantiate(src: Node | Prefab): Node {
 }
 
 /**
- * `count` clones of the template, each as `instantiate` makes it. The template's tree and fields are checked once
- * for all of them, so each clone goes over only the fields it copies (a board's fish skip the base's bookkeeping).
+ * `count` clones of the template as it is at the call, each as `instantiate` makes it. The template's tree and fields
+ * are checked once for all of them, so each clone goes over only the fields it copies (a board's fish skip the base's
+ * bookkeeping), and where none needs a copy of its own, sets them without reading the template again.
  */
 export function instantiateMany(src: Node | Prefab, count: number): Node[] {
   const plan = planOf(src instanceof Prefab ? src.data : src);
   const copied = copiedFields(plan);
+  const stores = copied && storesOf(plan, copied);
   const out: Node[] = new Array(count);
-  for (let i = 0; i < count; i++) out[i] = cloneOf(plan, copied);
+  for (let i = 0; i < count; i++) out[i] = cloneOf(plan, copied, stores);
+  return out;
+}
+
+/** A field a clone sets, as its template holds it now: that value, or the clone's node or component of that index. */
+interface Store {
+  readonly key: string;
+  readonly how: How.Share | How.Node | How.Comp;
+  readonly value: unknown;
+  readonly index: number;
+}
+
+/**
+ * What each clone of the template as it is now sets, per component, when no field needs `remap` (a copy per clone):
+ * the template's fields are read once for all the clones made together.
+ */
+function storesOf(plan: Plan, copied: FieldPlan[][]): Store[][] | null {
+  const out: Store[][] = [];
+  for (let i = 0; i < copied.length; i++) {
+    const from = plan.comps[i] as unknown as Record<string, unknown>;
+    const list: Store[] = [];
+    for (const f of copied[i]) {
+      const v = from[f.key];
+      if (v === f.value && f.fresh) continue;
+      if (v === null || typeof v !== 'object') list.push({ key: f.key, how: How.Share, value: v, index: -1 });
+      else if (v !== f.value || f.how === How.Remap) return null;
+      else list.push({ key: f.key, how: f.how, value: v, index: f.index });
+    }
+    out.push(list);
+  }
   return out;
 }
 
@@ -264,8 +295,11 @@ function copiedFields(plan: Plan): FieldPlan[][] | null {
   return (plan.copied ??= plan.fields.map((fs) => fs.filter((f) => !f.skip)));
 }
 
-/** A clone; `copied` (the fields to copy, by component) when the components' fields are known to be the plan's. */
-function cloneOf(plan: Plan, copied: FieldPlan[][] | null): Node {
+/**
+ * A clone; `copied` (the fields to copy, by component) when the components' fields are known to be the plan's, and
+ * `stores` when what each sets is known too.
+ */
+function cloneOf(plan: Plan, copied: FieldPlan[][] | null, stores: Store[][] | null = null): Node {
   // The plan's own job when it is free (a board clones its prefab ten thousand times); a clone made while
   // another of the same plan is in the making (from a hook or a `clone` it calls) gets one of its own.
   const job = plan.idle ?? new Cloning(plan);
@@ -302,6 +336,14 @@ function cloneOf(plan: Plan, copied: FieldPlan[][] | null): Node {
     const from = plan.comps[i] as unknown as Record<string, unknown>;
     const to = comps[i] as unknown as Record<string, unknown>;
     to._enabled = from._enabled;
+    if (stores) {
+      const list = stores[i];
+      for (let k = 0; k < list.length; k++) {
+        const st = list[k];
+        to[st.key] = st.how === How.Share ? st.value : st.how === How.Node ? nodes[st.index] : comps[st.index];
+      }
+      continue;
+    }
     if (copied) {
       // The same decisions as below, over the copied fields alone.
       const list = copied[i];
