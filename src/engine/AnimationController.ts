@@ -35,7 +35,14 @@ export function sharedGraph(graph: AnimationGraph): AnimationGraph {
  * and a map each would cost ten times the memory.
  */
 class Variables implements AnimationVariables {
-  constructor(private values: Record<string, number>) {}
+  /** Frozen and held by many controllers: a controller copies it before its first change. */
+  readonly shared: boolean;
+  constructor(
+    private values: Record<string, number>,
+    shared = false,
+  ) {
+    this.shared = shared;
+  }
   get(name: string): number | undefined {
     return this.values[name];
   }
@@ -70,7 +77,16 @@ class Variables implements AnimationVariables {
 const REST_DUE = -1;
 
 /** What a controller holds until it first sets a variable: shared (frozen), so a constructor or a clone makes none. */
-const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}))) as Variables;
+const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}), true)) as Variables;
+
+/** A frozen graph's defaults as variables every controller of the graph reads until its first change. */
+const sharedDefaults = new WeakMap<object, Variables>();
+function defaultsOf(values: Readonly<Record<string, number>>): Variables | null {
+  if (!Object.isFrozen(values)) return null;
+  let vars = sharedDefaults.get(values);
+  if (!vars) sharedDefaults.set(values, (vars = Object.freeze(new Variables(values, true)) as Variables));
+  return vars;
+}
 
 export class AnimationController extends Component {
   // Assigned by the constructor rather than defined as class fields (see Component): a board makes twenty thousand.
@@ -90,7 +106,11 @@ export class AnimationController extends Component {
 
   onLoad(): void {
     const defaults = this.graph?.variables ?? {};
-    for (const k in defaults) if (!this.vars.has(k)) this.ownVars().set(k, defaults[k]);
+    // A controller that set nothing yet reads its frozen graph's defaults shared, making none of its own (a board
+    // loads twenty thousand).
+    const shared = this.vars === NO_VARIABLES ? defaultsOf(defaults) : null;
+    if (shared) this.vars = shared;
+    else for (const k in defaults) if (!this.vars.has(k)) this.ownVars().set(k, defaults[k]);
     // Nothing to play yet: not ticked until a variable changes (a board enables twenty thousand of them).
     if (!this.isPlaying && this.time !== REST_DUE) this.setUpdating(false);
   }
@@ -136,9 +156,9 @@ export class AnimationController extends Component {
     return this.vars.size === n;
   }
 
-  /** The controller's own variables, made on the first change. */
+  /** The controller's own variables, made on the first change (a copy of the shared defaults it read till then). */
   private ownVars(): Variables {
-    if (this.vars === NO_VARIABLES) this.vars = new Variables({});
+    if (this.vars.shared) this.vars = this.vars === NO_VARIABLES ? new Variables({}) : this.vars.clone();
     return this.vars;
   }
 
