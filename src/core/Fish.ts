@@ -35,25 +35,41 @@ export class Fish extends Component {
   /** Copies made ahead: a tap every half second (the click's cool-down) keeps ten lit at once. */
   static readonly PreparedEffects = 10;
 
+  // Assigned by the constructor rather than defined as class fields, which is slower: a board makes ten thousand.
   /** The fish's animation graph, with the numeric variable "TurnOver". */
-  _ac: AnimationController | null = null;
+  declare _ac: AnimationController | null;
   /** The shadow's animation graph, with the same variable. */
-  _shadowAc: AnimationController | null = null;
-  _skinRenderer: SkinnedMeshRenderer | null = null;
+  declare _shadowAc: AnimationController | null;
+  declare _skinRenderer: SkinnedMeshRenderer | null;
   /** 0: the koi material, 1: the salted-fish material; shared by every fish. */
-  _mats: readonly Material[] = [];
-  _curIndex = 0;
+  declare _mats: readonly Material[];
+  declare _curIndex: number;
   /** Entry i plays when the fish turns into state i. */
-  _turnOverAudioClips: readonly AudioClip[] = [];
+  declare _turnOverAudioClips: readonly AudioClip[];
   /** 光效: template of the click's light effect, kept inactive; a copy plays under this fish's node. */
-  _effectNode: Node | null = null;
+  declare _effectNode: Node | null;
   /** 默认咸鱼贴图 */
-  _defaultTexture: Texture2D | null = null;
+  declare _defaultTexture: Texture2D | null;
   /** Tiling and offset of this fish's word tile. */
-  _matV: readonly number[] = WORD_TILES[0];
+  declare _matV: readonly number[];
 
   /** When the last material change asked for is due. */
-  private _matDue = -1;
+  private declare _matDue: number;
+
+  constructor() {
+    super();
+    this._ac = null;
+    this._shadowAc = null;
+    this._skinRenderer = null;
+    // Shared empty lists: a clone takes the prefab's in their place.
+    this._mats = NO_MATS;
+    this._curIndex = 0;
+    this._turnOverAudioClips = NO_CLIPS;
+    this._effectNode = null;
+    this._defaultTexture = null;
+    this._matV = WORD_TILES[0];
+    this._matDue = -1;
+  }
 
   get koiFishMat(): Material | null {
     return this._mats[0] ?? null;
@@ -212,6 +228,9 @@ export class Fish extends Component {
     if (this._curIndex === 1) r.getMaterialInstance(0)?.setProperty('secondTilingOffset', this._matV);
   }
 }
+
+const NO_MATS: readonly Material[] = Object.freeze([]);
+const NO_CLIPS: readonly AudioClip[] = Object.freeze([]);
 
 /** Tiling and offset of every word tile, shared by all fish (frozen, so clones of the prefab share it too). */
 const WORD_TILES: readonly (readonly number[])[] = Object.freeze(

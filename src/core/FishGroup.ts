@@ -1,5 +1,5 @@
 // The board: builds and clears the grid of fish, applies the flip rule, emits the board events and reshuffles.
-import { Component, EventTarget, Node, Prefab, Vec2, instantiate, type Random } from '../engine';
+import { Component, EventTarget, Node, Prefab, Vec2, instantiate, instantiateMany, type Random } from '../engine';
 import { MyFish } from './MyFish';
 import { Fish } from './Fish';
 import type { Level } from './Level';
@@ -100,17 +100,16 @@ export class FishGroup extends Component {
     this._builtWidth = width;
     this._builtHeight = height;
     const words = dealt ?? this.dealWords(width * height);
-    let next = 0;
-    for (let x = 0; x < width; x++) {
-      for (let y = 0; y < height; y++) {
-        const fish = this.createFish();
-        if (!fish) return;
-        const id = new Vec2(x, y);
-        // Into the scene first: the fish reaches the level and the clock through it.
-        this.node.addChild(fish.node);
-        fish.init(id, this, words[next++]);
-        this._fishes.push(new FishData(id, fish));
-      }
+    // Every fish made first (none of their hooks reads another fish), then all into the scene at once, then set up:
+    // a fish reaches the level and the clock through the scene.
+    const made = this.createFishesFor(width * height);
+    const nodes: Node[] = new Array(made.length);
+    for (let i = 0; i < made.length; i++) nodes[i] = made[i].node;
+    this.node.addChildren(nodes);
+    for (let i = 0; i < made.length; i++) {
+      const id = new Vec2(Math.floor(i / height), i % height);
+      made[i].init(id, this, words[i]);
+      this._fishes.push(new FishData(id, made[i]));
     }
   }
 
@@ -123,6 +122,28 @@ export class FishGroup extends Component {
     const rest = n % Fish.wordCnt;
     if (rest > 0) words.push(...FishGroup.shuffleArray(all.slice(), this.runtime.random).slice(0, rest));
     return words;
+  }
+
+  /** `count` fish as `createFish` makes them one by one (pooled ones first, the rest cloned together), fewer if one fails. */
+  private createFishesFor(count: number): MyFish[] {
+    const made: MyFish[] = [];
+    const pool = this._fishPool;
+    while (made.length < count && pool && pool.length > 0) {
+      const fish = pool.pop()!.getComponent(MyFish);
+      if (!fish) return made;
+      made.push(fish);
+    }
+    if (made.length === count) return made;
+    if (!this._myFishPrefab) {
+      this.runtime.log.error('FishGroup 没有鱼的预制体');
+      return made;
+    }
+    for (const node of instantiateMany(this._myFishPrefab, count - made.length)) {
+      const fish = node.getComponent(MyFish);
+      if (!fish) return made;
+      made.push(fish);
+    }
+    return made;
   }
 
   createFish(): MyFish | null {

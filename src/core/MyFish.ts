@@ -6,12 +6,21 @@ import { GameSys } from './GameSys';
 import { ModeType } from './ModeType';
 
 export class MyFish extends Component {
+  // Assigned by the constructor rather than defined as class fields, which is slower: a board makes ten thousand.
   /** The cell, shared with the board's record of it (FishData): never changed in place. */
-  _myId: Readonly<Vec2> = NO_CELL;
+  declare _myId: Readonly<Vec2>;
   /** 自己翻身后，邻居等多久才翻身 (seconds) */
-  _neighborDelayTurnOverTime = 0.2;
-  _fish: Fish | null = null;
-  _fishGroup: FishGroup | null = null;
+  declare _neighborDelayTurnOverTime: number;
+  declare _fish: Fish | null;
+  declare _fishGroup: FishGroup | null;
+
+  constructor() {
+    super();
+    this._myId = NO_CELL;
+    this._neighborDelayTurnOverTime = 0.2;
+    this._fish = null;
+    this._fishGroup = null;
+  }
 
   get id(): Readonly<Vec2> {
     return this._myId;

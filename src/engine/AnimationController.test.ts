@@ -1,7 +1,7 @@
 // A variable set through another value leaves the controller as the two changes one after the other do.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { AnimationClip, AnimationController, Node, Scene, type AnimationVariables } from './index';
+import { AnimationClip, AnimationController, Node, Scene, sharedGraph, type AnimationGraph, type AnimationVariables } from './index';
 
 const key = (t: number, v: number[]) => ({ t, v });
 const up = new AnimationClip('up', 0.1, [{ path: '', prop: 'position', keys: [key(0, [0, 0, 0]), key(0.1, [0, 0, 1])] }]);
@@ -9,11 +9,12 @@ const down = new AnimationClip('down', 0.1, [{ path: '', prop: 'position', keys:
 // Moves only the scale: entering it puts a pending resting pose of the others on first.
 const grow = new AnimationClip('grow', 0.1, [{ path: '', prop: 'scale', keys: [key(0, [1, 1, 1]), key(0.1, [2, 2, 2])] }]);
 
-function controller(rt: HeadlessRuntime): AnimationController {
+/** A frozen graph's controllers read its defaults shared until their first change. */
+function controller(rt: HeadlessRuntime, frozen = false): AnimationController {
   const scene = new Scene('S');
   const node = new Node('n');
   const ac = node.addComponent(AnimationController);
-  ac.graph = {
+  const graph: AnimationGraph = {
     variables: { Up: 0 },
     states: [
       { name: 'Up', clip: up, when: (v: AnimationVariables) => v.get('Up') === 1 },
@@ -21,6 +22,7 @@ function controller(rt: HeadlessRuntime): AnimationController {
       { name: 'Grow', clip: grow, when: (v: AnimationVariables) => v.get('Up') === 2 },
     ],
   };
+  ac.graph = frozen ? sharedGraph(graph) : graph;
   scene.addChild(node);
   rt.director.runScene(scene);
   rt.tick(16);
@@ -53,11 +55,11 @@ const throughs: Array<[number, number]> = [[1, 0], [2, 0], [0, 1], [1, 1], [2, 1
 
 describe('a variable set through another value', () => {
   it.each(starts)('leaves a controller %s as the two changes made one by one do', (_name, start) => {
-    for (const [via, value] of throughs) {
+    for (const [via, value, frozen] of throughs.flatMap(([v, x]) => [[v, x, false], [v, x, true]] as const)) {
       const a = new HeadlessRuntime();
       const b = new HeadlessRuntime();
-      const once = controller(a);
-      const twice = controller(b);
+      const once = controller(a, frozen);
+      const twice = controller(b, frozen);
       start(a, once);
       start(b, twice);
       once.setValueThrough('Up', via, value);
@@ -68,7 +70,7 @@ describe('a variable set through another value', () => {
           a.tick(40);
           b.tick(40);
         }
-        expect(seen(a, once), `through ${via} to ${value}, after ${frames} frames`).toEqual(seen(b, twice));
+        expect(seen(a, once), `through ${via} to ${value}${frozen ? ', frozen graph' : ''}, after ${frames} frames`).toEqual(seen(b, twice));
       }
     }
   });

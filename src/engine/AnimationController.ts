@@ -35,8 +35,15 @@ export function sharedGraph(graph: AnimationGraph): AnimationGraph {
  * and a map each would cost ten times the memory.
  */
 class Variables implements AnimationVariables {
-  /** Read and written in place by the controller's transitions, which run for a whole board at once. */
-  constructor(public values: Record<string, number>) {}
+  /** Frozen and held by many controllers: a controller copies it before its first change. */
+  readonly shared: boolean;
+  constructor(
+    /** Read in place by the controller's transitions, which run for a whole board at once. */
+    public values: Record<string, number>,
+    shared = false,
+  ) {
+    this.shared = shared;
+  }
   get(name: string): number | undefined {
     return this.values[name];
   }
@@ -71,18 +78,40 @@ class Variables implements AnimationVariables {
 const REST_DUE = -1;
 
 /** What a controller holds until it first sets a variable: shared (frozen), so a constructor or a clone makes none. */
-const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}))) as Variables;
+const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}), true)) as Variables;
+
+/** A frozen graph's defaults as variables every controller of the graph reads until its first change. */
+const sharedDefaults = new WeakMap<object, Variables>();
+function defaultsOf(values: Readonly<Record<string, number>>): Variables | null {
+  if (!Object.isFrozen(values)) return null;
+  let vars = sharedDefaults.get(values);
+  if (!vars) sharedDefaults.set(values, (vars = Object.freeze(new Variables(values, true)) as Variables));
+  return vars;
+}
 
 export class AnimationController extends Component {
-  graph: AnimationGraph | null = null;
-  private vars = NO_VARIABLES;
-  private state: AnimationState | null = null;
+  // Assigned by the constructor rather than defined as class fields (see Component): a board makes twenty thousand.
+  declare graph: AnimationGraph | null;
+  private declare vars: Variables;
+  private declare state: AnimationState | null;
   /** Seconds into the state's clip; past its duration at rest, REST_DUE until the resting pose is sampled. */
-  private time = 0;
+  private declare time: number;
+
+  constructor() {
+    super();
+    this.graph = null;
+    this.vars = NO_VARIABLES;
+    this.state = null;
+    this.time = 0;
+  }
 
   onLoad(): void {
     const defaults = this.graph?.variables ?? {};
-    for (const k in defaults) if (!this.vars.has(k)) this.ownVars().set(k, defaults[k]);
+    // A controller that set nothing yet reads its frozen graph's defaults shared, making none of its own (a board
+    // loads twenty thousand).
+    const shared = this.vars === NO_VARIABLES ? defaultsOf(defaults) : null;
+    if (shared) this.vars = shared;
+    else for (const k in defaults) if (!this.vars.has(k)) this.ownVars().set(k, defaults[k]);
     // Nothing to play yet: not ticked until a variable changes (a board enables twenty thousand of them).
     if (!this.isPlaying && this.time !== REST_DUE) this.setUpdating(false);
   }
@@ -104,8 +133,8 @@ export class AnimationController extends Component {
       entered = this.enterHolding();
     }
     if (via !== value) {
-      // Own by now: it holds `via` under that name, which the shared empty set does not.
-      this.vars.values[name] = value;
+      // Still shared when `via` was the graph's default, read from its frozen defaults.
+      this.ownVars().values[name] = value;
       entered = this.enterHolding() || entered;
     }
     if (entered) this.setUpdating(true);
@@ -159,9 +188,9 @@ export class AnimationController extends Component {
     return this.vars.size === n;
   }
 
-  /** The controller's own variables, made on the first change. */
+  /** The controller's own variables, made on the first change (a copy of the shared defaults it read till then). */
   private ownVars(): Variables {
-    if (this.vars === NO_VARIABLES) this.vars = new Variables({});
+    if (this.vars.shared) this.vars = this.vars === NO_VARIABLES ? new Variables({}) : this.vars.clone();
     return this.vars;
   }
 

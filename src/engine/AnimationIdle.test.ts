@@ -2,7 +2,7 @@
 // per-frame list, and come back when a variable changes or a clip plays.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { Animation, AnimationClip, AnimationController, Node, Scene, instantiate, type AnimationVariables } from './index';
+import { Animation, AnimationClip, AnimationController, Node, Scene, instantiate, sharedGraph, type AnimationVariables } from './index';
 
 const up = new AnimationClip('up', 0.1, [{ path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 0] }, { t: 0.1, v: [0, 0, 1] }] }]);
 const down = new AnimationClip('down', 0.1, [{ path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 1] }, { t: 0.1, v: [0, 0, 0] }] }]);
@@ -88,6 +88,34 @@ describe('idle animations', () => {
     expect(acs.map((a) => a.pristine)).toEqual([false, true, false, false]);
     acs[0].resetVariables();
     expect(acs[0].pristine).toBe(false);
+  });
+
+  it('gives controllers of one frozen graph its defaults until each changes its own, which no other sees', () => {
+    const rt = new HeadlessRuntime();
+    const scene = new Scene('S');
+    const shared = sharedGraph({ variables: { Up: 0, Other: 2 }, states: graph().states });
+    const tpl = new Node('tpl');
+    tpl.addComponent(AnimationController).graph = shared;
+    const nodes = [0, 1, 2].map(() => instantiate(tpl));
+    for (const n of nodes) scene.addChild(n);
+    rt.director.runScene(scene);
+    const acs = nodes.map((n) => n.getComponent(AnimationController)!);
+    const look = () => acs.map((a) => [a.getValue('Up'), a.getValue('Other'), a.currentStateName, a.pristine]);
+    expect(look()).toEqual([[0, 2, null, true], [0, 2, null, true], [0, 2, null, true]]);
+    // Set to its default: no change, nothing plays; any other change enters the state that holds.
+    acs[1].setValue('Up', 0);
+    acs[0].setValue('Up', 1);
+    acs[2].setValue('Other', 5);
+    expect(look()).toEqual([[1, 2, 'Up', false], [0, 2, null, true], [0, 5, 'Down', false]]);
+    rt.advance(200);
+    expect(nodes.map((n) => n.position.z)).toEqual([1, 0, 0]);
+    // A clone of a changed one starts from its values; one loaded later from the graph's.
+    const late = [instantiate(nodes[0]), instantiate(tpl)];
+    for (const n of late) scene.addChild(n);
+    expect(late.map((n) => n.getComponent(AnimationController)!.getValue('Up'))).toEqual([1, 0]);
+    acs[2].resetVariables();
+    expect(acs[2].getValue('Other')).toBe(2);
+    expect(shared.variables).toEqual({ Up: 0, Other: 2 });
   });
 
   it('plays a change made right after a reset from its start, with the resting pose of what the new clip leaves alone', () => {

@@ -7,9 +7,16 @@ import { Vec3 } from './math';
 import type { TransformWatcher } from './Node';
 
 export class BoxCollider extends Component implements TransformWatcher {
-  // Shared until replaced (frozen: a box changes by assigning a new vector, never in place).
-  private _center: Vec3 = UNIT_CENTER;
-  private _size: Vec3 = UNIT_SIZE;
+  // Shared until replaced (frozen: a box changes by assigning a new vector, never in place). Assigned by the
+  // constructor rather than defined as class fields (see Component).
+  private declare _center: Vec3;
+  private declare _size: Vec3;
+
+  constructor() {
+    super();
+    this._center = UNIT_CENTER;
+    this._size = UNIT_SIZE;
+  }
 
   get center(): Vec3 {
     return this._center;

@@ -86,3 +86,70 @@ describe('activation and destruction walks', () => {
     expect(x.isValid).toBe(true);
   });
 });
+
+describe('adding many children at once', () => {
+  /** A running scene with a parent holding `kept`, and fresh subtrees a1 (with a child) and a2 plus `moved` from another parent. */
+  function setUp() {
+    log.length = 0;
+    const rt = new HeadlessRuntime();
+    const scene = new Scene('S');
+    const parent = node('parent', scene);
+    const other = node('other', scene);
+    node('kept', parent);
+    const a1 = node('a1');
+    hooked(a1, 'a1');
+    hooked(node('a1-kid', a1), 'a1-kid');
+    const a2 = node('a2');
+    hooked(a2, 'a2');
+    const off = node('off');
+    off.active = false;
+    hooked(off, 'off');
+    const moved = node('moved', other);
+    hooked(moved, 'moved');
+    rt.director.runScene(scene);
+    log.length = 0;
+    return { rt, parent, other, list: [a1, off, moved, a2] };
+  }
+  const tree = (n: Node): string => `${n.name}${n.activeInHierarchy ? '' : '(off)'}[${n.children.map(tree).join(',')}]`;
+
+  it('builds the same tree and runs the same hooks in the same order as adding them one by one', () => {
+    const one = setUp();
+    for (const n of one.list) one.parent.addChild(n);
+    const oneLog = [...log];
+    const bulk = setUp();
+    bulk.parent.addChildren(bulk.list);
+    expect(log).toEqual(oneLog);
+    // The moved child stays active: it changes parents without hooks.
+    expect(log).toEqual(['a1 load', 'a1 enable', 'a1-kid load', 'a1-kid enable', 'a2 load', 'a2 enable']);
+    expect(tree(bulk.parent)).toBe(tree(one.parent));
+    expect(tree(bulk.parent)).toBe('parent[kept[],a1[a1-kid[]],off(off)[],moved[],a2[]]');
+    expect(bulk.other.children).toHaveLength(0);
+    expect(bulk.list.every((n) => n.parent === bulk.parent)).toBe(true);
+  });
+
+  it('activates only the children still under the parent when their turn comes, and none under an inactive parent', () => {
+    const s = setUp();
+    const [a1, , , a2] = s.list;
+    // a1's enable takes a2 away (to another active parent, which activates it) before a2's turn.
+    a1.getComponent(Hooked)!.onEnableAct = () => s.other.addChild(a2);
+    s.parent.addChildren(s.list);
+    expect(log).toEqual(['a1 load', 'a1 enable', 'a2 load', 'a2 enable', 'a1-kid load', 'a1-kid enable']);
+    expect(a2.parent).toBe(s.other);
+    expect(s.parent.children.map((n) => n.name)).toEqual(['kept', 'a1', 'off', 'moved']);
+
+    const t = setUp();
+    t.parent.active = false;
+    log.length = 0;
+    t.parent.addChildren(t.list);
+    expect(log).toEqual(['moved disable']);
+    expect(t.list.some((n) => n.activeInHierarchy)).toBe(false);
+    // A list naming a node twice, or the parent, changes nothing.
+    for (const bad of [[t.list[1], t.list[0], t.list[0]], [t.list[0], t.parent]]) {
+      const before = tree(t.parent);
+      expect(() => t.parent.addChildren(bad)).toThrow();
+      expect(tree(t.parent)).toBe(before);
+    }
+    t.parent.addChildren([t.list[1], t.list[0]]);
+    expect(t.parent.children.slice(-2)).toEqual([t.list[1], t.list[0]]);
+  });
+});

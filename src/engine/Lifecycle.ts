@@ -94,6 +94,17 @@ export const Lifecycle = {
     Lifecycle.walk(node, want, true, node.tryRuntime);
   },
 
+  /** `refreshActivation` of each of `parent`'s new children still under it, in order; the runtime is found once. */
+  refreshChildren(parent: Node, children: readonly Node[]): void {
+    const rt = parent.tryRuntime;
+    for (let k = 0; k < children.length; k++) {
+      const child = children[k];
+      if (child.parent !== parent) continue;
+      const want = child._computeActiveInHierarchy();
+      if (want !== child.activeInHierarchy) Lifecycle.walk(child, want, true, rt);
+    }
+  },
+
   walk(node: Node, parentActive: boolean, isTop = false, rt: Runtime | null = node.tryRuntime): void {
     // The top node's own answer already counts scene roots and its parent chain.
     const want = isTop ? parentActive : parentActive && node.active && !node.destroyed;

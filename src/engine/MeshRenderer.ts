@@ -8,13 +8,22 @@ import type { Material, MaterialOwner } from './Material';
 import type { TransformWatcher } from './Node';
 
 export class MeshRenderer extends Component implements TransformWatcher, MaterialOwner {
-  private _mesh: Mesh | null = null;
+  // Assigned by the constructor rather than defined as class fields (see Component): a board makes twenty thousand.
+  private declare _mesh: Mesh | null;
   /** Frozen, so clones share it: replaced, never changed in place. A one-material list is the material's own. */
-  private _shared: readonly Material[] = NO_MATERIALS;
+  private declare _shared: readonly Material[];
   /** Own instances by slot; null until the first is made (a board's renderers mostly have none). */
-  private _instances: Array<Material | null> | null = null;
+  private declare _instances: Array<Material | null> | null;
   /** Bumped when the materials in use change, so backends can re-batch. */
-  materialVersion = 0;
+  declare materialVersion: number;
+
+  constructor() {
+    super();
+    this._mesh = null;
+    this._shared = NO_MATERIALS;
+    this._instances = null;
+    this.materialVersion = 0;
+  }
 
   get mesh(): Mesh | null {
     return this._mesh;

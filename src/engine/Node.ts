@@ -174,6 +174,43 @@ export class Node {
     Lifecycle.uiChanged(this);
   }
 
+  /**
+   * Appends `children` in order, as `addChild` one by one would, but in one insertion with the runtime found once (a
+   * board adds ten thousand fish): every child is in place before any of them is activated, then each is activated
+   * in order, as long as it is still a child of this node.
+   */
+  addChildren(children: readonly Node[]): void {
+    const n = children.length;
+    if (n === 0) return;
+    // Checked before anything changes; a mark rather than a set, which for a board would be ten thousand entries.
+    for (let k = 0; k < n; k++) {
+      const child = children[k];
+      const problem = child === this ? 'a node cannot be its own child' : child._flags & LISTED ? `node ${child.name} is listed twice` : null;
+      if (problem) {
+        for (let j = 0; j < k; j++) children[j]._flags &= ~LISTED;
+        throw new Error(problem);
+      }
+      child._flags |= LISTED;
+    }
+    for (let k = 0; k < n; k++) {
+      const child = children[k];
+      child._flags &= ~LISTED;
+      if (child._parent) child._parent.detach(child, false);
+    }
+    const old = this._children;
+    const list: Node[] = new Array(old.length + n);
+    for (let k = 0; k < old.length; k++) list[k] = old[k];
+    for (let k = 0; k < n; k++) {
+      const child = children[k];
+      list[old.length + k] = child;
+      child._parent = this;
+      child.markWorldDirty();
+    }
+    this._children = list;
+    Lifecycle.refreshChildren(this, children);
+    Lifecycle.uiChanged(this);
+  }
+
   removeChild(child: Node): void {
     if (child._parent !== this) return;
     this.detach(child, true);
@@ -616,6 +653,8 @@ const OWN_POS = 32;
 const OWN_ROT = 64;
 const OWN_SCALE = 128;
 const OWN_ALL = OWN_POS | OWN_ROT | OWN_SCALE;
+/** Set for a moment on each node of an `addChildren` list, to find one listed twice. */
+const LISTED = 256;
 
 function eulerToQuat(deg: Readonly<Vec3>, out: Quat): Quat {
   const d = Math.PI / 180;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { AnimationClip, AnimationController, Node, Prefab, Scene, instantiate } from './index';
+import { AnimationClip, AnimationController, EventTarget, Node, Prefab, Scene, instantiate, instantiateMany } from './index';
 
 describe('instantiate', () => {
   it('gives each clone of a prefab its own animation variables', () => {
@@ -149,6 +149,112 @@ describe('instantiate', () => {
     rt.advance(100);
     expect(hooks).toEqual(['template load', 'template enable', 'template start', 'clone load', 'clone enable', 'clone start']);
     expect(c.enabledInHierarchy).toBe(true);
+  });
+
+  it('gives a clone the template\'s value of every field, whether or not its constructor leaves the same there', () => {
+    new HeadlessRuntime();
+    let made = 0;
+    const SHARED = Object.freeze({ shared: true });
+    const OTHER = Object.freeze({ other: true });
+    class Fields extends AnimationController {
+      /** Another value from each construction. */
+      serial = made++;
+      count = 0;
+      label: string | null = null;
+      look: object = SHARED;
+      own = { n: 1 };
+    }
+    const tpl = new Node('tpl');
+    const f = tpl.addComponent(Fields);
+    const read = (n: Node) => {
+      const c = n.getComponent(Fields)!;
+      return [c.serial, c.count, c.label, c.look, c.own];
+    };
+    const first = instantiate(tpl);
+    expect(read(first)).toEqual([f.serial, 0, null, SHARED, { n: 1 }]);
+    expect(first.getComponent(Fields)!.own).not.toBe(f.own);
+    // Changed away from what a constructor leaves, then one of them back: each clone copies the template as it is.
+    const steps: [string, (c: Fields) => void][] = [
+      ['changed', (c) => Object.assign(c, { count: 3, label: 'x', look: OTHER })],
+      ['set back', (c) => Object.assign(c, { count: 0, look: SHARED })],
+    ];
+    for (const [, change] of steps) {
+      change(f);
+      const copy = instantiate(tpl);
+      expect(read(copy)).toEqual(read(tpl));
+    }
+    expect(read(first)).toEqual([f.serial, 0, null, SHARED, { n: 1 }]);
+  });
+
+  it('makes clones in bulk that are each what a clone made alone is, however the template changed between', () => {
+    new HeadlessRuntime();
+    const FROZEN = Object.freeze([1, 2]);
+    const far = new Node('far');
+    /** Fields a clone sets as they are (values, shared objects, its own nodes and parts). */
+    class Part extends AnimationController {
+      count = 0;
+      label = 'part';
+      shared: readonly number[] = FROZEN;
+      peer: Node | null = null;
+      buddy: Part | null = null;
+      outside: Node | null = null;
+    }
+    /** And fields each clone needs a copy of. */
+    class Copied extends Part {
+      record: { n: number; at: Node | null } = { n: 1, at: null };
+      events = new EventTarget();
+    }
+    for (const Kind of [Part, Copied]) {
+      const root = new Node('root');
+      const kid = new Node('kid');
+      root.addChild(kid);
+      kid.setPosition(1, 2, 3);
+      const a = root.addComponent(Kind);
+      const b = kid.addComponent(Kind);
+      Object.assign(a, { count: 2, peer: kid, buddy: b, outside: far });
+      if (a instanceof Copied) a.record.at = kid;
+      b.label = 'kid part';
+      /** The clone as seen from inside: nodes and parts of the clone by name, anything else by value or as the template's. */
+      const seen = (copy: Node): unknown[] => {
+        const inside = new Map<unknown, string>();
+        copy.walk((n) => {
+          inside.set(n, `node ${n.name}`);
+          n.getComponents(Part).forEach((c) => inside.set(c, `part of ${n.name}`));
+        });
+        const tpl = new Map<unknown, string>([[far, 'far'], [FROZEN, 'FROZEN']]);
+        const show = (v: unknown): unknown => inside.get(v) ?? tpl.get(v) ?? (v instanceof EventTarget ? 'emitter' : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, show(x)])) : v);
+        const out: unknown[] = [];
+        copy.walk((n) => {
+          out.push(n.name, [...n.position]);
+          for (const c of n.getComponents(Part)) out.push(c.constructor.name, ...Object.keys(c).filter((k) => !k.startsWith('__') && k !== 'node').map((k) => [k, show((c as never)[k])]));
+        });
+        return out;
+      };
+      const check = () => {
+        const alone = instantiate(root);
+        const many = instantiateMany(root, 3);
+        for (const copy of many) expect(seen(copy)).toEqual(seen(alone));
+        // Each its own: no node, part, record or emitter shared between clones or with the template.
+        const own = (copy: Node) => {
+          const p = copy.getComponent(Part)!;
+          return p instanceof Copied ? [copy, copy.children[0], p, p.buddy, p.record, p.events] : [copy, copy.children[0], p, p.buddy];
+        };
+        const all = [root, alone, ...many].flatMap(own);
+        expect(new Set(all).size).toBe(all.length);
+        return alone;
+      };
+      expect(seen(check())).toContainEqual(['peer', 'node kid']);
+      // Fields changed, one set back to what a constructor leaves, and one added, since the first clones.
+      Object.assign(a, { count: 0, label: 'changed', shared: [3], outside: null });
+      (b as unknown as { extra: number }).extra = 7;
+      expect(seen(check())).toContainEqual(['extra', 7]);
+      // The added field gone again, the shared list back, a field changed from what the constructor leaves.
+      delete (b as unknown as { extra?: number }).extra;
+      Object.assign(a, { shared: FROZEN, label: 'again' });
+      b.count = 5;
+      expect(seen(check())).toContainEqual(['count', 5]);
+      expect(instantiateMany(root, 0)).toEqual([]);
+    }
   });
 
   it('makes a clone of a template from inside the making of another clone of it, each whole', () => {

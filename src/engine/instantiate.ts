@@ -31,6 +31,11 @@ interface FieldPlan {
   readonly index: number;
   /** The value was an emitter (the constructor's emitters are matched before the fields are copied). */
   readonly emitter: boolean;
+  /**
+   * The value is what the component's constructor leaves there (the same on two fresh ones): a clone holding it
+   * already needs no store while the template still holds it.
+   */
+  readonly fresh: boolean;
 }
 
 /**
@@ -51,6 +56,8 @@ interface Plan {
   readonly nodeIndex: Map<Node, number>;
   readonly compIndex: Map<Component, number>;
   readonly fields: FieldPlan[][];
+  /** Per component, its fields that are copied (not skipped), for clones made in bulk (see `instantiateMany`). */
+  copied: FieldPlan[][] | null;
   /** Some field held an emitter. */
   emitters: boolean;
   /** A job of this plan's size not in use. */
@@ -62,7 +69,7 @@ const plans = new WeakMap<Node, Plan>();
 function planOf(root: Node): Plan {
   const known = plans.get(root);
   if (known && sameTree(known, root)) return known;
-  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], emitters: false, idle: null };
+  const plan: Plan = { nodes: [], parents: [], comps: [], compNodes: [], firstComp: [], kids: [], nodeIndex: new Map(), compIndex: new Map(), fields: [], copied: null, emitters: false, idle: null };
   const add = (n: Node, parent: number): void => {
     const i = plan.nodes.length;
     plan.nodes.push(n);
@@ -79,18 +86,30 @@ function planOf(root: Node): Plan {
     for (const ch of n.children) add(ch, i);
   };
   add(root, -1);
+  // Two fresh components per class tell which values the constructor always leaves (a counter differs between them).
+  const probes = new Map<new () => Component, [Record<string, unknown>, Record<string, unknown>]>();
   for (const c of plan.comps) {
+    const ctor = c.constructor as new () => Component;
+    let pair = probes.get(ctor);
+    if (!pair) probes.set(ctor, (pair = [new ctor() as unknown as Record<string, unknown>, new ctor() as unknown as Record<string, unknown>]));
     const rec = c as unknown as Record<string, unknown>;
-    plan.fields.push(Object.keys(rec).map((key) => fieldPlan(plan, key, rec[key])));
+    plan.fields.push(Object.keys(rec).map((key) => fieldPlan(plan, key, rec[key], isFresh(pair, key, rec[key]))));
   }
   plan.emitters = plan.fields.some((fs) => fs.some((f) => f.emitter));
   plans.set(root, plan);
   return plan;
 }
 
-function fieldPlan(plan: Plan, key: string, value: unknown): FieldPlan {
-  const f = (how: How, index = -1): FieldPlan => ({ key, skip: SKIP.has(key), value, how, index, emitter: value instanceof EventTarget });
-  if (value === null || typeof value !== 'object') return f(How.Remap);
+/** Whether both fresh components hold `value` in `key` as a field of their own. */
+function isFresh([a, b]: [Record<string, unknown>, Record<string, unknown>], key: string, value: unknown): boolean {
+  const own = Object.prototype.hasOwnProperty;
+  return own.call(a, key) && own.call(b, key) && a[key] === value && b[key] === value;
+}
+
+function fieldPlan(plan: Plan, key: string, value: unknown, fresh: boolean): FieldPlan {
+  // Only a plain value or a shared object counts as left by the constructor: anything else a clone copies.
+  const f = (how: How, index = -1): FieldPlan => ({ key, skip: SKIP.has(key), value, how, index, emitter: value instanceof EventTarget, fresh: fresh && how === How.Share });
+  if (value === null || typeof value !== 'object') return { key, skip: SKIP.has(key), value, how: How.Remap, index: -1, emitter: false, fresh };
   if (Object.isFrozen(value)) return f(How.Share);
   if (value instanceof Node) {
     const i = plan.nodeIndex.get(value);
@@ -219,8 +238,68 @@ class Cloning {
 }
 
 export function instantiate(src: Node | Prefab): Node {
-  const root = src instanceof Prefab ? src.data : src;
-  const plan = planOf(root);
+  return cloneOf(planOf(src instanceof Prefab ? src.data : src), null);
+}
+
+/**
+ * `count` clones of the template as it is at the call, each as `instantiate` makes it. The template's tree and fields
+ * are checked once for all of them, so each clone goes over only the fields it copies (a board's fish skip the base's
+ * bookkeeping), and where none needs a copy of its own, sets them without reading the template again.
+ */
+export function instantiateMany(src: Node | Prefab, count: number): Node[] {
+  const plan = planOf(src instanceof Prefab ? src.data : src);
+  const copied = copiedFields(plan);
+  const stores = copied && storesOf(plan, copied);
+  const out: Node[] = new Array(count);
+  for (let i = 0; i < count; i++) out[i] = cloneOf(plan, copied, stores);
+  return out;
+}
+
+/** A field a clone sets, as its template holds it now: that value, or the clone's node or component of that index. */
+interface Store {
+  readonly key: string;
+  readonly how: How.Share | How.Node | How.Comp;
+  readonly value: unknown;
+  readonly index: number;
+}
+
+/**
+ * What each clone of the template as it is now sets, per component, when no field needs `remap` (a copy per clone):
+ * the template's fields are read once for all the clones made together.
+ */
+function storesOf(plan: Plan, copied: FieldPlan[][]): Store[][] | null {
+  const out: Store[][] = [];
+  for (let i = 0; i < copied.length; i++) {
+    const from = plan.comps[i] as unknown as Record<string, unknown>;
+    const list: Store[] = [];
+    for (const f of copied[i]) {
+      const v = from[f.key];
+      if (v === f.value && f.fresh) continue;
+      if (v === null || typeof v !== 'object') list.push({ key: f.key, how: How.Share, value: v, index: -1 });
+      else if (v !== f.value || f.how === How.Remap) return null;
+      else list.push({ key: f.key, how: f.how, value: v, index: f.index });
+    }
+    out.push(list);
+  }
+  return out;
+}
+
+/** The plan's copied fields, when every component still has exactly the fields the plan was made with. */
+function copiedFields(plan: Plan): FieldPlan[][] | null {
+  for (let i = 0; i < plan.comps.length; i++) {
+    const keys = Object.keys(plan.comps[i]);
+    const fields = plan.fields[i];
+    if (keys.length !== fields.length) return null;
+    for (let k = 0; k < keys.length; k++) if (keys[k] !== fields[k].key) return null;
+  }
+  return (plan.copied ??= plan.fields.map((fs) => fs.filter((f) => !f.skip)));
+}
+
+/**
+ * A clone; `copied` (the fields to copy, by component) when the components' fields are known to be the plan's, and
+ * `stores` when what each sets is known too.
+ */
+function cloneOf(plan: Plan, copied: FieldPlan[][] | null, stores: Store[][] | null = null): Node {
   // The plan's own job when it is free (a board clones its prefab ten thousand times); a clone made while
   // another of the same plan is in the making (from a hook or a `clone` it calls) gets one of its own.
   const job = plan.idle ?? new Cloning(plan);
@@ -256,6 +335,44 @@ export function instantiate(src: Node | Prefab): Node {
   for (let i = 0; i < comps.length; i++) {
     const from = plan.comps[i] as unknown as Record<string, unknown>;
     const to = comps[i] as unknown as Record<string, unknown>;
+    to._enabled = from._enabled;
+    if (stores) {
+      const list = stores[i];
+      for (let k = 0; k < list.length; k++) {
+        const st = list[k];
+        to[st.key] = st.how === How.Share ? st.value : st.how === How.Node ? nodes[st.index] : comps[st.index];
+      }
+      continue;
+    }
+    if (copied) {
+      // The same decisions as below, over the copied fields alone.
+      const list = copied[i];
+      for (let k = 0; k < list.length; k++) {
+        const f = list[k];
+        const v = from[f.key];
+        if (v === f.value) {
+          if (f.fresh) continue;
+          if (v === null || typeof v !== 'object' || f.how === How.Share) {
+            to[f.key] = v;
+            continue;
+          }
+          if (f.how === How.Node) {
+            to[f.key] = nodes[f.index];
+            continue;
+          }
+          if (f.how === How.Comp) {
+            to[f.key] = comps[f.index];
+            continue;
+          }
+        } else if (v === null || typeof v !== 'object') {
+          to[f.key] = v;
+          continue;
+        } else emitters = true;
+        if (i < firstLater) firstLater = i;
+        lastLater = i;
+      }
+      continue;
+    }
     const fields = plan.fields[i];
     // By `for in` rather than a list of keys: a board's clones make no list each, and an engine reads a field
     // named by its own enumeration fast. Its own fields come first, in their order; any inherited one is not copied.
@@ -265,6 +382,8 @@ export function instantiate(src: Node | Prefab): Node {
       const f = planned && planned.key === key ? planned : undefined;
       if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
       const v = from[key];
+      // What the clone's constructor left there already (a fish's cleared fields, its shared defaults).
+      if (f && f.fresh && v === f.value) continue;
       if (v === null || typeof v !== 'object') {
         to[key] = v;
         continue;
@@ -286,7 +405,6 @@ export function instantiate(src: Node | Prefab): Node {
       if (i < firstLater) firstLater = i;
       lastLater = i;
     }
-    to._enabled = from._enabled;
   }
   if (lastLater >= 0) {
     // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
