@@ -147,3 +147,58 @@ describe('a clip sampled', () => {
     expect(inst.ownProperties().get('tilingOffset')).toEqual([0.5, 0.5, 0, 0]);
   });
 });
+
+describe('shadows fading at one time', () => {
+  const alphaOf = (r: MeshRenderer) => Math.round((r.getMaterial(0)!.getProperty('mainColor') as number[])[3] * 1e6) / 1e6;
+  const colorOf = (r: MeshRenderer) => (r.getMaterial(0)!.getProperty('mainColor') as number[]).map((v) => Math.round(v * 1e6) / 1e6);
+
+  it('follow a change of the shared colour made between two of them', () => {
+    const mat = shadowMaterial();
+    const a = fish(mat);
+    const b = fish(mat);
+    clip.sample(a.root, 0.5);
+    mat.setProperty('mainColor', [0.9, 0.8, 0.7, 1]);
+    clip.sample(b.root, 0.5);
+    expect(colorOf(b.r)).toEqual([0.9, 0.8, 0.7, 0.6]);
+    expect(colorOf(a.r)).toEqual([0.2, 0.3, 0.4, 0.6]);
+    // The alpha of the shared colour itself changed: a shadow at that alpha needs nothing of its own.
+    mat.setProperty('mainColor', [0.9, 0.8, 0.7, 0.6]);
+    const c = fish(mat);
+    clip.sample(c.root, 0.5);
+    expect(c.r.getMaterial(0)).toBe(mat);
+  });
+
+  it('each keep an instance of their own that holds more than the colour, among others drawing the shared one', () => {
+    const mat = shadowMaterial();
+    const plain = fish(mat);
+    const tiled = [fish(mat), fish(mat)];
+    const both = mat.createSharedInstance({ mainColor: [0.2, 0.3, 0.4, 1], tilingOffset: [0.5, 0.5, 0, 0] });
+    for (const t of tiled) t.r.shareMaterialInstance(both, 0);
+    const tinted = fish(mat);
+    tinted.r.getMaterialInstance(0)!.setProperty('mainColor', [1, 0, 0, 1]);
+    for (const f of [plain, ...tiled, tinted, fish(mat)]) clip.sample(f.root, 0.5);
+    const [t1, t2] = tiled.map((t) => t.r.ownMaterialInstance(0));
+    expect(t1).not.toBeNull();
+    expect(t2).not.toBeNull();
+    expect(t1).not.toBe(t2);
+    for (const t of tiled) {
+      expect(colorOf(t.r)).toEqual([0.2, 0.3, 0.4, 0.6]);
+      expect(t.r.getMaterial(0)!.getProperty('tilingOffset')).toEqual([0.5, 0.5, 0, 0]);
+    }
+    expect(colorOf(tinted.r)).toEqual([1, 0, 0, 0.6]);
+    expect(colorOf(plain.r)).toEqual([0.2, 0.3, 0.4, 0.6]);
+    expect(plain.r.getMaterial(0)!.isSharedInstance).toBe(true);
+    expect(plain.r.getMaterial(0)!.getProperty('tilingOffset')).toBeUndefined();
+  });
+
+  it('take the alpha of their own time when the clip has sampled other times between', () => {
+    const mat = shadowMaterial();
+    const shadows = Array.from({ length: 5 }, () => fish(mat));
+    const times = [0.25, 0.75, 0.5, 0.25, 1];
+    times.forEach((t, i) => clip.sample(shadows[i].root, t));
+    expect(shadows.map((f) => alphaOf(f.r))).toEqual([0.8, 0.4, 0.6, 0.8, 0.2]);
+    // Back to the shared alpha from any of them.
+    for (const f of shadows) clip.sample(f.root, 0);
+    for (const f of shadows) expect(f.r.getMaterial(0)).toBe(mat);
+  });
+});

@@ -66,12 +66,25 @@ class Sampled {
   readonly vecs: (Readonly<Vec3> | null)[];
   /** Per opacity track: the instance last made for the renderers at this time's alpha. */
   readonly instances: (Material | null)[];
+  /**
+   * Per opacity track, the last fade worked out for a renderer drawing a material not its own (its shared one, or
+   * an instance it shares): what it drew, that material's and its shared one's versions then, and what it draws
+   * at this time's alpha. Every other shadow fading from the same material takes the same without working it out.
+   */
+  readonly fadeFrom: (Material | null)[];
+  readonly fadeVersions: number[];
+  readonly fadeBaseVersions: number[];
+  readonly fadeTo: (Material | null)[];
 
   constructor(tracks: readonly Track[]) {
     this.values = tracks.map(() => NO_VALUE);
     this.buffers = tracks.map((tr) => new Array<number>(tr.keys[0]?.v.length ?? 0).fill(0));
     this.vecs = tracks.map(() => null);
     this.instances = tracks.map(() => null);
+    this.fadeFrom = tracks.map(() => null);
+    this.fadeVersions = tracks.map(() => 0);
+    this.fadeBaseVersions = tracks.map(() => 0);
+    this.fadeTo = tracks.map(() => null);
   }
 }
 
@@ -130,6 +143,7 @@ export class AnimationClip extends Asset {
         const v = evaluate(tracks[i].keys, t, s.buffers[i]);
         s.values[i] = v;
         s.vecs[i] = this.vectorOf(this.applies[i], v, s.buffers[i]);
+        s.fadeFrom[i] = null;
       }
       s.t = t;
     }
@@ -244,26 +258,54 @@ function applyOpacity(target: Node, value: number, s: Sampled, track: number): v
   }
   const base = r.sharedMaterial;
   if (!base) return;
-  const alpha = value / 255;
+  const drawn = r.getMaterial(0)!;
+  // A renderer's own instance is its own case; any other material drawn fades as the last one from it did,
+  // while neither it nor its shared material has changed since.
+  const mine = drawn !== base && !drawn.isSharedInstance;
+  if (!mine && s.fadeFrom[track] === drawn && s.fadeVersions[track] === drawn.version && s.fadeBaseVersions[track] === base.version) {
+    putFade(r, drawn, base, s.fadeTo[track]!);
+    return;
+  }
+  const to = fadeOf(r, base, drawn, value / 255, s, track);
+  if (!mine && (to === base || to.isSharedInstance)) {
+    s.fadeFrom[track] = drawn;
+    s.fadeVersions[track] = drawn.version;
+    s.fadeBaseVersions[track] = base.version;
+    s.fadeTo[track] = to;
+  }
+  putFade(r, drawn, base, to);
+}
+
+/** Draws `to` in the renderer's first slot in place of `drawn`: its shared material, or an instance shared with others. */
+function putFade(r: MeshRenderer, drawn: Material, base: Material, to: Material): void {
+  if (to === drawn) return;
+  if (to === base) r.releaseMaterialInstance(0);
+  else r.shareMaterialInstance(to, 0);
+}
+
+/**
+ * The material the renderer draws at this alpha: its shared material, or an instance of it shared with the others
+ * sampled at this time, or its own instance, which an instance holding more than the colour becomes, with the alpha
+ * written into it.
+ */
+function fadeOf(r: MeshRenderer, base: Material, drawn: Material, alpha: number, s: Sampled, track: number): Material {
   const shared = (base.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
-  // The instance drawn now: the renderer's own, or one it shares with the others sampled at the same time.
-  const drawn = r.getMaterial(0);
   const held = drawn !== base ? drawn : null;
   const own = held?.ownProperties().get('mainColor') as readonly number[] | undefined;
-  if (own ? own[3] === alpha : shared[3] === alpha) return;
+  if (own ? own[3] === alpha : shared[3] === alpha) return drawn;
   const c = own ?? shared;
   // Whether the instance drawn holds nothing but the colour (or nothing at all).
   const onlyColor = !held || held.ownProperties().size === (own ? 1 : 0);
   // Back to the shared colour, an instance that only held the colour is dropped: a resting board of
   // fish shadows keeps no material of its own per shadow.
   if (held && onlyColor && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
-    r.releaseMaterialInstance(0);
-    return;
+    return base;
   }
   if (!onlyColor) {
     // An instance with values of its own keeps them, with the new colour written into it.
-    r.getMaterialInstance(0)?.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
-    return;
+    const inst = r.getMaterialInstance(0)!;
+    inst.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
+    return inst;
   }
   // Only the colour: one instance for every renderer of this material and colour at this alpha.
   let inst = s.instances[track];
@@ -271,7 +313,7 @@ function applyOpacity(target: Node, value: number, s: Sampled, track: number): v
   if (!inst || inst.parent !== base || !ic || ic[3] !== alpha || ic[0] !== c[0] || ic[1] !== c[1] || ic[2] !== c[2]) {
     inst = s.instances[track] = base.createSharedInstance({ mainColor: Object.freeze([c[0], c[1], c[2], alpha]) });
   }
-  r.shareMaterialInstance(inst, 0);
+  return inst;
 }
 
 const NO_VALUE: readonly number[] = Object.freeze([]);
