@@ -202,3 +202,21 @@ describe('shadows fading at one time', () => {
     for (const f of shadows) expect(f.r.getMaterial(0)).toBe(mat);
   });
 });
+
+describe('a clip animating one property of a node twice', () => {
+  const key = (v: number[]) => [{ t: 0, v }];
+  it.each([
+    ['two positions: the later', [{ path: '', prop: 'position' as const, keys: key([1, 2, 3]) }, { path: '', prop: 'position' as const, keys: key([4, 5, 6]) }], [4, 5, 6, 0, 0, 0, 1, 1, 1]],
+    ['x and y after the whole position: x and y over its z', [{ path: '', prop: 'position' as const, keys: key([1, 2, 3]) }, { path: '', prop: 'position' as const, keys: key([7, 8]) }], [7, 8, 3, 0, 0, 0, 1, 1, 1]],
+    ['the whole position after x and y: the whole', [{ path: '', prop: 'position' as const, keys: key([7, 8]) }, { path: '', prop: 'position' as const, keys: key([1, 2, 3]) }], [1, 2, 3, 0, 0, 0, 1, 1, 1]],
+    ['angles x and y after the whole: over its z, with the scale left to its own track', [
+      { path: '', prop: 'eulerAngles' as const, keys: key([10, 20, 30]) },
+      { path: '', prop: 'scale' as const, keys: key([2, 3, 4]) },
+      { path: '', prop: 'eulerAngles' as const, keys: key([40, 50]) },
+    ], [0, 0, 0, 40, 50, 30, 2, 3, 4]],
+  ])('puts each track on in its order (%s)', (_, tracks, expected) => {
+    const { root } = fish();
+    new AnimationClip('twice', 1, tracks).sample(root, 0.5);
+    expect(pose(root)).toEqual(expected);
+  });
+});

@@ -88,6 +88,14 @@ class Sampled {
   }
 }
 
+/** A target's position, angles and scale tracks (-1 for none): put on the node in one write. */
+interface Pose {
+  readonly path: readonly string[];
+  readonly pos: number;
+  readonly euler: number;
+  readonly scale: number;
+}
+
 export class AnimationClip extends Asset {
   /**
    * The last two times sampled: the thousands of fish that start a flip in the same frame all sample the clip at
@@ -98,6 +106,10 @@ export class AnimationClip extends Asset {
   private readonly applies: readonly Apply[];
   /** Each track's child path as names, split once. */
   private readonly paths: readonly (readonly string[])[];
+  /** The targets whose whole vectors are sampled, each with one write and one transform walk per sample. */
+  private readonly poses: readonly Pose[];
+  /** The other tracks, put on one by one in their order. */
+  private readonly singles: readonly number[];
   /** Vectors of the keys' own values (a track at or past its ends), made once. */
   private readonly keyVecs = new Map<readonly number[], Readonly<Vec3>>();
   /** The clip `covers` was last asked about, and its answer (tracks are fixed once made). */
@@ -114,6 +126,9 @@ export class AnimationClip extends Asset {
     this.sampled = [new Sampled(tracks), new Sampled(tracks)];
     this.applies = tracks.map(applyOf);
     this.paths = tracks.map((tr) => tr.path.split('/').filter((p) => p.length > 0));
+    const { poses, singles } = posesOf(this.applies, this.paths);
+    this.poses = poses;
+    this.singles = singles;
   }
 
   /** Whether this clip animates every property of every node that `other` animates. */
@@ -169,19 +184,44 @@ export class AnimationClip extends Asset {
    */
   sample(root: Node, t: number): void {
     const s = this.at(t);
-    const applies = this.applies;
-    for (let i = 0; i < applies.length; i++) {
-      const apply = applies[i];
-      if (apply === Apply.None) continue;
+    const vecs = s.vecs;
+    const poses = this.poses;
+    for (let k = 0; k < poses.length; k++) {
+      const pose = poses[k];
+      const target = pose.path.length === 0 ? root : childAt(root, pose.path);
+      if (!target) continue;
+      let pos: Readonly<Vec3> | null = null;
+      let euler: Readonly<Vec3> | null = null;
+      let scale: Readonly<Vec3> | null = null;
+      if (pose.pos >= 0) {
+        const p = target.position;
+        const w = vecs[pose.pos]!;
+        if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) pos = w;
+      }
+      if (pose.euler >= 0) {
+        const e = target.eulerAngles;
+        const w = vecs[pose.euler]!;
+        if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) euler = w;
+      }
+      if (pose.scale >= 0) {
+        const c = target.scale;
+        const w = vecs[pose.scale]!;
+        if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) scale = w;
+      }
+      if (pos || euler || scale) target._sharePose(pos, euler, scale);
+    }
+    const singles = this.singles;
+    for (let k = 0; k < singles.length; k++) {
+      const i = singles[k];
       const path = this.paths[i];
       const target = path.length === 0 ? root : childAt(root, path);
       if (!target) continue;
       const v = s.values[i];
-      switch (apply) {
+      switch (this.applies[i]) {
         case Apply.Position: {
           const p = target.position;
           const w = s.vecs[i]!;
-          if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) target._shareLocal('position', w);
+          if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) target._sharePose(w, null, null);
           break;
         }
         case Apply.PositionXY: {
@@ -192,13 +232,13 @@ export class AnimationClip extends Asset {
         case Apply.Scale: {
           const c = target.scale;
           const w = s.vecs[i]!;
-          if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) target._shareLocal('scale', w);
+          if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) target._sharePose(null, null, w);
           break;
         }
         case Apply.Euler: {
           const e = target.eulerAngles;
           const w = s.vecs[i]!;
-          if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) target._shareLocal('eulerAngles', w);
+          if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) target._sharePose(null, w, null);
           break;
         }
         case Apply.EulerXY: {
@@ -212,6 +252,39 @@ export class AnimationClip extends Asset {
       }
     }
   }
+}
+
+/**
+ * Splits a clip's tracks into poses (per target, its position, angles and scale) and the tracks put on one by one:
+ * the angles or position set by x and y alone, opacity, and every track of a target that animates one property
+ * twice, whose tracks then apply in their order as written.
+ */
+function posesOf(applies: readonly Apply[], paths: readonly (readonly string[])[]): { poses: Pose[]; singles: number[] } {
+  const byTarget = new Map<string, number[]>();
+  applies.forEach((a, i) => {
+    if (a === Apply.None) return;
+    const key = paths[i].join('/');
+    const list = byTarget.get(key);
+    if (list) list.push(i);
+    else byTarget.set(key, [i]);
+  });
+  const poses: Pose[] = [];
+  const singles: number[] = [];
+  const propOf = (a: Apply) => (a === Apply.Position || a === Apply.PositionXY ? 0 : a === Apply.Euler || a === Apply.EulerXY ? 1 : a === Apply.Scale ? 2 : 3);
+  for (const list of byTarget.values()) {
+    const seen = [0, 0, 0, 0];
+    for (const i of list) seen[propOf(applies[i])]++;
+    const whole = (a: Apply) => a === Apply.Position || a === Apply.Euler || a === Apply.Scale;
+    if (seen[0] > 1 || seen[1] > 1 || seen[2] > 1 || !list.some((i) => whole(applies[i]))) {
+      singles.push(...list);
+      continue;
+    }
+    const find = (a: Apply) => list.find((i) => applies[i] === a) ?? -1;
+    poses.push({ path: paths[list[0]], pos: find(Apply.Position), euler: find(Apply.Euler), scale: find(Apply.Scale) });
+    for (const i of list) if (!whole(applies[i])) singles.push(i);
+  }
+  singles.sort((a, b) => a - b);
+  return { poses, singles };
 }
 
 function applyOf(tr: Track): Apply {
