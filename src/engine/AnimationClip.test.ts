@@ -1,7 +1,7 @@
 // Sampling a clip: the values between keys, the ends, and no write of a value the node already holds.
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
-import { AnimationClip, Material, MeshRenderer, Node, Scene } from './index';
+import { AnimationClip, AnimationController, Material, MeshRenderer, Node, Scene, instantiate, type AnimationVariables } from './index';
 
 const clip = new AnimationClip('roll', 1, [
   { path: '', prop: 'position', keys: [{ t: 0, v: [0, 0, 0] }, { t: 0.5, v: [2, 4, 6], ease: 'quadIn' }, { t: 1, v: [4, 4, 6] }] },
@@ -218,5 +218,58 @@ describe('a clip animating one property of a node twice', () => {
     const { root } = fish();
     new AnimationClip('twice', 1, tracks).sample(root, 0.5);
     expect(pose(root)).toEqual(expected);
+  });
+});
+
+describe('a controller fading its own node', () => {
+  const fade = new AnimationClip('fade', 1, [{ path: '', prop: 'opacity', keys: [{ t: 0, v: [255] }, { t: 1, v: [51] }] }]);
+  const alphaOf = (r: MeshRenderer) => Math.round((r.getMaterial(0)!.getProperty('mainColor') as number[])[3] * 1e6) / 1e6;
+
+  function shadowWithController() {
+    const { rt, shadow, r } = fish();
+    const ac = shadow.addComponent(AnimationController);
+    ac.graph = { variables: { Fade: 0 }, states: [{ name: 'Fade', clip: fade, when: (v: AnimationVariables) => v.get('Fade') === 1 }] };
+    rt.tick(16);
+    ac.setValue('Fade', 1);
+    // A quarter of the clip, in frames the runtime does not clamp.
+    const quarter = () => {
+      for (let i = 0; i < 5; i++) rt.tick(50);
+    };
+    return { quarter, shadow, r, ac };
+  }
+
+  it('fades the renderer that takes the place of a removed one', () => {
+    const { quarter, shadow, r, ac } = shadowWithController();
+    quarter();
+    expect(alphaOf(r)).toBe(0.8);
+    shadow.removeComponent(r);
+    const next = shadow.addComponent(MeshRenderer);
+    next.sharedMaterials = [shadowMaterial()];
+    quarter();
+    expect(alphaOf(next)).toBe(0.6);
+    expect(alphaOf(r)).toBe(0.8);
+    expect(ac.isPlaying).toBe(true);
+  });
+
+  it('fades a clone\'s own renderer, not its template\'s', () => {
+    const { quarter, shadow, r } = shadowWithController();
+    quarter();
+    const copy = instantiate(shadow);
+    shadow.parent!.addChild(copy);
+    shadow.active = false;
+    quarter();
+    expect(alphaOf(copy.getComponent(MeshRenderer)!)).toBe(0.6);
+    expect(alphaOf(r)).toBe(0.8);
+  });
+
+  it('looks again when what it kept belongs to another node', () => {
+    const a = fish();
+    const b = fish();
+    const cache = { _fadeRenderer: null as MeshRenderer | null };
+    fade.sample(a.shadow, 0.25, cache);
+    fade.sample(b.shadow, 0.5, cache);
+    expect(alphaOf(b.r)).toBe(0.6);
+    expect(alphaOf(a.r)).toBe(0.8);
+    expect(cache._fadeRenderer).toBe(b.r);
   });
 });

@@ -3,6 +3,7 @@ import { Asset } from './Asset';
 import type { Node } from './Node';
 import { UIOpacity } from './ui/UIOpacity';
 import { MeshRenderer } from './MeshRenderer';
+import { DESTROYED, hasFlag } from './ComponentFlags';
 import type { Material } from './Material';
 import { Vec3 } from './math';
 
@@ -86,6 +87,14 @@ class Sampled {
     this.fadeBaseVersions = tracks.map(() => 0);
     this.fadeTo = tracks.map(() => null);
   }
+}
+
+/**
+ * What a player of a clip keeps for it between samples: the mesh renderer its own node's opacity went to last, so
+ * that a board's shadows fading each frame do not look through their node's components again.
+ */
+export interface SampleCache {
+  _fadeRenderer: MeshRenderer | null;
 }
 
 /** A target's position, angles and scale tracks (-1 for none): put on the node in one write. */
@@ -180,9 +189,10 @@ export class AnimationClip extends Asset {
 
   /**
    * Applies the clip at time t (seconds, already wrapped) to the node and its children. A value the target
-   * already holds is not written again: a pose at rest costs no transform walk and no renderer change.
+   * already holds is not written again: a pose at rest costs no transform walk and no renderer change. A player
+   * that samples the clip again and again passes what it keeps for it (`SampleCache`).
    */
-  sample(root: Node, t: number): void {
+  sample(root: Node, t: number, cache: SampleCache | null = null): void {
     const s = this.at(t);
     const vecs = s.vecs;
     const poses = this.poses;
@@ -247,7 +257,7 @@ export class AnimationClip extends Asset {
           break;
         }
         case Apply.Opacity:
-          applyOpacity(target, v[0], s, i);
+          applyOpacity(target, v[0], s, i, target === root ? cache : null);
           break;
       }
     }
@@ -322,8 +332,14 @@ function rendererOf(node: Node): MeshRenderer | null {
 }
 
 /** 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha. */
-function applyOpacity(target: Node, value: number, s: Sampled, track: number): void {
-  const r = rendererOf(target);
+function applyOpacity(target: Node, value: number, s: Sampled, track: number, cache: SampleCache | null): void {
+  // The renderer kept is still the node's first while it is on the node: components are only ever added after
+  // the others, and one removed is destroyed for good.
+  let r = cache?._fadeRenderer ?? null;
+  if (!r || r.node !== target || hasFlag(r, DESTROYED)) {
+    r = rendererOf(target);
+    if (cache) cache._fadeRenderer = r;
+  }
   if (!r) {
     const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
     o.opacity = value;

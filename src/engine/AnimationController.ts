@@ -1,7 +1,8 @@
 // An animation graph with numeric variables: after a variable changes, the first state whose condition
 // holds is entered and its clip plays from the start. A controller at rest is not ticked.
 import { Component } from './Component';
-import type { AnimationClip } from './AnimationClip';
+import type { AnimationClip, SampleCache } from './AnimationClip';
+import type { MeshRenderer } from './MeshRenderer';
 
 /** What a state's condition reads: a controller's variables by name. */
 export interface AnimationVariables {
@@ -72,12 +73,14 @@ const REST_DUE = -1;
 /** What a controller holds until it first sets a variable: shared (frozen), so a constructor or a clone makes none. */
 const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}))) as Variables;
 
-export class AnimationController extends Component {
+export class AnimationController extends Component implements SampleCache {
   graph: AnimationGraph | null = null;
   private vars = NO_VARIABLES;
   private state: AnimationState | null = null;
   /** Seconds into the state's clip; past its duration at rest, REST_DUE until the resting pose is sampled. */
   private time = 0;
+  /** @internal the renderer the clips' fades of this node go to, kept between samples (see `SampleCache`). */
+  _fadeRenderer: MeshRenderer | null = null;
 
   onLoad(): void {
     const defaults = this.graph?.variables ?? {};
@@ -158,7 +161,7 @@ export class AnimationController extends Component {
     const s = this.state;
     if (s && this.time === REST_DUE) {
       this.time = s.clip.duration + 1;
-      s.clip.sample(this.node, s.clip.duration);
+      s.clip.sample(this.node, s.clip.duration, this);
     }
     if (!s || this.time > s.clip.duration) {
       // Resting in its last pose: nothing to do until a variable changes.
@@ -166,6 +169,6 @@ export class AnimationController extends Component {
       return;
     }
     this.time += dt;
-    s.clip.sample(this.node, Math.min(this.time, s.clip.duration));
+    s.clip.sample(this.node, Math.min(this.time, s.clip.duration), this);
   }
 }
