@@ -272,4 +272,19 @@ describe('a controller fading its own node', () => {
     expect(alphaOf(a.r)).toBe(0.8);
     expect(cache._fadeRenderer).toBe(b.r);
   });
+
+  it('is found on a prepared template before any sample, and each clone holds its own', () => {
+    const template = new Node('Shadow');
+    const r = template.addComponent(MeshRenderer);
+    r.sharedMaterials = [shadowMaterial()];
+    const ac = template.addComponent(AnimationController);
+    ac.prepareFades();
+    expect(ac._fadeRenderer).toBe(r);
+    const copy = instantiate(template);
+    const own = copy.getComponent(MeshRenderer)!;
+    expect(copy.getComponent(AnimationController)!._fadeRenderer).toBe(own);
+    fade.sample(copy, 0.5, copy.getComponent(AnimationController));
+    expect(alphaOf(own)).toBe(0.6);
+    expect(r.getMaterial(0)).toBe(r.sharedMaterial);
+  });
 });

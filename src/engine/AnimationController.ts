@@ -2,7 +2,7 @@
 // holds is entered and its clip plays from the start. A controller at rest is not ticked.
 import { Component } from './Component';
 import type { AnimationClip, SampleCache } from './AnimationClip';
-import type { MeshRenderer } from './MeshRenderer';
+import { MeshRenderer } from './MeshRenderer';
 
 /** What a state's condition reads: a controller's variables by name. */
 export interface AnimationVariables {
@@ -81,6 +81,14 @@ export class AnimationController extends Component implements SampleCache {
   private time = 0;
   /** @internal the renderer the clips' fades of this node go to, kept between samples (see `SampleCache`). */
   _fadeRenderer: MeshRenderer | null = null;
+
+  /**
+   * Finds the renderer its node's fades go to now rather than at the first sample. On a prefab's template, every
+   * clone holds its own from the copy, so a board's shadows starting to fade together look up nothing.
+   */
+  prepareFades(): void {
+    this._fadeRenderer = this.node.getComponent(MeshRenderer);
+  }
 
   onLoad(): void {
     const defaults = this.graph?.variables ?? {};
