@@ -3,6 +3,7 @@ import { Asset } from './Asset';
 import type { Node } from './Node';
 import { UIOpacity } from './ui/UIOpacity';
 import { MeshRenderer } from './MeshRenderer';
+import { DESTROYED, hasFlag } from './ComponentFlags';
 import type { Material } from './Material';
 import { Vec3 } from './math';
 
@@ -66,13 +67,42 @@ class Sampled {
   readonly vecs: (Readonly<Vec3> | null)[];
   /** Per opacity track: the instance last made for the renderers at this time's alpha. */
   readonly instances: (Material | null)[];
+  /**
+   * Per opacity track, the last fade worked out for a renderer drawing a material not its own (its shared one, or
+   * an instance it shares): what it drew, that material's and its shared one's versions then, and what it draws
+   * at this time's alpha. Every other shadow fading from the same material takes the same without working it out.
+   */
+  readonly fadeFrom: (Material | null)[];
+  readonly fadeVersions: number[];
+  readonly fadeBaseVersions: number[];
+  readonly fadeTo: (Material | null)[];
 
   constructor(tracks: readonly Track[]) {
     this.values = tracks.map(() => NO_VALUE);
     this.buffers = tracks.map((tr) => new Array<number>(tr.keys[0]?.v.length ?? 0).fill(0));
     this.vecs = tracks.map(() => null);
     this.instances = tracks.map(() => null);
+    this.fadeFrom = tracks.map(() => null);
+    this.fadeVersions = tracks.map(() => 0);
+    this.fadeBaseVersions = tracks.map(() => 0);
+    this.fadeTo = tracks.map(() => null);
   }
+}
+
+/**
+ * What a player of a clip keeps for it between samples: the mesh renderer its own node's opacity went to last, so
+ * that a board's shadows fading each frame do not look through their node's components again.
+ */
+export interface SampleCache {
+  _fadeRenderer: MeshRenderer | null;
+}
+
+/** A target's position, angles and scale tracks (-1 for none): put on the node in one write. */
+interface Pose {
+  readonly path: readonly string[];
+  readonly pos: number;
+  readonly euler: number;
+  readonly scale: number;
 }
 
 export class AnimationClip extends Asset {
@@ -85,6 +115,10 @@ export class AnimationClip extends Asset {
   private readonly applies: readonly Apply[];
   /** Each track's child path as names, split once. */
   private readonly paths: readonly (readonly string[])[];
+  /** The targets whose whole vectors are sampled, each with one write and one transform walk per sample. */
+  private readonly poses: readonly Pose[];
+  /** The other tracks, put on one by one in their order. */
+  private readonly singles: readonly number[];
   /** Vectors of the keys' own values (a track at or past its ends), made once. */
   private readonly keyVecs = new Map<readonly number[], Readonly<Vec3>>();
   /** The clip `covers` was last asked about, and its answer (tracks are fixed once made). */
@@ -101,6 +135,9 @@ export class AnimationClip extends Asset {
     this.sampled = [new Sampled(tracks), new Sampled(tracks)];
     this.applies = tracks.map(applyOf);
     this.paths = tracks.map((tr) => tr.path.split('/').filter((p) => p.length > 0));
+    const { poses, singles } = posesOf(this.applies, this.paths);
+    this.poses = poses;
+    this.singles = singles;
   }
 
   /** Whether this clip animates every property of every node that `other` animates. */
@@ -130,6 +167,7 @@ export class AnimationClip extends Asset {
         const v = evaluate(tracks[i].keys, t, s.buffers[i]);
         s.values[i] = v;
         s.vecs[i] = this.vectorOf(this.applies[i], v, s.buffers[i]);
+        s.fadeFrom[i] = null;
       }
       s.t = t;
     }
@@ -151,23 +189,49 @@ export class AnimationClip extends Asset {
 
   /**
    * Applies the clip at time t (seconds, already wrapped) to the node and its children. A value the target
-   * already holds is not written again: a pose at rest costs no transform walk and no renderer change.
+   * already holds is not written again: a pose at rest costs no transform walk and no renderer change. A player
+   * that samples the clip again and again passes what it keeps for it (`SampleCache`).
    */
-  sample(root: Node, t: number): void {
+  sample(root: Node, t: number, cache: SampleCache | null = null): void {
     const s = this.at(t);
-    const applies = this.applies;
-    for (let i = 0; i < applies.length; i++) {
-      const apply = applies[i];
-      if (apply === Apply.None) continue;
+    const vecs = s.vecs;
+    const poses = this.poses;
+    for (let k = 0; k < poses.length; k++) {
+      const pose = poses[k];
+      const target = pose.path.length === 0 ? root : childAt(root, pose.path);
+      if (!target) continue;
+      let pos: Readonly<Vec3> | null = null;
+      let euler: Readonly<Vec3> | null = null;
+      let scale: Readonly<Vec3> | null = null;
+      if (pose.pos >= 0) {
+        const p = target.position;
+        const w = vecs[pose.pos]!;
+        if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) pos = w;
+      }
+      if (pose.euler >= 0) {
+        const e = target.eulerAngles;
+        const w = vecs[pose.euler]!;
+        if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) euler = w;
+      }
+      if (pose.scale >= 0) {
+        const c = target.scale;
+        const w = vecs[pose.scale]!;
+        if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) scale = w;
+      }
+      if (pos || euler || scale) target._sharePose(pos, euler, scale);
+    }
+    const singles = this.singles;
+    for (let k = 0; k < singles.length; k++) {
+      const i = singles[k];
       const path = this.paths[i];
       const target = path.length === 0 ? root : childAt(root, path);
       if (!target) continue;
       const v = s.values[i];
-      switch (apply) {
+      switch (this.applies[i]) {
         case Apply.Position: {
           const p = target.position;
           const w = s.vecs[i]!;
-          if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) target._shareLocal('position', w);
+          if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) target._sharePose(w, null, null);
           break;
         }
         case Apply.PositionXY: {
@@ -178,13 +242,13 @@ export class AnimationClip extends Asset {
         case Apply.Scale: {
           const c = target.scale;
           const w = s.vecs[i]!;
-          if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) target._shareLocal('scale', w);
+          if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) target._sharePose(null, null, w);
           break;
         }
         case Apply.Euler: {
           const e = target.eulerAngles;
           const w = s.vecs[i]!;
-          if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) target._shareLocal('eulerAngles', w);
+          if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) target._sharePose(null, w, null);
           break;
         }
         case Apply.EulerXY: {
@@ -193,11 +257,44 @@ export class AnimationClip extends Asset {
           break;
         }
         case Apply.Opacity:
-          applyOpacity(target, v[0], s, i);
+          applyOpacity(target, v[0], s, i, target === root ? cache : null);
           break;
       }
     }
   }
+}
+
+/**
+ * Splits a clip's tracks into poses (per target, its position, angles and scale) and the tracks put on one by one:
+ * the angles or position set by x and y alone, opacity, and every track of a target that animates one property
+ * twice, whose tracks then apply in their order as written.
+ */
+function posesOf(applies: readonly Apply[], paths: readonly (readonly string[])[]): { poses: Pose[]; singles: number[] } {
+  const byTarget = new Map<string, number[]>();
+  applies.forEach((a, i) => {
+    if (a === Apply.None) return;
+    const key = paths[i].join('/');
+    const list = byTarget.get(key);
+    if (list) list.push(i);
+    else byTarget.set(key, [i]);
+  });
+  const poses: Pose[] = [];
+  const singles: number[] = [];
+  const propOf = (a: Apply) => (a === Apply.Position || a === Apply.PositionXY ? 0 : a === Apply.Euler || a === Apply.EulerXY ? 1 : a === Apply.Scale ? 2 : 3);
+  for (const list of byTarget.values()) {
+    const seen = [0, 0, 0, 0];
+    for (const i of list) seen[propOf(applies[i])]++;
+    const whole = (a: Apply) => a === Apply.Position || a === Apply.Euler || a === Apply.Scale;
+    if (seen[0] > 1 || seen[1] > 1 || seen[2] > 1 || !list.some((i) => whole(applies[i]))) {
+      singles.push(...list);
+      continue;
+    }
+    const find = (a: Apply) => list.find((i) => applies[i] === a) ?? -1;
+    poses.push({ path: paths[list[0]], pos: find(Apply.Position), euler: find(Apply.Euler), scale: find(Apply.Scale) });
+    for (const i of list) if (!whole(applies[i])) singles.push(i);
+  }
+  singles.sort((a, b) => a - b);
+  return { poses, singles };
 }
 
 function applyOf(tr: Track): Apply {
@@ -235,8 +332,14 @@ function rendererOf(node: Node): MeshRenderer | null {
 }
 
 /** 0..255: UI nodes fade through UIOpacity, meshes through their own material's colour alpha. */
-function applyOpacity(target: Node, value: number, s: Sampled, track: number): void {
-  const r = rendererOf(target);
+function applyOpacity(target: Node, value: number, s: Sampled, track: number, cache: SampleCache | null): void {
+  // The renderer kept is still the node's first while it is on the node: components are only ever added after
+  // the others, and one removed is destroyed for good.
+  let r = cache?._fadeRenderer ?? null;
+  if (!r || r.node !== target || hasFlag(r, DESTROYED)) {
+    r = rendererOf(target);
+    if (cache) cache._fadeRenderer = r;
+  }
   if (!r) {
     const o = target.getComponent(UIOpacity) ?? target.addComponent(UIOpacity);
     o.opacity = value;
@@ -244,26 +347,54 @@ function applyOpacity(target: Node, value: number, s: Sampled, track: number): v
   }
   const base = r.sharedMaterial;
   if (!base) return;
-  const alpha = value / 255;
+  const drawn = r.getMaterial(0)!;
+  // A renderer's own instance is its own case; any other material drawn fades as the last one from it did,
+  // while neither it nor its shared material has changed since.
+  const mine = drawn !== base && !drawn.isSharedInstance;
+  if (!mine && s.fadeFrom[track] === drawn && s.fadeVersions[track] === drawn.version && s.fadeBaseVersions[track] === base.version) {
+    putFade(r, drawn, base, s.fadeTo[track]!);
+    return;
+  }
+  const to = fadeOf(r, base, drawn, value / 255, s, track);
+  if (!mine && (to === base || to.isSharedInstance)) {
+    s.fadeFrom[track] = drawn;
+    s.fadeVersions[track] = drawn.version;
+    s.fadeBaseVersions[track] = base.version;
+    s.fadeTo[track] = to;
+  }
+  putFade(r, drawn, base, to);
+}
+
+/** Draws `to` in the renderer's first slot in place of `drawn`: its shared material, or an instance shared with others. */
+function putFade(r: MeshRenderer, drawn: Material, base: Material, to: Material): void {
+  if (to === drawn) return;
+  if (to === base) r.releaseMaterialInstance(0);
+  else r.shareMaterialInstance(to, 0);
+}
+
+/**
+ * The material the renderer draws at this alpha: its shared material, or an instance of it shared with the others
+ * sampled at this time, or its own instance, which an instance holding more than the colour becomes, with the alpha
+ * written into it.
+ */
+function fadeOf(r: MeshRenderer, base: Material, drawn: Material, alpha: number, s: Sampled, track: number): Material {
   const shared = (base.getProperty('mainColor') as readonly number[] | undefined) ?? WHITE;
-  // The instance drawn now: the renderer's own, or one it shares with the others sampled at the same time.
-  const drawn = r.getMaterial(0);
   const held = drawn !== base ? drawn : null;
   const own = held?.ownProperties().get('mainColor') as readonly number[] | undefined;
-  if (own ? own[3] === alpha : shared[3] === alpha) return;
+  if (own ? own[3] === alpha : shared[3] === alpha) return drawn;
   const c = own ?? shared;
   // Whether the instance drawn holds nothing but the colour (or nothing at all).
   const onlyColor = !held || held.ownProperties().size === (own ? 1 : 0);
   // Back to the shared colour, an instance that only held the colour is dropped: a resting board of
   // fish shadows keeps no material of its own per shadow.
   if (held && onlyColor && shared[3] === alpha && c[0] === shared[0] && c[1] === shared[1] && c[2] === shared[2]) {
-    r.releaseMaterialInstance(0);
-    return;
+    return base;
   }
   if (!onlyColor) {
     // An instance with values of its own keeps them, with the new colour written into it.
-    r.getMaterialInstance(0)?.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
-    return;
+    const inst = r.getMaterialInstance(0)!;
+    inst.setProperty('mainColor', [c[0], c[1], c[2], alpha]);
+    return inst;
   }
   // Only the colour: one instance for every renderer of this material and colour at this alpha.
   let inst = s.instances[track];
@@ -271,7 +402,7 @@ function applyOpacity(target: Node, value: number, s: Sampled, track: number): v
   if (!inst || inst.parent !== base || !ic || ic[3] !== alpha || ic[0] !== c[0] || ic[1] !== c[1] || ic[2] !== c[2]) {
     inst = s.instances[track] = base.createSharedInstance({ mainColor: Object.freeze([c[0], c[1], c[2], alpha]) });
   }
-  r.shareMaterialInstance(inst, 0);
+  return inst;
 }
 
 const NO_VALUE: readonly number[] = Object.freeze([]);

@@ -1,7 +1,8 @@
 // An animation graph with numeric variables: after a variable changes, the first state whose condition
 // holds is entered and its clip plays from the start. A controller at rest is not ticked.
 import { Component } from './Component';
-import type { AnimationClip } from './AnimationClip';
+import type { AnimationClip, SampleCache } from './AnimationClip';
+import { MeshRenderer } from './MeshRenderer';
 
 /** What a state's condition reads: a controller's variables by name. */
 export interface AnimationVariables {
@@ -89,13 +90,15 @@ function defaultsOf(values: Readonly<Record<string, number>>): Variables | null 
   return vars;
 }
 
-export class AnimationController extends Component {
+export class AnimationController extends Component implements SampleCache {
   // Assigned by the constructor rather than defined as class fields (see Component): a board makes twenty thousand.
   declare graph: AnimationGraph | null;
   private declare vars: Variables;
   private declare state: AnimationState | null;
   /** Seconds into the state's clip; past its duration at rest, REST_DUE until the resting pose is sampled. */
   private declare time: number;
+  /** @internal the renderer the clips' fades of this node go to, kept between samples (see `SampleCache`). */
+  declare _fadeRenderer: MeshRenderer | null;
 
   constructor() {
     super();
@@ -103,6 +106,15 @@ export class AnimationController extends Component {
     this.vars = NO_VARIABLES;
     this.state = null;
     this.time = 0;
+    this._fadeRenderer = null;
+  }
+
+  /**
+   * Finds the renderer its node's fades go to now rather than at the first sample. On a prefab's template, every
+   * clone holds its own from the copy, so a board's shadows starting to fade together look up nothing.
+   */
+  prepareFades(): void {
+    this._fadeRenderer = this.node.getComponent(MeshRenderer);
   }
 
   onLoad(): void {
@@ -219,7 +231,7 @@ export class AnimationController extends Component {
     const s = this.state;
     if (s && this.time === REST_DUE) {
       this.time = s.clip.duration + 1;
-      s.clip.sample(this.node, s.clip.duration);
+      s.clip.sample(this.node, s.clip.duration, this);
     }
     if (!s || this.time > s.clip.duration) {
       // Resting in its last pose: nothing to do until a variable changes.
@@ -227,6 +239,6 @@ export class AnimationController extends Component {
       return;
     }
     this.time += dt;
-    s.clip.sample(this.node, Math.min(this.time, s.clip.duration));
+    s.clip.sample(this.node, Math.min(this.time, s.clip.duration), this);
   }
 }

@@ -30,3 +30,16 @@ describe('a material\'s values', () => {
     expect(base.createInstance().name).toBe('salted (instance)');
   });
 });
+
+describe('how a material is drawn', () => {
+  it.each([
+    [{}, ['unlit', false, false, true]],
+    [{ shader: 'additive' as const, transparent: true, doubleSided: true, depthWrite: false }, ['additive', true, true, false]],
+    [{ shader: 'MyUnlit' as const, doubleSided: true }, ['MyUnlit', false, true, true]],
+  ])('is set when it is made and read by its instances and theirs (%o)', (opts, expected) => {
+    const base = new Material('m', opts);
+    const inst = base.createInstance();
+    const shared = base.createSharedInstance({ mainColor: [1, 1, 1, 0.5] });
+    for (const m of [base, inst, inst.createInstance(), shared]) expect([m.shader, m.transparent, m.doubleSided, m.depthWrite]).toEqual(expected);
+  });
+});

@@ -82,33 +82,59 @@ export interface MaterialOwner {
 /** The owner of a shared instance: nobody to tell, since it never changes. */
 const SHARED_OWNER: MaterialOwner = Object.freeze({ materialChanged(): void {} });
 
+/** How a material is drawn, fixed when it is made: one frozen record a material shares with all its instances. */
+interface Look {
+  readonly shader: ShaderName;
+  readonly transparent: boolean;
+  readonly doubleSided: boolean;
+  readonly depthWrite: boolean;
+}
+
+/** What only a shared material makes, once: its list of itself alone and its instances' name. */
+interface Made {
+  alone: readonly Material[] | null;
+  instanceName: { readonly of: string; readonly name: string } | null;
+}
+
 export class Material extends Asset {
-  // Assigned by the constructor, not defined as class fields (see Asset).
-  declare readonly shader: ShaderName;
-  declare readonly transparent: boolean;
-  declare readonly doubleSided: boolean;
-  declare readonly depthWrite: boolean;
+  // Assigned by the constructor, not defined as class fields (see Asset). A board holds an instance per salted fish,
+  // so an instance keeps no field of its own for what it shares with its parent or never makes.
+  private declare readonly look: Look;
   private declare readonly params: ValueList;
   /** Set for a per-renderer instance: the shared material it was made from. */
   declare readonly parent: Material | null;
   /** @internal the renderer this instance belongs to. */
   declare _owner: MaterialOwner | null;
-  private declare _alone: readonly Material[] | null;
-  /** The name of this material's instances, made once for all of them (again if the material is renamed). */
-  private declare _instanceName: { readonly of: string; readonly name: string } | null;
+  private declare _made: Made | null;
 
   constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
     super(name);
     this.params = new ValueList();
     this._owner = null;
-    this._alone = null;
-    this._instanceName = null;
+    this._made = null;
     this.parent = parent;
-    this.shader = parent?.shader ?? opts.shader ?? 'unlit';
-    this.transparent = parent?.transparent ?? opts.transparent ?? false;
-    this.doubleSided = parent?.doubleSided ?? opts.doubleSided ?? false;
-    this.depthWrite = parent?.depthWrite ?? opts.depthWrite ?? true;
+    this.look = parent
+      ? parent.look
+      : Object.freeze({
+          shader: opts.shader ?? 'unlit',
+          transparent: opts.transparent ?? false,
+          doubleSided: opts.doubleSided ?? false,
+          depthWrite: opts.depthWrite ?? true,
+        });
     if (opts.params) for (const [k, v] of Object.entries(opts.params)) this.params.set(k, v);
+  }
+
+  get shader(): ShaderName {
+    return this.look.shader;
+  }
+  get transparent(): boolean {
+    return this.look.transparent;
+  }
+  get doubleSided(): boolean {
+    return this.look.doubleSided;
+  }
+  get depthWrite(): boolean {
+    return this.look.depthWrite;
   }
 
   setProperty(name: string, value: MaterialValue): void {
@@ -143,7 +169,8 @@ export class Material extends Asset {
 
   /** A frozen list of this material alone, made once: every renderer drawing only it shares the list. */
   get alone(): readonly Material[] {
-    return (this._alone ??= Object.freeze([this]));
+    const made = (this._made ??= { alone: null, instanceName: null });
+    return (made.alone ??= Object.freeze([this]));
   }
 
   /**
@@ -164,7 +191,8 @@ export class Material extends Asset {
   }
 
   createInstance(): Material {
-    if (this._instanceName?.of !== this.name) this._instanceName = { of: this.name, name: `${this.name} (instance)` };
-    return new Material(this._instanceName.name, {}, this);
+    const made = (this._made ??= { alone: null, instanceName: null });
+    if (made.instanceName?.of !== this.name) made.instanceName = { of: this.name, name: `${this.name} (instance)` };
+    return new Material(made.instanceName.name, {}, this);
   }
 }

@@ -118,4 +118,20 @@ describe('a material instance shared by renderers', () => {
     b.releaseMaterialInstance(0);
     expect(b.getMaterial(0)).toBe(mat);
   });
+
+  it('a one-slot renderer set to another material draws it alone, without the instance it had', () => {
+    const [koi, salt] = ['koi', 'salt'].map((n) => new Material(n));
+    const r = new Node('r').addComponent(MeshRenderer);
+    r.sharedMaterials = [koi];
+    r.getMaterialInstance(0)!.setProperty('mainColor', [1, 0, 0, 1]);
+    const version = r.materialVersion;
+    r.setMaterial(salt);
+    expect(r.sharedMaterials).toBe(salt.alone);
+    expect(r.getMaterial(0)).toBe(salt);
+    expect(r.materialVersion).toBeGreaterThan(version);
+    // An empty renderer takes its first material the same way.
+    const e = new Node('e').addComponent(MeshRenderer);
+    e.setMaterial(koi);
+    expect(e.sharedMaterials).toBe(koi.alone);
+  });
 });

@@ -77,9 +77,14 @@ export class MeshRenderer extends Component implements TransformWatcher, Materia
   /** Sets the shared material of slot i. Setting the same material again keeps the renderer's instance. */
   setMaterial(mat: Material, i = 0): void {
     if (this._shared[i] === mat) return;
-    const next = this._shared.slice();
-    next[i] = mat;
-    this._shared = frozenList(next);
+    if (i === 0 && this._shared.length <= 1 && !mat.parent) {
+      // One slot (a board's fish turning): the material's own list, with no list made and looked through.
+      this._shared = mat.alone;
+    } else {
+      const next = this._shared.slice();
+      next[i] = mat;
+      this._shared = frozenList(next);
+    }
     if (this._instances) this._instances[i] = null;
     this.materialVersion++;
     this.changed();

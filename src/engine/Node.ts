@@ -577,31 +577,34 @@ export class Node {
   }
 
   /**
+   * @internal takes a clip's sampled vectors as its position, angles and scale (those not null) without copying
+   * them: one vector for every node the clip moves to it in the same frame (a board's fish flipping together), put
+   * on with one walk of the subtree. The vectors are frozen and not the node's own, so a later change of the node
+   * makes its own copy first, as for a clone.
+   */
+  _sharePose(pos: Readonly<Vec3> | null, euler: Readonly<Vec3> | null, scale: Readonly<Vec3> | null): void {
+    if (pos) {
+      this._pos = pos.x === 0 && pos.y === 0 && pos.z === 0 ? null : (pos as Vec3);
+      this._flags &= ~OWN_POS;
+    }
+    if (euler) {
+      // The quaternion is made again from the angles when one is asked for.
+      this._euler = euler.x === 0 && euler.y === 0 && euler.z === 0 ? null : (euler as Vec3);
+      this._rot = null;
+      this._flags &= ~OWN_ROT;
+    }
+    if (scale) {
+      this._scale = scale.x === 1 && scale.y === 1 && scale.z === 1 ? null : (scale as Vec3);
+      this._flags &= ~OWN_SCALE;
+    }
+    if (pos || euler || scale) this.markWorldDirty();
+  }
+
+  /**
    * @internal a fresh clone takes its template's local transform, layer and active flag, with none of the change
    * walks a live node needs (it has no children, watchers or scene yet). The vectors are shared: whichever of the
    * two changes one first makes its own copy.
    */
-  /**
-   * @internal takes `v` as its position, scale or angles without copying it: a clip's sampled value, one vector for
-   * every node the clip moves to it in the same frame (a board's fish flipping together). The vector is frozen and
-   * not the node's own, so a later change of the node makes its own copy first, as for a clone.
-   */
-  _shareLocal(prop: 'position' | 'scale' | 'eulerAngles', v: Readonly<Vec3>): void {
-    if (prop === 'position') {
-      this._pos = v.x === 0 && v.y === 0 && v.z === 0 ? null : (v as Vec3);
-      this._flags &= ~OWN_POS;
-    } else if (prop === 'scale') {
-      this._scale = v.x === 1 && v.y === 1 && v.z === 1 ? null : (v as Vec3);
-      this._flags &= ~OWN_SCALE;
-    } else {
-      // The quaternion is made again from the angles when one is asked for.
-      this._euler = v.x === 0 && v.y === 0 && v.z === 0 ? null : (v as Vec3);
-      this._rot = null;
-      this._flags &= ~OWN_ROT;
-    }
-    this.markWorldDirty();
-  }
-
   _copyLocalFrom(n: Node): void {
     this._pos = n._pos;
     this._rot = n._rot;

@@ -37,6 +37,7 @@ export function createFishPrefab(a: MainAssets, cellSize = 1): Prefab {
   shadowRenderer.sharedMaterials = [a.shadowMat];
   const shadowAc = shadow.addComponent(AnimationController);
   shadowAc.graph = createShadowGraph();
+  shadowAc.prepareFades();
 
   const body = new Node('Body');
   look.addChild(body);
