@@ -143,8 +143,8 @@ describe('adding many children at once', () => {
     t.parent.addChildren(t.list);
     expect(log).toEqual(['moved disable']);
     expect(t.list.some((n) => n.activeInHierarchy)).toBe(false);
-    // A list naming a node twice, or the parent, changes nothing.
-    for (const bad of [[t.list[1], t.list[0], t.list[0]], [t.list[0], t.parent]]) {
+    // A list naming a node twice, the parent, or holding no node changes nothing, and leaves its nodes addable.
+    for (const bad of [[t.list[1], t.list[0], t.list[0]], [t.list[0], t.parent], [t.list[0], undefined as unknown as Node]]) {
       const before = tree(t.parent);
       expect(() => t.parent.addChildren(bad)).toThrow();
       expect(tree(t.parent)).toBe(before);

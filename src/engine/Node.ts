@@ -177,7 +177,8 @@ export class Node {
   /**
    * Appends `children` in order, as `addChild` one by one would, but in one insertion with the runtime found once (a
    * board adds ten thousand fish): every child is in place before any of them is activated, then each is activated
-   * in order, as long as it is still a child of this node.
+   * in order, as long as it is still a child of this node. Unlike `addChild` called twice with one node, a list
+   * naming a node twice is refused, as is one naming the parent or holding no node, before anything changes.
    */
   addChildren(children: readonly Node[]): void {
     const n = children.length;
@@ -185,7 +186,13 @@ export class Node {
     // Checked before anything changes; a mark rather than a set, which for a board would be ten thousand entries.
     for (let k = 0; k < n; k++) {
       const child = children[k];
-      const problem = child === this ? 'a node cannot be its own child' : child._flags & LISTED ? `node ${child.name} is listed twice` : null;
+      const problem = !(child instanceof Node)
+        ? `entry ${k} is not a node`
+        : child === this
+          ? 'a node cannot be its own child'
+          : child._flags & LISTED
+            ? `node ${child.name} is listed twice`
+            : null;
       if (problem) {
         for (let j = 0; j < k; j++) children[j]._flags &= ~LISTED;
         throw new Error(problem);
