@@ -81,7 +81,10 @@ const REST_DUE = -1;
 /** What a controller holds until it first sets a variable: shared (frozen), so a constructor or a clone makes none. */
 const NO_VARIABLES = Object.freeze(new Variables(Object.freeze({}), true)) as Variables;
 
-/** A frozen graph's defaults as variables every controller of the graph reads until its first change. */
+/**
+ * A frozen graph's defaults as variables every controller of the graph reads until its first change. Kept across
+ * games in the page on purpose: it holds only frozen values keyed by a frozen graph, which no game can change.
+ */
 const sharedDefaults = new WeakMap<object, Variables>();
 function defaultsOf(values: Readonly<Record<string, number>>): Variables | null {
   if (!Object.isFrozen(values)) return null;
@@ -154,15 +157,7 @@ export class AnimationController extends Component implements SampleCache {
 
   /** Enters the first state that holds now, unless it is the present one; whether it entered one. */
   private enterHolding(): boolean {
-    const states = this.graph?.states;
-    if (!states) return false;
-    let next: AnimationState | null = null;
-    for (let i = 0; i < states.length; i++) {
-      if (states[i].when(this.vars)) {
-        next = states[i];
-        break;
-      }
-    }
+    const next = this.firstHolding();
     const s = this.state;
     if (!next || next === s) return false;
     // A resting pose not put on the node yet is overwritten by the new clip's first sample when that clip moves
