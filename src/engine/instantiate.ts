@@ -128,6 +128,29 @@ function fieldPlan(plan: Plan, key: string, value: unknown, fresh: boolean): Fie
   return f(How.Share);
 }
 
+/** What `takenAtOnce` answers for a field that goes through `remap`. */
+const LATER: unique symbol = Symbol('later');
+
+/**
+ * What a clone takes at once for a field holding `v` (`f` its plan's field, when the field is the plan's): a plain
+ * value, or for the value the plan was made with, that object or the clone's node or component the plan names.
+ */
+function takenAtOnce(f: FieldPlan | undefined, v: unknown, nodes: readonly Node[], comps: readonly Component[]): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (f === undefined || v !== f.value) return LATER;
+  return f.how === How.Share ? v : f.how === How.Node ? nodes[f.index] : f.how === How.Comp ? comps[f.index] : LATER;
+}
+
+/**
+ * The plan's field for a component's k-th key in `for in` order (its own fields come first, in their order):
+ * undefined for a field the plan does not have, null for one the clone does not copy (skipped, or inherited).
+ */
+function fieldAt(fields: readonly FieldPlan[], k: number, key: string, from: object): FieldPlan | undefined | null {
+  const planned = fields[k];
+  const f = planned && planned.key === key ? planned : undefined;
+  return (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) ? null : f;
+}
+
 /** Whether the tree still has the plan's nodes and components, in the same places (the root is the plan's key). */
 function sameTree(plan: Plan, root: Node): boolean {
   if (plan.nodes[0] !== root) return false;
@@ -152,6 +175,13 @@ class Cloning {
   readonly nodes: Node[];
   readonly comps: Component[];
   private _seen: Map<object, unknown> | null = null;
+  /**
+   * The components holding a field that goes through `remap`, gone through again once every field was looked at
+   * (kept as a range: a list would be garbage per clone), and whether such a field may bring `remap` an emitter.
+   */
+  firstLater = 0;
+  lastLater = -1;
+  emitters = false;
 
   constructor(readonly plan: Plan) {
     this.nodes = new Array(plan.nodes.length);
@@ -165,6 +195,24 @@ class Cloning {
     for (let i = 0; i < nodes.length; i++) nodes[i] = undefined as unknown as Node;
     for (let i = 0; i < comps.length; i++) comps[i] = undefined as unknown as Component;
     this._seen = null;
+  }
+
+  /**
+   * Copies a field of component `i` that the clone takes at once (its plan's field `f`, when the field is the
+   * plan's); one going through `remap` marks the component to be gone through again.
+   */
+  take(i: number, to: Record<string, unknown>, key: string, f: FieldPlan | undefined, v: unknown): void {
+    // What the clone's constructor left there already (a fish's cleared fields, its shared defaults).
+    if (f && f.fresh && v === f.value) return;
+    const t = takenAtOnce(f, v, this.nodes, this.comps);
+    if (t !== LATER) {
+      to[key] = t;
+      return;
+    }
+    // Only a field holding other than the plan says, beside the plan's emitters, can bring an emitter to `remap`.
+    if (!f || v !== f.value) this.emitters = true;
+    if (i < this.firstLater) this.firstLater = i;
+    this.lastLater = i;
   }
 
   /** The copies made so far of shared records and lists (a fish's clone needs none). */
@@ -326,12 +374,10 @@ function cloneOf(plan: Plan, copied: FieldPlan[][] | null, stores: Store[][] | n
 
   // Fields are copied before the clones are attached anywhere live, so onLoad sees the copied values. A field that
   // holds what it held when the plan was made is copied as the plan says, at once; one going through `remap` waits
-  // until every field was looked at, because an emitter the constructor made must be known to `remap` first. The
-  // components holding such fields are gone through again (kept as a range: a list would be garbage per clone).
-  let firstLater = comps.length;
-  let lastLater = -1;
-  // Only an emitter, or a field holding other than the plan says, can bring an emitter to `remap`.
-  let emitters = plan.emitters;
+  // until every field was looked at, because an emitter the constructor made must be known to `remap` first.
+  job.firstLater = comps.length;
+  job.lastLater = -1;
+  job.emitters = plan.emitters;
   for (let i = 0; i < comps.length; i++) {
     const from = plan.comps[i] as unknown as Record<string, unknown>;
     const to = comps[i] as unknown as Record<string, unknown>;
@@ -342,74 +388,24 @@ function cloneOf(plan: Plan, copied: FieldPlan[][] | null, stores: Store[][] | n
         const st = list[k];
         to[st.key] = st.how === How.Share ? st.value : st.how === How.Node ? nodes[st.index] : comps[st.index];
       }
-      continue;
-    }
-    if (copied) {
-      // The same decisions as below, over the copied fields alone.
+    } else if (copied) {
       const list = copied[i];
-      for (let k = 0; k < list.length; k++) {
-        const f = list[k];
-        const v = from[f.key];
-        if (v === f.value) {
-          if (f.fresh) continue;
-          if (v === null || typeof v !== 'object' || f.how === How.Share) {
-            to[f.key] = v;
-            continue;
-          }
-          if (f.how === How.Node) {
-            to[f.key] = nodes[f.index];
-            continue;
-          }
-          if (f.how === How.Comp) {
-            to[f.key] = comps[f.index];
-            continue;
-          }
-        } else if (v === null || typeof v !== 'object') {
-          to[f.key] = v;
-          continue;
-        } else emitters = true;
-        if (i < firstLater) firstLater = i;
-        lastLater = i;
+      for (let k = 0; k < list.length; k++) job.take(i, to, list[k].key, list[k], from[list[k].key]);
+    } else {
+      // By `for in` rather than a list of keys: a board's clones make no list each, and an engine reads a field
+      // named by its own enumeration fast.
+      const fields = plan.fields[i];
+      let k = -1;
+      for (const key in from) {
+        const f = fieldAt(fields, ++k, key, from);
+        if (f !== null) job.take(i, to, key, f, from[key]);
       }
-      continue;
-    }
-    const fields = plan.fields[i];
-    // By `for in` rather than a list of keys: a board's clones make no list each, and an engine reads a field
-    // named by its own enumeration fast. Its own fields come first, in their order; any inherited one is not copied.
-    let k = -1;
-    for (const key in from) {
-      const planned = fields[++k];
-      const f = planned && planned.key === key ? planned : undefined;
-      if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
-      const v = from[key];
-      // What the clone's constructor left there already (a fish's cleared fields, its shared defaults).
-      if (f && f.fresh && v === f.value) continue;
-      if (v === null || typeof v !== 'object') {
-        to[key] = v;
-        continue;
-      }
-      if (f && v === f.value) {
-        if (f.how === How.Share) {
-          to[key] = v;
-          continue;
-        }
-        if (f.how === How.Node) {
-          to[key] = nodes[f.index];
-          continue;
-        }
-        if (f.how === How.Comp) {
-          to[key] = comps[f.index];
-          continue;
-        }
-      } else emitters = true;
-      if (i < firstLater) firstLater = i;
-      lastLater = i;
     }
   }
-  if (lastLater >= 0) {
+  if (job.lastLater >= 0) {
     // A field whose constructor made an emitter keeps what the constructor made: a fresh one of its own, or the
     // very emitter the template's constructor pointed at too (another owner's, which the clone shares by design).
-    if (emitters) {
+    if (job.emitters) {
       for (let i = 0; i < comps.length; i++) {
         const from = plan.comps[i] as unknown as Record<string, unknown>;
         const to = comps[i] as unknown as Record<string, unknown>;
@@ -427,19 +423,17 @@ function cloneOf(plan: Plan, copied: FieldPlan[][] | null, stores: Store[][] | n
         }
       }
     }
-    for (let i = firstLater; i <= lastLater; i++) {
+    for (let i = job.firstLater; i <= job.lastLater; i++) {
       const from = plan.comps[i] as unknown as Record<string, unknown>;
       const to = comps[i] as unknown as Record<string, unknown>;
       const fields = plan.fields[i];
       let k = -1;
       for (const key in from) {
-        const planned = fields[++k];
-        const f = planned && planned.key === key ? planned : undefined;
-        if (f ? f.skip : SKIP.has(key) || !Object.prototype.hasOwnProperty.call(from, key)) continue;
+        const f = fieldAt(fields, ++k, key, from);
+        if (f === null) continue;
         const v = from[key];
-        // What the first pass copied already.
-        if (v === null || typeof v !== 'object' || (f && v === f.value && f.how !== How.Remap)) continue;
-        to[key] = job.remap(v);
+        // What the first pass took already.
+        if (takenAtOnce(f, v, nodes, comps) === LATER) to[key] = job.remap(v);
       }
     }
   }
