@@ -2,7 +2,7 @@
 // start (once, before the first update), update(dt), lateUpdate(dt), onDestroy.
 import type { Node } from './Node';
 import { Lifecycle } from './Lifecycle';
-import { DESTROYED, ENABLED_IN_HIERARCHY, IDLE, LOADED, STARTED, hasFlag, setFlag } from './ComponentFlags';
+import { DESTROYED, ENABLED_IN_HIERARCHY, IDLE, hasFlag, setFlag } from './ComponentFlags';
 import type { Runtime } from './Runtime';
 
 /** Runs the callback once plus `repeat` more times; the default repeats forever. */
@@ -16,7 +16,7 @@ export abstract class Component {
   protected declare _enabled: boolean;
   // The runtime's bookkeeping (the `__` members, never cloned), on the component itself: a record of its own per
   // component would be seventy thousand more objects on a board.
-  /** @internal the flags below, in one small integer. */
+  /** @internal the flags of `ComponentFlags` (loaded, started, enabled in the hierarchy, destroyed, idle). */
   declare __flags: number;
   /** @internal the runtime, kept from the first activation so teardown after a detach still reaches it. */
   declare __runtime: Runtime | null;
@@ -31,42 +31,6 @@ export abstract class Component {
     this.__runtime = null;
     this.__updatedFrame = -1;
     this.__lateUpdatedFrame = -1;
-  }
-
-  /** @internal onLoad has run. */
-  get __loaded(): boolean {
-    return (this.__flags & LOADED) !== 0;
-  }
-  set __loaded(v: boolean) {
-    setFlag(this, LOADED, v);
-  }
-  /** @internal start has run (or there is none). */
-  get __started(): boolean {
-    return (this.__flags & STARTED) !== 0;
-  }
-  set __started(v: boolean) {
-    setFlag(this, STARTED, v);
-  }
-  /** @internal enabled on a node active in the hierarchy, as the runtime counts it. */
-  get __enabledInHierarchy(): boolean {
-    return (this.__flags & ENABLED_IN_HIERARCHY) !== 0;
-  }
-  set __enabledInHierarchy(v: boolean) {
-    setFlag(this, ENABLED_IN_HIERARCHY, v);
-  }
-  /** @internal */
-  get __destroyed(): boolean {
-    return (this.__flags & DESTROYED) !== 0;
-  }
-  set __destroyed(v: boolean) {
-    setFlag(this, DESTROYED, v);
-  }
-  /** @internal the per-frame hooks are off until the component has something to do again (see setUpdating). */
-  get __idle(): boolean {
-    return (this.__flags & IDLE) !== 0;
-  }
-  set __idle(v: boolean) {
-    setFlag(this, IDLE, v);
   }
 
   onLoad?(): void;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessRuntime } from './headless/HeadlessRuntime';
 import { AnimationClip, AnimationController, EventTarget, Node, Prefab, Scene, instantiate, instantiateMany } from './index';
+import { LOADED, STARTED, hasFlag } from './ComponentFlags';
 
 describe('instantiate', () => {
   it('gives each clone of a prefab its own animation variables', () => {
@@ -143,7 +144,7 @@ describe('instantiate', () => {
     rt.advance(100);
     const copy = instantiate(live);
     const c = copy.getComponent(Live)!;
-    expect([c.enabledInHierarchy, c.__loaded, c.__started, c.__runtime, c.__updatedFrame]).toEqual([false, false, false, null, -1]);
+    expect([c.enabledInHierarchy, hasFlag(c, LOADED), hasFlag(c, STARTED), c.__runtime, c.__updatedFrame]).toEqual([false, false, false, null, -1]);
     c.tag = 'clone';
     scene.addChild(copy);
     rt.advance(100);
