@@ -75,6 +75,17 @@ class WalkStack<T> {
   at(i: number): T {
     return this.items[i] as T;
   }
+  /** Calls `fn` on every entry `list` has now, from its copy on the stack (`fn` may change the list). */
+  each(list: readonly T[], fn: (item: T) => void): void {
+    const n = list.length;
+    if (n === 0) return;
+    const base = this.push(list);
+    try {
+      for (let k = base; k < base + n; k++) fn(this.items[k] as T);
+    } finally {
+      this.release(base);
+    }
+  }
   /** Gives back the entries from `base` up. */
   release(base: number): void {
     const items = this.items;
@@ -184,26 +195,8 @@ export const Lifecycle = {
 
   destroyTree(node: Node): void {
     node.destroyed = true;
-    const children = node.children;
-    const nk = children.length;
-    if (nk > 0) {
-      const base = nodeStack.push(children);
-      try {
-        for (let k = base; k < base + nk; k++) Lifecycle.destroyTree(nodeStack.at(k));
-      } finally {
-        nodeStack.release(base);
-      }
-    }
-    const comps = node.components;
-    const nc = comps.length;
-    if (nc > 0) {
-      const base = compStack.push(comps);
-      try {
-        for (let k = base; k < base + nc; k++) Lifecycle.destroyComponent(compStack.at(k));
-      } finally {
-        compStack.release(base);
-      }
-    }
+    nodeStack.each(node.children, Lifecycle.destroyTree);
+    compStack.each(node.components, Lifecycle.destroyComponent);
     node.clearEvents();
   },
 
