@@ -58,6 +58,18 @@ const enum Apply {
  * flipping together hold one vector per track between them, not one each), and for opacity the material instance
  * last made, shared the same way.
  */
+/**
+ * The last fade of an opacity track at one sampled time for a renderer drawing a material not its own (its shared
+ * one, or an instance it shares): what it drew, that material's and its shared one's versions then, and what it
+ * draws at that alpha. Every other shadow fading from the same material takes the same without working it out.
+ */
+class Fade {
+  from: Material | null = null;
+  version = 0;
+  baseVersion = 0;
+  to: Material | null = null;
+}
+
 class Sampled {
   t = Number.NaN;
   /** When it was last used, to keep the more recent of two. */
@@ -67,25 +79,15 @@ class Sampled {
   readonly vecs: (Readonly<Vec3> | null)[];
   /** Per opacity track: the instance last made for the renderers at this time's alpha. */
   readonly instances: (Material | null)[];
-  /**
-   * Per opacity track, the last fade worked out for a renderer drawing a material not its own (its shared one, or
-   * an instance it shares): what it drew, that material's and its shared one's versions then, and what it draws
-   * at this time's alpha. Every other shadow fading from the same material takes the same without working it out.
-   */
-  readonly fadeFrom: (Material | null)[];
-  readonly fadeVersions: number[];
-  readonly fadeBaseVersions: number[];
-  readonly fadeTo: (Material | null)[];
+  /** Per opacity track, the last fade worked out for a renderer drawing a material not its own (see `Fade`). */
+  readonly fades: Fade[];
 
   constructor(tracks: readonly Track[]) {
     this.values = tracks.map(() => NO_VALUE);
     this.buffers = tracks.map((tr) => new Array<number>(tr.keys[0]?.v.length ?? 0).fill(0));
     this.vecs = tracks.map(() => null);
     this.instances = tracks.map(() => null);
-    this.fadeFrom = tracks.map(() => null);
-    this.fadeVersions = tracks.map(() => 0);
-    this.fadeBaseVersions = tracks.map(() => 0);
-    this.fadeTo = tracks.map(() => null);
+    this.fades = tracks.map(() => new Fade());
   }
 }
 
@@ -167,7 +169,7 @@ export class AnimationClip extends Asset {
         const v = evaluate(tracks[i].keys, t, s.buffers[i]);
         s.values[i] = v;
         s.vecs[i] = this.vectorOf(this.applies[i], v, s.buffers[i]);
-        s.fadeFrom[i] = null;
+        s.fades[i].from = null;
       }
       s.t = t;
     }
@@ -203,21 +205,9 @@ export class AnimationClip extends Asset {
       let pos: Readonly<Vec3> | null = null;
       let euler: Readonly<Vec3> | null = null;
       let scale: Readonly<Vec3> | null = null;
-      if (pose.pos >= 0) {
-        const p = target.position;
-        const w = vecs[pose.pos]!;
-        if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) pos = w;
-      }
-      if (pose.euler >= 0) {
-        const e = target.eulerAngles;
-        const w = vecs[pose.euler]!;
-        if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) euler = w;
-      }
-      if (pose.scale >= 0) {
-        const c = target.scale;
-        const w = vecs[pose.scale]!;
-        if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) scale = w;
-      }
+      if (pose.pos >= 0 && differs(target.position, vecs[pose.pos]!)) pos = vecs[pose.pos];
+      if (pose.euler >= 0 && differs(target.eulerAngles, vecs[pose.euler]!)) euler = vecs[pose.euler];
+      if (pose.scale >= 0 && differs(target.scale, vecs[pose.scale]!)) scale = vecs[pose.scale];
       if (pos || euler || scale) target._sharePose(pos, euler, scale);
     }
     const singles = this.singles;
@@ -228,29 +218,20 @@ export class AnimationClip extends Asset {
       if (!target) continue;
       const v = s.values[i];
       switch (this.applies[i]) {
-        case Apply.Position: {
-          const p = target.position;
-          const w = s.vecs[i]!;
-          if (p !== w && (p.x !== w.x || p.y !== w.y || p.z !== w.z)) target._sharePose(w, null, null);
+        case Apply.Position:
+          if (differs(target.position, vecs[i]!)) target._sharePose(vecs[i], null, null);
           break;
-        }
         case Apply.PositionXY: {
           const p = target.position;
           if (p.x !== v[0] || p.y !== v[1]) target.setPosition(v[0], v[1]);
           break;
         }
-        case Apply.Scale: {
-          const c = target.scale;
-          const w = s.vecs[i]!;
-          if (c !== w && (c.x !== w.x || c.y !== w.y || c.z !== w.z)) target._sharePose(null, null, w);
+        case Apply.Scale:
+          if (differs(target.scale, vecs[i]!)) target._sharePose(null, null, vecs[i]);
           break;
-        }
-        case Apply.Euler: {
-          const e = target.eulerAngles;
-          const w = s.vecs[i]!;
-          if (e !== w && (e.x !== w.x || e.y !== w.y || e.z !== w.z)) target._sharePose(null, w, null);
+        case Apply.Euler:
+          if (differs(target.eulerAngles, vecs[i]!)) target._sharePose(null, vecs[i], null);
           break;
-        }
         case Apply.EulerXY: {
           const e = target.eulerAngles;
           if (e.x !== v[0] || e.y !== v[1]) target.setRotationFromEuler(v[0], v[1], e.z);
@@ -262,6 +243,11 @@ export class AnimationClip extends Asset {
       }
     }
   }
+}
+
+/** Whether a node's vector shows other values than the sampled one (the very vector shared, or equal values, do not). */
+function differs(now: Readonly<Vec3>, sampled: Readonly<Vec3>): boolean {
+  return now !== sampled && (now.x !== sampled.x || now.y !== sampled.y || now.z !== sampled.z);
 }
 
 /**
@@ -351,16 +337,17 @@ function applyOpacity(target: Node, value: number, s: Sampled, track: number, ca
   // A renderer's own instance is its own case; any other material drawn fades as the last one from it did,
   // while neither it nor its shared material has changed since.
   const mine = drawn !== base && !drawn.isSharedInstance;
-  if (!mine && s.fadeFrom[track] === drawn && s.fadeVersions[track] === drawn.version && s.fadeBaseVersions[track] === base.version) {
-    putFade(r, drawn, base, s.fadeTo[track]!);
+  const fade = s.fades[track];
+  if (!mine && fade.from === drawn && fade.version === drawn.version && fade.baseVersion === base.version) {
+    putFade(r, drawn, base, fade.to!);
     return;
   }
   const to = fadeOf(r, base, drawn, value / 255, s, track);
   if (!mine && (to === base || to.isSharedInstance)) {
-    s.fadeFrom[track] = drawn;
-    s.fadeVersions[track] = drawn.version;
-    s.fadeBaseVersions[track] = base.version;
-    s.fadeTo[track] = to;
+    fade.from = drawn;
+    fade.version = drawn.version;
+    fade.baseVersion = base.version;
+    fade.to = to;
   }
   putFade(r, drawn, base, to);
 }
