@@ -1,7 +1,7 @@
 // Layout generation: random presses from the solved board, again until the difficulty check accepts the result.
 // Every layout made this way can be solved (the same presses, in any order, solve it), so the check only has to
 // refuse the boards that are too easy.
-import { type Board, type Cell, createBoard } from './board';
+import { type Board, createBoard } from './board';
 import { needsTwoPresses } from './difficulty';
 import { CROSS, type Pattern, type PressList, press, pressCross } from './patterns';
 import type { RandomSource } from './random';
@@ -15,13 +15,6 @@ export const MAX_GENERATION_ATTEMPTS = 1000;
  */
 export function drawPressCount(cells: number, random: RandomSource): number {
   return cells <= 1 ? 1 : random.int(Math.max(1, cells - 5), cells);
-}
-
-/** A uniformly random cell of the board (cells may repeat): x is drawn first, then y. */
-export function drawCell(width: number, height: number, random: RandomSource): Cell {
-  const x = random.int(0, width);
-  const y = random.int(0, height);
-  return { x, y };
 }
 
 export interface GenerationOptions {
@@ -46,8 +39,9 @@ export interface Generated {
 }
 
 /**
- * Draws `count` presses onto the board and into `out` from `at` on (x before y each, as `drawCell`), pressing
- * each as it is drawn; the cross, the rule of nearly every board, without the pattern's loop.
+ * Draws `count` presses onto the board and into `out` from `at` on, pressing each as it is drawn: a uniformly random
+ * cell each (cells may repeat), its x drawn first, then its y. The cross, the rule of nearly every board, is pressed
+ * without the pattern's loop.
  */
 function drawPresses(board: Board, count: number, random: RandomSource, p: Pattern, onPress: GenerationOptions['onPress'], out: Int32Array, at: number): void {
   const w = board.width;
@@ -65,7 +59,7 @@ function drawPresses(board: Board, count: number, random: RandomSource, p: Patte
 }
 
 /**
- * A new layout: from the solved board, a random number of random presses (`drawPressCount`, `drawCell`),
+ * A new layout: from the solved board, a random number of random presses (`drawPressCount`, `drawPresses`),
  * again from the solved board until the check accepts it. Boards of one or two fish have no acceptable layout
  * and get one attempt only; others give up after MAX_GENERATION_ATTEMPTS.
  */
