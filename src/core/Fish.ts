@@ -92,6 +92,10 @@ export class Fish extends Component {
   get isRight(): boolean {
     return this._curIndex === 0;
   }
+  /** The state a turn from state `i` leads to: the next one, or back to the koi after the last. */
+  private indexAfter(i: number): number {
+    return i + 1 <= this.maxIndex ? i + 1 : 0;
+  }
 
   start(): void {
     if (this._effectNode) this._effectNode.active = false;
@@ -113,7 +117,7 @@ export class Fish extends Component {
   }
 
   turnOver(silent: boolean): void {
-    this.curIndex = this._curIndex + 1;
+    this._curIndex = this.indexAfter(this._curIndex);
     if (this._ac) {
       this._ac.setValue('TurnOver', this._curIndex);
       this._shadowAc?.setValue('TurnOver', this._curIndex);
@@ -132,9 +136,8 @@ export class Fish extends Component {
    * same moment, for the same state. A board asks them in the order its turns came, which is the order they show.
    */
   turnOverQuietly(twice: boolean): void {
-    const last = this.maxIndex;
-    const via = this._curIndex + 1 <= last ? this._curIndex + 1 : 0;
-    const to = !twice ? via : via + 1 <= last ? via + 1 : 0;
+    const via = this.indexAfter(this._curIndex);
+    const to = twice ? this.indexAfter(via) : via;
     this._curIndex = to;
     const ac = this._ac;
     if (ac) {
