@@ -91,7 +91,7 @@ interface Look {
 }
 
 /** What only a shared material makes, once: its list of itself alone and its instances' name. */
-interface Made {
+interface SharedOnly {
   alone: readonly Material[] | null;
   instanceName: { readonly of: string; readonly name: string } | null;
 }
@@ -105,13 +105,13 @@ export class Material extends Asset {
   declare readonly parent: Material | null;
   /** @internal the renderer this instance belongs to. */
   declare _owner: MaterialOwner | null;
-  private declare _made: Made | null;
+  private declare _sharedOnly: SharedOnly | null;
 
   constructor(name: string, opts: MaterialOptions = {}, parent: Material | null = null) {
     super(name);
     this.params = new ValueList();
     this._owner = null;
-    this._made = null;
+    this._sharedOnly = null;
     this.parent = parent;
     this.look = parent
       ? parent.look
@@ -169,7 +169,7 @@ export class Material extends Asset {
 
   /** A frozen list of this material alone, made once: every renderer drawing only it shares the list. */
   get alone(): readonly Material[] {
-    const made = (this._made ??= { alone: null, instanceName: null });
+    const made = this.sharedOnly();
     return (made.alone ??= Object.freeze([this]));
   }
 
@@ -190,8 +190,12 @@ export class Material extends Asset {
     return this._owner === SHARED_OWNER;
   }
 
+  private sharedOnly(): SharedOnly {
+    return (this._sharedOnly ??= { alone: null, instanceName: null });
+  }
+
   createInstance(): Material {
-    const made = (this._made ??= { alone: null, instanceName: null });
+    const made = this.sharedOnly();
     if (made.instanceName?.of !== this.name) made.instanceName = { of: this.name, name: `${this.name} (instance)` };
     return new Material(made.instanceName.name, {}, this);
   }
